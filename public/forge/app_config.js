@@ -1,0 +1,1 @@
+/* Stand-in for the hybrid runtime's generated configuration; the runtime's packager replaces it. */

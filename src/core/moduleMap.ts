@@ -1,0 +1,11 @@
+/**
+ * Every lazily loaded code unit, by its registered name. `vesk.loadJS(name)` resolves names
+ * here; each entry is an `import()` so the bundler splits it into its own chunk.
+ */
+export const moduleMap: Record<string, () => Promise<unknown>> = {
+  'qo.boot.bootstrap': () => import('../boot/AppBootstrap'),
+  App: () => import('./app/App'),
+  ErrorReporter: () => import('./errorReporter/ErrorReporter'),
+  'qo.i18n': () => import('./i18n/i18n'),
+  'qo.client': () => import('../client/client'),
+};
