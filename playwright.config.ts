@@ -9,7 +9,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  outputDir: process.env.HARBORLINE_RESULTS ? `${process.env.HARBORLINE_RESULTS}/artifacts` : 'test-results/artifacts',
+  reporter: [['list'], ['json', { outputFile: `${process.env.HARBORLINE_RESULTS ?? 'test-results'}/e2e-results.json` }]],
   use: {
     browserName: 'chromium',
     headless: true,

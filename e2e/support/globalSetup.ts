@@ -5,7 +5,7 @@
 import { createDemoServer } from '../../demo/server';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const app = await createDemoServer({ testMode: true });
+  const app = await createDemoServer({ testMode: true, distDir: process.env.HARBORLINE_DIST || undefined });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.HARBORLINE_BASE_URL = address;
   return async () => {

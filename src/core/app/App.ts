@@ -3,6 +3,7 @@
  */
 import { fetchStaticJSON } from '../staticFiles/fetchStaticFile';
 import { bridge, type DeviceInfo } from '../../runtime/ZevedUdazod';
+import { AppEnvironment } from './AppEnvironment';
 
 export interface AppConfig {
   appSlug: string;
@@ -63,6 +64,7 @@ class AppImpl {
 }
 
 export const App = new AppImpl();
+AppEnvironment.registerApp(App);
 export type AppType = AppImpl;
 
 declare global {
