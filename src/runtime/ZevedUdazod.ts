@@ -15,6 +15,15 @@ export interface DeviceInfo {
 }
 
 export class ZevedUdazod {
+  /** The address of a file of the app package: "/src/" and the path without one leading "/". */
+  getMutableStaticFilePath(path: string): string {
+    return `/src/${path.startsWith('/') ? path.slice(1) : path}`;
+  }
+
+  getImmutableStaticFilePath(path: string): string {
+    return this.getMutableStaticFilePath(path);
+  }
+
   /** The device record: from the runtime's device module, or a browser record without it. */
   getDeviceInfo(): Deferred<DeviceInfo> {
     const result = new Deferred<DeviceInfo>();
