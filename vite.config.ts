@@ -139,5 +139,14 @@ export default defineConfig({
       },
     },
   },
+  experimental: {
+    // Code loaded on demand follows the base address the entry computed at run time
+    // (`qo.publicPath`, from `immutableStaticsUrl`); chunks import each other relatively.
+    renderBuiltUrl(filename, { hostType }) {
+      if (hostType !== 'js') return undefined;
+      const file = JSON.stringify(filename.replace(/^js\//, ''));
+      return { runtime: `((window.qo && window.qo.publicPath) || "/js/") + ${file}` };
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -123,9 +123,14 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, ms: n
   return debounced;
 }
 
-/** The text with every pattern-special character escaped. */
+/**
+ * The text with every pattern-special character escaped. "-" becomes "\x2d": a plain "\-" is a
+ * syntax error in patterns with the "u" or "v" flag.
+ */
 export function escapeRegExp(text: string): string {
-  return String(text).replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+  return String(text)
+    .replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+    .replace(/-/g, '\\x2d');
 }
 
 /** A whole number derived from the text (a 32-bit string hash); may be negative. */

@@ -150,7 +150,11 @@ export const vesk = {
         flushHooks();
         result.resolve();
       },
-      (error: unknown) => result.reject(error),
+      (error: unknown) => {
+        // A block body: returning the rejected Deferred would make this chain adopt it and
+        // raise an unhandled rejection besides the rejected result.
+        result.reject(error);
+      },
     );
     return result;
   },
