@@ -5,6 +5,7 @@
 import log from 'loglevel';
 
 export const AppLogger = log.getLogger('harborline');
-AppLogger.setLevel('warn');
+// Not persisted: the level is fixed by the build, not by what a page once stored.
+AppLogger.setLevel('warn', false);
 
 export const logger = AppLogger;
