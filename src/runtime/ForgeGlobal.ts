@@ -1,19 +1,136 @@
 /**
- * The hybrid runtime's global object, as far as our code uses it. The runtime is not part of a
- * browser deployment; where it is missing, `getForge()` answers undefined and the web paths apply.
- * Its modules are filled in by the bridge as it grows.
+ * The hybrid runtime's global object `forge`, as far as our code uses it. The runtime is not part
+ * of a browser deployment; where it is missing, `getForge()` answers undefined and the web paths
+ * apply. Any module may be missing on a given runtime build, so every module is optional here and
+ * callers test for it before use.
+ *
+ * Runtime calls report through a success callback and a failure callback, passed last.
  */
+
+/** The failure value the runtime hands to a failure callback (a record, or sometimes plain text). */
+export type ForgeFailure = { message?: string; type?: string; subtype?: string } | string | unknown;
+
+export type ForgeSuccess<T = void> = (value: T) => void;
+export type ForgeError = (error: ForgeFailure) => void;
+
+/** A runtime event: handlers are added and never removed. */
+export interface ForgeEventSource<H extends (...args: any[]) => void = () => void> {
+  addListener(handler: H, error?: ForgeError): void;
+}
+
+export interface ForgeConnection {
+  connected(): boolean;
+  wifi(): boolean;
+}
 
 export interface ForgeIs {
   ios(): boolean;
   android(): boolean;
   mobile?(): boolean;
   web?(): boolean;
+  connection?: ForgeConnection;
+}
+
+export interface ForgePlatformModule {
+  getVersion(success: ForgeSuccess<string>, error: ForgeError): void;
+  getModel(success: ForgeSuccess<string>, error: ForgeError): void;
+}
+
+export interface ForgeBackPressed extends ForgeEventSource<(closeApp: () => void) => void> {
+  /** Switches off the runtime's own handling of the back button (closing the application). */
+  preventDefault(success?: ForgeSuccess, error?: ForgeError): void;
+}
+
+export interface ForgeEventModule {
+  connectionStateChange?: ForgeEventSource<() => void>;
+  messagePushed?: ForgeEventSource<(message: unknown) => void>;
+  appResumed?: ForgeEventSource<() => void>;
+  appPaused?: ForgeEventSource<() => void>;
+  backPressed?: ForgeBackPressed;
+  /** Further events (keyboard events) are read by the runtime adapter. */
+  [source: string]: unknown;
+}
+
+export interface ForgeUrlHandlerModule {
+  /** The runtime hands the opened address as text (older builds: a record with `url`). */
+  urlLoaded?: ForgeEventSource<(opened: string | { url?: unknown }) => void>;
+}
+
+export interface ForgeLaunchImageModule {
+  hide(success: ForgeSuccess, error: ForgeError): void;
+}
+
+/** The app's own native module for the device-passcode check. */
+export interface ForgePasscodeModule {
+  deviceHasPasscode(success: ForgeSuccess<unknown>, error: ForgeError): void;
+  deviceHasPasscodeFixed(success: ForgeSuccess<unknown>, error: ForgeError): void;
+  openPasscodeSettings(success: ForgeSuccess<unknown>, error: ForgeError): void;
+}
+
+export interface ForgePrefsModule {
+  get(key: string, success: ForgeSuccess<unknown>, error: ForgeError): void;
+  set(key: string, value: string, success: ForgeSuccess<unknown>, error: ForgeError): void;
+}
+
+export interface ForgeOrientation {
+  allowAny(success: ForgeSuccess, error: ForgeError): void;
+  forcePortrait(success: ForgeSuccess, error: ForgeError): void;
+}
+
+/** The runtime's colour of the status bar's content. */
+export type ForgeStatusBarStyle = 'light_content' | 'dark_content';
+
+export interface ForgeDisplayModule {
+  setStatusBarHidden?(hidden: boolean, success?: ForgeSuccess, error?: ForgeError): void;
+  setStatusBarTransparent?(transparent: boolean, success?: ForgeSuccess, error?: ForgeError): void;
+  setStatusBarStyle?(style: ForgeStatusBarStyle, success: ForgeSuccess, error: ForgeError): void;
+  orientation?: ForgeOrientation;
+}
+
+export interface ForgeMail {
+  to: string | string[];
+  subject?: string;
+  body?: string;
+}
+
+export interface ForgeUtilsModule {
+  composeMail?(mail: ForgeMail, success: ForgeSuccess, error: ForgeError): void;
+  disableScrolling?(success: ForgeSuccess, error: ForgeError): void;
+  getPushStatus?(success: ForgeSuccess<unknown>, error: ForgeError): void;
+  canOpenURL?(url: string, success: ForgeSuccess<unknown>, error: ForgeError): void;
+  openURL?(url: string, success: ForgeSuccess<unknown>, error: ForgeError): void;
+}
+
+export interface ForgePushChannels {
+  subscribedChannels(success: ForgeSuccess<string[] | null | undefined>, error: ForgeError): void;
+  subscribe(channel: string, success: ForgeSuccess, error: ForgeError): void;
+  unsubscribe(channel: string, success: ForgeSuccess, error: ForgeError): void;
+}
+
+export interface ForgeParseModule {
+  registerForNotifications(success: ForgeSuccess<unknown>, error: ForgeError): void;
+  setBadgeNumber(count: number, success: ForgeSuccess, error: ForgeError): void;
+  push?: ForgePushChannels;
+}
+
+export interface ForgeContactModule {
+  select(success: ForgeSuccess<unknown>, error: ForgeError): void;
 }
 
 export interface ForgeGlobal {
   is: ForgeIs;
-  [module: string]: any;
+  platform?: ForgePlatformModule;
+  event?: ForgeEventModule;
+  urlhandler?: ForgeUrlHandlerModule;
+  launchimage?: ForgeLaunchImageModule;
+  ql_passcode?: ForgePasscodeModule;
+  prefs?: ForgePrefsModule;
+  display?: ForgeDisplayModule;
+  utils?: ForgeUtilsModule;
+  parse?: ForgeParseModule;
+  contact?: ForgeContactModule;
+  /** Modules the runtime adapter uses (request, capture, file, share, notification, tabs...). */
+  [module: string]: unknown;
 }
 
 /** A second hybrid runtime some deployments embed instead; it names its platform. */
