@@ -1,0 +1,10 @@
+/** The in-memory cache. */
+export { cacheMgr } from './cacheMgr';
+export {
+  CacheCollection,
+  CacheManager,
+  POSTS_CHANGED,
+  type CacheCollectionName,
+  type ChannelRecord,
+  type IdentifiedRecord,
+} from './CacheManager';
