@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { ALL_LOCALES } from './languages';
+
+const ROOT = join(__dirname, '..', '..');
+
+function table(path: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
+}
+
+const en = table('resources/vumo.en_US.json');
+const de = table('resources/vumo.de_DE.json');
+const informal = table('resources/vumo.de_DE_informal.json');
+
+const REQUIRED = [
+  'app.title',
+  'back',
+  'date.today',
+  'date.yesterday',
+  ...Array.from({ length: 12 }, (_, i) => `date.month.${i + 1}`),
+  ...Array.from({ length: 12 }, (_, i) => `date.month.short.${i + 1}`),
+  ...ALL_LOCALES.map((locale) => `language.${locale}.localized`),
+  'error.unknown-error',
+  'error.req-abort-by-user',
+  'error.req-abort-bad-connection',
+  'error.req-abort-server-down',
+  'error.req-blocked',
+  'error.MissingParameterException',
+  'error.LoginFailedException',
+  'error.InvalidVerificationCodeException',
+  'error.UnknownDomainException',
+  'error.BranchDoesNotExistException',
+  'error.UserAlreadyExistsException',
+  'error.MailAddressAlreadyKnownException',
+  'error.NotFoundException',
+  'error.MenuConstraintViolationException',
+  'error.MalwareFoundException',
+  'error.InvalidMailAddressException',
+  'error.InvalidURLException',
+  'error.UserCSVImportException',
+  'error.SSOCanceledException',
+  'error.SSOUserCreationNotAllowedException',
+  'error.SSOAuthenticationFailedException',
+];
+
+const placeholders = (text: unknown) => [...String(text).matchAll(/\{\d+\}/g)].map((m) => m[0]).sort();
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+describe('the language files', () => {
+  it('are flat tables of texts', () => {
+    for (const file of [
+      en,
+      de,
+      informal,
+      table('shared/resources/vumo.en_US.json'),
+      table('shared/resources/vumo.de_DE.json'),
+    ]) {
+      for (const value of Object.values(file)) expect(typeof value).toBe('string');
+    }
+  });
+
+  it.each([
+    ['English', en],
+    ['German', de],
+    ['informal German', informal],
+  ])('%s holds every common key', (_name, texts) => {
+    expect(REQUIRED.filter((key) => typeof texts[key] !== 'string' || texts[key] === '')).toEqual([]);
+  });
+
+  it('English holds every key the code looks up by a literal key', () => {
+    const used = new Set<string>();
+    for (const file of sourceFiles(ROOT)) {
+      const source = readFileSync(file, 'utf8');
+      for (const match of source.matchAll(/\bi18n\.get\(\s*['"]([A-Za-z0-9_.-]+)['"]/g)) used.add(match[1]);
+    }
+    expect([...used].filter((key) => !(key in en))).toEqual([]);
+  });
+
+  it('informal German holds every key of German, since it is loaded in its place', () => {
+    expect(Object.keys(de).filter((key) => !(key in informal))).toEqual([]);
+  });
+
+  it('translations keep the placeholders of the English text', () => {
+    const mismatched = [de, informal].flatMap((texts) =>
+      Object.keys(texts).filter(
+        (key) => key in en && placeholders(texts[key]).join() !== placeholders(en[key]).join(),
+      ),
+    );
+    expect(mismatched).toEqual([]);
+  });
+});
