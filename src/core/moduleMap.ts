@@ -7,5 +7,6 @@ export const moduleMap: Record<string, () => Promise<unknown>> = {
   App: () => import('./app/App'),
   ErrorReporter: () => import('./errorReporter/ErrorReporter'),
   'qo.i18n': () => import('./i18n/i18n'),
+  'qo.authMgr': () => import('./auth/authMgr'),
   'qo.client': () => import('../client/client'),
 };

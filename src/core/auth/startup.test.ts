@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GrowlService, type GrowlPresenter } from '../slots/GrowlService';
+import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { storageMgr } from '../storage/storageMgr';
+import { AuthMgr } from './authMgr';
+import { ERROR_PARAMETER_DELAY_MS, decodeErrorParameter, runStartupHook } from './startup';
+import { BASE_URL, arrangeApp, forgetApp } from './testSupport';
+
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+let shown: Array<[unknown, unknown]>;
+let presenter: GrowlPresenter;
+let errorMessage: ReturnType<typeof vi.fn>;
+
+function errorParam(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record));
+}
+
+function openAddress(address: string): void {
+  window.history.replaceState(null, '', address);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  arrangeApp();
+  window.localStorage.clear();
+  shown = [];
+  presenter = { show: (message, options) => shown.push([message, options]) };
+  GrowlService.set(presenter);
+  // Localisation as `qo.i18n` answers: a text for the types it knows, else the message carried.
+  errorMessage = vi.fn((error: { type?: string; message?: string }) =>
+    error.type === 'InvalidURLException'
+      ? 'This address is not valid.'
+      : error.type === 'unknown-error'
+        ? 'Something went wrong.'
+        : (error.message ?? 'Something went wrong.'),
+  );
+  window.qo.i18n = { get: (key: string) => key, getErrorMessage: errorMessage };
+  openAddress('/');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.localStorage.clear();
+  openAddress('/');
+  forgetApp();
+});
+
+describe('start-up hook', () => {
+  it('parses the query into qo.urlParameters and leaves an address without "error" as it is', () => {
+    openAddress('/content/feed?sessionID=abc&sso=true&action=signin#top');
+    runStartupHook(new AuthMgr());
+    expect({ ...window.qo.urlParameters }).toEqual({ sessionID: 'abc', sso: 'true', action: 'signin' });
+    expect(window.location.search).toBe('?sessionID=abc&sso=true&action=signin');
+    vi.advanceTimersByTime(1000);
+    expect(shown).toEqual([]);
+  });
+
+  it('starts without a session when nothing is stored', () => {
+    const mgr = new AuthMgr();
+    runStartupHook(mgr);
+    expect(mgr.hasUser()).toBe(false);
+    expect(mgr.getSessionID()).toBeNull();
+  });
+
+  it('restores the stored session', () => {
+    storageMgr.setItem('sessionInfo', { sessionID: 'stored', csrfToken: 'tok', user: { id: 'u1' } });
+    const mgr = new AuthMgr();
+    runStartupHook(mgr);
+    expect(mgr.hasUser()).toBe(true);
+    expect(mgr.getUserId()).toBe('u1');
+    expect([mgr.getSessionID(), mgr.getCsrfToken()]).toEqual(['stored', 'tok']);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'stored-session-text'],
+    ['a list', ['secret-id']],
+    ['a session id that is no text', { sessionID: 42, user: { id: 'u1' } }],
+    ['a user without id', { sessionID: 'secret-id', user: { name: 'x' } }],
+  ])('ignores a malformed stored session (%s) without logging it', (_name, stored) => {
+    storageMgr.setItem('sessionInfo', stored);
+    const logs = ['log', 'info', 'warn', 'error', 'debug'].map((level) =>
+      vi.spyOn(console, level as 'log').mockImplementation(() => undefined),
+    );
+    const mgr = new AuthMgr();
+    expect(() => runStartupHook(mgr)).not.toThrow();
+    expect(mgr.hasUser()).toBe(false);
+    expect(mgr.getSessionID()).toBeNull();
+    for (const log of logs) expect(JSON.stringify(log.mock.calls)).not.toContain('secret-id');
+  });
+
+  it('takes no stored session in the public simulation', () => {
+    arrangeApp({ isInPublicSimulationMode: true });
+    storageMgr.setItem('sessionInfo', { sessionID: 'stored', user: { id: 'u1' } });
+    const mgr = new AuthMgr();
+    runStartupHook(mgr);
+    expect(mgr.hasUser()).toBe(false);
+  });
+
+  it('installs a request builder over its request settings', () => {
+    storageMgr.setItem('sessionInfo', { sessionID: 'stored', csrfToken: 'tok', user: { id: 'u1' } });
+    const mgr = new AuthMgr();
+    runStartupHook(mgr);
+    const builder = getApiRequestBuilder();
+    expect(builder.settings).toBe(mgr.getApiRequestSettings());
+    expect(builder.url('/api/menu')).toBe(`${BASE_URL}/api/menu`);
+    const first = builder.headers();
+    expect(first['X-CSRF-Token']).toBe('tok');
+    expect(first['X-Quillon-Public-Token']).toBeUndefined();
+    expect(builder.headers()['X-Quillon-Request-ID']).not.toBe(first['X-Quillon-Request-ID']);
+  });
+});
+
+describe('the "error" parameter', () => {
+  it('shows the localised text of the error 100 ms after start and removes the query, keeping the hash', () => {
+    const error = { type: 'InvalidURLException', identifier: 40002, message: 'Bad URL given' };
+    openAddress(`/content/feed?error=${errorParam(error)}&sso=true#__simulate_phone`);
+    runStartupHook(new AuthMgr());
+
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(
+      '/content/feed#__simulate_phone',
+    );
+    expect(window.qo.urlParameters.sso).toBe('true');
+    expect(window.qo.urlParameters.error).toBe(errorParam(error));
+
+    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS - 1);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([['This address is not valid.', { type: 'error' }]]);
+    expect(errorMessage.mock.calls[0][0]).toMatchObject({ type: 'InvalidURLException', identifier: 40002 });
+  });
+
+  it.each<[string, string]>([
+    ['bad percent-encoding', '%E0%A4%A'],
+    ['bad JSON', encodeURIComponent('{"type":')],
+    ['a JSON value that is no record', encodeURIComponent('"InvalidURLException"')],
+    ['a JSON list', encodeURIComponent('[1,2]')],
+    ['an empty value', ''],
+  ])('ignores a malformed value (%s): the unknown-error text, the query still removed', (_name, value) => {
+    openAddress(`/?error=${value}`);
+    expect(() => runStartupHook(new AuthMgr())).not.toThrow();
+    expect(window.location.search).toBe('');
+    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
+    expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
+  });
+
+  it('shows a hostile message as the very text it is, never as an element or markup', () => {
+    openAddress(`/?error=${errorParam({ type: 'SomethingUnknownException', message: HOSTILE })}`);
+    runStartupHook(new AuthMgr());
+    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
+    expect(shown).toEqual([[HOSTILE, { type: 'error' }]]);
+    expect(typeof shown[0][0]).toBe('string');
+  });
+
+  it('falls back to the carried message while localisation cannot turn errors into texts', () => {
+    window.qo.i18n = { get: (key: string) => key };
+    openAddress(`/?error=${errorParam({ type: 'X', message: 'Plain words' })}`);
+    runStartupHook(new AuthMgr());
+    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
+    expect(shown[0][0]).toBe('Plain words');
+  });
+
+  it('keeps only what the message lookup reads: no session id or token from the address', () => {
+    const decoded = decodeErrorParameter(
+      errorParam({
+        type: 'T',
+        identifier: 1,
+        message: 'm',
+        sessionID: 'sid',
+        csrfToken: 'tok',
+        extended: { limit: 3 },
+      }),
+    );
+    expect(decoded).toMatchObject({ type: 'T', identifier: 1, message: 'm', extended: { limit: 3 } });
+    expect(decoded?.sessionID).toBeUndefined();
+    expect(decoded?.csrfToken).toBeUndefined();
+    expect(decodeErrorParameter(encodeURIComponent('{"message":"a b"}').replace(/%20/g, '+'))?.message).toBe(
+      'a b',
+    );
+  });
+});
+
+describe('registration', () => {
+  it('is the global qo.authMgr, and its hook runs with the registry hooks once the module has loaded', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const { AppEnvironment } = await import('../app/AppEnvironment');
+    const { vesk } = await import('../vesk');
+    const storage = await import('../storage/storageMgr');
+    AppEnvironment.registerApp({ system: { baseURL: BASE_URL }, branchSnapshot: undefined } as never);
+    storage.storageMgr.setItem('sessionInfo', { sessionID: 'stored', user: { id: 'u1' } });
+    openAddress('/?action=signin');
+
+    await vesk.loadJS('qo.authMgr');
+    const { authMgr } = await import('./authMgr');
+    expect(window.qo.authMgr).toBe(authMgr);
+    expect(vesk.get('qo.authMgr')).toBe(authMgr);
+    expect(window.qo.urlParameters.action).toBe('signin');
+    expect(authMgr.getUserId()).toBe('u1');
+    expect(typeof authMgr.on).toBe('function');
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The session manager's start-up hook: the page's query into `qo.urlParameters`, the error handed
+ * over in the address, the stored session, and the request settings for the declarative
+ * components' request builder.
+ */
+import { ApiError, ClientErrorType, type ApiErrorFields } from '../api/ApiError';
+import { parseURLParams } from '../common';
+import { getQo } from '../globals';
+import { GrowlService, GrowlType } from '../slots/GrowlService';
+import { ApiRequestBuilder, setApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { StorageKey } from '../storage/StorageKey';
+import { storageMgr } from '../storage/storageMgr';
+import type { AuthMgr } from './authMgr';
+import { getI18n } from './deps';
+import { isSessionInfo } from './session';
+import type { SessionInfo } from './types';
+
+/** How long after start the error of the address is shown. */
+export const ERROR_PARAMETER_DELAY_MS = 100;
+
+const UNKNOWN_ERROR_KEY = 'error.unknown-error';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The `ApiError` a URI-encoded JSON text stands for, or null for anything else (bad
+ * percent-encoding, bad JSON, a JSON value that is not a record). Only what the message lookup
+ * reads is kept; a session id or token the address may carry is dropped. A "+" counts as a blank,
+ * as in form-encoded queries (URI encoding never leaves a literal "+").
+ */
+export function decodeErrorParameter(value: unknown): ApiError | null {
+  if (typeof value !== 'string' || value === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(decodeURIComponent(value.replace(/\+/g, ' ')));
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  const { type, identifier, message, extended, cause } = parsed;
+  return ApiError.from({
+    type,
+    identifier,
+    message,
+    extended: isRecord(extended) ? extended : undefined,
+    cause,
+  });
+}
+
+/**
+ * The text shown for the error: its localised text (by type, then identifier, then the message it
+ * carries); without localisation the message itself. No record: the unknown-error text.
+ */
+export function errorText(error: ApiError | null): string {
+  const i18n = getI18n();
+  const record: ApiErrorFields = error ?? new ApiError({ type: ClientErrorType.UNKNOWN });
+  try {
+    const text = i18n?.getErrorMessage?.(record);
+    if (typeof text === 'string' && text !== '') return text;
+  } catch {
+    // Fall back to the texts below.
+  }
+  if (error?.message) return error.message;
+  return i18n ? i18n.get(UNKNOWN_ERROR_KEY) : UNKNOWN_ERROR_KEY;
+}
+
+/** Replaces the address by its path and hash: the query leaves the address bar, the simulation hash stays. */
+export function removeQueryFromAddress(): void {
+  try {
+    if (typeof window.history?.replaceState !== 'function') return;
+    const { pathname, hash } = window.location;
+    window.history.replaceState(window.history.state, '', pathname + hash);
+  } catch {
+    // A page that may not replace its history entry keeps its address.
+  }
+}
+
+/** Shows the error of the address as an error growl (as text) shortly after start, and cleans the address. */
+export function handleErrorParameter(value: string): void {
+  const error = decodeErrorParameter(value);
+  setTimeout(() => {
+    GrowlService.show(errorText(error), { type: GrowlType.ERROR });
+  }, ERROR_PARAMETER_DELAY_MS);
+  removeQueryFromAddress();
+}
+
+/** The stored session, or null when nothing usable is stored. The value is never logged. */
+export function readStoredSessionInfo(): SessionInfo | null {
+  let stored: unknown;
+  try {
+    stored = storageMgr.getItem<unknown>(StorageKey.SESSION_INFO, null);
+  } catch {
+    return null;
+  }
+  return isSessionInfo(stored) ? stored : null;
+}
+
+export function runStartupHook(mgr: AuthMgr): void {
+  const qo = getQo();
+  const parameters = parseURLParams();
+  qo.urlParameters = parameters;
+
+  if (Object.hasOwn(parameters, 'error')) handleErrorParameter(parameters.error);
+
+  // The public simulation shows the public area as a visitor sees it: no stored session is taken.
+  mgr._applySessionInfo(mgr.forcePublicArea ? null : readStoredSessionInfo());
+
+  setApiRequestBuilder(new ApiRequestBuilder(mgr.getApiRequestSettings()));
+}
