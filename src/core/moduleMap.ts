@@ -9,4 +9,6 @@ export const moduleMap: Record<string, () => Promise<unknown>> = {
   'qo.i18n': () => import('./i18n/i18n'),
   'qo.authMgr': () => import('./auth/authMgr'),
   'qo.client': () => import('../client/client'),
+  'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
+  'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
 };
