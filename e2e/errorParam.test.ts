@@ -7,7 +7,6 @@ function errorParam(record: unknown): string {
 }
 
 test.describe('an error handed over in the start address', () => {
-  test.fixme(true, 'needs the session manager loaded at boot and the growl slot wired at start-up');
 
   // A script dialog would mean that a message ran as markup.
   let dialogs: string[] = [];

@@ -4,8 +4,16 @@
  */
 import { vesk } from '../core/vesk';
 import { getQo } from '../core/globals';
+// The session manager registers its start-up hook (query into `qo.urlParameters`, the stored
+// session restored) before the start function below, which relies on it.
+import '../core/auth/authMgr';
+import { GrowlService } from '../core/slots';
+import { Growl } from '../ui/growl/Growl';
 
 export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, true);
+
+// Core services show their notices through the growl slot; from here on they open a real growl.
+GrowlService.set({ show: (message, options) => void Growl(message, options) });
 
 export function startClient(): void {
   getQo().clientStarted = true;
