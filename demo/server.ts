@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerRest } from './rest/index';
+import { registerTestWorker } from './rest/testWorker';
 
 export interface DemoOptions {
   /** Adds the control routes for tests. */
@@ -112,6 +114,9 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   );
 
   if (options.testMode) {
+    // Service-worker clean-up tests: a worker the browser tests register.
+    registerTestWorker(app);
+
     app.post('/__test/reset', async () => {
       Object.assign(state, freshState());
       return { ok: true };
@@ -126,6 +131,9 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
       },
     );
   }
+
+  // The REST interface and the demo branch (test mode: the failure switch and a reset hook).
+  await registerRest(app, { testMode: options.testMode });
 
   // Every other address that looks like an app route gets the host page (the client routes it).
   app.setNotFoundHandler((request, reply) => {

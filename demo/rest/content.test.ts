@@ -1,0 +1,439 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildPath } from '../../src/core/api/endpoints';
+import { COMMENT, CONVERSATION, INSTALLATION, MENU, POST, USER } from '../fixtures/index';
+import { resetDemoData } from './index';
+import { restApp, signIn } from './testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await restApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(() => resetDemoData());
+
+/** The path and query of an absolute link of an answer. */
+function local(href: string): string {
+  const url = new URL(href);
+  return `${url.pathname}${url.search}`;
+}
+
+describe('menu', () => {
+  it('answers the menu tree with folders, channels and the home page first', async () => {
+    const reader = await signIn(app, 'reader');
+    const menu = (await reader.call({ method: 'GET', url: '/api/menu' })).json();
+    expect(menu).toMatchObject({ total: 5, offset: 0, rights: [], links: {} });
+    const [news, photos, chat, divider, workplace] = menu.data;
+    expect(news).toMatchObject({
+      id: MENU.news,
+      nodeType: 'folder',
+      level: 1,
+      restrictedPluginID: 'news',
+      feedTypes: ['dashboard', 'posts'],
+      config: { localization: { en_US: { title: 'News' } } },
+      children: { total: 2 },
+    });
+    expect(news.children.data[0]).toMatchObject({
+      nodeType: 'installation',
+      level: 2,
+      installationID: INSTALLATION.companyNews,
+      installation: { pluginID: 'news', contentType: 'articles', unreadMarker: { ref: expect.any(String) } },
+    });
+    expect(photos.installation.contentType).toBe('pictures');
+    expect(chat.installation).toMatchObject({
+      pluginID: 'chat',
+      links: { inbox: { method: 'GET' }, archive: {} },
+    });
+    expect(divider).toMatchObject({ id: 'divider', nodeType: 'divider' });
+    expect(workplace).toMatchObject({ nodeType: 'folder', restrictedPluginID: '', children: { total: 3 } });
+    expect(workplace.children.data.map((n: { pluginID: string }) => n.pluginID)).toEqual([
+      'page',
+      'link',
+      'shift-planner',
+    ]);
+    expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');
+  });
+
+  it('revalidates with its ETag and answers 304 while nothing changed', async () => {
+    const reader = await signIn(app, 'reader');
+    const first = await reader.call({ method: 'GET', url: '/api/menu' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"menu-.+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const unchanged = await reader.call({
+      method: 'GET',
+      url: '/api/menu',
+      headers: { 'if-none-match': etag },
+    });
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.body).toBe('');
+    const weak = await reader.call({
+      method: 'GET',
+      url: '/api/menu',
+      headers: { 'if-none-match': `"other", W/${etag}` },
+    });
+    expect(weak.statusCode).toBe(304);
+    // Reading the unread conversation changes the chat's unread marker, and so the menu.
+    await reader.call({
+      method: 'POST',
+      url: `/api/conversations/${CONVERSATION.readerTomas}/receipts`,
+      payload: { type: 'read' },
+    });
+    const changed = await reader.call({
+      method: 'GET',
+      url: '/api/menu',
+      headers: { 'if-none-match': etag },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    // The test mode can advance every ETag.
+    const now = String(changed.headers.etag);
+    await app.inject({ method: 'POST', url: '/__test/advance-etags' });
+    expect(
+      (await reader.call({ method: 'GET', url: '/api/menu', headers: { 'if-none-match': now } })).statusCode,
+    ).toBe(200);
+  });
+
+  it('answers a deleted menu item with NotFoundException', async () => {
+    const reader = await signIn(app, 'reader');
+    const response = await reader.call({
+      method: 'GET',
+      url: buildPath('getMenuItem', { menuItemId: '66a0000400000000000000ff' }),
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ type: 'NotFoundException', identifier: 40400 });
+  });
+});
+
+describe('lists and posts', () => {
+  it('pages channel articles and leads on through the "next" action', async () => {
+    const reader = await signIn(app, 'reader');
+    const first = (
+      await reader.call({ method: 'GET', url: `/api/channels/${INSTALLATION.companyNews}/articles?limit=2` })
+    ).json();
+    expect(first).toMatchObject({ total: 5, limit: 2, offset: 0, rights: [] });
+    expect(first.links.next).toMatchObject({ method: 'GET', parameters: { limit: { required: false } } });
+    expect(first.links.prev).toBeUndefined();
+    const ids: string[] = [];
+    let page = first;
+    for (let guard = 0; page && guard < 5; guard++) {
+      expect(page.data.length).toBeLessThanOrEqual(2);
+      ids.push(...page.data.map((p: { id: string }) => p.id));
+      if (page.offset > 0) expect(page.links.prev).toBeDefined();
+      page = page.links.next
+        ? (await reader.call({ method: 'GET', url: local(page.links.next.href) })).json()
+        : undefined;
+    }
+    expect(ids).toHaveLength(5);
+    expect(new Set(ids).size).toBe(5);
+    // The draft is not in the channel's list.
+    expect(ids).not.toContain(POST.draftWinterPrep);
+  });
+
+  it('answers the dashboard and the posts feed of a news page', async () => {
+    const reader = await signIn(app, 'reader');
+    const url = (feedType: string, query: string) =>
+      `${buildPath('getMenuItemNewsfeed', { menuItemId: MENU.news, feedType })}?${query}`;
+    const dashboard = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=2') })).json();
+    expect(dashboard.data.map((c: { id: string }) => c.id)).toEqual([
+      INSTALLATION.companyNews,
+      INSTALLATION.harbourUpdates,
+    ]);
+    expect(dashboard.data[0].articles.data).toHaveLength(2);
+    const channelsOnly = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=0') })).json();
+    expect(channelsOnly.data[0].articles).toBeUndefined();
+    const posts = (await reader.call({ method: 'GET', url: url('posts', 'limit=15&offset=0') })).json();
+    expect(posts.total).toBe(9);
+    const published = posts.data.map((p: { published: string }) => p.published);
+    expect([...published].sort().reverse()).toEqual(published);
+  });
+
+  it('shapes the post for its reader and follows the like actions', async () => {
+    const reader = await signIn(app, 'reader');
+    const post = (
+      await reader.call({ method: 'GET', url: buildPath('getArticle', { postId: POST.shorePower }) })
+    ).json();
+    expect(post).toMatchObject({
+      id: POST.shorePower,
+      entityType: 'post',
+      contentType: 'articles',
+      channel: { id: INSTALLATION.companyNews },
+      author: { id: USER.henrik },
+      likes: { isLiked: false, total: 2 },
+      comments: { rights: ['CREATE'] },
+      rights: [],
+      contents: { en_US: { title: expect.stringContaining('Shore power') } },
+    });
+    expect(post.links).toHaveProperty('like');
+    expect(post.links).toHaveProperty('bookmark');
+    expect(post.links).not.toHaveProperty('update');
+    const like = post.links.like;
+    const liked = await reader.call({ method: like.method, url: local(like.href) });
+    expect(liked.json()).toEqual({ isLiked: true, total: 3 });
+    const again = (
+      await reader.call({ method: 'GET', url: buildPath('getArticle', { postId: POST.shorePower }) })
+    ).json();
+    expect(again.links).toHaveProperty('unlike');
+    expect(again.links).not.toHaveProperty('like');
+  });
+
+  it('lets editors write articles, readers only pictures', async () => {
+    const reader = await signIn(app, 'reader');
+    const editor = await signIn(app, 'editor');
+    const body = { contents: { en_US: { title: 'Crane 7 is back', content: '<p>Repaired.</p>' } } };
+    const refused = await reader.call({
+      method: 'POST',
+      url: `/api/channels/${INSTALLATION.companyNews}/articles`,
+      payload: body,
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().type).toBe('AccessDeniedException');
+    const picture = await reader.call({
+      method: 'POST',
+      url: `/api/channels/${INSTALLATION.photoWall}/articles`,
+      payload: body,
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.json()).toMatchObject({
+      contentType: 'pictures',
+      author: { id: USER.reader },
+      rights: ['MODIFY'],
+    });
+    const created = await editor.call({
+      method: 'POST',
+      url: `/api/channels/${INSTALLATION.companyNews}/articles`,
+      payload: body,
+    });
+    expect(created.json().published).not.toBe('');
+    const empty = await editor.call({
+      method: 'POST',
+      url: `/api/channels/${INSTALLATION.companyNews}/articles`,
+      payload: {},
+    });
+    expect(empty.json()).toMatchObject({
+      type: 'MissingParameterException',
+      extended: { parameterName: 'contents' },
+    });
+  });
+
+  it('keeps a hostile id one segment and answers it as not found', async () => {
+    const reader = await signIn(app, 'reader');
+    for (const id of ['../x?y#z', '..', '%2e%2e']) {
+      const response = await reader.call({ method: 'GET', url: `/api/posts/${encodeURIComponent(id)}` });
+      expect(response.statusCode, id).toBe(404);
+      expect(response.json(), id).toMatchObject({ type: 'NotFoundException' });
+    }
+  });
+
+  it('answers unknown interface addresses with a JSON NotFoundException', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/no-such-thing?x=1' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ type: 'NotFoundException', identifier: 40400 });
+    const badJson = await app.inject({
+      method: 'POST',
+      url: '/api/sessions',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"identifier":',
+    });
+    expect(badJson.statusCode).toBe(400);
+    expect(badJson.json()).toMatchObject({ type: 'InvalidParameterException' });
+  });
+});
+
+describe('comments', () => {
+  it('answers newest comments first with embedded replies, and replies one level deep', async () => {
+    const reader = await signIn(app, 'reader');
+    const page = (
+      await reader.call({
+        method: 'GET',
+        url: `/api/articles/${POST.lowEmissionTerminal}/comments?limit=5&offset=0`,
+      })
+    ).json();
+    expect(page.data.map((c: { id: string }) => c.id)).toEqual([
+      COMMENT.terminalLukas,
+      COMMENT.terminalTomas,
+    ]);
+    const tomas = page.data[1];
+    expect(tomas).toMatchObject({
+      parentType: 'post',
+      rootID: POST.lowEmissionTerminal,
+      comments: { total: 2, rights: ['CREATE'] },
+    });
+    expect(tomas.comments.data[0]).toMatchObject({ parentType: 'comment', parentID: COMMENT.terminalTomas });
+    // Lukas wrote in German; an English reader may translate it.
+    expect(page.data[0].links).toHaveProperty('translate');
+    const translated = (
+      await reader.call({ method: 'POST', url: local(page.data[0].links.translate.href) })
+    ).json();
+    expect(translated.text).toContain('When will the electric cranes');
+    const reply = await reader.call({
+      method: 'POST',
+      url: `/api/comments/${COMMENT.terminalTomas}/comments`,
+      payload: { text: 'Great work!' },
+    });
+    expect(reply.json()).toMatchObject({
+      parentType: 'comment',
+      text: '<p>Great work!</p>',
+      rights: ['MODIFY'],
+    });
+    const nested = await reader.call({
+      method: 'POST',
+      url: `/api/comments/${reply.json().id}/comments`,
+      payload: { text: 'x' },
+    });
+    expect(nested.statusCode).toBe(400);
+  });
+
+  it('shows a comment hidden for moderation to moderators only', async () => {
+    const reader = await signIn(app, 'reader');
+    const admin = await signIn(app, 'admin');
+    const url = `/api/articles/${POST.quarterlyResults}/comments`;
+    const seenByReader = (await reader.call({ method: 'GET', url }))
+      .json()
+      .data.find((c: { id: string }) => c.id === COMMENT.resultsHidden);
+    expect(seenByReader).toMatchObject({ status: 'HIDDEN_FOR_MODERATION', text: '', links: {} });
+    const seenByAdmin = (await admin.call({ method: 'GET', url }))
+      .json()
+      .data.find((c: { id: string }) => c.id === COMMENT.resultsHidden);
+    expect(seenByAdmin.text).toContain('bonus');
+    expect(Object.keys(seenByAdmin.links)).toEqual(expect.arrayContaining(['approve', 'delete']));
+    const approved = (
+      await admin.call({ method: 'DELETE', url: local(seenByAdmin.links.approve.href) })
+    ).json();
+    expect(approved.status).toBe('APPROVED');
+  });
+});
+
+describe('chat', () => {
+  it('sends a first message as multipart form data and changes the inbox ETag', async () => {
+    const reader = await signIn(app, 'reader');
+    const inboxUrl = `/api/installations/${INSTALLATION.chat}/conversations/inbox?limit=10`;
+    const before = (await reader.call({ method: 'GET', url: inboxUrl })).json();
+    expect(before.data.map((c: { id: string }) => c.id)).not.toContain(CONVERSATION.readerJan);
+    const form = new FormData();
+    form.append('message', 'Hi Mei, can you send me the rail volumes of last month?');
+    form.append(
+      'message',
+      new Blob([Buffer.from('volume;month\n1200;June\n')], { type: 'text/csv' }),
+      'volumes.csv',
+    );
+    form.append('participantIDs', USER.mei);
+    form.append('type', 'direct');
+    const request = new Request('http://x/', { method: 'POST', body: form });
+    const created = await reader.call({
+      method: 'POST',
+      url: `/api/installations/${INSTALLATION.chat}/conversations`,
+      headers: { 'content-type': String(request.headers.get('content-type')) },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+    expect(created.statusCode, created.body).toBe(200);
+    const conversation = created.json();
+    expect(conversation).toMatchObject({
+      type: 'direct',
+      participantIDs: [USER.reader, USER.mei],
+      unreadMessagesCount: 0,
+    });
+    const parts = conversation.messages.data[0].parts;
+    expect(parts[0]).toEqual({ mimeType: 'text/plain', body: expect.stringContaining('rail volumes') });
+    expect(parts[1]).toMatchObject({ mimeType: 'text/csv', attachment: { name: 'volumes.csv' } });
+    const file = await app.inject({ method: 'GET', url: local(parts[1].attachment.resourceInfo.url) });
+    expect(file.headers['content-disposition']).toMatch(/^attachment/);
+    expect(file.headers['content-security-policy']).toContain('sandbox');
+    const after = (await reader.call({ method: 'GET', url: inboxUrl })).json();
+    expect(after.etag).not.toBe(before.etag);
+    expect(after.data[0].id).toBe(conversation.id);
+  });
+
+  it('counts unread messages per reader and clears them with a read receipt', async () => {
+    const reader = await signIn(app, 'reader');
+    const url = `/api/conversations/${CONVERSATION.shiftPlanning}`;
+    const record = (await reader.call({ method: 'GET', url })).json();
+    expect(record).toMatchObject({
+      type: 'group',
+      unreadMessagesCount: 1,
+      settings: { title: 'Rotterdam shift planning', links: {} },
+    });
+    expect(record.messages.data.at(-1).isRead).toBe(false);
+    await reader.call({ method: 'POST', url: `${url}/receipts`, payload: { type: 'read' } });
+    const read = (await reader.call({ method: 'GET', url })).json();
+    expect(read.unreadMessagesCount).toBe(0);
+    expect(read.etag).not.toBe(record.etag);
+    // Conversations of others are not revealed.
+    const stranger = await signIn(app, 'admin');
+    expect((await stranger.call({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('search and uploads', () => {
+  it('finds posts and people with filter suggestions and a cursor', async () => {
+    const reader = await signIn(app, 'reader');
+    const first = (
+      await reader.call({
+        method: 'POST',
+        url: '/api/search',
+        payload: { q: 'terminal', types: ['post'], limit: 1, include: { filterSuggestions: true } },
+      })
+    ).json();
+    expect(first.entries).toHaveLength(1);
+    expect(first.total).toBe(2);
+    expect(first.cursor).toEqual(expect.any(String));
+    expect(first.request).toMatchObject({ q: 'terminal', types: ['post'] });
+    expect(first.filterSuggestions.newsChannel.length).toBeGreaterThan(0);
+    const next = (
+      await reader.call({
+        method: 'POST',
+        url: '/api/search',
+        payload: { ...first.request, cursor: first.cursor },
+      })
+    ).json();
+    expect(next.entries[0].id).not.toBe(first.entries[0].id);
+    const people = (
+      await reader.call({
+        method: 'POST',
+        url: '/api/search',
+        payload: { q: 'harbour master', types: ['user'] },
+      })
+    ).json();
+    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user', link: `/profile/${USER.tomas}` });
+    const tags = (
+      await reader.call({ method: 'POST', url: '/api/search/filters/hashtag/suggest/sa' })
+    ).json();
+    expect(tags.suggestions.post).toEqual([{ title: 'safety' }]);
+  });
+
+  it('stores an uploaded image and answers its resource info', async () => {
+    const editor = await signIn(app, 'editor');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEUlEQVR42mP8z8DwnwEJMCILAE3JA/1Lh2oXAAAAAElFTkSuQmCC',
+      'base64',
+    );
+    const response = await editor.call({
+      method: 'POST',
+      url: '/api/media',
+      headers: {
+        'content-type': 'image/png',
+        'quillon-media-meta': JSON.stringify({ type: 'image', fileName: 'Kr%C3%A4ne.png' }),
+      },
+      payload: png,
+    });
+    const answer = response.json();
+    expect(answer).toMatchObject({
+      fileName: 'Kräne.png',
+      resourceInfo: { type: 'image', width: 2, height: 3, size: png.length, format: 'png' },
+      compact: { url: answer.resourceInfo.url },
+    });
+    const file = await app.inject({ method: 'GET', url: local(answer.resourceInfo.url) });
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.rawPayload.equals(png)).toBe(true);
+    const noMeta = await editor.call({
+      method: 'POST',
+      url: '/api/media',
+      headers: { 'content-type': 'image/png', 'quillon-media-meta': '{' },
+      payload: png,
+    });
+    expect(noMeta.statusCode).toBe(400);
+  });
+});

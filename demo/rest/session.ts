@@ -1,0 +1,362 @@
+/**
+ * Session routes: discovery, sign-in and sign-out, sign-up, verification, recovery, passwords and
+ * the user's and branch's configuration.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  CSRF_HEADER,
+  SESSION_COOKIE,
+  SESSION_HEADER,
+  type OperationName,
+} from '../../src/core/api/endpoints';
+import { BRANCH_SLUG, DEMO_ACCOUNTS, PASSWORD_POLICY, type DemoUser } from '../fixtures/index';
+import {
+  DemoApiError,
+  bodyRecord,
+  digest,
+  fail,
+  me,
+  nowIso,
+  randomToken,
+  requireAdmin,
+  secretsEqual,
+  textField,
+  type Ctx,
+  type DemoSession,
+  type DemoState,
+  type SessionSource,
+} from './context';
+import { presentSelf } from './present';
+
+export interface RouteEntry {
+  handler: (ctx: Ctx) => unknown;
+  /** "user" (the default) needs a signed-in user; "optional" answers with and without one. */
+  auth?: 'user' | 'optional';
+  /** false: no CSRF check (the calls that open a session). */
+  csrf?: boolean;
+  /** Largest accepted body in bytes. */
+  bodyLimit?: number;
+}
+
+export type RouteTable = Partial<Record<OperationName, RouteEntry>>;
+
+// ---------------------------------------------------------------------------------------------
+// Finding the session of a request
+
+function cookieValue(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) {
+      try {
+        return decodeURIComponent(part.slice(eq + 1).trim());
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
+function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  const first = Array.isArray(value) ? value[0] : value;
+  return first && first !== '' ? first : undefined;
+}
+
+export interface SessionLookup {
+  session?: DemoSession;
+  source: SessionSource;
+  /** A session id was sent but names no session. */
+  invalid: boolean;
+}
+
+/** The session named by the session header, else by the session cookie. */
+export function findSession(state: DemoState, request: FastifyRequest): SessionLookup {
+  const fromHeader = headerValue(request, SESSION_HEADER);
+  const id = fromHeader ?? cookieValue(request, SESSION_COOKIE);
+  const source: SessionSource = fromHeader ? 'header' : id ? 'cookie' : 'none';
+  if (!id) return { source, invalid: false };
+  const session = state.sessions.get(id);
+  return session ? { session, source, invalid: false } : { source, invalid: true };
+}
+
+/**
+ * Changing calls of a session must carry its CSRF token. A session sent in the session header
+ * may go without one (a page of another site cannot set that header), but never with a wrong one.
+ */
+export function checkCsrf(request: FastifyRequest, lookup: SessionLookup): void {
+  if (!lookup.session || !['POST', 'PUT', 'DELETE'].includes(request.method)) return;
+  const token = headerValue(request, CSRF_HEADER);
+  if (token === undefined && lookup.source === 'header') return;
+  if (token === undefined || !secretsEqual(token, lookup.session.csrfToken)) {
+    throw new DemoApiError(403, {
+      type: 'InvalidCsrfTokenException',
+      identifier: 40310,
+      message: 'The request was refused because its security token does not match the session.',
+    });
+  }
+}
+
+function sessionCookie(request: FastifyRequest, value: string, maxAge?: number): string {
+  const parts = [`${SESSION_COOKIE}=${encodeURIComponent(value)}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
+  if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);
+  if (request.protocol === 'https') parts.push('Secure');
+  return parts.join('; ');
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('Set-Cookie', sessionCookie(request, '', 0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session answers
+
+export function sessionInfo(ctx: Ctx, session: DemoSession, user: DemoUser): Record<string, unknown> {
+  const joinable = [...ctx.data.groups.values()].filter((group) => group.public).length;
+  return {
+    sessionID: session.id,
+    csrfToken: session.csrfToken,
+    user: presentSelf(ctx, user),
+    groups: { total: joinable },
+  };
+}
+
+function loginFailed(): DemoApiError {
+  return new DemoApiError(401, {
+    type: 'LoginFailedException',
+    identifier: 40101,
+    message: 'The e-mail address or the password is not correct.',
+  });
+}
+
+/** Checks a sign-in against the demo accounts in constant time. */
+function findAccount(state: DemoState, identifier: string, password: string): DemoUser | undefined {
+  const wanted = identifier.trim().toLowerCase();
+  let found: DemoUser | undefined;
+  for (const account of DEMO_ACCOUNTS) {
+    const expected = state.changedPasswords.get(account.userId) ?? account.password;
+    // Every account is compared, so the time does not tell which address exists.
+    const passwordMatches = secretsEqual(password, expected);
+    const addressMatches = secretsEqual(wanted, account.email);
+    if (passwordMatches && addressMatches) found = state.data.users.get(account.userId);
+  }
+  return found;
+}
+
+function signIn(ctx: Ctx): Record<string, unknown> {
+  const body = bodyRecord(ctx);
+  if (body.companySlug !== undefined) {
+    // The demo branch hands out no access codes.
+    throw loginFailed();
+  }
+  const identifier = [body.identifier, body.email, body.login].find((v) => typeof v === 'string');
+  const secret = [body.password, body.secret].find((v) => typeof v === 'string');
+  const user =
+    typeof identifier === 'string' && typeof secret === 'string'
+      ? findAccount(ctx.state, identifier, secret)
+      : undefined;
+  if (!user) throw loginFailed();
+  // A sign-in always starts a new session; one the request still carried ends.
+  if (ctx.session) ctx.state.sessions.delete(ctx.session.id);
+  const session: DemoSession = {
+    id: randomToken(32),
+    userId: user.id,
+    csrfToken: randomToken(24),
+    created: nowIso(),
+  };
+  ctx.state.sessions.set(session.id, session);
+  ctx.reply.header('Set-Cookie', sessionCookie(ctx.req, session.id));
+  ctx.viewer = user;
+  ctx.session = session;
+  return sessionInfo(ctx, session, user);
+}
+
+function discover(ctx: Ctx): Record<string, unknown> {
+  if (ctx.session && ctx.viewer) return sessionInfo(ctx, ctx.session, ctx.viewer);
+  if (ctx.sessionSource === 'cookie') clearSessionCookie(ctx.req, ctx.reply);
+  return {};
+}
+
+function logout(ctx: Ctx): void {
+  if (ctx.session) ctx.state.sessions.delete(ctx.session.id);
+  clearSessionCookie(ctx.req, ctx.reply);
+}
+
+function knownAddress(ctx: Ctx, email: string): boolean {
+  const wanted = email.trim().toLowerCase();
+  return [...ctx.data.users.values()].some((user) => user.email?.toLowerCase() === wanted);
+}
+
+function emailDomain(email: string): string {
+  return email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+}
+
+function requireEmail(record: Record<string, unknown>): string {
+  const email = textField(record, 'email', { required: true, max: 320 }) as string;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new DemoApiError(400, {
+      type: 'InvalidMailAddressException',
+      identifier: 40004,
+      message: 'This is not a valid e-mail address.',
+    });
+  }
+  return email;
+}
+
+function alreadyExists(): DemoApiError {
+  return new DemoApiError(409, {
+    type: 'UserAlreadyExistsException',
+    identifier: 40305,
+    message: 'An account with this e-mail address exists already.',
+    extended: { conflictingProperty: 'Emails' },
+  });
+}
+
+function unknownDomain(domain: string): DemoApiError {
+  return new DemoApiError(400, {
+    type: 'UnknownDomainException',
+    identifier: 40105,
+    message: `Addresses of ${domain} cannot sign up for this app.`,
+    extended: { domain },
+  });
+}
+
+function invalidCode(): DemoApiError {
+  return new DemoApiError(400, {
+    type: 'InvalidVerificationCodeException',
+    identifier: 40006,
+    message: 'The code is not valid or has expired.',
+  });
+}
+
+/** Sign-up: the demo branch is closed; every colleague has an account already. */
+function signup(ctx: Ctx): never {
+  const body = bodyRecord(ctx);
+  const email = requireEmail(body);
+  for (const name of ['firstName', 'lastName', 'password']) textField(body, name, { required: true });
+  if (knownAddress(ctx, email)) {
+    throw new DemoApiError(409, {
+      type: 'MailAddressAlreadyKnownException',
+      identifier: 40305,
+      message: 'This e-mail address is known already. Please sign in.',
+      extended: { conflictingProperty: 'Emails' },
+    });
+  }
+  throw unknownDomain(emailDomain(email));
+}
+
+function verify(ctx: Ctx): void {
+  const body = bodyRecord(ctx);
+  const code = textField(body, 'code');
+  if (body.handle !== undefined) {
+    const handle = textField(body, 'handle', { required: true });
+    if (handle !== BRANCH_SLUG) {
+      throw new DemoApiError(404, {
+        type: 'BranchDoesNotExistException',
+        identifier: 40401,
+        message: 'There is no company with this name.',
+      });
+    }
+    if (!code) throw fail.missing('code');
+    throw invalidCode();
+  }
+  const email = requireEmail(body);
+  if (knownAddress(ctx, email)) throw alreadyExists();
+  if (code !== undefined) throw invalidCode();
+  throw unknownDomain(emailDomain(email));
+}
+
+function recover(ctx: Ctx): never {
+  const body = bodyRecord(ctx);
+  textField(body, 'identifier', { required: true });
+  const code = [body.code, body.recoveryCode].find((v) => typeof v === 'string' && v.trim() !== '');
+  if (!code) throw fail.missing('code');
+  // The demo sends no recovery codes, so none is valid.
+  throw invalidCode();
+}
+
+function resetPassword(ctx: Ctx): void {
+  // The answer is the same for known and unknown addresses.
+  requireEmail(bodyRecord(ctx));
+}
+
+export function checkPasswordPolicy(password: string): void {
+  const classes = [/[a-z]/, /[A-Z]/, /\d/, /[^A-Za-z0-9]/].filter((re) => re.test(password)).length;
+  if (password.length < PASSWORD_POLICY.minimumLength || classes < PASSWORD_POLICY.minimumComplexity) {
+    throw new DemoApiError(400, {
+      type: 'PasswordPolicyViolationException',
+      identifier: 40002,
+      message: 'The password does not meet the password policy.',
+      extended: { passwordPolicy: { ...PASSWORD_POLICY } },
+    });
+  }
+}
+
+/** Changes the password of the signed-in user (a demo account keeps it until the next reset). */
+export function changePassword(ctx: Ctx, secret: unknown): void {
+  const user = me(ctx);
+  if (typeof secret !== 'string' || secret === '') throw fail.missing('secret');
+  checkPasswordPolicy(secret);
+  ctx.state.changedPasswords.set(user.id, digest(secret));
+}
+
+const USER_CONFIG_KEYS = [
+  'locale',
+  'signupGroupsActive',
+  'tutorialActive',
+  'notifications',
+  'notificationSettings',
+  'preventTracking',
+  'acceptedLegalNotification',
+  'acceptedDocuments',
+];
+
+function updateUserConfig(ctx: Ctx): Record<string, unknown> {
+  const user = me(ctx);
+  const body = bodyRecord(ctx);
+  const config = ctx.data.userConfigs.get(user.id) ?? {};
+  for (const key of USER_CONFIG_KEYS) {
+    if (body[key] === undefined) continue;
+    if (key === 'locale' && !['en_US', 'de_DE'].includes(String(body.locale))) throw fail.invalid('locale');
+    config[key] = structuredClone(body[key]);
+  }
+  ctx.data.userConfigs.set(user.id, config);
+  return presentSelf(ctx, user);
+}
+
+function updateBranchConfig(ctx: Ctx): Record<string, unknown> {
+  requireAdmin(ctx);
+  const body = bodyRecord(ctx);
+  const config = ctx.data.branch.config as Record<string, unknown>;
+  for (const [key, value] of Object.entries(body)) {
+    if (/^walkthrough_[A-Za-z0-9]+$/.test(key) && typeof value === 'boolean') config[key] = value;
+    else if (key === 'tutorialActive' && typeof value === 'boolean') config[key] = value;
+    else throw fail.invalid(key);
+  }
+  return structuredClone(ctx.data.branch);
+}
+
+function migrateSession(ctx: Ctx): Record<string, unknown> {
+  textField(bodyRecord(ctx), 'baseURL', { max: 2000 });
+  if (ctx.session && ctx.viewer) return sessionInfo(ctx, ctx.session, ctx.viewer);
+  return {};
+}
+
+export const sessionRoutes = {
+  discover: { handler: discover, auth: 'optional' },
+  login: { handler: signIn, auth: 'optional', csrf: false },
+  signin: { handler: signIn, auth: 'optional', csrf: false },
+  signinAccessCode: { handler: signIn, auth: 'optional', csrf: false },
+  logout: { handler: logout, auth: 'optional' },
+  migrateSession: { handler: migrateSession, auth: 'optional' },
+  signup: { handler: signup, auth: 'optional', csrf: false },
+  verify: { handler: verify, auth: 'optional', csrf: false },
+  recover: { handler: recover, auth: 'optional', csrf: false },
+  resetPassword: { handler: resetPassword, auth: 'optional', csrf: false },
+  updateUserConfig: { handler: updateUserConfig },
+  updateBranchConfig: { handler: updateBranchConfig },
+  discoverLegalConfig: { handler: (ctx) => structuredClone(ctx.data.legalConfig), auth: 'optional' },
+  getSecureMediaToken: { handler: () => ({ token: randomToken(24), lifetime: 300 }) },
+} satisfies RouteTable;

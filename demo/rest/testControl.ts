@@ -1,0 +1,96 @@
+/**
+ * Control routes of the test mode: make a call fail with a chosen `ApiError`, list the received
+ * usage events, advance the ETags. They exist only when the demo runs in test mode.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
+import { getDemoState, type FailRule } from './context';
+
+const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** Fields of an `ApiError` a test may give the failure besides type, identifier and message. */
+const EXTRA_FIELDS = [
+  'extended',
+  'cause',
+  'sessionID',
+  'csrfToken',
+  'user',
+  'legalConfig',
+  'legalDocs',
+  'ref',
+  'links',
+];
+
+function invalid(message: string) {
+  return { type: 'InvalidParameterException', identifier: 40000, message };
+}
+
+export function registerTestControl(app: FastifyInstance): void {
+  app.post('/__test/fail', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { operation, path, method, type, identifier, status = 400, times, message } = body;
+    if (typeof type !== 'string' || type === '') return reply.code(400).send(invalid('"type" is required.'));
+    if (operation !== undefined && !isOperationName(operation)) {
+      return reply
+        .code(400)
+        .send(invalid(`"${String(operation)}" is not an operation of the endpoint table.`));
+    }
+    if (operation === undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+      return reply.code(400).send(invalid('Give an "operation" or a "path".'));
+    }
+    if (method !== undefined && !METHODS.includes(method as HttpMethod))
+      return reply.code(400).send(invalid('"method" is not valid.'));
+    if (identifier !== undefined && !Number.isInteger(identifier))
+      return reply.code(400).send(invalid('"identifier" must be a number.'));
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      return reply.code(400).send(invalid('"status" must be an error status (400 to 599).'));
+    }
+    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+      return reply.code(400).send(invalid('"times" must be a positive whole number.'));
+    }
+    const endpoint = isOperationName(operation) ? ENDPOINTS[operation] : undefined;
+    const error: FailRule['error'] = { type };
+    if (identifier !== undefined) error.identifier = identifier as number;
+    if (typeof message === 'string') error.message = message;
+    for (const field of EXTRA_FIELDS)
+      if (body[field] !== undefined) error[field] = structuredClone(body[field]);
+    const rule: FailRule = {
+      operation: isOperationName(operation) ? operation : undefined,
+      route: endpoint?.path,
+      path: endpoint ? undefined : (path as string).split('?')[0],
+      method: (method as HttpMethod | undefined) ?? endpoint?.method,
+      status: status as number,
+      error,
+      remaining: times as number | undefined,
+    };
+    // The newest rule wins where several match.
+    getDemoState().failRules.unshift(rule);
+    return { ok: true, rule };
+  });
+
+  app.get('/__test/events', async () => {
+    const { events } = getDemoState();
+    return { total: events.length, data: events };
+  });
+
+  app.post('/__test/advance-etags', async () => {
+    const state = getDemoState();
+    state.etagVersion++;
+    return { ok: true, etagVersion: state.etagVersion };
+  });
+}
+
+/** The failure a test asked for on this call, counting it down. */
+export function takeFailure(request: FastifyRequest, route: string): FailRule | undefined {
+  const rules = getDemoState().failRules;
+  const path = request.url.split('?')[0];
+  const index = rules.findIndex(
+    (rule) =>
+      (rule.method === undefined || rule.method === request.method) &&
+      (rule.route === route || rule.path === path || rule.path === route),
+  );
+  if (index < 0) return undefined;
+  const rule = rules[index];
+  if (rule.remaining !== undefined && --rule.remaining <= 0) rules.splice(index, 1);
+  return rule;
+}

@@ -1,0 +1,54 @@
+/**
+ * Helpers for the demo backend's own tests: a fastify instance with the REST interface and
+ * signed-in sessions of the demo accounts.
+ */
+import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
+import { CSRF_HEADER, SESSION_HEADER } from '../../src/core/api/endpoints';
+import { DEMO_ACCOUNTS, type DemoRole } from '../fixtures/index';
+import { registerRest, resetDemoData } from './index';
+
+export async function restApp(testMode = true): Promise<FastifyInstance> {
+  resetDemoData();
+  const app = Fastify();
+  await registerRest(app, { testMode });
+  await app.ready();
+  return app;
+}
+
+export interface SignedIn {
+  sessionID: string;
+  csrfToken: string;
+  userId: string;
+  cookie: string;
+  /** Sends a request of this session (session header and CSRF token). */
+  call(options: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+export function account(role: DemoRole) {
+  const found = DEMO_ACCOUNTS.find((a) => a.role === role);
+  if (!found) throw new Error(role);
+  return found;
+}
+
+export async function signIn(app: FastifyInstance, role: DemoRole): Promise<SignedIn> {
+  const { email, password } = account(role);
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/sessions',
+    payload: { identifier: email, password },
+  });
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
+  const info = response.json() as { sessionID: string; csrfToken: string; user: { id: string } };
+  const cookie = String(response.headers['set-cookie']).split(';')[0];
+  return {
+    sessionID: info.sessionID,
+    csrfToken: info.csrfToken,
+    userId: info.user.id,
+    cookie,
+    call: (options) =>
+      app.inject({
+        ...options,
+        headers: { [SESSION_HEADER]: info.sessionID, [CSRF_HEADER]: info.csrfToken, ...options.headers },
+      }),
+  };
+}
