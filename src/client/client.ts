@@ -16,6 +16,7 @@ export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, t
 GrowlService.set({ show: (message, options) => void Growl(message, options) });
 
 export function startClient(): void {
+  void vesk.loadJS('navigationMgr');
   getQo().clientStarted = true;
 }
 

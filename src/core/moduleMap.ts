@@ -12,6 +12,7 @@ export const moduleMap: Record<string, () => Promise<unknown>> = {
   'qo.i18n': () => import('./i18n/i18n'),
   'qo.authMgr': () => import('./auth/authMgr'),
   'qo.client': () => import('../client/client'),
+  navigationMgr: () => import('../nav/navigationMgr'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
 };

@@ -1,0 +1,145 @@
+/**
+ * The state every part of the navigation manager works on, and the view contract it relies on.
+ * `NavigationMgr` implements `NavigationCore`; the functions of stack, pages, overlays and
+ * transitions take it as their first argument.
+ */
+import type { EmitterMethods } from '../../core/Emitter';
+import type { Drawer } from '../drawer/Drawer';
+import type { PullToRefresh, PullToRefreshOptions } from '../pullToRefresh/PullToRefresh';
+
+/** Options of the overlay hides. "allExceptLast" closes all but the top-most overlay at once. */
+export interface HideOverlayOptions {
+  skipTransition?: boolean | 'allExceptLast';
+  [option: string]: unknown;
+}
+
+/** A record that names a space, a plugin or an installation (installation, channel, menu entry). */
+export interface IdentitySource {
+  id?: string | null;
+  spaceID?: string | null;
+  pluginID?: string | null;
+  config?: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+export interface PostSource {
+  id?: string | null;
+  channelID?: string | null;
+  channel?: IdentitySource | null;
+  [field: string]: unknown;
+}
+
+/** What the navigation manager needs of a view (a full page or an overlay); all but `id` optional. */
+export interface PageView {
+  id: string;
+  widget?: HTMLElement | null;
+  getWidget?(): HTMLElement | null | undefined;
+  content?: HTMLElement | null;
+  scroller?: HTMLElement | null;
+  header?: HTMLElement | null;
+  headerTitle?: string | null;
+  _headerTitle?: string | null;
+  title?: string | null;
+  isOverlay?: boolean;
+  menuItemID?: string | null;
+  menuItemData?: IdentitySource | null;
+  installationData?: IdentitySource | null;
+  channelData?: IdentitySource | null;
+  post?: PostSource | null;
+  requiresNativeView?: boolean;
+  sidebar?: { header?: unknown; content?: HTMLElement | null } | null;
+  toolbar?: { content?: HTMLElement | null } | null;
+  hasDraftBanner?: boolean;
+  elementToFocus?: HTMLElement | null;
+  scrollToComments?: boolean;
+  refreshOnPull?(pulled?: boolean): unknown;
+  pullToRefreshOptions?: PullToRefreshOptions | null;
+  disablePullToRefresh?: boolean;
+  /** Set by the manager: the pull-to-refresh over `content`. */
+  pullToRefresh?: PullToRefresh | null;
+  /** Set by the manager: the drawer of an overlay that slides in from the right. */
+  drawer?: Drawer | null;
+  /** Set by the manager: the last transform of an overlay moved by its drawer. */
+  transformOld?: string | null;
+  afterShow?(): unknown;
+  beforeClose?(): unknown;
+  afterClose?(): unknown;
+  dispose?(keep?: boolean): unknown;
+  _onClose?(event?: Event | null, options?: HideOverlayOptions): unknown;
+  refresh?(): unknown;
+  setFocus?(): unknown;
+  isMainPage?(): boolean;
+  [member: string]: unknown;
+}
+
+/** The drawer sidebar of the mobile client, as the manager uses it. */
+export interface DrawerSidebarLike {
+  widget?: HTMLElement | null;
+  isClosed(): boolean;
+  open(page?: PageView | null): unknown;
+  close(): unknown;
+  enableDrawer(): unknown;
+  disableDrawer(): unknown;
+  setDragElement(element: HTMLElement): unknown;
+  updateAriaSettings(forceHidden?: boolean): unknown;
+}
+
+/** The running overlay transition. */
+export interface TransitionRecord {
+  operation: 'show' | 'hide';
+  view: PageView;
+}
+
+/** The route table handed to `init`: it loads the view of a path and hands it to `load`. */
+export type RouteTable = (
+  path: string,
+  load: (...args: any[]) => unknown,
+  options: Record<string, unknown>,
+) => unknown;
+
+export interface NavigationState {
+  /** The page stack, bottom first; a view stands in it at most once. */
+  history: PageView[];
+  /** The current full page. */
+  page: PageView | null;
+  /** The full page that was current before `page`. */
+  prevPage: PageView | null;
+  /** `page` when it is the main page, else null. */
+  mainPage: PageView | null;
+  /** The running overlay transition, or null. */
+  isTransitioning: TransitionRecord | null;
+  /** Where full pages live: the wrapper element. */
+  pageContainer: HTMLElement | null;
+  /** Where the page header goes on desktops. */
+  pageHeaderContainer: HTMLElement | null;
+  /** Where overlays are appended: the document body. */
+  overlayContainer: HTMLElement;
+  clientSidebar: DrawerSidebarLike | null;
+  hasSidebar: boolean;
+  hasMenu: boolean;
+  hasToolbar: boolean;
+  hasQuickNav: boolean;
+  /** Whether a user was signed in when the manager was created. */
+  isLoggedIn: boolean;
+  /** Whether navigations are written to the browser history. */
+  useHistory: boolean;
+  /** History mode: the address path of the current full page. */
+  pageURL: string | null;
+  applyNavigationRules: RouteTable | null;
+  initialNavigationCallback: (() => unknown) | null;
+
+  /** Counts `showPage` calls, so that an overtaken call knows it has been overtaken. */
+  _showPageSeq: number;
+  /** The view of the latest `showPage` call. */
+  _latestPageRequest: PageView | null;
+  /** Set once `page` has been hidden for a following page that is not shown yet. */
+  _pageHidden: boolean;
+  /** Full pages the manager has disposed since they were last asked to show. */
+  _disposed: WeakSet<PageView>;
+  /** Where the focus was before an overlay came in, by overlay. */
+  _focusReturn: WeakMap<PageView, Element>;
+  /** The timer that finishes the running transition when its end event does not come. */
+  _transitionTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export type NavigationCore = NavigationState & EmitterMethods;
