@@ -3,12 +3,15 @@
  * registry, which runs it after the session manager's hook.
  */
 import { vesk } from '../core/vesk';
-import { getQo } from '../core/globals';
+import { getQo, getQuillon } from '../core/globals';
 // The session manager registers its start-up hook (query into `qo.urlParameters`, the stored
 // session restored) before the start function below, which relies on it.
 import '../core/auth/authMgr';
 import { GrowlService } from '../core/slots';
 import { Growl } from '../ui/growl/Growl';
+import { registerMediaUploader } from '../core/rest/MediaApi';
+import { getRuntimeAdapter } from '../runtime/RuntimeSlot';
+import { installWebRuntime } from '../runtime/web/install';
 
 export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, true);
 
@@ -16,6 +19,11 @@ export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, t
 GrowlService.set({ show: (message, options) => void Growl(message, options) });
 
 export function startClient(): void {
+  // The browser's runtime adapter (the hybrid runtime installs its own over it later), published
+  // for the branch's scripts, and the uploader of the declarative components.
+  installWebRuntime(() => import('../ui/kit/webRuntimeParts').then((kit) => kit.webRuntimeParts));
+  getQuillon().getRuntimeAdapter = getRuntimeAdapter;
+  registerMediaUploader();
   void vesk.loadJS('navigationMgr');
   getQo().clientStarted = true;
 }

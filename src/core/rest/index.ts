@@ -1,0 +1,34 @@
+/** The REST clients of the backend. */
+export { RestClient, type RestRequestOptions } from './RestClient';
+export { sendApiRequest, withQuery, type ApiRequest, type QueryParams, type QueryValue } from './request';
+export { RestHeader } from './headers';
+export { MediaApi, mediaMeta, mediaMetaType, registerMediaUploader, type MediaMeta } from './MediaApi';
+export type { MediaMetaType, MediaRecord, ResourceInfo } from './MediaRecord';
+export {
+  MOVING_IMAGE_ID_PREFIX,
+  getMovingImageClient,
+  setMovingImageClient,
+  type MovingImageClient,
+  type MovingImageClientConfig,
+  type UploadProgress,
+  type UploadProgressCallback,
+} from './MovingImageClient';
+export { IntegrationsApi, type IntegrationRecord, type ListEnvelope } from './IntegrationsApi';
+export { MenuApi, type MenuNodeRecord } from './MenuApi';
+export { InstallationApi, type InstallationRecord } from './InstallationApi';
+export { NewsApi } from './NewsApi';
+export { UsersApi, type UserRecord } from './UsersApi';
+export { SearchApi, type HashtagSuggestions, type SearchRequest, type SearchResult } from './SearchApi';
+export { CampaignsApi } from './CampaignsApi';
+export { PluginInstallationsApi } from './PluginInstallationsApi';
+export {
+  HypermediaAction,
+  HypermediaClient,
+  addressUnderBackend,
+  getHypermediaClient,
+  type HypermediaEntity,
+  type HypermediaLinkData,
+  type HypermediaParameter,
+  type HypermediaParams,
+} from './HypermediaClient';
+export type { ApiCallContext } from './defaultErrorHandling';

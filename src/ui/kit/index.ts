@@ -1,0 +1,10 @@
+/** The shared declarative parts. */
+export { ActionSheet, ACTION_SHEET_FADE_MS } from './ActionSheet';
+export { ConfirmationDialog } from './ConfirmationDialog';
+export {
+  BranchThemeProvider,
+  branchTheme,
+  defaultBranchTheme,
+  type BranchTheme,
+} from './BranchThemeProvider';
+export { webRuntimeParts } from './webRuntimeParts';
