@@ -6,14 +6,18 @@
  *
  * Pure data and small functions: no browser or Node APIs.
  */
+import { ApiRequestHeader } from '../slots/apiRequestBuilder';
 import { ApiError, ClientErrorType } from './ApiError';
 
-/** Request header that carries the session id (always with the branch flag "session_header"). */
-export const SESSION_HEADER = 'X-Quillon-Session';
+/**
+ * Request header that carries the session id (always with the branch flag "session_header").
+ * The header names are chosen once, by the request builder.
+ */
+export const SESSION_HEADER = ApiRequestHeader.SESSION_ID;
 /** Cookie that carries the session id for cookie sessions. */
 export const SESSION_COOKIE = 'quillon_session';
 /** Request header that carries the CSRF token of the session. */
-export const CSRF_HEADER = 'X-CSRF-Token';
+export const CSRF_HEADER = ApiRequestHeader.CSRF_TOKEN;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
