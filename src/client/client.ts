@@ -7,6 +7,8 @@ import { getQo, getQuillon } from '../core/globals';
 // The session manager registers its start-up hook (query into `qo.urlParameters`, the stored
 // session restored) before the start function below, which relies on it.
 import '../core/auth/authMgr';
+// `qo.api`, for the start function and every view.
+import '../core/api/api';
 import { GrowlService } from '../core/slots';
 import { Growl } from '../ui/growl/Growl';
 import { registerMediaUploader } from '../core/rest/MediaApi';
@@ -19,6 +21,8 @@ export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, t
 GrowlService.set({ show: (message, options) => void Growl(message, options) });
 
 export function startClient(): void {
+  // The exception manager receives failed calls; it is a feature module, reached by its name.
+  void vesk.loadJS('quillon.errorMgr');
   // The browser's runtime adapter (the hybrid runtime installs its own over it later), published
   // for the branch's scripts, and the uploader of the declarative components.
   installWebRuntime(() => import('../ui/kit/webRuntimeParts').then((kit) => kit.webRuntimeParts));

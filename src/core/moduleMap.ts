@@ -11,6 +11,8 @@ export const moduleMap: Record<string, () => Promise<unknown>> = {
   HaltPage: () => import('../client/HaltPage'),
   'qo.i18n': () => import('./i18n/i18n'),
   'qo.authMgr': () => import('./auth/authMgr'),
+  'qo.api': () => import('./api/api'),
+  'quillon.errorMgr': () => import('../errors/errorMgr'),
   'qo.client': () => import('../client/client'),
   navigationMgr: () => import('../nav/navigationMgr'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),

@@ -1,0 +1,294 @@
+/**
+ * The session operations of `qo.api`: discovery, the sign-in calls, sign-up and verification,
+ * recovery and passwords, logout, the session's migration, the configuration writes and the
+ * synchronous sign-in helpers. Answers of session calls with processing on become the current
+ * session of `qo.authMgr` and are stored under "sessionInfo" before the callers' handlers run.
+ *
+ * Passwords and secrets only travel in the request body: nothing here logs or keeps them.
+ */
+import { authMgr } from '../auth/authMgr';
+import type { SessionInfo } from '../auth/types';
+import { ClientIdentification } from '../ClientIdentification';
+import { Deferred } from '../Deferred';
+import { getQo } from '../globals';
+import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { StorageKey } from '../storage/StorageKey';
+import { storageMgr } from '../storage/storageMgr';
+import type { ApiCore } from './api';
+import { buildPath } from './endpoints';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Makes a session answer the current session and stores it, so that the next start restores
+ * it. What is stored is the session as the manager holds it after merging (a discovery answer
+ * may leave out the session id it keeps). An answer without a session leaves none.
+ */
+export function applySessionAnswer(answer: unknown): void {
+  authMgr._applySessionInfo(isRecord(answer) ? (answer as SessionInfo) : null);
+  const held = authMgr._sessionInfo;
+  try {
+    storageMgr.setItem(StorageKey.SESSION_INFO, held && (held.sessionID || held.user) ? held : null);
+  } catch {
+    // Storage may be full or refused: the session still holds for this page.
+  }
+}
+
+/** Drops the local session: the applied one and the stored one. */
+export function clearLocalSession(): void {
+  authMgr._applySessionInfo();
+  try {
+    storageMgr.setItem(StorageKey.SESSION_INFO, null);
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}
+
+const AREA_START: Record<string, string> = {
+  client: '/',
+  admin: '/admin/',
+  control: '/control/',
+  access: '/access/',
+};
+
+/** How the page is left; tests replace these. */
+export const pageExit = {
+  assign(address: string): void {
+    window.location.assign(address);
+  },
+  reload(): void {
+    window.location.reload();
+  },
+};
+
+/**
+ * Leaves the running application for its start, where the session decision runs again: the
+ * start address of the page's area in a browser (keeping a simulation hash); in the hybrid
+ * runtime the page itself is the start and is loaded again.
+ */
+export function leaveForStart(): void {
+  const qo = getQo();
+  if (qo.native) {
+    pageExit.reload();
+    return;
+  }
+  const start = AREA_START[String(qo.component ?? 'client')] ?? '/';
+  const hash = window.location.hash.startsWith('#__simulate') ? window.location.hash : '';
+  pageExit.assign(start + hash);
+}
+
+export interface DiscoverParams {
+  /** Act for this session instead of the current one. */
+  sessionID?: string | null;
+  /** Send without the current CSRF token (with a session the client does not hold yet). */
+  skipToken?: boolean;
+}
+
+export interface DiscoverOptions {
+  /** Whether the answer becomes the current session; true unless set to false. */
+  sessionProcessing?: boolean;
+}
+
+export interface SignupData {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  locale?: string;
+}
+
+export type VerifyData = { email: string; code?: string } | { handle: string; code: string };
+
+export interface SSOConfig {
+  type?: string;
+  id?: string;
+  name?: string;
+  baseURL?: string;
+  forced?: boolean;
+  alternativeReviewerLogin?: boolean;
+  basicAuth?: boolean;
+  [field: string]: unknown;
+}
+
+const FORCED_SSO_TYPES = ['OpenID', 'SAML'];
+
+/**
+ * The branch's single sign-on configurations: the list `ssoConfigs` of the branch configuration
+ * (the snapshot's before a session exists). The entry named by the whitelabel option
+ * `forcedSSO`, or carrying `forced` itself, is the forced one.
+ */
+export function getSSOConfigs(): SSOConfig[] {
+  const config = authMgr.getBranchConfig(true);
+  const list = Array.isArray(config?.ssoConfigs) ? (config.ssoConfigs as unknown[]) : [];
+  const forcedId = config?.whitelabel?.forcedSSO;
+  return list.filter(isRecord).map((entry) => {
+    const sso = { ...entry } as SSOConfig;
+    if (typeof forcedId === 'string' && forcedId !== '' && sso.id === forcedId) sso.forced = true;
+    return sso;
+  });
+}
+
+/** The forced single sign-on ("OpenID" or "SAML"), or null. */
+export function getForcedSSO(): SSOConfig | null {
+  return (
+    getSSOConfigs().find(
+      (sso) => sso.forced === true && typeof sso.type === 'string' && FORCED_SSO_TYPES.includes(sso.type),
+    ) ?? null
+  );
+}
+
+/** The absolute address of the sign-in endpoint, for a plain form post. */
+export function getSessionsFormURL(): string {
+  return getApiRequestBuilder().url(buildPath('login'));
+}
+
+/** The client's identification for the hidden "appinfo" field; it holds no session values. */
+export function _getAppInfo(): string {
+  return ClientIdentification.quillonApp;
+}
+
+export function createSessionOps(core: ApiCore) {
+  /** Continues into the application after a sign-in, once the callers have seen the answer. */
+  const continueAfterSignin = (info: SessionInfo): void => {
+    setTimeout(() => {
+      const afterSignupStep = getQo().afterSignupStep;
+      if (typeof afterSignupStep === 'function') afterSignupStep(info);
+      else ops.obtainSessionInfo(info);
+    }, 0);
+  };
+
+  const ops = {
+    discover(params: DiscoverParams = {}, options: DiscoverOptions = {}): Deferred<SessionInfo> {
+      const data: DiscoverParams = {};
+      if (params?.sessionID) data.sessionID = params.sessionID;
+      if (params?.skipToken === true) data.skipToken = true;
+      return core.operation<SessionInfo>('discover', {}, data, {
+        sessionProcessing: options?.sessionProcessing !== false,
+      });
+    },
+
+    /** Signs in and finishes the sign-in itself; callers attach only a failure handler. */
+    login(identifier: string, password: string): Deferred<SessionInfo> {
+      const result = core.operation<SessionInfo>(
+        'login',
+        {},
+        { identifier, password },
+        { sessionProcessing: true },
+      );
+      result.done((info: SessionInfo) => continueAfterSignin(info));
+      return result;
+    },
+
+    /** The server-driven sign-in: the answer goes to the view, which hands it to `afterSignupStep`. */
+    signin(identifier: string, secret: string, locale?: string): Deferred<SessionInfo> {
+      return core.operation<SessionInfo>(
+        'signin',
+        {},
+        { identifier, secret, locale },
+        { sessionProcessing: false },
+      );
+    },
+
+    signinAccessCode(companySlug: string, secret: string, locale?: string): Deferred<SessionInfo> {
+      return core.operation<SessionInfo>(
+        'signinAccessCode',
+        {},
+        { companySlug, secret, locale },
+        { sessionProcessing: false },
+      );
+    },
+
+    signup(data: SignupData): Deferred<SessionInfo> {
+      const { email, firstName, lastName, password, locale } = data ?? ({} as SignupData);
+      return core.operation<SessionInfo>(
+        'signup',
+        {},
+        { email, firstName, lastName, password, locale },
+        { sessionProcessing: false },
+      );
+    },
+
+    /** Sends a verification code by e-mail (`email`), or checks one (`email` or `handle` with `code`). */
+    verify(data: VerifyData): Deferred<unknown> {
+      return core.operation('verify', {}, { ...data });
+    },
+
+    recover(identifier: string, code: string): Deferred<unknown> {
+      return core.operation('recover', {}, { identifier, code });
+    },
+
+    resetPassword(email: string): Deferred<unknown> {
+      return core.operation('resetPassword', {}, { email });
+    },
+
+    /** Sets the password of the current (possibly temporary) session. */
+    updatePassword(password: string): Deferred<unknown> {
+      return core.operation('updatePassword', {}, { secret: password });
+    },
+
+    /**
+     * Ends the session on the server and here. The local session goes in any case, also when the
+     * server cannot be reached; then the page leaves for the signed-out start, after the callers
+     * have seen the outcome.
+     */
+    logout(reason?: string): Deferred<unknown> {
+      const result = core.operation('logout', {}, reason ? { reason } : undefined);
+      result.always(() => {
+        clearLocalSession();
+        setTimeout(leaveForStart, 0);
+      });
+      return result;
+    },
+
+    /** Makes a sign-in answer the current session and continues into the application. */
+    obtainSessionInfo(info: SessionInfo): Deferred<SessionInfo> {
+      applySessionAnswer(info);
+      leaveForStart();
+      return new Deferred<SessionInfo>().resolve(info);
+    },
+
+    /**
+     * Moves the session held for the former backend address to the current one. The former
+     * backend's cookie does not reach this one, so the held session id travels in its header.
+     */
+    migrateSession(formerBaseURL: string): Deferred<SessionInfo> {
+      const data: Record<string, unknown> = { baseURL: formerBaseURL };
+      const sessionID = authMgr.getSessionID();
+      if (sessionID) data.sessionID = sessionID;
+      return core.operation<SessionInfo>('migrateSession', {}, data, { sessionProcessing: true });
+    },
+
+    getSessionsFormURL,
+    _getAppInfo,
+    getSSOConfigs,
+    getForcedSSO,
+
+    /** Loads the branch's legal configuration into `qo.authMgr`. */
+    discoverLegalConfig(): Deferred<unknown> {
+      const result = core.operation('discoverLegalConfig', {});
+      result.done((config: unknown) => {
+        if (isRecord(config)) authMgr.updateBranchLegalConfig(config);
+      });
+      return result;
+    },
+
+    /** Writes fields of the user's configuration; `sessionID` and `skipToken` act for a session not applied yet. */
+    updateUserConfig(fields: Record<string, unknown> & DiscoverParams): Deferred<unknown> {
+      return core.operation('updateUserConfig', {}, { ...fields });
+    },
+
+    updateBranchConfig(fields: Record<string, unknown>): Deferred<unknown> {
+      return core.operation('updateBranchConfig', {}, { ...fields });
+    },
+
+    /** `token` and `lifetime` (seconds) for opening a protected media address. */
+    getSecureMediaToken(): Deferred<{ token?: string; lifetime?: number }> {
+      return core.operation('getSecureMediaToken', {});
+    },
+  };
+  return ops;
+}
+
+export type SessionOps = ReturnType<typeof createSessionOps>;

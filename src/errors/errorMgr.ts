@@ -1,0 +1,102 @@
+/**
+ * `quillon.errorMgr`: the exception manager. Every failed `qo.api` call (and every REST client
+ * failure that keeps the default handling) passes `handleError` before its caller sees it. A
+ * handler registered for the error's type, else for its numeric identifier, may turn a blocking
+ * exception into a view or a dialog and decide the call's outcome; without one the error goes
+ * back unchanged.
+ */
+import { authMgr } from '../core/auth/authMgr';
+import { Deferred, isThenable } from '../core/Deferred';
+import type { ApiError } from '../core/api/ApiError';
+import type { ApiCallContext } from '../core/api/transport';
+import { vesk } from '../core/vesk';
+import { hideBootSpinner } from '../ui/bootSpinner';
+
+/**
+ * A handler's result decides the call: rejected, the call fails with that error; resolved, the
+ * call resolves with that value; never settled, the call stays pending (the page is reloading
+ * or going elsewhere).
+ */
+export type ErrorHandler = (error: ApiError, context: ApiCallContext) => PromiseLike<unknown>;
+
+interface Theming {
+  applyTheming?: (branch: unknown, flag: boolean) => unknown;
+}
+
+const handlers = new Map<string, ErrorHandler>();
+
+function keyOf(typeOrIdentifier: string | number): string {
+  return String(typeOrIdentifier);
+}
+
+/** The handler for the error: by its type, else by its numeric identifier. */
+function findHandler(error: ApiError | null | undefined): ErrorHandler | undefined {
+  if (!error) return undefined;
+  if (typeof error.type === 'string' && handlers.has(error.type)) return handlers.get(error.type);
+  if (typeof error.identifier === 'number' && handlers.has(keyOf(error.identifier))) {
+    return handlers.get(keyOf(error.identifier));
+  }
+  return undefined;
+}
+
+/** A blocking dialog may appear before the first view: it gets the branch's look from the snapshot. */
+function prepareForHandler(): void {
+  hideBootSpinner();
+  if (authMgr.getBranch(false)) return;
+  const ui = vesk.get<Theming>('qo.util.ui');
+  if (typeof ui?.applyTheming !== 'function') return;
+  try {
+    void ui.applyTheming(authMgr.getBranchSnapshot(), true);
+  } catch {
+    // The dialog still shows, only without the branch colours.
+  }
+}
+
+export interface ErrorMgr {
+  handleError(error: ApiError, context: ApiCallContext): Deferred<unknown>;
+  /** Installs the handler for an exception type ("InputRequiredException") or identifier (403010). */
+  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler): void;
+  /** Removes the handler again (tests, and handlers that replace one another). */
+  unregisterHandler(typeOrIdentifier: string | number): void;
+  hasHandler(error: ApiError | null | undefined): boolean;
+}
+
+function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown> {
+  const result = new Deferred<unknown>();
+  // The server's latest token counts, whatever becomes of the call.
+  if (error && typeof error.csrfToken === 'string' && error.csrfToken !== '') {
+    authMgr.setCsrfToken(error.csrfToken);
+  }
+  const handler = findHandler(error);
+  if (!handler) return result.reject(error, context);
+
+  prepareForHandler();
+  let outcome: unknown;
+  try {
+    outcome = handler(error, context);
+  } catch {
+    // A broken handler must not hide the failure itself.
+    return result.reject(error, context);
+  }
+  // A handler that gives no pending result has decided nothing: the call fails as it came.
+  if (!isThenable(outcome)) return result.reject(error, context);
+  outcome.then(
+    (value) => result.resolve(value),
+    (reason) => result.reject(reason ?? error, context),
+  );
+  return result;
+}
+
+export const errorMgr: ErrorMgr = vesk.deploy('quillon.errorMgr', () => ({
+  handleError,
+  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler): void {
+    if (typeof handler !== 'function') throw new TypeError('An error handler must be a function');
+    handlers.set(keyOf(typeOrIdentifier), handler);
+  },
+  unregisterHandler(typeOrIdentifier: string | number): void {
+    handlers.delete(keyOf(typeOrIdentifier));
+  },
+  hasHandler(error: ApiError | null | undefined): boolean {
+    return findHandler(error) !== undefined;
+  },
+}));
