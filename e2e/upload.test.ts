@@ -49,8 +49,9 @@ async function startUpload(page: Page, type: 'image' | 'other'): Promise<void> {
 }
 
 test.describe('media upload through the hidden file chooser', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__test/reset');
+  // No demo reset here: tests run in parallel against one demo backend, and a reset would end
+  // the sessions of the others.
+  test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await waitForClientStart(page);
     await signIn(page);

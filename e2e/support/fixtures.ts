@@ -15,3 +15,6 @@ export { expect };
 export async function waitForClientStart(page: import('@playwright/test').Page): Promise<void> {
   await page.waitForFunction(() => (window as any).qo?.clientStarted === true);
 }
+
+// Browser tests run in parallel against one demo backend: a test never resets or switches the
+// backend's shared state (sessions, data, failure switches) unless its file runs serially.
