@@ -2,24 +2,16 @@
  * `DomUtil`: the small element library the hand-built views use to create their element trees
  * and to wire events by delegation.
  */
-import { isSafeUrl, sanitizeToFragment } from './sanitize';
+import { isSafeAttributeUrl } from './safeUrl';
+import { sanitizeToFragment } from './sanitize';
+
+export { ensureStyle } from './styleElement';
 
 export type AttributeValue = string | number | boolean | null | undefined;
 export type Attributes = Record<string, AttributeValue>;
 
 type Tag = keyof HTMLElementTagNameMap;
 
-const URL_ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'xlink:href',
-  'action',
-  'formaction',
-  'poster',
-  'cite',
-  'background',
-]);
-const MEDIA_URL_ATTRIBUTES = new Set(['src', 'poster']);
 /** Attributes that take markup or script as their value are never set from here. */
 const MARKUP_ATTRIBUTES = new Set(['srcdoc']);
 
@@ -32,7 +24,7 @@ export function setSafeAttribute(element: Element, name: string, value: Attribut
   const lower = name.toLowerCase();
   if (lower.startsWith('on') || MARKUP_ATTRIBUTES.has(lower)) return false;
   const text = String(value);
-  if (URL_ATTRIBUTES.has(lower) && !isSafeUrl(text, { media: MEDIA_URL_ATTRIBUTES.has(lower) })) return false;
+  if (!isSafeAttributeUrl(lower, text)) return false;
   element.setAttribute(name, text);
   return true;
 }
@@ -204,21 +196,6 @@ function detectAjaxUpload(): boolean {
     'upload' in XMLHttpRequest.prototype &&
     typeof File !== 'undefined'
   );
-}
-
-/**
- * The style element with the id, created in the document head with the rules on first use. Widgets
- * keep their own rules this way so they look right wherever they are loaded.
- */
-export function ensureStyle(id: string, css: string): HTMLStyleElement {
-  let el = document.getElementById(id) as HTMLStyleElement | null;
-  if (!el) {
-    el = document.createElement('style');
-    el.id = id;
-    el.textContent = css;
-    document.head.appendChild(el);
-  }
-  return el;
 }
 
 export const DomUtil = {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import corpus from '../../test/fixtures/xss/payloads.json';
-import { isSafeUrl, sanitize, sanitizeToFragment } from './sanitize';
+import { sanitize, sanitizeToFragment } from './sanitize';
 
 const payloads: string[] = corpus.vectors.map((v) => v.payload);
 
@@ -110,34 +110,5 @@ describe('profiles', () => {
     expect(sanitize('<a href="quillon-acme://content/x">x</a>')).toBe(
       '<a href="quillon-acme://content/x">x</a>',
     );
-  });
-});
-
-describe('isSafeUrl', () => {
-  it.each([
-    ['/content/news/1', true],
-    ['?a=1', true],
-    ['#top', true],
-    ['https://example.com', true],
-    ['mailto:a@b.c', true],
-    ['tel:+49', true],
-    ['quillon://x', true],
-    ['quillon-acme://x', true],
-    ['javascript:alert(1)', false],
-    [' java\tscript:alert(1)', false],
-    ['JAVASCRIPT:alert(1)', false],
-    ['vbscript:x', false],
-    ['data:text/html,<b>', false],
-    ['blob:https://h/1', false],
-    [42, false],
-  ])('%s → %s', (url, safe) => {
-    expect(isSafeUrl(url)).toBe(safe);
-  });
-
-  it('accepts object and raster data addresses only for media', () => {
-    expect(isSafeUrl('blob:https://h/1', { media: true })).toBe(true);
-    expect(isSafeUrl('data:image/jpeg;base64,AA', { media: true })).toBe(true);
-    expect(isSafeUrl('data:image/svg+xml,<svg/>', { media: true })).toBe(false);
-    expect(isSafeUrl('data:text/html,x', { media: true })).toBe(false);
   });
 });

@@ -1,11 +1,16 @@
 /**
- * `sanitize`: the one door through which HTML from people or the backend reaches the page, and
- * the address check every address from data passes before it becomes an `href` or `src`.
+ * `sanitize`: the one door through which HTML from people or the backend reaches the page. Every
+ * address the markup keeps passes the address check of `safeUrl`.
  *
  * This holds the three profiles with their element and attribute lists; the options of the full
  * toolkit (comments, frames, trailing blank paragraphs, encoding) join it with `qo.util.ui`.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { IGNORED_IN_ADDRESS, isSafeAttributeUrl } from './safeUrl';
+
+// The address check lives on its own so that modules without markup need not load the
+// sanitiser for it; it stays reachable from here for the modules that import it from here.
+export { isSafeUrl, type SafeUrlOptions } from './safeUrl';
 
 export type SanitizeProfile = 'basic' | 'formatOnly' | 'flat';
 
@@ -35,48 +40,7 @@ const PROFILES: Record<SanitizeProfile, ProfileRules> = {
   flat: { elements: ['#text'], attributes: [], dataAttributes: false },
 };
 
-/** The app's own address scheme: "quillon" or "quillon-" followed by the branch slug. */
-const APP_SCHEME = /^quillon(?:-[a-z0-9_-]+)?$/i;
-const WEB_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
-/** Raster images only: an SVG document may carry script when it is opened or framed. */
-const DATA_IMAGE = /^data:image\/(?:png|gif|jpe?g|webp|avif|bmp)[;,]/i;
-// Blanks, control and invisible format characters: an address is judged without them, so that
-// none of them can hide a scheme.
-const IGNORED_IN_ADDRESS = /[\p{Cc}\p{Cf}\p{Z}]/gu;
 const SCRIPT_ADDRESS = /(?:java|vb)script:|data:text\/html/i;
-
-export interface SafeUrlOptions {
-  /** Also accept object addresses ("blob:") and raster-image data addresses (image sources). */
-  media?: boolean;
-}
-
-/**
- * Whether an address from data may become an `href`, `src` or the like: relative addresses and
- * the schemes http, https, mailto, tel and the app's own scheme; with `media` also "blob:" and
- * raster-image "data:" addresses.
- */
-export function isSafeUrl(value: unknown, options: SafeUrlOptions = {}): boolean {
-  if (typeof value !== 'string') return false;
-  const url = value.replace(IGNORED_IN_ADDRESS, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
-  if (scheme === undefined) return true; // relative: path, query, fragment
-  const lower = scheme.toLowerCase();
-  if (WEB_SCHEMES.has(lower) || APP_SCHEME.test(lower)) return true;
-  if (options.media) return lower === 'blob' || DATA_IMAGE.test(url);
-  return false;
-}
-
-const URL_ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'xlink:href',
-  'action',
-  'formaction',
-  'poster',
-  'cite',
-  'background',
-]);
-const MEDIA_URL_ATTRIBUTES = new Set(['src', 'poster']);
 
 let purifier: Purifier | null = null;
 
@@ -86,10 +50,7 @@ function getPurifier(): Purifier {
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     for (const name of [...node.getAttributeNames()]) {
-      const lower = name.toLowerCase();
-      if (!URL_ATTRIBUTES.has(lower)) continue;
-      const value = node.getAttribute(name);
-      if (!isSafeUrl(value, { media: MEDIA_URL_ATTRIBUTES.has(lower) })) node.removeAttribute(name);
+      if (!isSafeAttributeUrl(name, node.getAttribute(name))) node.removeAttribute(name);
     }
     // Style rules may name addresses too (url(), old link properties).
     const style = node.getAttribute('style');

@@ -1,6 +1,7 @@
 /**
  * The loading indicator: rotating lines drawn with CSS inside the spinner's own `wrapper`.
  */
+import { ensureStyle } from './styleElement';
 
 export interface SpinnerLook {
   lines?: number;
@@ -25,14 +26,7 @@ const CSS = `
 `;
 
 function styleElement(): HTMLStyleElement {
-  let el = document.getElementById(STYLE_ID) as HTMLStyleElement | null;
-  if (!el) {
-    el = document.createElement('style');
-    el.id = STYLE_ID;
-    el.textContent = CSS;
-    document.head.appendChild(el);
-  }
-  return el;
+  return ensureStyle(STYLE_ID, CSS);
 }
 
 // Only values a caller may pass end up in inline styles.

@@ -7,7 +7,7 @@
  */
 import { formatISO, subDays } from 'date-fns';
 import { authMgr } from '../auth/authMgr';
-import { Deferred, isThenable } from '../Deferred';
+import { Deferred } from '../Deferred';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { vesk } from '../vesk';
 import { ApiError, ClientErrorType } from './ApiError';
@@ -17,8 +17,10 @@ import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {
   abortError,
   buildRequest,
+  handOffFailure,
   resolveCallParams,
   sendRequest,
+  toApiError,
   type ApiCallContext,
   type ApiCallParams,
   type BuiltRequest,
@@ -31,10 +33,6 @@ export interface HypermediaLink {
   href: string;
   method?: string;
   [field: string]: unknown;
-}
-
-interface ErrorManager {
-  handleError(error: ApiError, context: ApiCallContext): unknown;
 }
 
 /** The bookkeeping of one pending call, shared by the results derived from it. */
@@ -59,52 +57,6 @@ function newPending(result: Deferred<any>): PendingCall {
   return pending;
 }
 
-function asApiError(value: unknown, fallback?: ApiError): ApiError {
-  if (value instanceof ApiError) return value;
-  if (value === undefined || value === null) return fallback ?? ApiError.from(value);
-  return ApiError.from(value, { type: ClientErrorType.UNKNOWN });
-}
-
-/**
- * Hands the error to the exception manager. Its result decides the call: rejected, the call
- * fails with that error; resolved, it resolves with that value; never settled, it stays
- * pending. Without a manager, or when the manager breaks, the error goes back unchanged.
- */
-function handOff(
-  error: ApiError,
-  context: ApiCallContext,
-  resolve: (value: unknown) => void,
-  reject: (error: ApiError) => void,
-): void {
-  const manager = vesk.get<ErrorManager>('quillon.errorMgr');
-  if (!manager || typeof manager.handleError !== 'function') {
-    reject(error);
-    return;
-  }
-  let outcome: unknown;
-  try {
-    outcome = manager.handleError(error, context);
-  } catch {
-    reject(error);
-    return;
-  }
-  if (!isThenable(outcome)) {
-    reject(error);
-    return;
-  }
-  if (outcome instanceof Deferred) {
-    // Its callbacks run as soon as it settles, like those of the call itself.
-    outcome
-      .done((value: unknown) => resolve(value))
-      .fail((reason: unknown) => reject(asApiError(reason, error)));
-    return;
-  }
-  outcome.then(
-    (value) => resolve(value),
-    (reason) => reject(asApiError(reason, error)),
-  );
-}
-
 function sendCall<T>(
   request: BuiltRequest | (() => BuiltRequest),
   data: unknown,
@@ -124,11 +76,11 @@ function sendCall<T>(
   try {
     built = typeof request === 'function' ? request() : request;
   } catch (failure) {
-    fail(asApiError(failure));
+    fail(toApiError(failure));
     return result;
   }
 
-  sendRequest(built, pending.controller.signal).then(
+  sendRequest(built, pending.controller.signal, { diagnose: true }).then(
     (answer) =>
       settle(() => {
         // The session changes before the callers' handlers run.
@@ -137,14 +89,8 @@ function sendCall<T>(
       }),
     (failure: unknown) => {
       if (pending.settled) return;
-      const error = asApiError(failure);
-      // An aborted call is the caller's own doing: there is nothing to hand on.
-      if (error.type === ClientErrorType.ABORT_BY_USER) {
-        fail(error);
-        return;
-      }
-      handOff(
-        error,
+      handOffFailure(
+        toApiError(failure),
         context,
         (value) => settle(() => result.resolve(value)),
         (reason) => fail(reason),
@@ -160,7 +106,7 @@ function sendCall<T>(
  */
 function call<T = any>(methodName: string, data?: unknown, params?: ApiCallParams): Deferred<T> {
   const resolved = resolveCallParams(methodName, params);
-  return sendCall<T>(() => buildRequest(data, resolved), data, resolved);
+  return sendCall<T>(() => buildRequest(data, resolved, authMgr.isTemporaryUser()), data, resolved);
 }
 
 /** A call of an operation of the endpoint table (path segments from data are encoded there). */
@@ -177,7 +123,7 @@ function operation<T = any>(
       pathParams,
     );
   } catch (failure) {
-    return new Deferred<T>().reject(asApiError(failure));
+    return new Deferred<T>().reject(toApiError(failure));
   }
   return call<T>(endpoint.apiMethodName, data, { ...extra, type: endpoint.type, apiPath: endpoint.apiPath });
 }
@@ -204,7 +150,7 @@ function map<T, R>(source: Deferred<T>, mapAnswer: (answer: T) => R): Deferred<R
       try {
         result.resolve(mapAnswer(answer));
       } catch (failure) {
-        result.reject(asApiError(failure));
+        result.reject(toApiError(failure));
       }
     })
     .fail((...reasons: unknown[]) => result.reject(...reasons));
@@ -265,7 +211,7 @@ function followLink<T = any>(link: HypermediaLink | null | undefined): Deferred<
   const params = resolveCallParams(methodName, { type: method as HttpMethodName, apiPath });
   // `resolveCallParams` puts "api/" in for an empty path segment; keep the link's own address.
   params.apiPath = apiPath;
-  return sendCall<T>(() => buildRequest(undefined, params), undefined, params);
+  return sendCall<T>(() => buildRequest(undefined, params, authMgr.isTemporaryUser()), undefined, params);
 }
 
 type HttpMethodName = (typeof LINK_METHODS)[number];

@@ -13,7 +13,7 @@ import {
   SIGNED_IN,
   type FakeBackend,
 } from './apiTestSupport';
-import { answerError } from './transport';
+import { answerError, appendQuery, type AnswerErrorOptions, type QueryOptions } from './transport';
 
 let backend: FakeBackend;
 
@@ -304,5 +304,51 @@ describe('answerError', () => {
       csrfToken: 't',
       status: 403,
     });
+  });
+});
+
+describe('the shared mapping, as each caller sets it', () => {
+  const REST: AnswerErrorOptions = { serverDown: 'server', typedRecordOnly: true };
+
+  it.each([
+    ['a record with only a token', 403, '{"csrfToken":"t"}', {}, { type: 'unknown-error', csrfToken: 't' }],
+    [
+      'a record with only a token',
+      403,
+      '{"csrfToken":"t"}',
+      REST,
+      { type: 'unknown-error', status: 403, csrfToken: undefined },
+    ],
+    ['a record without error fields', 500, '{"error":"x"}', {}, { type: 'unknown-error', status: 500 }],
+    [
+      'a record without error fields',
+      500,
+      '{"error":"x"}',
+      REST,
+      { type: 'req-abort-server-down', status: 500 },
+    ],
+    ['no answer status', 0, '', {}, { type: 'unknown-error', status: 0 }],
+    ['no answer status', 0, '', REST, { type: 'req-abort-server-down', status: 0 }],
+  ])('answerError: %s (%i) with %o', (_name, status, text, options, expected) => {
+    expect(answerError(status, text, options)).toMatchObject(expected);
+  });
+
+  const JOIN: QueryOptions = { lists: 'join' };
+  const REPEAT: QueryOptions = { lists: 'repeat', omitEmpty: true };
+
+  it.each([
+    ['a list', { ids: ['a', 'b'] }, JOIN, 'x?ids=a%2Cb'],
+    ['a list', { ids: ['a', '', 'b'] }, REPEAT, 'x?ids=a&ids=b'],
+    ['an empty text', { q: '' }, JOIN, 'x?q='],
+    ['an empty text', { q: '' }, REPEAT, 'x'],
+    ['an invalid date', { since: new Date(Number.NaN), n: 1 }, REPEAT, 'x?n=1'],
+    ['a record value', { filter: { a: 1 } }, REPEAT, 'x?filter=%7B%22a%22%3A1%7D'],
+  ])('appendQuery: %s with %o', (_name, data, options, expected) => {
+    expect(appendQuery('x', data, options)).toBe(expected);
+  });
+
+  it('appendQuery keeps an existing query and puts the new one in front of the fragment', () => {
+    expect(appendQuery('x?a=1#part', { b: 2 }, { lists: 'repeat' })).toBe('x?a=1&b=2#part');
+    expect(appendQuery('x', ['not', 'a', 'record'], { lists: 'join' })).toBe('x');
   });
 });

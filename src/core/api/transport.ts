@@ -1,12 +1,15 @@
 /**
- * How one call of `qo.api` travels: the request is built from the method name, the data and the
- * call parameters with the request settings read anew from the request-builder slot, sent
- * through the current runtime adapter, and its answer parsed or turned into an `ApiError`.
+ * How a backend request travels. A call of `qo.api` is built here from the method name, the data
+ * and the call parameters with the request settings read anew from the request-builder slot; the
+ * REST clients build theirs themselves. Both send through `sendRequest` (the current runtime
+ * adapter), get their answer parsed or turned into an `ApiError` by the same mapping, and hand a
+ * failure to the exception manager through `handOffFailure`.
  *
  * The header names live in one place, `ApiRequestHeader` of the request builder; this module
  * only decides which of them a request carries.
  */
-import { authMgr } from '../auth/authMgr';
+import { Deferred, isThenable } from '../Deferred';
+import { vesk } from '../vesk';
 import { getApiRequestBuilder, ApiRequestHeader, type ApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { getRuntimeAdapter, isFileHandle, type RuntimeResponse } from '../../runtime/RuntimeSlot';
 import { ApiError, ClientErrorType } from './ApiError';
@@ -32,13 +35,19 @@ export interface ResolvedCallParams extends ApiCallParams {
   apiMethodName: string;
 }
 
-/** What a failed call hands to the exception manager. */
+/**
+ * What a failed call hands to the exception manager, from `qo.api` and the REST clients alike.
+ * A handler may send the call again through `qo.api` with `callParams` and `callOpts`.
+ */
 export interface ApiCallContext {
   callParams: ResolvedCallParams;
-  /** The data argument of the call, as the caller gave it. */
+  /** The data of the call as the caller gave it (a REST client's query parameters or body). */
   callOpts: unknown;
-  /** Set by the legal-terms handler: declining logs the user out. */
-  needsLogout: boolean;
+  /**
+   * Set by the legal-terms handler: declining logs the user out. `qo.api` starts it at false;
+   * the REST clients leave it unset.
+   */
+  needsLogout?: boolean;
 }
 
 /**
@@ -92,26 +101,55 @@ export function splitControl(data: unknown): { control: RequestControl; payload:
   return { control, payload };
 }
 
-function queryValue(value: unknown): string | undefined {
+/**
+ * How the query of a request is written. `lists`: "join" sends a list as one parameter with its
+ * values joined by "," (`qo.api`), "repeat" sends the parameter once per value (the REST
+ * clients). `omitEmpty`: an empty text (and an empty value of a repeated list) is left out like
+ * a missing one.
+ */
+export interface QueryOptions {
+  lists: 'join' | 'repeat';
+  omitEmpty?: boolean;
+}
+
+/** The text of one query value; nothing for a missing value or an invalid date. */
+function queryText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value.toISOString();
-  if (Array.isArray(value)) return value.map((v) => queryValue(v) ?? '').join(',');
+  if (Array.isArray(value)) return value.map((v) => queryText(v) ?? '').join(',');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
-/** The address with the data as its query; members without a value are left out. */
-export function appendQuery(address: string, data: unknown): string {
+/**
+ * The address with the data as its query (in front of a fragment the address may have); members
+ * without a value are left out, and data that is not a plain record gives no query.
+ */
+export function appendQuery(address: string, data: unknown, options: QueryOptions): string {
   if (!isPlainRecord(data)) return address;
   const search = new URLSearchParams();
+  const add = (name: string, value: unknown) => {
+    const text = queryText(value);
+    if (text === undefined || (options.omitEmpty && text === '')) return;
+    search.append(name, text);
+  };
   for (const [name, raw] of Object.entries(data)) {
-    const value = queryValue(raw);
-    if (value !== undefined) search.append(name, value);
+    if (Array.isArray(raw) && options.lists === 'repeat') {
+      for (const value of raw) add(name, value);
+    } else {
+      add(name, raw);
+    }
   }
   const query = search.toString();
   if (query === '') return address;
-  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+  const hash = address.indexOf('#');
+  const base = hash < 0 ? address : address.slice(0, hash);
+  const fragment = hash < 0 ? '' : address.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${query}${fragment}`;
 }
+
+/** The query options of `qo.api`: lists joined, empty texts sent. */
+const CALL_QUERY: QueryOptions = { lists: 'join' };
 
 interface EncodedBody {
   body?: unknown;
@@ -133,7 +171,7 @@ function encodeBody(payload: unknown, contentType: string | undefined): EncodedB
     return { body: payload, contentType };
   }
   if (contentType && /x-www-form-urlencoded/i.test(contentType) && isPlainRecord(payload)) {
-    return { body: appendQuery('', payload).replace(/^\?/, ''), contentType };
+    return { body: appendQuery('', payload, CALL_QUERY).replace(/^\?/, ''), contentType };
   }
   if (contentType && !/json/i.test(contentType) && typeof payload === 'string') {
     return { body: payload, contentType };
@@ -146,30 +184,44 @@ function encodeBody(payload: unknown, contentType: string | undefined): EncodedB
  * the CSRF token, the public-area token without a user, the session id in its header with
  * "session_header"), adjusted for the call. With `skipToken` the CSRF token stays out. A call that
  * acts for a session the browser's cookie does not carry (an explicit `sessionID`, or the
- * temporary session of a blocking flow) sends that id in the session header.
+ * temporary session of a blocking flow, `temporarySession`) sends that id in the session header.
  */
-export function requestHeaders(builder: ApiRequestBuilder, control: RequestControl): Record<string, string> {
+export function requestHeaders(
+  builder: ApiRequestBuilder,
+  control: RequestControl,
+  temporarySession: boolean,
+): Record<string, string> {
   const headers = builder.headers();
   if (control.skipToken) delete headers[ApiRequestHeader.CSRF_TOKEN];
   if (control.sessionID) {
     headers[ApiRequestHeader.SESSION_ID] = control.sessionID;
-  } else if (authMgr.isTemporaryUser()) {
+  } else if (temporarySession) {
     const sessionId = builder.settings.sessionId;
     if (sessionId) headers[ApiRequestHeader.SESSION_ID] = sessionId;
   }
   return headers;
 }
 
-/** Builds the request of a call: address, method, headers and body. */
-export function buildRequest(data: unknown, params: ResolvedCallParams): BuiltRequest {
+/**
+ * Builds the request of a call: address, method, headers and body. `temporarySession`: the user
+ * is in a blocking flow whose session the browser's cookie does not carry (`qo.authMgr` knows).
+ */
+export function buildRequest(
+  data: unknown,
+  params: ResolvedCallParams,
+  temporarySession: boolean,
+): BuiltRequest {
   // The settings are read anew for every request: a session or token replaced meanwhile counts.
   const builder = getApiRequestBuilder();
   const { control, payload } = splitControl(data);
   let url = builder.url(`${params.apiPath}${params.apiMethodName}`);
-  const headers: Record<string, string> = { Accept: 'application/json', ...requestHeaders(builder, control) };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...requestHeaders(builder, control, temporarySession),
+  };
   let body: unknown;
   if (params.type === 'GET') {
-    url = appendQuery(url, payload);
+    url = appendQuery(url, payload, CALL_QUERY);
     if (params.contentType) headers['Content-Type'] = params.contentType;
   } else {
     const encoded = encodeBody(payload, params.contentType);
@@ -192,6 +244,30 @@ export function abortError(): ApiError {
   return new ApiError({ type: ClientErrorType.ABORT_BY_USER, message: 'The request was cancelled.' });
 }
 
+/** Whether a failure is the caller's abort: the signal aborted, or the page's own abort error. */
+export function isAbortError(failure: unknown, signal?: AbortSignal | null): boolean {
+  if (signal?.aborted) return true;
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError'
+  );
+}
+
+/** The backend answered, but with nothing the client can use. */
+export function unusableAnswerError(status: number): ApiError {
+  return new ApiError({
+    type: ClientErrorType.SERVER_DOWN,
+    status,
+    message: `The server gave no usable answer (${status}).`,
+  });
+}
+
+function connectionError(): ApiError {
+  return new ApiError({
+    type: ClientErrorType.BAD_CONNECTION,
+    message: 'The request could not reach the server.',
+  });
+}
+
 function parseRecord(text: string): Record<string, unknown> | undefined {
   if (text.trim() === '') return undefined;
   try {
@@ -202,31 +278,54 @@ function parseRecord(text: string): Record<string, unknown> | undefined {
   }
 }
 
+/** How an answer outside 2xx becomes an `ApiError`; the defaults are those of `qo.api`. */
+export interface AnswerErrorOptions {
+  /**
+   * The statuses that, without an error record, mean the backend gave no usable answer:
+   * "gateway", the gateway statuses 502, 503 and 504 (the default); "server", status 0 and
+   * every 5xx (the REST clients).
+   */
+  serverDown?: 'gateway' | 'server';
+  /**
+   * Only a record with a `type`, `message` or `identifier` counts as the server's error record
+   * (the REST clients); by default any JSON record does.
+   */
+  typedRecordOnly?: boolean;
+}
+
 /** Gateway answers: the backend behind the proxy did not answer. */
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
+function meansServerDown(status: number, serverDown: AnswerErrorOptions['serverDown']): boolean {
+  return serverDown === 'server' ? status === 0 || status >= 500 : GATEWAY_STATUSES.has(status);
+}
+
+function isErrorRecord(record: Record<string, unknown>, options: AnswerErrorOptions): boolean {
+  if (!options.typedRecordOnly) return true;
+  return record.type !== undefined || record.message !== undefined || record.identifier !== undefined;
+}
+
 /**
- * The `ApiError` of an answer outside 2xx: the server's error record with the status added. An
- * answer without a JSON record still gives a well-formed error: a gateway status means the
- * backend gave no usable answer, any other status an "unknown-error" that keeps it. The text of
- * such an answer never becomes the message (it may be a proxy's page or echo what was sent).
+ * The `ApiError` of an answer outside 2xx: the server's error record with the status added (and
+ * "unknown-error" where it has no type). An answer without one still gives a well-formed error:
+ * a status that means the backend did not answer usably gives "req-abort-server-down", any other
+ * an "unknown-error" that keeps it. The text of such an answer never becomes the message (it may
+ * be a proxy's page or echo what was sent).
  */
-export function answerError(status: number, text: string): ApiError {
+export function answerError(status: number, text: string, options: AnswerErrorOptions = {}): ApiError {
   const record = parseRecord(text);
-  if (record) {
+  if (record && isErrorRecord(record, options)) {
     const error = ApiError.from(record, { status });
     error.status = status;
     error.type ??= ClientErrorType.UNKNOWN;
     return error;
   }
-  if (GATEWAY_STATUSES.has(status)) {
-    return new ApiError({
-      type: ClientErrorType.SERVER_DOWN,
-      status,
-      message: `The server gave no usable answer (${status}).`,
-    });
-  }
-  return new ApiError({ type: ClientErrorType.UNKNOWN, status, message: `The request failed (${status}).` });
+  if (meansServerDown(status, options.serverDown)) return unusableAnswerError(status);
+  return new ApiError({
+    type: ClientErrorType.UNKNOWN,
+    status,
+    message: `The server refused the request (${status}).`,
+  });
 }
 
 // Addresses the page's content security policy refused lately: a request refused that way
@@ -307,14 +406,47 @@ async function noAnswerError(request: BuiltRequest, baseUrl: string, startedAt: 
   });
 }
 
+/** How `sendRequest` reads failures. */
+export interface SendOptions {
+  /**
+   * Tell apart why a request got no complete answer: offline, refused by the page's security
+   * policy, blocked on the way or the backend down (`qo.api`). Without it every such failure is
+   * a bad connection (the REST clients).
+   */
+  diagnose: boolean;
+  /** How an answer outside 2xx becomes an `ApiError`. */
+  answers?: AnswerErrorOptions;
+}
+
+/** The error of a request whose answer broke off while it was read. */
+function brokenAnswerError(
+  failure: unknown,
+  status: number,
+  signal: AbortSignal | undefined,
+  diagnose: boolean,
+): ApiError {
+  if (isAbortError(failure, signal)) return abortError();
+  if (!diagnose) return connectionError();
+  return new ApiError({
+    type: isOffline() ? ClientErrorType.BAD_CONNECTION : ClientErrorType.SERVER_DOWN,
+    status,
+    message: 'The answer broke off.',
+  });
+}
+
 /**
  * Sends the request and completes with the parsed answer (nothing for an empty one), or fails
  * with an `ApiError`. An aborted signal fails with "req-abort-by-user".
  */
-export async function sendRequest(request: BuiltRequest, signal: AbortSignal): Promise<unknown> {
-  listenForPolicyViolations();
+export async function sendRequest(
+  request: BuiltRequest,
+  signal: AbortSignal | undefined,
+  options: SendOptions,
+): Promise<unknown> {
+  const { diagnose } = options;
+  if (diagnose) listenForPolicyViolations();
   const baseUrl = getApiRequestBuilder().baseUrl;
-  if (signal.aborted) throw abortError();
+  if (signal?.aborted) throw abortError();
   const startedAt = Date.now();
   let response: RuntimeResponse;
   try {
@@ -326,32 +458,86 @@ export async function sendRequest(request: BuiltRequest, signal: AbortSignal): P
       credentials: request.credentials,
       signal,
     });
-  } catch {
-    if (signal.aborted) throw abortError();
+  } catch (failure) {
+    if (isAbortError(failure, signal)) throw abortError();
+    if (!diagnose) throw connectionError();
     throw await noAnswerError(request, baseUrl, startedAt);
   }
+  if (signal?.aborted) throw abortError();
   let text: string;
   try {
     text = await response.text();
-  } catch {
-    if (signal.aborted) throw abortError();
-    throw new ApiError({
-      type: isOffline() ? ClientErrorType.BAD_CONNECTION : ClientErrorType.SERVER_DOWN,
-      status: response.status,
-      message: 'The answer broke off.',
-    });
+  } catch (failure) {
+    throw brokenAnswerError(failure, response.status, signal, diagnose);
   }
-  if (signal.aborted) throw abortError();
+  if (signal?.aborted) throw abortError();
   const { status } = response;
-  if (status < 200 || status >= 300) throw answerError(status, text);
+  if (status < 200 || status >= 300) throw answerError(status, text, options.answers);
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
-    throw new ApiError({
-      type: ClientErrorType.SERVER_DOWN,
-      status,
-      message: `The server gave no usable answer (${status}).`,
-    });
+    throw unusableAnswerError(status);
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The exception manager
+
+interface ErrorManager {
+  handleError(error: ApiError, context: ApiCallContext): unknown;
+}
+
+/** A well-formed `ApiError` of what a call failed with; nothing at all gives the fallback. */
+export function toApiError(value: unknown, fallback?: ApiError): ApiError {
+  if (value instanceof ApiError) return value;
+  if (value === undefined || value === null) return fallback ?? ApiError.from(value);
+  return ApiError.from(value, { type: ClientErrorType.UNKNOWN });
+}
+
+/**
+ * Hands the error of a failed call to the exception manager (`quillon.errorMgr`, looked up by
+ * its registered name now). Its result decides the call: rejected, the call fails with that
+ * error; resolved, it resolves with that value; never settled, it stays pending. Without a
+ * manager, when the manager breaks or decides nothing, and for an aborted call (the caller's own
+ * doing) the error goes back unchanged.
+ */
+export function handOffFailure(
+  error: ApiError,
+  context: ApiCallContext,
+  resolve: (value: unknown) => void,
+  reject: (error: ApiError) => void,
+): void {
+  if (error.type === ClientErrorType.ABORT_BY_USER) {
+    reject(error);
+    return;
+  }
+  const manager = vesk.get<ErrorManager>('quillon.errorMgr');
+  if (!manager || typeof manager.handleError !== 'function') {
+    reject(error);
+    return;
+  }
+  let outcome: unknown;
+  try {
+    outcome = manager.handleError(error, context);
+  } catch {
+    // A broken handler must not hide the failure itself.
+    reject(error);
+    return;
+  }
+  if (!isThenable(outcome)) {
+    reject(error);
+    return;
+  }
+  if (outcome instanceof Deferred) {
+    // Its callbacks run as soon as it settles, like those of a `qo.api` call itself.
+    outcome
+      .done((value: unknown) => resolve(value))
+      .fail((reason: unknown) => reject(toApiError(reason, error)));
+    return;
+  }
+  outcome.then(
+    (value) => resolve(value),
+    (reason) => reject(toApiError(reason, error)),
+  );
 }

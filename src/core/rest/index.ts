@@ -1,6 +1,6 @@
 /** The REST clients of the backend. */
 export { RestClient, type RestRequestOptions } from './RestClient';
-export { sendApiRequest, withQuery, type ApiRequest, type QueryParams, type QueryValue } from './request';
+export { sendApiRequest, type ApiRequest, type QueryParams, type QueryValue } from './request';
 export { RestHeader } from './headers';
 export { MediaApi, mediaMeta, mediaMetaType, registerMediaUploader, type MediaMeta } from './MediaApi';
 export type { MediaMetaType, MediaRecord, ResourceInfo } from './MediaRecord';
@@ -31,4 +31,4 @@ export {
   type HypermediaParameter,
   type HypermediaParams,
 } from './HypermediaClient';
-export type { ApiCallContext } from './defaultErrorHandling';
+export type { ApiCallContext } from '../api/transport';

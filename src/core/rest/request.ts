@@ -1,16 +1,22 @@
 /**
  * One request to the backend, as the REST clients and the hypermedia client send it: the
- * request settings are read anew from the request-builder slot, the body is encoded by its kind,
- * the request goes through `fetch` of the current runtime adapter (which knows how to send file
- * handles), and the answer is parsed or turned into an `ApiError`.
+ * request builder is read anew from its slot, the body is encoded by its kind, and the request
+ * goes through the transport of `qo.api` (the current runtime adapter, which knows how to send
+ * file handles), which parses the answer or turns it into an `ApiError`.
  */
 import { ApiError } from '../api/ApiError';
 import type { HttpMethod } from '../api/endpoints';
-import { getApiRequestBuilder, type ApiRequestSettings } from '../slots/apiRequestBuilder';
-import { getRuntimeAdapter, isFileHandle, type RuntimeResponse } from '../../runtime/RuntimeSlot';
+import {
+  appendQuery,
+  isAbortError,
+  sendRequest,
+  type BuiltRequest,
+  type QueryOptions,
+  type SendOptions,
+} from '../api/transport';
+import { getApiRequestBuilder, type ApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { isFileHandle } from '../../runtime/RuntimeSlot';
 import { callParamsOf, passErrorManager } from './defaultErrorHandling';
-import { abortedError, answerError, isAbortError, transportError, unusableAnswerError } from './failures';
-import { settingsHeaders } from './headers';
 
 export type QueryValue = string | number | boolean | Date | null | undefined;
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
@@ -27,30 +33,15 @@ export interface ApiRequest {
   disableDefaultErrorHandling?: boolean;
 }
 
-function queryText(value: QueryValue): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = value instanceof Date ? value.toISOString() : String(value);
-  return text === '' ? undefined : text;
-}
+/** A list repeats its parameter once per value; empty values are not sent. */
+const REST_QUERY: QueryOptions = { lists: 'repeat', omitEmpty: true };
 
-/** The address with the query parameters added; entries without a value are not sent. */
-export function withQuery(address: string, params: QueryParams | undefined): string {
-  if (!params) return address;
-  const search = new URLSearchParams();
-  for (const [name, raw] of Object.entries(params)) {
-    const values = Array.isArray(raw) ? raw : [raw as QueryValue];
-    for (const value of values) {
-      const text = queryText(value);
-      if (text !== undefined) search.append(name, text);
-    }
-  }
-  const query = search.toString();
-  if (query === '') return address;
-  const hash = address.indexOf('#');
-  const base = hash < 0 ? address : address.slice(0, hash);
-  const fragment = hash < 0 ? '' : address.slice(hash);
-  return `${base}${base.includes('?') ? '&' : '?'}${query}${fragment}`;
-}
+/**
+ * Failures of the REST clients: every request without a complete answer is a bad connection; a
+ * status of 0 or 5xx without an error record (`type`, `message` or `identifier`) means the
+ * backend is not answering usably.
+ */
+const REST_SEND: SendOptions = { diagnose: false, answers: { serverDown: 'server', typedRecordOnly: true } };
 
 function isPlainData(body: unknown): boolean {
   if (body === null || typeof body !== 'object') return false;
@@ -76,15 +67,13 @@ function encodeBody(body: unknown): EncodedBody {
 }
 
 /** The backend address of a path, or the absolute address unchanged. */
-function resolveAddress(settings: ApiRequestSettings, url: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
-  const base = (settings.baseUrl ?? '').replace(/\/+$/, '');
-  return `${base}/${url.replace(/^\/+/, '')}`;
+function resolveAddress(builder: ApiRequestBuilder, url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : builder.url(url);
 }
 
-function backendPath(settings: ApiRequestSettings, address: string): string {
+function backendPath(builder: ApiRequestBuilder, address: string): string {
   try {
-    const base = new URL(settings.baseUrl || '/', globalThis.location?.href ?? 'http://localhost/');
+    const base = new URL(builder.baseUrl || '/', globalThis.location?.href ?? 'http://localhost/');
     const target = new URL(address, base);
     const prefix = base.pathname.replace(/\/+$/, '');
     return target.pathname.startsWith(prefix) ? target.pathname.slice(prefix.length) : target.pathname;
@@ -102,49 +91,22 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-async function readAnswer<T>(response: RuntimeResponse, signal?: AbortSignal): Promise<T> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    throw transportError(error, signal);
-  }
-  const status = response.status;
-  if (status < 200 || status >= 300) throw answerError(status, text);
-  if (text.trim() === '') return undefined as T;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw unusableAnswerError(status);
-  }
-}
-
-async function send<T>(request: ApiRequest, settings: ApiRequestSettings): Promise<T> {
-  const { signal } = request;
-  if (signal?.aborted) throw abortedError();
-  const address = withQuery(resolveAddress(settings, request.url), request.queryParams);
+function send<T>(request: ApiRequest, builder: ApiRequestBuilder): Promise<T> {
+  const address = appendQuery(resolveAddress(builder, request.url), request.queryParams, REST_QUERY);
   const encoded = encodeBody(request.body);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (encoded.contentType) headers['Content-Type'] = encoded.contentType;
   for (const [name, value] of Object.entries(request.headers ?? {})) setHeader(headers, name, value);
   // The caller's headers never replace the session's own.
-  for (const [name, value] of Object.entries(settingsHeaders(settings))) setHeader(headers, name, value);
-
-  let response: RuntimeResponse;
-  try {
-    response = await getRuntimeAdapter().fetch({
-      url: address,
-      method: request.method,
-      headers,
-      body: encoded.body,
-      signal,
-      credentials: settings.withCredentials ? 'include' : 'same-origin',
-    });
-  } catch (error) {
-    throw transportError(error, signal);
-  }
-  if (signal?.aborted) throw abortedError();
-  return readAnswer<T>(response, signal);
+  for (const [name, value] of Object.entries(builder.headers())) setHeader(headers, name, value);
+  const built: BuiltRequest = {
+    url: address,
+    method: request.method,
+    headers,
+    body: encoded.body,
+    credentials: builder.settings.withCredentials ? 'include' : 'same-origin',
+  };
+  return sendRequest(built, request.signal, REST_SEND) as Promise<T>;
 }
 
 /**
@@ -153,15 +115,15 @@ async function send<T>(request: ApiRequest, settings: ApiRequestSettings): Promi
  */
 export async function sendApiRequest<T = unknown>(request: ApiRequest): Promise<T> {
   // Read once per request: session id, token and base URL may change between two requests.
-  const settings = getApiRequestBuilder().settings;
+  const builder = getApiRequestBuilder();
   try {
-    return await send<T>(request, settings);
+    return await send<T>(request, builder);
   } catch (failure) {
     const error = failure instanceof ApiError ? failure : ApiError.from(failure);
     // An aborted call is the caller's own doing: nothing for the exception manager to resolve.
     if (request.disableDefaultErrorHandling || isAbortError(undefined, request.signal)) throw error;
     return passErrorManager<T>(error, {
-      callParams: callParamsOf(request.method, backendPath(settings, request.url)),
+      callParams: callParamsOf(request.method, backendPath(builder, request.url)),
       callOpts: request.method === 'GET' ? request.queryParams : request.body,
     });
   }

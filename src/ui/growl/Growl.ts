@@ -7,7 +7,7 @@
  */
 import { vesk } from '../../core/vesk';
 import { ApiError } from '../../core/api/ApiError';
-import { ensureStyle } from '../DomUtil';
+import { ensureStyle } from '../styleElement';
 import { Spinner } from '../spinner';
 import { getI18n, uiText } from '../dialog/uiText';
 import { GROWL_CSS } from './growlStyles';

@@ -1,0 +1,20 @@
+/**
+ * The style elements widgets keep their rules in. It imports nothing, so the smallest widgets
+ * (the spinner of the start-up path, the growl) use it without loading the element library and
+ * its sanitiser.
+ */
+
+/**
+ * The style element with the id, created in the document head with the rules on first use. Widgets
+ * keep their own rules this way so they look right wherever they are loaded.
+ */
+export function ensureStyle(id: string, css: string): HTMLStyleElement {
+  let el = document.getElementById(id) as HTMLStyleElement | null;
+  if (!el) {
+    el = document.createElement('style');
+    el.id = id;
+    el.textContent = css;
+    document.head.appendChild(el);
+  }
+  return el;
+}
