@@ -15,6 +15,8 @@ export const moduleMap: Record<string, () => Promise<unknown>> = {
   'quillon.errorMgr': () => import('../errors/errorMgr'),
   'qo.client': () => import('../client/client'),
   navigationMgr: () => import('../nav/navigationMgr'),
+  'quillon.template.View': () => import('../nav/pageView'),
+  'qo.ui.widget.Header': () => import('../nav/header'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   // Views the route table hands over and the answers it asks of their features. Until a

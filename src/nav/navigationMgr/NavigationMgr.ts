@@ -1,14 +1,17 @@
 /**
  * `NavigationMgr`: the one navigation manager. It keeps the stack of what is on screen (at most
  * one full page and, above it, the overlays in the order they were shown), shows and hides pages
- * and overlays with their transitions, and writes the current page's identity on the document
- * root. Its work is split by concern: stack, pages, overlays, transitions, page identity and
- * accessibility, all on the state type of `state.ts`.
+ * and overlays with their transitions, writes the current page's identity on the document root,
+ * routes addresses through the route table, keeps the browser history and the document title.
+ * Its work is split by concern: stack, pages, overlays, transitions, page identity,
+ * accessibility, routing, history, titles and start-up, all on the state type of `state.ts`.
  */
 import { EventEmitterBase } from '../../core/Emitter';
+import { vesk } from '../../core/vesk';
 import { getWrapperEl } from '../../ui/elementUtil';
 import { ariaHideAllOverlays, ariaShowTopMostOverlay } from './accessibility';
 import { env, session } from './env';
+import { ensureHistory, historyBack, onStateChange, removeURLParameter } from './history';
 import {
   hideAllOverlays,
   hideNotificationsOverlay,
@@ -24,11 +27,20 @@ import {
   setPageIdentifierInfoToRootEl,
   showPageIdentifierToDocRootEl,
   togglePageSpecificStates,
-  writeRootClasses,
   type PageIdentity,
   type PageSpecificOptions,
 } from './pageIdentity';
 import { hideAllDialogs, hideAllTabs, hidePage, showPage, updatePageHeader } from './pages';
+import {
+  PREVENT_STATE_CHANGE_URLS,
+  confirmChangeDiscard,
+  getCurrentURL,
+  goBack,
+  goTo,
+  load,
+  loadInitialPageWithoutHistory,
+  navigate,
+} from './routing';
 import {
   getAllOverlays,
   getPage,
@@ -38,15 +50,30 @@ import {
   refreshAllPages,
   refreshTopMostPage,
 } from './stack';
+import { init } from './start';
 import type {
   DrawerSidebarLike,
   HideOverlayOptions,
+  HistoryLike,
   NavigationCore,
   PageView,
+  RouteData,
   RouteTable,
+  StateChangeMark,
   TransitionRecord,
 } from './state';
+import { getPageTitles, getTitle, updateTitle, type PageTitles } from './titles';
 import { injectTransitionStyles } from './transitions';
+
+/** The chat's mode check, as the history handler reads it. */
+export interface ChatModeCheckLike {
+  readonly current?: { chat?: boolean } | null;
+}
+
+/** The user menu, as the manager closes it. */
+interface UserMenuLike {
+  close?(): unknown;
+}
 
 export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   history: PageView[] = [];
@@ -67,6 +94,19 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   pageURL: string | null = null;
   applyNavigationRules: RouteTable | null = null;
   initialNavigationCallback: (() => unknown) | null = null;
+  preventStateChangeURLs: string[] = [...PREVENT_STATE_CHANGE_URLS];
+  beforeNavigation: ((absoluteURL: string, data: RouteData) => unknown) | null = null;
+  _currentUrl: string | null = null;
+  _currentData: RouteData | null = null;
+  _inAppStateChange: StateChangeMark = null;
+  _correctionalStateChange: StateChangeMark = null;
+  _history: HistoryLike | null = null;
+  _navigationSeq = 0;
+  /** Views being prepared by a navigation that is not finished. */
+  _loadingViews = new Set<PageView>();
+  _chatModeCheck: ChatModeCheckLike | null = null;
+  /** Ends following the browser history (set while it is followed). */
+  _stopFollowingHistory: (() => void) | null = null;
 
   _showPageSeq = 0;
   _latestPageRequest: PageView | null = null;
@@ -88,18 +128,100 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   }
 
   /**
-   * Starts navigation with the route table and the step that runs after the first view: writes
-   * the session and embed classes on the root, waits for the menu and keeps both.
+   * Starts navigation with the route table and the step that runs after the first view: loads
+   * the drawer sidebar, writes the session and embed classes on the root, waits for the menu and
+   * routes the current address.
    */
-  async init(
-    applyNavigationRules: RouteTable,
-    initialNavigationCallback?: (() => unknown) | null,
+  init(applyNavigationRules: RouteTable, initialNavigationCallback?: (() => unknown) | null): Promise<void> {
+    return init(this, applyNavigationRules, initialNavigationCallback);
+  }
+
+  /** Whether `init` has handed the manager its route table. */
+  isInitialized(): boolean {
+    return typeof this.applyNavigationRules === 'function';
+  }
+
+  // Routing.
+
+  /** Navigates to the address (an in-app path, or an absolute address of the app's own origin). */
+  goTo(url: string, data: RouteData | null = {}): void {
+    goTo(this, url, data);
+  }
+
+  /** Routes a path (with its query) through the route table. */
+  _navigate(path: string | null | undefined, data?: RouteData | null): unknown {
+    return navigate(this, path, data);
+  }
+
+  /** Shows a view the route table handed over; without a view only finishes the first navigation. */
+  _load(
+    view?: PageView | null,
+    data?: RouteData | null,
+    targetURL?: string,
+    confirmed = false,
+    ticket?: number,
   ): Promise<void> {
-    writeRootClasses();
-    const menu = session()?.getMenuAsync?.();
-    if (menu) await menu;
-    this.applyNavigationRules = applyNavigationRules;
-    this.initialNavigationCallback = initialNavigationCallback ?? null;
+    return load(this, view, data, targetURL, confirmed, ticket);
+  }
+
+  /** Handles a change of the browser history. */
+  _onStateChange(extra?: RouteData | null): void {
+    onStateChange(this, extra);
+  }
+
+  /** The browser history once its library has loaded (null without history). */
+  _historyReady(): Promise<HistoryLike | null> {
+    return ensureHistory(this);
+  }
+
+  loadInitialPageWithoutHistory(): unknown {
+    return loadInitialPageWithoutHistory(this);
+  }
+
+  removeURLParameter(name: string): void {
+    removeURLParameter(this, name);
+  }
+
+  goBack(url?: string | null, event?: Event | null): void {
+    goBack(this, url, event);
+  }
+
+  historyBack(): false {
+    return historyBack(this);
+  }
+
+  getCurrentURL(): string {
+    return getCurrentURL(this);
+  }
+
+  confirmChangeDiscard(onDiscard?: (() => unknown) | null, onKeep?: (() => unknown) | null): Promise<void> {
+    return confirmChangeDiscard(onDiscard, onKeep);
+  }
+
+  /** Closes the user menu when one exists. */
+  closeMenu(): void {
+    if (!this.hasMenu) return;
+    const menu = vesk.get<UserMenuLike>('qo.ui.nav.menu');
+    if (typeof menu?.close === 'function') menu.close();
+  }
+
+  // Titles.
+
+  getTitle(view: PageView | null | undefined): string {
+    return getTitle(view);
+  }
+
+  updateTitle(view: PageView | null | undefined): void {
+    updateTitle(this, view);
+  }
+
+  getPageTitles(
+    view?: PageView | null,
+    localization?: unknown,
+    fallback?: string | null,
+    forceBranchName = false,
+  ): PageTitles {
+    return getPageTitles(this, view, localization, fallback, forceBranchName);
   }
 
   // The stack.

@@ -15,7 +15,16 @@ export interface SessionLike {
   getMenuAsync?(): PromiseLike<unknown>;
   isClient?(): boolean;
   isControlPanel?(): boolean;
+  isAccessPage?(): boolean;
   isPrivilegedArea?(): boolean;
+  hasFlag?(flag: string): boolean;
+  getBranch?(): { name?: unknown; config?: { displayName?: unknown } | null } | null;
+}
+
+/** The part of `qo.i18n` the manager uses. */
+export interface I18nLike {
+  get?(key: string, args?: unknown, defaultValue?: string | null): string | null;
+  getContent?<T>(localizations: Record<string, T> | null | undefined): T | undefined;
 }
 
 /** The part of `qo.util.ui` the manager uses. */
@@ -34,6 +43,19 @@ export function session(): SessionLike | undefined {
 
 export function uiUtil(): UiUtilLike | undefined {
   return vesk.get<UiUtilLike>('qo.util.ui');
+}
+
+export function i18n(): I18nLike | undefined {
+  const service = vesk.get<I18nLike>('qo.i18n');
+  return service && typeof service === 'object' ? service : undefined;
+}
+
+/** The text of the key; the key itself while the localisation has none. */
+export function text(key: string, args?: unknown): string {
+  const service = i18n();
+  if (typeof service?.get !== 'function') return key;
+  const value = service.get(key, args);
+  return typeof value === 'string' && value !== '' ? value : key;
 }
 
 export const env = {
@@ -68,6 +90,12 @@ export const env = {
   },
   isControlArea(): boolean {
     return session()?.isControlPanel?.() ?? env.component() === 'control';
+  },
+  isAccessPage(): boolean {
+    return session()?.isAccessPage?.() ?? env.component() === 'access';
+  },
+  isNative(): boolean {
+    return AppEnvironment.getApp()?.isNative ?? !!getQo().native;
   },
   /** The admin or the control area. */
   isPrivilegedArea(): boolean {

@@ -229,10 +229,13 @@ export async function showPage(mgr: NavigationCore, view: PageView | null | unde
   mgr.page = view;
   mgr._pageHidden = false;
   showPageIdentifierToDocRootEl(view);
+  const mainPageBefore = mgr.mainPage;
   mgr.mainPage = isMainPage(view) ? view : null;
   if (hadPage && env.isClientArea()) focusView(mgr, view);
   mgr.pageContainer?.classList.toggle('on-main-page', !!mgr.mainPage);
-  if (mgr.useHistory) mgr.pageURL = currentPageURL(window.location.pathname);
+  if (mgr.useHistory)
+    mgr.pageURL = currentPageURL(mgr._history?.location.pathname ?? window.location.pathname);
+  if (mgr.mainPage !== mainPageBefore) mgr.emit('onMainPageChange', mgr.mainPage);
 }
 
 /** Places the view's header element in the page-header container (desktop client). */
@@ -246,10 +249,23 @@ export function updatePageHeader(
   const container = mgr.pageHeaderContainer;
   const header = view.header;
   if (!container || !header) return;
-  const placed = container.querySelector('.page-header');
+  const placed = placedHeader(container);
   if (placed === header) return;
   if (placed) placed.replaceWith(header);
   else container.prepend(header);
+}
+
+/**
+ * The header placed in the container: the first element with the class "page-header", or the
+ * wrapper of a declarative header ("page-header-wrapper"), that is not part of another placed
+ * header.
+ */
+function placedHeader(container: HTMLElement): Element | null {
+  for (const el of container.querySelectorAll('.page-header, .page-header-wrapper')) {
+    const outer = el.parentElement?.closest('.page-header, .page-header-wrapper');
+    if (!outer || !container.contains(outer)) return el;
+  }
+  return null;
 }
 
 interface DialogLike {

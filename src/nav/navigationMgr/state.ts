@@ -61,6 +61,14 @@ export interface PageView {
   drawer?: Drawer | null;
   /** Set by the manager: the last transform of an overlay moved by its drawer. */
   transformOld?: string | null;
+  /** Prepares the view for the route data; may raise `StopNavigationError` to cancel quietly. */
+  beforeShow?(data: Record<string, unknown>): unknown;
+  /** Builds or updates the view and hands it to the manager. */
+  show?(data?: Record<string, unknown>): unknown;
+  /** Whether the view holds unsaved changes. */
+  hasChanged?(): boolean;
+  /** Rebuilds the view's header and titles. */
+  refreshHeader?(): unknown;
   afterShow?(): unknown;
   beforeClose?(): unknown;
   afterClose?(): unknown;
@@ -90,12 +98,38 @@ export interface TransitionRecord {
   view: PageView;
 }
 
-/** The route table handed to `init`: it loads the view of a path and hands it to `load`. */
-export type RouteTable = (
-  path: string,
-  load: (...args: any[]) => unknown,
-  options: Record<string, unknown>,
-) => unknown;
+/** The data that travel with a navigation (`RouteOptions` of the route table). */
+export type RouteData = Record<string, unknown>;
+
+/** The manager's load function as the route table calls it. */
+export type LoadFunction = (view?: PageView | null, data?: RouteData | null, targetURL?: string) => unknown;
+
+/**
+ * The route table handed to `init`: it loads the view of a path and hands it to `load` (a
+ * `LoadFunction`). Typed loosely so that tables with their own view and options types fit.
+ */
+export type RouteTable = (path: string, load: (...args: any[]) => unknown, options: any) => unknown;
+
+/** The browser-history entry the manager reads. */
+export interface HistoryLocationLike {
+  pathname: string;
+  search: string;
+  hash: string;
+  state: unknown;
+  key: string;
+}
+
+/** What the manager uses of the browser-history library. */
+export interface HistoryLike {
+  readonly location: HistoryLocationLike;
+  push(to: string | { pathname?: string; search?: string; hash?: string }, state?: unknown): void;
+  replace(to: string | { pathname?: string; search?: string; hash?: string }, state?: unknown): void;
+  back(): void;
+  listen(listener: () => void): () => void;
+}
+
+/** An in-app or correctional mark: a time stamp while it is fresh, yes or no once handled. */
+export type StateChangeMark = number | boolean | 'pending' | null;
 
 export interface NavigationState {
   /** The page stack, bottom first; a view stands in it at most once. */
@@ -127,6 +161,24 @@ export interface NavigationState {
   pageURL: string | null;
   applyNavigationRules: RouteTable | null;
   initialNavigationCallback: (() => unknown) | null;
+  /** Addresses that desktops route without a history entry. */
+  preventStateChangeURLs: string[];
+  /** Set from outside: an answer of false for the absolute address and the data cancels a `goTo`. */
+  beforeNavigation: ((absoluteURL: string, data: RouteData) => unknown) | null;
+  /** The route path routed last. */
+  _currentUrl: string | null;
+  /** The route data of the path routed last. */
+  _currentData: RouteData | null;
+  /** The next history change comes from the app itself. */
+  _inAppStateChange: StateChangeMark;
+  /** The next history change only corrects the address and must not route. */
+  _correctionalStateChange: StateChangeMark;
+  /** History mode: the browser history, once its library has loaded. */
+  _history: HistoryLike | null;
+  /** Counts the routed navigations, so that a route that finishes late knows it was overtaken. */
+  _navigationSeq: number;
+  /** Views being prepared by a navigation that is not finished. */
+  _loadingViews: Set<PageView>;
 
   /** Counts `showPage` calls, so that an overtaken call knows it has been overtaken. */
   _showPageSeq: number;

@@ -1,0 +1,428 @@
+/**
+ * Routing: how an address becomes a shown view. `goTo` writes a history entry (history mode) or
+ * routes at once; `_navigate` hands the route path to the route table; `_load` shows the view the
+ * table hands back, after the discard confirmation of a page with unsaved changes and the view's
+ * `beforeShow`.
+ *
+ * Navigations are ordered: each routed navigation gets a ticket, and a view that a route hands
+ * over after a later navigation has started is not shown (a slow route never covers a later one).
+ */
+import { AppEnvironment } from '../../core/app/AppEnvironment';
+import { AppLogger } from '../../core/logger';
+import { moduleMap } from '../../core/moduleMap';
+import { vesk } from '../../core/vesk';
+import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
+import { isSafeUrl } from '../../ui/sanitize';
+import { isStopNavigationError } from '../StopNavigationError';
+import { callHook, env, text, uiUtil } from './env';
+import {
+  currentEntryData,
+  currentPathname,
+  followChatModeCheck,
+  historyBack,
+  markCorrectional,
+  markInApp,
+  pushEntry,
+  replaceEntry,
+  stripAreaPrefix,
+  trimSlashes,
+} from './history';
+import type { NavigationMgr } from './NavigationMgr';
+import { isOverlayEntry } from './stack';
+import type { PageView, RouteData } from './state';
+
+/** Addresses that desktops route without a history entry. */
+export const PREVENT_STATE_CHANGE_URLS = ['/settings/groups'];
+/** The discard confirmation opens this long after it was asked for, and answers this long after the click. */
+export const DISCARD_DIALOG_DELAY_MS = 50;
+/** The module of the external-link page, whose main export is the view. */
+export const EXTERNAL_LINK_PAGE = 'ExternalLinkPage';
+const EXTERNAL_TARGET = '/external';
+
+// Address helpers.
+
+/** The address and the anchor of a link ("#" and what follows, or empty). */
+export function splitAnchorLink(link: string): { link: string; hash: string } {
+  const util = uiUtil() as { splitAnchorLink?(link: string): { link?: string; hash?: string } } | undefined;
+  if (typeof util?.splitAnchorLink === 'function') {
+    const parts = util.splitAnchorLink(link);
+    if (parts && typeof parts.link === 'string') {
+      const hash = typeof parts.hash === 'string' ? parts.hash : '';
+      return { link: parts.link, hash: hash && !hash.startsWith('#') ? `#${hash}` : hash };
+    }
+  }
+  const at = link.indexOf('#');
+  return at < 0 ? { link, hash: '' } : { link: link.slice(0, at), hash: link.slice(at) };
+}
+
+/** The query of an address with its "?", or empty. */
+export function getSearchPart(address: string): string {
+  const beforeHash = address.split('#')[0];
+  const at = beforeHash.indexOf('?');
+  if (at < 0 || at === beforeHash.length - 1) return '';
+  return beforeHash.slice(at);
+}
+
+/** The absolute form of an address that may be relative. */
+export function getAbsoluteURL(address: string): string {
+  try {
+    return new URL(address, window.location.href).href;
+  } catch {
+    return address;
+  }
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * An in-app address from what `goTo` was given: a path stays as it is, an absolute address of the
+ * app's own origin becomes its path, query and anchor; anything else is not an in-app address.
+ */
+export function toInAppAddress(address: string): string | null {
+  const trimmed = address.trim();
+  if (!SCHEME.test(trimmed) && !trimmed.startsWith('//')) return trimmed;
+  let url: URL;
+  try {
+    url = new URL(trimmed, window.location.href);
+  } catch {
+    return null;
+  }
+  if (url.origin !== window.location.origin) return null;
+  return url.pathname + url.search + url.hash;
+}
+
+/**
+ * An address of another site reached `goTo`: it is opened by the link opener when that is there
+ * and the address is safe, never by moving the app's own history onto it.
+ */
+function openOutside(address: string): void {
+  const util = uiUtil() as { openLink?(options: object, link: string): unknown } | undefined;
+  if (typeof util?.openLink === 'function' && isSafeUrl(address)) {
+    util.openLink({}, address);
+    return;
+  }
+  AppLogger.warn('An address outside the app was not opened by the navigation.');
+}
+
+function isSimulated(): boolean {
+  return (
+    AppEnvironment.getApp()?.isInSimulationMode ?? document.documentElement.classList.contains('simulated')
+  );
+}
+
+/** The area prefix of the address bar: "control/", "admin/", "access/" or none. */
+function areaPrefix(): string {
+  if (env.isControlArea()) return 'control/';
+  if (env.isPrivilegedArea()) return 'admin/';
+  if (env.isAccessPage()) return 'access/';
+  return '';
+}
+
+// Go to an address.
+
+export function goTo(mgr: NavigationMgr, url: string, data: RouteData | null = {}): void {
+  if (typeof url !== 'string') return;
+  const address = toInAppAddress(url);
+  if (address === null) {
+    openOutside(url);
+    return;
+  }
+  const routeData: RouteData = data && typeof data === 'object' ? data : {};
+  if (typeof mgr.beforeNavigation === 'function') {
+    if (mgr.beforeNavigation(getAbsoluteURL(address), routeData) === false) return;
+  }
+  mgr.emit('queryupdate', getSearchPart(address));
+  const { link, hash } = splitAnchorLink(address);
+  if (hash) routeData.hash = hash;
+
+  if (!env.isMobile() && mgr.preventStateChangeURLs.includes(link)) {
+    mgr._navigate(trimSlashes(link), routeData);
+    return;
+  }
+  const entry = link.startsWith('/') ? link : `/${link}`;
+  if (mgr.useHistory && mgr._history) {
+    markInApp(mgr);
+    pushEntry(mgr, entry, routeData);
+    return;
+  }
+  if (mgr.useHistory) {
+    // The history library is still loading: the entry is written once it is there.
+    void mgr._historyReady().then((history) => {
+      if (!history) {
+        mgr._navigate(stripAreaPrefix(trimSlashes(link)), routeData);
+        return;
+      }
+      markInApp(mgr);
+      pushEntry(mgr, entry, routeData);
+    });
+    return;
+  }
+  mgr._navigate(stripAreaPrefix(trimSlashes(link)), routeData);
+}
+
+// Route a path.
+
+/** Splits "path?query#anchor" into the path and the query with its "?" (empty without one). */
+export function splitRoutePath(address: string): { path: string; search: string } {
+  const at = address.search(/[?#]/);
+  if (at < 0) return { path: address, search: '' };
+  const path = address.slice(0, at);
+  const query = address[at] === '?' ? address.slice(at + 1).split('#')[0] : '';
+  return { path, search: query ? `?${query}` : '' };
+}
+
+async function loadExternalLinkPage(): Promise<PageView | null> {
+  const loader = moduleMap[EXTERNAL_LINK_PAGE];
+  if (!loader) {
+    AppLogger.warn('The external-link page is not part of this build.');
+    return null;
+  }
+  const module = (await loader()) as { default?: PageView } | null;
+  return module?.default ?? null;
+}
+
+export function navigate(
+  mgr: NavigationMgr,
+  address: string | null | undefined,
+  data?: RouteData | null,
+): unknown {
+  const routeData: RouteData = data && typeof data === 'object' ? data : {};
+  const { path, search } = splitRoutePath(typeof address === 'string' ? address : '');
+  if (search) routeData.search = search;
+
+  if (path.startsWith('external')) {
+    const ticket = ++mgr._navigationSeq;
+    return loadExternalLinkPage().then((view) =>
+      view ? mgr._load(view, routeData, EXTERNAL_TARGET, false, ticket) : undefined,
+    );
+  }
+  const table = mgr.applyNavigationRules;
+  if (!table) return undefined;
+  if (path.startsWith('content/chat')) followChatModeCheck(mgr);
+  mgr._currentUrl = path;
+  mgr._currentData = routeData;
+  const ticket = ++mgr._navigationSeq;
+  const load = (view?: PageView | null, options?: RouteData | null, targetURL?: string) =>
+    view === undefined && options === undefined && targetURL === undefined
+      ? mgr._load(undefined, undefined, undefined, false, ticket)
+      : mgr._load(view, options, targetURL, false, ticket);
+  return table(path, load, routeData);
+}
+
+// Load a view.
+
+/** Runs the after-first-view step once: it is cleared before it is called. */
+export function runAfterFirstView(mgr: NavigationMgr): void {
+  const step = mgr.initialNavigationCallback;
+  if (typeof step !== 'function') return;
+  mgr.initialNavigationCallback = null;
+  step();
+}
+
+function isOvertaken(mgr: NavigationMgr, ticket: number | undefined): boolean {
+  return ticket !== undefined && ticket !== mgr._navigationSeq;
+}
+
+/**
+ * A view handed over by a route that a later navigation overtook is let go: disposed, unless it
+ * is on screen or the later navigation is showing it too.
+ */
+function letGo(mgr: NavigationMgr, view: PageView): void {
+  if (view === mgr.page || mgr.history.includes(view) || mgr._loadingViews.has(view)) return;
+  callHook(view, 'dispose');
+}
+
+/** Whether the full page that is current holds unsaved changes. */
+function currentPageHasChanges(mgr: NavigationMgr): boolean {
+  const page = mgr.page;
+  if (!page || isOverlayEntry(page) || typeof page.hasChanged !== 'function') return false;
+  try {
+    return page.hasChanged() === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function load(
+  mgr: NavigationMgr,
+  view: PageView | null | undefined,
+  data: RouteData | null | undefined,
+  targetURL: string | undefined,
+  confirmed = false,
+  ticket?: number,
+): Promise<void> {
+  if (!view) {
+    if (!isOvertaken(mgr, ticket)) runAfterFirstView(mgr);
+    return;
+  }
+  if (isOvertaken(mgr, ticket)) return;
+  const routeData: RouteData = data && typeof data === 'object' ? data : {};
+
+  if (mgr.useHistory && !confirmed && routeData.ignoreHasChanged !== true && currentPageHasChanges(mgr)) {
+    const cameFromApp = !!mgr._inAppStateChange;
+    mgr._inAppStateChange = null;
+    mgr.confirmChangeDiscard(
+      () => void mgr._load(view, routeData, targetURL, true, ticket),
+      () => {
+        markCorrectional(mgr);
+        // A navigation of the app pushed an entry: step back off it. Back or Forward of the
+        // browser moved off the page's entry: write the page's address again.
+        if (cameFromApp) historyBack(mgr);
+        else if (mgr._history && mgr.pageURL !== null)
+          pushEntry(mgr, mgr.pageURL || '/', currentEntryData(mgr._history));
+      },
+    );
+    return;
+  }
+
+  mgr._inAppStateChange = null;
+  mgr._loadingViews.add(view);
+  try {
+    if (typeof view.beforeShow === 'function') {
+      try {
+        await view.beforeShow(routeData);
+      } catch (error) {
+        if (isStopNavigationError(error)) {
+          callHook(view, 'dispose');
+          return;
+        }
+        throw error;
+      }
+    }
+    if (isOvertaken(mgr, ticket)) {
+      mgr._loadingViews.delete(view);
+      letGo(mgr, view);
+      return;
+    }
+    if (typeof view.show === 'function') await view.show(routeData);
+  } finally {
+    mgr._loadingViews.delete(view);
+  }
+  // A later navigation that began while this view was showing decides what is on screen.
+  if (isOvertaken(mgr, ticket)) return;
+  await mgr._initializePullToRefresh(view);
+
+  mgr.emit('onNavigate', { page: view, targetURL });
+  runAfterFirstView(mgr);
+  mgr.closeMenu();
+
+  if (mgr.useHistory && mgr._history) {
+    mgr.updateTitle(view);
+    const target = canonicalAddress(targetURL);
+    if (target && currentPathname(mgr) !== target) {
+      markCorrectional(mgr);
+      replaceEntry(mgr, target + mgr._history.location.search, routeData);
+    }
+  }
+}
+
+/**
+ * The address a route names for its view, kept inside the area the page serves: an address
+ * without the area prefix of the current one gets it.
+ */
+function canonicalAddress(targetURL: string | undefined): string | null {
+  if (typeof targetURL !== 'string' || targetURL === '') return null;
+  const address = toInAppAddress(targetURL);
+  if (address === null || !address.startsWith('/')) return null;
+  const current = window.location.pathname;
+  for (const prefix of ['/admin', '/control']) {
+    const inArea = current === prefix || current.startsWith(`${prefix}/`);
+    if (inArea && address !== prefix && !address.startsWith(`${prefix}/`)) return prefix + address;
+  }
+  return address;
+}
+
+// Start without history.
+
+/** Routes the start address on a device without browser history (`loadInitialPageWithoutHistory`). */
+export function loadInitialPageWithoutHistory(mgr: NavigationMgr): unknown {
+  const location = window.location;
+  const path = stripAreaPrefix(trimSlashes(location.pathname));
+  const data: RouteData = {};
+  if (!env.isNative() && typeof window.history?.replaceState === 'function') {
+    if (location.search && location.search !== '?') data.search = location.search;
+    const address =
+      '/' + areaPrefix() + (env.isMinimalUI() ? path : '') + (isSimulated() ? location.search : '');
+    window.history.replaceState(null, '', address);
+  }
+  const routed = mgr._navigate(path, data);
+  if (!env.isNative()) {
+    const title = text('app.title');
+    if (document.title !== title) document.title = title;
+  }
+  return routed;
+}
+
+// Back.
+
+export function goBack(mgr: NavigationMgr, url?: string | null, event?: Event | null): void {
+  if (event && typeof event.preventDefault === 'function') event.preventDefault();
+  if (mgr.useHistory && mgr.prevPage) {
+    historyBack(mgr);
+    return;
+  }
+  let address = url;
+  if (!address && event) {
+    const target = event.target;
+    const anchor = target instanceof Element ? target.closest('a') : null;
+    address = anchor?.getAttribute('href') ?? null;
+  }
+  if (address) mgr.goTo(address);
+}
+
+export function getCurrentURL(mgr: NavigationMgr): string {
+  if (mgr._currentUrl) return mgr._currentUrl;
+  return mgr.useHistory ? window.location.href : '';
+}
+
+// Discard confirmation.
+
+type DialogClass = new (
+  options: DialogOptions,
+  onOk?: ((event?: Event) => unknown) | null,
+  onCancel?: (() => unknown) | null,
+) => Dialog;
+
+/**
+ * Asks whether unsaved changes may be discarded: a confirmation opens 50 ms later; its answer
+ * calls on-discard or on-keep 50 ms after the click. A missing callback does nothing.
+ */
+export function confirmChangeDiscard(
+  onDiscard?: (() => unknown) | null,
+  onKeep?: (() => unknown) | null,
+): Promise<void> {
+  const later = (step?: (() => unknown) | null) => () => {
+    setTimeout(() => {
+      if (typeof step === 'function') step();
+    }, DISCARD_DIALOG_DELAY_MS);
+  };
+  return Promise.resolve(vesk.loadJS('qo.ui.widget.Dialog')).then(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          const DialogWidget = vesk.get<DialogClass>('qo.ui.widget.Dialog');
+          if (typeof DialogWidget === 'function') {
+            new DialogWidget(
+              {
+                type: 'confirm',
+                cssClass: 'wide',
+                headline: text('dialog.discard.headline'),
+                content: text('dialog.discard.content'),
+                okButtonText: text('dialog.discard.ok'),
+                cancelButtonText: text('dialog.discard.cancel'),
+                okButtonClass: 'negative',
+              },
+              later(onDiscard),
+              later(onKeep),
+            );
+          }
+          resolve();
+        }, DISCARD_DIALOG_DELAY_MS);
+      }),
+    (error: unknown) => {
+      // Without the dialog nobody can answer: the page stays, as if the user had kept it.
+      AppLogger.warn('The discard confirmation could not be opened', error);
+      later(onKeep)();
+    },
+  );
+}
