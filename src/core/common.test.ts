@@ -123,6 +123,13 @@ describe('record and list helpers', () => {
     });
   });
 
+  it('removeNoneValues keeps a "__proto__" member of parsed data as a member, never as the prototype', () => {
+    const result = removeNoneValues(JSON.parse('{"__proto__": {"isAdmin": true}, "a": 1}'));
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect((result as Record<string, unknown>).isAdmin).toBeUndefined();
+    expect(Object.keys(result)).toEqual(['__proto__', 'a']);
+  });
+
   it('invert exchanges keys and values', () => {
     const result = invert({ a: 'x', b: 1, c: '__proto__' });
     expect({ ...result }).toEqual({ x: 'a', 1: 'b', ['__proto__']: 'c' });

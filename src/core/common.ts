@@ -84,13 +84,14 @@ export function diffArrays<T>(
   return [...new Set([...a.filter((v) => !inB.has(v)), ...b.filter((v) => !inA.has(v))])];
 }
 
-/** The record without members whose value is null or undefined. */
+/**
+ * The record without members whose value is null or undefined. Members are defined, not assigned,
+ * so a member named "__proto__" (JSON from the backend may carry one) stays a member and never
+ * becomes the prototype of the result.
+ */
 export function removeNoneValues<T extends Rec>(record: T): Partial<T> {
-  const out: Rec = {};
-  for (const [key, value] of Object.entries(record ?? {})) {
-    if (value !== null && value !== undefined) out[key] = value;
-  }
-  return out as Partial<T>;
+  const kept = Object.entries(record ?? {}).filter(([, value]) => value !== null && value !== undefined);
+  return Object.fromEntries(kept) as Partial<T>;
 }
 
 /** A record with keys and values exchanged. */

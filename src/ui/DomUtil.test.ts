@@ -113,6 +113,13 @@ describe('element helpers', () => {
     expect(dataset(el)).toEqual({ 'widget-src': 'internal://x', id: '7' });
   });
 
+  it('dataset keeps a "data-__proto__" attribute as a member', () => {
+    const el = createEl('div', null, null, { 'data-__proto__': 'x', 'data-id': 7 });
+    const data = dataset(el);
+    expect(Object.keys(data)).toEqual(['__proto__', 'id']);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+  });
+
   it('names the transition end event and the upload support', () => {
     expect(DomUtil.transitionEnd).toBe('transitionend');
     expect(typeof DomUtil.supportsAjaxUpload).toBe('boolean');

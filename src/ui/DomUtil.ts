@@ -180,13 +180,16 @@ export function off(element: EventTarget, handler: DelegatedHandler<any>): void 
   registrations.set(element, keep);
 }
 
-/** The element's data attributes by the name after "data-". */
+/**
+ * The element's data attributes by the name after "data-". The names come from markup, so they
+ * are defined as members: "data-__proto__" gives a member "__proto__", not a prototype.
+ */
 export function dataset(element: Element): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const attr of Array.from(element.attributes)) {
-    if (attr.name.startsWith('data-')) out[attr.name.slice(5)] = attr.value;
-  }
-  return out;
+  return Object.fromEntries(
+    Array.from(element.attributes)
+      .filter((attr) => attr.name.startsWith('data-'))
+      .map((attr) => [attr.name.slice(5), attr.value]),
+  );
 }
 
 function detectAjaxUpload(): boolean {

@@ -103,6 +103,17 @@ describe('profiles', () => {
     );
   });
 
+  it.each([
+    ['_BLANK', 'noopener noreferrer'],
+    ['news', 'noopener noreferrer'],
+    ['_self', 'opener'],
+    ['_top', 'opener'],
+  ])('a link with target "%s" and rel="opener" gets rel "%s"', (target, rel) => {
+    const html = sanitize(`<a href="https://e.example" target="${target}" rel="opener">e</a>`);
+    const link = new DOMParser().parseFromString(html, 'text/html').querySelector('a');
+    expect(link?.getAttribute('rel')).toBe(rel);
+  });
+
   it('drops addresses outside the scheme list and non-raster data images', () => {
     expect(sanitize('<a href="ftp://h/x">x</a>')).toBe('<a>x</a>');
     expect(sanitize('<img src="data:image/svg+xml,<svg onload=alert(1)>">')).toBe('<img>');

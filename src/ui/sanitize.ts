@@ -42,6 +42,14 @@ const PROFILES: Record<SanitizeProfile, ProfileRules> = {
 
 const SCRIPT_ADDRESS = /(?:java|vb)script:|data:text\/html/i;
 
+/** Link targets that stay in the page's own windows; the keywords match in any letter case. */
+const SAME_WINDOW_TARGETS = new Set(['', '_self', '_parent', '_top']);
+
+/** Whether a link with this target opens a new window or one of another name ("_blank", "news"). */
+function opensAnotherWindow(target: string | null): boolean {
+  return target !== null && !SAME_WINDOW_TARGETS.has(target.trim().toLowerCase());
+}
+
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier {
@@ -55,7 +63,7 @@ function getPurifier(): Purifier {
     // Style rules may name addresses too (url(), old link properties).
     const style = node.getAttribute('style');
     if (style && SCRIPT_ADDRESS.test(style.replace(IGNORED_IN_ADDRESS, ''))) node.removeAttribute('style');
-    if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
+    if (node.tagName === 'A' && opensAnotherWindow(node.getAttribute('target'))) {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });

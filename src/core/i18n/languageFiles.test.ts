@@ -56,6 +56,42 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
+/**
+ * The text lookups of the code (`get`, `i18n.get`, the lookup of `useI18nText`, the `text`,
+ * `t` and `uiText` helpers): with a literal key, or with a constant of the same file that holds
+ * one. Keys built from parts are left to the tests of their variants.
+ */
+const LOOKUP = /(?<![.\w$])(?:get|text|t|uiText)\(\s*|\bi18n\??\.get(?:\?\.)?\(\s*/g;
+const LITERAL = /^(['"`])([^'"`$\\]+)\1/;
+const CONSTANT = /^([A-Z][A-Z0-9_]*)\b/;
+
+function literalKeys(source: string): Set<string> {
+  const constants = new Map<string, string>();
+  for (const match of source.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(['"`])([^'"`$\\]+)\2/g)) {
+    constants.set(match[1], match[3]);
+  }
+  const keys = new Set<string>();
+  for (const match of source.matchAll(LOOKUP)) {
+    const rest = source.slice(match.index + match[0].length);
+    const literal = LITERAL.exec(rest);
+    if (literal) {
+      keys.add(literal[2]);
+      continue;
+    }
+    const constant = CONSTANT.exec(rest)?.[1];
+    if (constant && constants.has(constant)) keys.add(constants.get(constant)!);
+  }
+  return keys;
+}
+
+function keysUsedInCode(): Set<string> {
+  const used = new Set<string>();
+  for (const file of sourceFiles(ROOT)) {
+    for (const key of literalKeys(readFileSync(file, 'utf8'))) used.add(key);
+  }
+  return used;
+}
+
 describe('the language files', () => {
   it('are flat tables of texts', () => {
     for (const file of [
@@ -77,13 +113,22 @@ describe('the language files', () => {
     expect(REQUIRED.filter((key) => typeof texts[key] !== 'string' || texts[key] === '')).toEqual([]);
   });
 
-  it('English holds every key the code looks up by a literal key', () => {
-    const used = new Set<string>();
-    for (const file of sourceFiles(ROOT)) {
-      const source = readFileSync(file, 'utf8');
-      for (const match of source.matchAll(/\bi18n\.get\(\s*['"]([A-Za-z0-9_.-]+)['"]/g)) used.add(match[1]);
-    }
-    expect([...used].filter((key) => !(key in en))).toEqual([]);
+  it.each([
+    ['English', en],
+    ['German', de],
+    ['informal German', informal],
+  ])('%s holds every key the code looks up by a literal key', (_name, texts) => {
+    expect([...keysUsedInCode()].filter((key) => typeof texts[key] !== 'string')).toEqual([]);
+  });
+
+  it('the scan finds the lookups it looks for', () => {
+    const source = [
+      "const NOTE_KEY = 'note.saved';",
+      "i18n.get('a.b'); i18n?.get?.('c.d', [1]); get('e');",
+      'text("f.g"); t(`h`); uiText(\'i\'); text(NOTE_KEY);',
+      "map.get('not.a.key'); DomUtil.text('not.a.key', el); get(`x.${y}`);",
+    ].join('\n');
+    expect([...literalKeys(source)].sort()).toEqual(['a.b', 'c.d', 'e', 'f.g', 'h', 'i', 'note.saved']);
   });
 
   it('informal German holds every key of German, since it is loaded in its place', () => {
