@@ -559,6 +559,16 @@ describe('in a browser (no window.forge)', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/doc.pdf');
     expect(outcome(subject.openUrl('tel:+49301234')).value).toBe(true);
     expect(assign).toHaveBeenLastCalledWith('tel:+49301234');
+    // An address outside the allowlist never reaches the browser.
+    assign.mockClear();
+    for (const hostile of [
+      'javascript:alert(1)',
+      ' JavaScript:alert(1)',
+      'data:text/html,<script>x</script>',
+    ]) {
+      expect(outcome(subject.openUrl(hostile)).value).toBe(false);
+    }
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it('the device-only operations neither raise nor pretend: no-ops settle, data questions fail', () => {

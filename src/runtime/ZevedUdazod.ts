@@ -508,11 +508,10 @@ export class ZevedUdazod {
     const forge = getForge();
     if (!forge) {
       try {
-        browserOpenUrl(url);
+        return resolved(browserOpenUrl(url));
       } catch {
         return resolved(false);
       }
-      return resolved(true);
     }
     const utils = forge.utils;
     if (!utils) return rejected(missing('forge.utils'));

@@ -4,6 +4,7 @@
  * browser. Callers check addresses with the link helpers before they reach the bridge.
  */
 import type { ForgeMail } from './ForgeGlobal';
+import { isSafeUrl } from '../core/safeUrl';
 
 /** The page's navigation, kept in one object so tests can watch it. */
 export const pageNavigation = {
@@ -56,10 +57,17 @@ export function browserCanOpenUrl(url: string): boolean {
   return ['http', 'https', 'mailto', 'tel'].includes(schemeOf(String(url ?? '')));
 }
 
-/** Opens the address outside the app: web addresses in a new window, the rest with the browser. */
-export function browserOpenUrl(url: string): void {
+/**
+ * Opens the address outside the app: web addresses in a new window, the rest with the browser.
+ * Answers false for an address it refuses.
+ */
+export function browserOpenUrl(url: string): boolean {
   const text = String(url ?? '');
+  // Only addresses that pass the allowlist leave the page: a "javascript:" address handed to the
+  // browser would run in the app.
+  if (!isSafeUrl(text)) return false;
   const scheme = schemeOf(text);
   if (scheme === 'http' || scheme === 'https') pageNavigation.openWindow(text);
   else pageNavigation.assign(text);
+  return true;
 }
