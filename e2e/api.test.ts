@@ -91,9 +91,7 @@ test.describe('qo.api against the demo backend', () => {
     expect(request.url()).not.toContain(info.sessionID);
   });
 
-  // The start function's session decision (a stored user discovers) does not exist yet; this
-  // test runs once it does.
-  test.fixme('the signed-in boot sends discover with the identification headers', async ({ page }) => {
+  test('the signed-in boot sends discover with the identification headers', async ({ page }) => {
     const info = await signInThroughApi(page);
     const discover = page.waitForRequest(isDiscover, { timeout: 10_000 });
     await page.reload();

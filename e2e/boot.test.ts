@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { test, expect, waitForClientStart } from './support/fixtures';
+import { test, expect, waitForClientStart, waitForFirstView } from './support/fixtures';
 
 test.describe('page boot on a desktop browser', () => {
   test('boots through the bootstrap chain with the spinner, globals and host page parts', async ({
@@ -9,11 +9,26 @@ test.describe('page boot on a desktop browser', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') consoleErrors.push(msg.text());
     });
+    // Notes every spinner the page body gets, from the first byte of the page on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as any).__spinners = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.classList.contains('boot-spinner')) {
+              seen.push(node.getAttribute('role') ?? '');
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await waitForClientStart(page);
+    await waitForFirstView(page);
 
-    await expect(page.locator('body > .boot-spinner')).toHaveCount(1);
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The spinner showed during the start (as a progress indicator) and left with the first view.
+    expect(await page.evaluate(() => (window as any).__spinners)).toEqual(['progressbar']);
+    await expect(page.locator('body > .boot-spinner')).toHaveCount(0);
 
     const boot = await page.evaluate(() => ({
       version: window.qo.version,
@@ -42,7 +57,8 @@ test.describe('page boot on a desktop browser', () => {
 
     expect(boot.version).toBe('4.8.000');
     expect(boot.commitHash).toMatch(/^[0-9a-f]{10}$/);
-    expect(boot.classes).toEqual([
+    // The boot's classes come first, in order; the navigation adds its own after them.
+    expect(boot.qoClasses).toEqual([
       'not-android',
       'web',
       'mouse',
@@ -53,7 +69,8 @@ test.describe('page boot on a desktop browser', () => {
       'chrome',
       'design-v2',
     ]);
-    expect(boot.qoClasses).toEqual(boot.classes);
+    expect(boot.classes.slice(0, boot.qoClasses?.length)).toEqual(boot.qoClasses);
+    expect(boot.classes).toContain('loggedout');
     expect(boot).toMatchObject({ platform: 'web', native: false, browser: 'chrome', app: 'object' });
     expect(boot.globals).toEqual(['function', 'function', 'function', 'function']);
     expect(boot.styles).toEqual([true, true, true]);
@@ -114,7 +131,7 @@ test.describe('page boot on a phone with touch', () => {
   test('puts the phone classes on the root in order', async ({ page }) => {
     await page.goto('/');
     await waitForClientStart(page);
-    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    const classes = await page.evaluate(() => [...document.documentElement.classList].slice(0, 8));
     expect(classes).toEqual([
       'android',
       'touch',

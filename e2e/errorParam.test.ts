@@ -7,7 +7,6 @@ function errorParam(record: unknown): string {
 }
 
 test.describe('an error handed over in the start address', () => {
-
   // A script dialog would mean that a message ran as markup.
   let dialogs: string[] = [];
   test.beforeEach(async ({ page }) => {

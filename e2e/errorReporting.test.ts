@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, waitForClientStart } from './support/fixtures';
+import { test, expect, waitForClientStart, waitForFirstView } from './support/fixtures';
 
 interface TrackedEvent {
   userId: string | null;
@@ -36,7 +36,8 @@ test.describe('error reporting', () => {
   }) => {
     const { sessionID, csrfToken } = await signInReader(page, baseURL!);
     await page.goto('/');
-    await waitForClientStart(page);
+    // The app routes its first address before the test sets its own.
+    await waitForFirstView(page);
 
     const marker = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     // The failing script, and the address it runs under, carry the session id as well.

@@ -5,7 +5,7 @@
  * the page and handed to `qo.navigationMgr`.
  */
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { test, expect, waitForClientStart } from './support/fixtures';
+import { test, expect, waitForFirstView } from './support/fixtures';
 
 interface ViewOptions {
   overlayClass?: string;
@@ -18,8 +18,8 @@ async function boot(page: Page): Promise<void> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
-  await waitForClientStart(page);
-  await page.waitForFunction(() => !!(window as any).qo.navigationMgr);
+  // The app routes its own first address; the test's views come after it.
+  await waitForFirstView(page);
   await page.evaluate(() => {
     const views: Record<string, any> = {};
     (window as any).navTest = {

@@ -10,6 +10,7 @@ import { commentRoutes } from './comments';
 import { contentRoutes } from './content';
 import { DemoApiError, fail, getDemoState, resetDemoData, type Ctx } from './context';
 import { searchRoutes } from './search';
+import { registerPublicArea } from './publicArea';
 import { registerMediaFiles, serviceRoutes } from './services';
 import { checkCsrf, clearSessionCookie, findSession, sessionRoutes, type RouteEntry } from './session';
 import { registerTestControl, takeFailure } from './testControl';
@@ -28,6 +29,7 @@ export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...searchRoutes,
   ...serviceRoutes,
 };
+registerPublicArea(ROUTE_HANDLERS);
 
 export interface RestOptions {
   /** Adds the control routes under "/__test/" and the failure switch. */

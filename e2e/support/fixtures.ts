@@ -16,5 +16,19 @@ export async function waitForClientStart(page: import('@playwright/test').Page):
   await page.waitForFunction(() => (window as any).qo?.clientStarted === true);
 }
 
+/**
+ * Resolves once the app has shown its first view: the start routed its first address and the
+ * after-first-view step took the boot spinner away.
+ */
+export async function waitForFirstView(page: import('@playwright/test').Page): Promise<void> {
+  await waitForClientStart(page);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('body > .boot-spinner') &&
+      !!document.querySelector('#wrapper > .page') &&
+      (window as any).qo?.navigationMgr?.initialNavigationCallback === null,
+  );
+}
+
 // Browser tests run in parallel against one demo backend: a test never resets or switches the
 // backend's shared state (sessions, data, failure switches) unless its file runs serially.

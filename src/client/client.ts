@@ -1,36 +1,54 @@
 /**
- * `qo.client`: the app controller. Loading it registers its start function with the module
- * registry, which runs it after the session manager's hook.
+ * `qo.client`: the app controller. Loading it publishes on `qo` the functions the rest of the app
+ * calls (the home link, the public-area check, the end of a sign-in, the update check, reload),
+ * registers the start function with the module registry, which runs it after the session
+ * manager's hook, and starts fetching the declarative UI library.
+ *
+ * The code that loads the controller uses the operations exported below.
  */
+import { getQo } from '../core/globals';
 import { vesk } from '../core/vesk';
-import { getQo, getQuillon } from '../core/globals';
 // The session manager registers its start-up hook (query into `qo.urlParameters`, the stored
 // session restored) before the start function below, which relies on it.
 import '../core/auth/authMgr';
 // `qo.api`, for the start function and every view.
 import '../core/api/api';
-import { GrowlService } from '../core/slots';
-import { Growl } from '../ui/growl/Growl';
-import { registerMediaUploader } from '../core/rest/MediaApi';
-import { getRuntimeAdapter } from '../runtime/RuntimeSlot';
-import { installWebRuntime } from '../runtime/web/install';
+import { afterSignupStep } from './controller/afterSignupStep';
+import { getHomeLink } from './controller/homeLink';
+import { installGrowlPresenter } from './controller/initializeApp';
+import { checkPublicArea, hasPublicArea } from './controller/publicArea';
+import { reload } from './controller/reload';
+import { rememberAfterSigninUrl } from './controller/rememberAfterSigninUrl';
+import { startClient } from './controller/startClient';
+import { checkUpdateAvailable } from './afterFirstView/updateCheck';
+import { setFirstNavigation, setRememberAfterSigninUrl } from './routes/routeContext';
+
+export { applyNavigationRules } from './routes/applyNavigationRules';
+export { initializeApp } from './controller/initializeApp';
+export {
+  initialSSOInTeamsRedirect,
+  notifySuccessInTeamsSSOFlow,
+  setSigninIdentifierBasedOnUrlParams,
+} from './controller/decideSession';
+export { setAfterSigninUrlBasedOnUrlParams } from './controller/rememberAfterSigninUrl';
+export { startClient };
 
 export const client: Record<string, unknown> = vesk.setModule('qo.client', {}, true);
 
 // Core services show their notices through the growl slot; from here on they open a real growl.
-GrowlService.set({ show: (message, options) => void Growl(message, options) });
+installGrowlPresenter();
 
-export function startClient(): void {
-  // The exception manager receives failed calls; it is a feature module, reached by its name.
-  void vesk.loadJS('quillon.errorMgr');
-  // The browser's runtime adapter (the hybrid runtime installs its own over it later), published
-  // for the branch's scripts, and the uploader of the declarative components.
-  installWebRuntime(() => import('../ui/kit/webRuntimeParts').then((kit) => kit.webRuntimeParts));
-  getQuillon().getRuntimeAdapter = getRuntimeAdapter;
-  registerMediaUploader();
-  void vesk.loadJS('navigationMgr');
-  getQo().clientStarted = true;
-}
+setFirstNavigation(true);
+setRememberAfterSigninUrl(rememberAfterSigninUrl);
+
+const qo = getQo();
+qo.getHomeLink = getHomeLink;
+qo.hasPublicArea = hasPublicArea;
+qo.checkPublicArea = checkPublicArea;
+qo.afterSignupStep = afterSignupStep;
+qo.checkUpdateAvailable = checkUpdateAvailable;
+qo.reload = reload;
+qo.useNativeUpload = qo.native === 'android' || qo.native === 'ios';
 
 vesk.initialize(startClient, true);
 

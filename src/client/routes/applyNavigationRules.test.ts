@@ -11,7 +11,8 @@ import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
 import { HaltPage } from '../HaltPage';
 import { applyNavigationRules } from './applyNavigationRules';
-import { ChatModeCheck, LaunchpadPage, PendingView } from './pendingViews';
+import { createPendingPage, PendingPage, type PendingPageView } from '../../nav/pageView';
+import { ChatModeCheck, LaunchpadPage } from './pendingViews';
 import type { RouteOptions } from './RouteOptions';
 import { isFirstNavigation, setFirstNavigation, setRememberAfterSigninUrl } from './routeContext';
 
@@ -75,7 +76,7 @@ interface Expected {
   /** Stored values after the route. */
   storedAfter?: Record<string, unknown>;
   /** Further checks of the hand-over. */
-  check?: (view: PendingView, options: RouteOptions, url: string | undefined) => void;
+  check?: (view: PendingPageView, options: RouteOptions, url: string | undefined) => void;
 }
 
 interface Case {
@@ -394,7 +395,7 @@ const pendingEntries = {
 };
 let nav: Nav;
 let remembered: ReturnType<typeof vi.fn>;
-const cachedChat = new PendingView('cached chat', 'chat');
+const cachedChat = createPendingPage('cached chat', { id: 'chat' });
 
 function fakeSession(env: Env) {
   const user = env.user !== false;
@@ -485,8 +486,8 @@ describe('applyNavigationRules: every row', () => {
       expect(nav.goTo).not.toHaveBeenCalled();
       expect(assign).not.toHaveBeenCalled();
       expect(load).toHaveBeenCalledTimes(1);
-      const [view, options, url] = load.mock.calls[0] as [PendingView, RouteOptions, string | undefined];
-      expect(view).toBeInstanceOf(PendingView);
+      const [view, options, url] = load.mock.calls[0] as [PendingPageView, RouteOptions, string | undefined];
+      expect(view).toBeInstanceOf(PendingPage);
       expect(view.viewName).toBe(expected.view);
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);
@@ -524,8 +525,8 @@ describe('applyNavigationRules: hand-over details', () => {
 
   it('opens the group dialog over the current page on a desktop without handing a view over', async () => {
     arrange({ firstNavigation: false, query: '?group=sales' });
-    const groupManager = vesk.get<PendingView>('qo.ui.groupManager');
-    expect(groupManager).toBeInstanceOf(PendingView);
+    const groupManager = vesk.get<PendingPageView>('qo.ui.groupManager');
+    expect(groupManager).toBeInstanceOf(PendingPage);
     const show = vi.spyOn(groupManager!, 'show').mockReturnValue(undefined);
     const load = vi.fn();
     await applyNavigationRules('settings/groups', load);

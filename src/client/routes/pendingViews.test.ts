@@ -1,62 +1,117 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getQo } from '../../core/globals';
 import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
+import { navigationMgr } from '../../nav/navigationMgr';
+import { PendingPage, type PendingPageView } from '../../nav/pageView';
 import { loadCode } from './loadView';
-import { ChatModeCheck, ContentRouterPage, PendingView, SettingsPage } from './pendingViews';
+import { ChatModeCheck, ContentRouterPage, ProfileView, SettingsPage } from './pendingViews';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
+const TEXTS: Record<string, string> = {
+  back: 'Back',
+  'sidebar.title': 'Navigation',
+  'app.title': 'Harborline',
+};
+
+let wrapper: HTMLElement;
+
+function device(mobile: boolean): void {
+  Object.assign(getQo(), { mobile, platform: mobile ? 'ios' : 'web' });
+}
+
+function optionsText(view: PendingPageView): string {
+  return view.widget!.querySelector('.pending-view-options')!.textContent!;
+}
+
+beforeEach(() => {
+  getQo().i18n = { get: (key: string) => TEXTS[key] ?? key };
+  document.body.replaceChildren();
+  wrapper = document.createElement('div');
+  wrapper.id = 'wrapper';
+  document.body.append(wrapper);
+  Object.assign(navigationMgr, {
+    pageContainer: wrapper,
+    pageHeaderContainer: wrapper,
+    history: [],
+    page: null,
+    prevPage: null,
+    mainPage: null,
+    isTransitioning: null,
+    useHistory: false,
+  });
+});
+
 afterEach(() => {
-  delete (window as unknown as { NavigationMgr?: unknown }).NavigationMgr;
+  for (const key of ['mobile', 'platform', 'i18n']) delete getQo()[key];
+  document.body.replaceChildren();
 });
 
 describe('pending views', () => {
-  it('show their name, what they were made with and their options as text only', () => {
-    const show = vi.fn();
-    (window as unknown as { NavigationMgr: unknown }).NavigationMgr = {
-      goTo: vi.fn(),
-      getPage: () => null,
-      show,
-    };
-    const view = new ContentRouterPage(`/content/${HOSTILE}`, { menuItemID: HOSTILE });
+  it.each([
+    ['as a page on a desktop', false, {}],
+    ['as an overlay on a mobile device', true, { forceOverlay: true }],
+  ])(
+    'show %s: the name in the header and the title, what they were made with and the options as text only',
+    async (_name, mobile, extra) => {
+      device(mobile);
+      const view = new ContentRouterPage(`/content/${HOSTILE}`, { menuItemID: HOSTILE });
 
-    view.show({
-      url: `/content/${HOSTILE}`,
-      menuItemID: HOSTILE,
-      forceOverlay: true,
-      channelData: { self: null },
-    });
+      await view.show({
+        url: `/content/${HOSTILE}`,
+        menuItemID: HOSTILE,
+        channelData: { self: null },
+        ...extra,
+      });
 
-    const el = view.widget!;
-    expect(show).toHaveBeenCalledWith(view);
-    expect(view.isOverlay).toBe(true);
-    expect(el.classList.contains('page')).toBe(true);
-    expect(view.id).toBe('page');
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.querySelector('h1')!.textContent).toBe('ContentRouterPage');
-    expect(el.querySelector('.pending-view-options')!.textContent).toContain(HOSTILE);
-    expect(el.querySelector('.pending-view-made-with')!.textContent).toContain(HOSTILE);
-  });
+      expect(navigationMgr.history).toContain(view);
+      expect(view.isOverlay).toBe(mobile);
+      if (mobile) {
+        expect(view.widget!.classList).toContain('overlay');
+        expect(view.widget!.firstElementChild).toBe(view.header);
+      } else {
+        expect(navigationMgr.page).toBe(view);
+        expect(view.widget!.contains(view.header)).toBe(false);
+        expect(wrapper.contains(view.header)).toBe(true);
+      }
+      expect(view.widget!.classList).toContain('page');
+      expect(view.id).toBe('page');
+      expect(view.header!.querySelector('h1')!.textContent).toBe('ContentRouterPage');
+      expect(navigationMgr.getTitle(view)).toBe('ContentRouterPage - Harborline');
+      expect(optionsText(view)).toContain(HOSTILE);
+      expect(view.widget!.querySelector('.pending-view-made-with')!.textContent).toContain(HOSTILE);
+      expect(document.querySelector('img')).toBeNull();
+    },
+  );
 
-  it('print options that hold cycles, functions and elements', () => {
+  it('print options that hold cycles, functions and elements', async () => {
+    device(false);
     const options: Record<string, unknown> = { fn: () => 1, el: document.createElement('div') };
     options.self = options;
-    const view = new PendingView('quillon.ui.post', 'feed-post-page');
-    view.show(options);
-    const text = view.widget!.querySelector('.pending-view-options')!.textContent!;
+    const view = vesk.get<PendingPageView>('quillon.ui.post')!;
+    await view.show(options);
+    const text = optionsText(view);
     expect(text).toContain('"el": "[DIV]"');
     expect(text).toContain('"self": "[…]"');
     expect(text).not.toContain('fn');
   });
 
-  it('hide and dispose their element', () => {
-    const view = new PendingView('qo.ui.legal', 'legal');
-    document.body.append(view.getWidget());
-    view.hide();
-    expect(view.widget!.hidden).toBe(true);
-    view.dispose();
-    expect(view.widget).toBeNull();
-    expect(document.querySelector('[data-pending-view="qo.ui.legal"]')).toBeNull();
+  it('are built again for every show once the page they were has been replaced', async () => {
+    device(false);
+    const legal = vesk.get<PendingPageView>('qo.ui.legal')!;
+    await legal.show({ documentSlug: 'first' });
+    const first = legal.widget;
+    await ProfileView.show({ userID: 'u1' });
+    expect(navigationMgr.page).toBe(ProfileView);
+    expect(first!.isConnected).toBe(false);
+
+    await legal.show({ documentSlug: 'second' });
+    expect(navigationMgr.page).toBe(legal);
+    expect(wrapper.querySelectorAll('[data-pending-view="qo.ui.legal"]')).toHaveLength(1);
+    expect(optionsText(legal)).toContain('second');
+    expect(optionsText(legal)).not.toContain('first');
+    expect(wrapper.querySelector('.page-header-wrapper h1')!.textContent).toBe('qo.ui.legal');
   });
 
   it('are the settings page with a user and the about page without', () => {
@@ -75,8 +130,8 @@ describe('pending views', () => {
     const answers = ['ChatModeCheck', 'NotificationCenter', 'PagesReworkHook'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
-      const instance = typeof view === 'function' ? new (view as new () => PendingView)() : view;
-      expect(instance, name).toBeInstanceOf(PendingView);
+      const instance = typeof view === 'function' ? new (view as new () => PendingPageView)() : view;
+      expect(instance, name).toBeInstanceOf(PendingPage);
     }
     await expect(
       loadCode('NotificationCenter', { exportName: 'isNotificationCenterEnabled' }),

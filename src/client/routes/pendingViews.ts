@@ -1,118 +1,18 @@
 /**
  * Pending views: one stand-in for each view the route table hands over whose feature is not
- * built yet. A stand-in shows the view's name, what it was made with and the `RouteOptions` it
- * was shown with, all as text, and shows itself through the navigation manager. The module map
- * points each view's name here until the view's own code replaces it; the feature then removes
- * its stand-in from this module.
+ * built yet. A stand-in is a page on the view template: it shows the view's name in its header
+ * and in the document title, and in its body what it was made with and the `RouteOptions` it was
+ * shown with, all as text. The module map points each view's name here until the view's own code
+ * replaces it; the feature then removes its stand-in from this module.
  *
  * Views with a dotted name are registered under it when this module loads, unless real code is
  * registered there already; the others are exports of their name. The neighbouring answers the
  * table asks of these features (chat mode, launchpad, notification centre, search overlay id,
  * pages-rework hook) have their stand-ins at the end.
  */
-import { createEl } from '../../ui/DomUtil';
 import { vesk } from '../../core/vesk';
-import type { RouteOptions } from './RouteOptions';
-import { getNavigation, routeSession, type ChatModeAnswer, type ChatModeCheckService } from './routeContext';
-
-const MAX_DEPTH = 6;
-
-/** A plain, printable copy: no functions, no elements, no cycles. */
-function printable(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (value === null || typeof value !== 'object') {
-    if (typeof value === 'function' || typeof value === 'symbol') return undefined;
-    if (typeof value === 'bigint') return String(value);
-    return value;
-  }
-  if (typeof Node !== 'undefined' && value instanceof Node) return `[${value.nodeName}]`;
-  if (seen.has(value) || depth >= MAX_DEPTH) return '[…]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((entry) => printable(entry, depth + 1, seen));
-  const out: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value)) out[key] = printable(entry, depth + 1, seen);
-  return out;
-}
-
-function asText(value: unknown): string {
-  try {
-    return JSON.stringify(printable(value), null, 2) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-export class PendingView {
-  readonly viewName: string;
-  readonly madeWith: readonly unknown[];
-  private readonly pageId: string | (() => string);
-  /** The root element, built on first use. */
-  widget: HTMLElement | null = null;
-  title: string;
-  isOverlay = false;
-  /** The options of the latest `show`. */
-  options: RouteOptions | undefined;
-
-  constructor(viewName: string, pageId: string | (() => string), madeWith: readonly unknown[] = []) {
-    this.viewName = viewName;
-    this.pageId = pageId;
-    this.madeWith = madeWith;
-    this.title = viewName;
-  }
-
-  get id(): string {
-    return typeof this.pageId === 'function' ? this.pageId() : this.pageId;
-  }
-
-  get el(): HTMLElement | null {
-    return this.widget;
-  }
-
-  getWidget(): HTMLElement {
-    if (!this.widget) {
-      this.widget = createEl('div', `page pending-view ${this.id}`, null, {
-        'data-pending-view': this.viewName,
-      });
-    }
-    return this.widget;
-  }
-
-  show(options?: RouteOptions): unknown {
-    this.options = options;
-    this.isOverlay = options?.forceOverlay === true;
-    this.render();
-    return getNavigation()?.show?.(this);
-  }
-
-  hide(): void {
-    if (this.widget) this.widget.hidden = true;
-  }
-
-  dispose(): void {
-    this.widget?.remove();
-    this.widget = null;
-  }
-
-  private render(): void {
-    const el = this.getWidget();
-    el.hidden = false;
-    el.replaceChildren();
-    createEl('h1', 'pending-view-name', null, null, el).textContent = this.viewName;
-    if (this.madeWith.length > 0) {
-      createEl('pre', 'pending-view-made-with', null, null, el).textContent = asText(this.madeWith);
-    }
-    createEl('pre', 'pending-view-options', null, null, el).textContent = asText(this.options ?? {});
-  }
-}
-
-type PendingViewClass = new (...madeWith: unknown[]) => PendingView;
-
-function pendingClass(viewName: string, pageId: string): PendingViewClass {
-  return class extends PendingView {
-    constructor(...madeWith: unknown[]) {
-      super(viewName, pageId, madeWith);
-    }
-  };
-}
+import { createPendingPage, pendingPageClass } from '../../nav/pageView';
+import { routeSession, type ChatModeAnswer, type ChatModeCheckService } from './routeContext';
 
 function register(name: string, value: unknown): void {
   if (vesk.get(name) === undefined) vesk.setModule(name, value);
@@ -152,36 +52,36 @@ const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
 
-for (const [name, pageId] of instances) register(name, new PendingView(name, pageId));
-for (const [name, pageId] of classes) register(name, pendingClass(name, pageId));
+for (const [name, pageId] of instances) register(name, createPendingPage(name, { id: pageId }));
+for (const [name, pageId] of classes) register(name, pendingPageClass(name, pageId));
 
 // Views reached by the export of their name.
 
 /** The settings page with a user, the about page without. */
-export const SettingsPage = new PendingView('SettingsPage', () =>
-  routeSession.hasUser() ? 'settings' : 'about',
-);
-export const ProfileView = new PendingView('ProfileView', 'profile');
-export const NotificationPage = new PendingView('NotificationPage', 'notifications');
-export const LaunchpadPage = new PendingView('LaunchpadPage', 'launchpad');
-export const LanguageSettingsPage = new PendingView('LanguageSettingsPage', 'languageSettings');
-export const AccountSettingsPage = new PendingView('AccountSettingsPage', 'accountSettings');
+export const SettingsPage = createPendingPage('SettingsPage', {
+  id: () => (routeSession.hasUser() ? 'settings' : 'about'),
+});
+export const ProfileView = createPendingPage('ProfileView', { id: 'profile' });
+export const NotificationPage = createPendingPage('NotificationPage', { id: 'notifications' });
+export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
+export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
+export const AccountSettingsPage = createPendingPage('AccountSettingsPage', { id: 'accountSettings' });
 
-export const ContentRouterPage = pendingClass('ContentRouterPage', 'page');
-export const SearchPage = pendingClass('SearchPage', 'search');
-export const JourneyPostPage = pendingClass('JourneyPostPage', 'journeyPost');
-export const EmployeeDirectoryPage = pendingClass('EmployeeDirectoryPage', 'network');
-export const EmployeeDirectorySearchPage = pendingClass('EmployeeDirectorySearchPage', 'network');
-export const ChatOptOutPage = pendingClass('ChatOptOutPage', 'chatOptOut');
-export const ChatPage = pendingClass('ChatPage', 'chat');
-export const IntegrationSettingsPage = pendingClass('IntegrationSettingsPage', 'integrationSettings');
+export const ContentRouterPage = pendingPageClass('ContentRouterPage', 'page');
+export const SearchPage = pendingPageClass('SearchPage', 'search');
+export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
+export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
+export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');
+export const ChatOptOutPage = pendingPageClass('ChatOptOutPage', 'chatOptOut');
+export const ChatPage = pendingPageClass('ChatPage', 'chat');
+export const IntegrationSettingsPage = pendingPageClass('IntegrationSettingsPage', 'integrationSettings');
 
 // Neighbouring answers, until their features provide them.
 
 /** The search's constants; the mobile search overlay's page id is what the route compares with. */
 export const SearchConstants = { OVERLAY_PAGE_ID: 'searchOverlay' } as const;
 
-export const SearchOverlayPage = pendingClass('SearchOverlayPage', SearchConstants.OVERLAY_PAGE_ID);
+export const SearchOverlayPage = pendingPageClass('SearchOverlayPage', SearchConstants.OVERLAY_PAGE_ID);
 
 /** The launchpad module answers beside its page whether "/launchpad" applies; no launchpad yet. */
 export function isLaunchpadAvailable(): boolean {

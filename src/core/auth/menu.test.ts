@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getQo } from '../globals';
 import { ApiError } from '../api/ApiError';
 import { AppLogger } from '../logger';
 import { AuthMgr } from './authMgr';
@@ -60,14 +61,27 @@ function scriptedLoader() {
 
 beforeEach(() => {
   arrangeApp();
+  // The menu is there for a signed-in user or the public area; these tests load it as a visitor
+  // of the public area unless they sign someone in.
+  getQo().isPublic = true;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   forgetApp();
+  delete getQo().isPublic;
 });
 
 describe('menu', () => {
+  it('asks nothing without a user outside the public area and answers an empty menu', async () => {
+    getQo().isPublic = false;
+    const mgr = new AuthMgr();
+    const { loader } = scriptedLoader();
+    mgr.setMenuLoader(loader);
+    expect(await mgr.getMenuAsync()).toEqual([]);
+    expect(loader).not.toHaveBeenCalled();
+  });
+
   it('loads on demand once for concurrent callers and indexes nodes, installations and plugins', async () => {
     const mgr = new AuthMgr();
     const { loader, calls } = scriptedLoader();
@@ -105,6 +119,7 @@ describe('menu', () => {
 
   it('sends the entity tag: an unchanged menu keeps the held one quietly, a changed one announces "menuChanged"', async () => {
     vi.useFakeTimers();
+    getQo().isPublic = false;
     const mgr = new AuthMgr();
     mgr._applySessionInfo({ sessionID: 's', user: { id: 'u1' } });
     const { loader, calls } = scriptedLoader();

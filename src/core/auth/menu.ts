@@ -190,11 +190,14 @@ async function performLoad(mgr: AuthMgr, announce: boolean): Promise<MenuNode[]>
 
 /**
  * Resolves once the menu is loaded. A failed load resolves with the menu held (an empty list when
- * none), so that the first route is not held back; the next call tries again.
+ * none), so that the first route is not held back; the next call tries again. Without a user
+ * outside the public area it resolves with an empty menu and asks nothing.
  */
 export function getMenuAsync(mgr: AuthMgr): Deferred<MenuNode[]> {
   const result = new Deferred<MenuNode[]>();
   if (mgr.menu !== null) return result.resolve(mgr.menu);
+  // A visitor without a session outside the public area has no menu to load.
+  if (!mgr.hasUser() && !getQo().isPublic) return result.resolve([]);
   loadMenu(mgr).then(
     (menu) => result.resolve(menu),
     (error: ApiError) => {

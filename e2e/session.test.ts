@@ -1,0 +1,148 @@
+/**
+ * How a user enters the app, in a real browser against the demo backend: the return from a single
+ * sign-on with a session id, the public area without a user, and an unknown address.
+ */
+import type { Page } from '@playwright/test';
+import { MENU } from '../demo/fixtures/installations';
+import { DEMO_PUBLIC_AREA_TOKEN } from '../demo/rest/publicArea';
+import { test, expect } from './support/fixtures';
+
+const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
+const NEWS_FEED = `/content/news/${MENU.news}`;
+
+/**
+ * A session of the backend, as an identity provider's return leaves it: the browser holds the
+ * backend's session cookie (the page's request context shares the browser's cookies), the app
+ * knows nothing of it yet.
+ */
+async function backendSession(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/sessions', { data: READER });
+  expect(answer.ok()).toBe(true);
+  const { sessionID } = (await answer.json()) as { sessionID: string };
+  expect(sessionID).toBeTruthy();
+  return sessionID;
+}
+
+/** Waits until the start has shown its first view: spinner gone and the root marked. */
+async function firstView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('body > .boot-spinner') &&
+      /\blogged(in|out)\b/.test(document.documentElement.className) &&
+      !!document.querySelector('#wrapper > .page'),
+  );
+}
+
+function session(page: Page) {
+  return page.evaluate(() => {
+    const qo = (window as any).qo;
+    return {
+      user: qo.authMgr.getUserId() as string | null,
+      isPublic: qo.isPublic === true,
+      search: window.location.search,
+      path: window.location.pathname,
+      loggedIn: document.documentElement.classList.contains('loggedin'),
+      view: document.querySelector('#wrapper > .page[data-pending-view]')?.getAttribute('data-pending-view'),
+    };
+  });
+}
+
+/**
+ * Opens the single-sign-on return address. Taking the session over loads the app's start anew, so
+ * the sign-in is complete once that second page load has a signed-in user.
+ */
+async function completeSignIn(page: Page, address: string): Promise<void> {
+  let loads = 0;
+  const count = () => (loads += 1);
+  page.on('load', count);
+  await page.goto(address);
+  await expect.poll(() => loads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  page.off('load', count);
+  await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
+}
+
+/** Signs in through the single-sign-on return and waits for the signed-in first view. */
+async function signInBySessionId(page: Page): Promise<void> {
+  const sessionID = await backendSession(page);
+  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  await firstView(page);
+}
+
+test.describe('entering the app', () => {
+  test('"/?sessionID=…" signs in and leaves no query in the address', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInBySessionId(page);
+    await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
+    const state = await session(page);
+    expect(state).toMatchObject({ search: '', loggedIn: true, isPublic: false, view: 'quillon.ui.feed' });
+    expect(state.user).toBeTruthy();
+    expect(problems).toEqual([]);
+  });
+
+  test('the same browser without the session id in the address starts signed out', async ({ page }) => {
+    await backendSession(page);
+    await page.goto('/');
+    await firstView(page);
+    const state = await session(page);
+    expect(state).toMatchObject({ user: null, loggedIn: false });
+    expect(['qo.ui.login', 'quillon.ui.signin']).toContain(state.view);
+  });
+
+  test('the public area starts without a user on its first public page', async ({ page }) => {
+    await page.route('**/src/app.json', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      await route.fulfill({
+        response,
+        json: { ...config, publicArea: { apiToken: DEMO_PUBLIC_AREA_TOKEN } },
+      });
+    });
+    await page.goto('/');
+    await firstView(page);
+    await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
+    const state = await session(page);
+    expect(state).toMatchObject({ user: null, isPublic: true, loggedIn: false, view: 'quillon.ui.feed' });
+    await expect(page.locator('#wrapper > .page .pending-view-options')).toContainText(MENU.news);
+  });
+
+  test('a public area the backend does not know is left, and the app starts signed out', async ({ page }) => {
+    await page.route('**/src/app.json', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      await route.fulfill({ response, json: { ...config, publicArea: { apiToken: 'not-the-token' } } });
+    });
+    await page.goto('/');
+    await firstView(page);
+    expect(await session(page)).toMatchObject({ user: null, isPublic: false, loggedIn: false });
+  });
+
+  test('a stored session whose discover fails ends on the halt page, without the spinner', async ({
+    page,
+  }) => {
+    await signInBySessionId(page);
+    await page.route('**/auth/discover', (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ type: 'ServiceUnavailableException', message: 'Down for maintenance.' }),
+      }),
+    );
+    await page.reload();
+    await expect(page.locator('.halt-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await expect(page.locator('body > .boot-spinner')).toHaveCount(0);
+    const halt = await page.evaluate(() => (window as any).qo._haltLoadErrorOrUpdate);
+    expect(typeof halt.type).toBe('string');
+  });
+
+  test('"/nonsense" lands on the home link', async ({ page }) => {
+    await signInBySessionId(page);
+    await page.goto('/nonsense');
+    await firstView(page);
+    await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
+    const state = await session(page);
+    expect(state.view).toBe('quillon.ui.feed');
+    expect(await page.evaluate(() => (window as any).qo.getHomeLink())).toBe(NEWS_FEED);
+  });
+});

@@ -1,0 +1,332 @@
+/**
+ * What the app controller uses of the services around it, each described by the small interface
+ * the controller relies on and reached by its registered name at call time: the session manager,
+ * the API facade, the navigation manager, the UI utilities and the native integration. Services
+ * that are not there (the UI utilities and the native integration come with later work, the
+ * native integration only in the hybrid runtime) are skipped by their callers.
+ *
+ * The page's own navigation (leaving, replacing the address, closing the window, reloading) goes
+ * through `pageControl`, so that tests can watch it.
+ */
+import type { ApiErrorFields } from '../../core/api/ApiError';
+import type {
+  BranchConfig,
+  BranchRecord,
+  MenuNode,
+  SessionInfo,
+  TemporarySessionSource,
+  UserRecord,
+} from '../../core/auth/types';
+import { getQo } from '../../core/globals';
+import { GrowlService, GrowlType } from '../../core/slots/GrowlService';
+import { vesk } from '../../core/vesk';
+import type { RouteOptions } from '../routes/RouteOptions';
+
+/** Anything a pending call of the older or the newer kind answers with. */
+export type Pending<T = unknown> = PromiseLike<T>;
+
+/** The part of `qo.authMgr` the controller uses. */
+export interface ControllerSession {
+  hasUser(): boolean;
+  getUser(): UserRecord | null;
+  getUserId(): string | null;
+  hasFlag(flag: string): boolean;
+  hasRight(right: string): boolean;
+  needsWalkthrough(name: string): boolean;
+  getSessionID(): string | null;
+  setCsrfToken(token: string | null | undefined): void;
+  applyTemporarySessionInfo(source: TemporarySessionSource): void;
+  _applySessionInfo(info?: SessionInfo | null): void;
+  hasOnboardingConfig(): boolean;
+  setHasOnboardingConfig(): void;
+  getBranch(useSnapshot?: boolean): BranchRecord | null;
+  getBranchConfig(useSnapshot?: boolean): BranchConfig | null;
+  getHomeMenuItem(): MenuNode | null;
+  getCustomDownloadLink(): string | undefined;
+  getRedirectURL(address: string): string;
+  isUpdateAvailable(): boolean;
+  getUpdateVersion(): string | undefined;
+  hasSeenUpdateNotification(version: string): boolean;
+  markUpdateNotificationSeen(version: string): void;
+}
+
+export interface DiscoverParams {
+  sessionID?: string | null;
+  skipToken?: boolean;
+}
+
+/** The part of `qo.api` the controller uses. */
+export interface ControllerApi {
+  discover(params?: DiscoverParams, options?: { sessionProcessing?: boolean }): Pending<SessionInfo>;
+  login(identifier: string, password: string): Pending<SessionInfo>;
+  obtainSessionInfo(info: SessionInfo): unknown;
+  updateBranchConfig(fields: Record<string, unknown>): Pending<unknown>;
+  addSessionID(address: string, sessionID: string | null | undefined): string;
+  isBreakingException(error?: unknown): boolean;
+  isInputRequiredException(error?: unknown): boolean;
+}
+
+/** The view the navigation manager shows on top. */
+export interface ShownView {
+  id?: string;
+  widget?: HTMLElement | null;
+  el?: HTMLElement | null;
+  [member: string]: unknown;
+}
+
+/** The route function handed to the navigation manager. */
+export type RouteFunction = (
+  path: string,
+  load: (...args: any[]) => unknown,
+  options?: RouteOptions,
+) => unknown;
+
+/** The part of `navigationMgr` the controller uses; the chrome start comes with later work. */
+export interface ControllerNavigation {
+  init(
+    applyNavigationRules: RouteFunction,
+    initialNavigationCallback: () => unknown,
+  ): Pending<unknown> | void;
+  goTo(url: string, data?: RouteOptions | null): unknown;
+  getPage(): ShownView | null | undefined;
+  getCurrentURL?(): string;
+  refreshTopMostPage?(ids?: string | readonly string[] | null): void;
+  removeSidebar?(): void;
+  initMenuAndSidebar?(): Pending<unknown> | void;
+}
+
+/** The part of `qo.util.ui` the controller uses; every member may still be missing. */
+export interface ControllerUiUtil {
+  embedMode?: string | null;
+  SSOFlowInPopup?: boolean;
+  SSOFlowInTeamsPopup?: boolean;
+  redirectAfterSignin?: string | null;
+  signInIdentifier?: string | null;
+  defaultOnError?(error: unknown): unknown;
+  applyTheming?(branch: BranchRecord, useSnapshot: boolean): unknown;
+  applySafeAreaInsets?(): unknown;
+  openLink?(url: string, options?: { useDefault?: boolean }): unknown;
+}
+
+/** `qo.util.native`, the native integration of the hybrid runtime. */
+export interface NativeUtil {
+  init?(): unknown;
+  refresh?(): unknown;
+}
+
+function registered<T>(name: string): T | undefined {
+  const value = vesk.get<T>(name);
+  return value !== null && typeof value === 'object' ? value : undefined;
+}
+
+export function getSession(): ControllerSession | undefined {
+  return registered<ControllerSession>('qo.authMgr');
+}
+
+export function requireSession(): ControllerSession {
+  const session = getSession();
+  if (!session) throw new Error('The session manager is not loaded.');
+  return session;
+}
+
+export function getApi(): ControllerApi | undefined {
+  return registered<ControllerApi>('qo.api');
+}
+
+export function requireApi(): ControllerApi {
+  const api = getApi();
+  if (!api) throw new Error('The API facade is not loaded.');
+  return api;
+}
+
+/** The navigation manager once its module has loaded. */
+export function getNavigation(): ControllerNavigation | undefined {
+  const nav = registered<ControllerNavigation>('qo.navigationMgr');
+  return nav && typeof nav.goTo === 'function' ? nav : undefined;
+}
+
+/** Loads the navigation manager's module (once) and answers the manager. */
+export async function loadNavigation(): Promise<ControllerNavigation> {
+  if (!getNavigation()) await vesk.loadJS('navigationMgr');
+  const nav = getNavigation();
+  if (!nav) throw new Error('The navigation manager is not available.');
+  return nav;
+}
+
+export function getUiUtil(): ControllerUiUtil | undefined {
+  return registered<ControllerUiUtil>('qo.util.ui');
+}
+
+export function getNativeUtil(): NativeUtil | undefined {
+  return registered<NativeUtil>('qo.util.native');
+}
+
+function hasFlagSafely(flag: string): boolean {
+  try {
+    return getSession()?.hasFlag(flag) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function hasBranchFlag(flag: string): boolean {
+  return hasFlagSafely(flag);
+}
+
+export function hasUser(): boolean {
+  try {
+    return getSession()?.hasUser() === true;
+  } catch {
+    return false;
+  }
+}
+
+export function currentUser(): UserRecord | null {
+  try {
+    return getSession()?.getUser() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// Values of the start address.
+
+function queryValue(name: string): string | undefined {
+  const parameters = getQo().urlParameters as Record<string, unknown> | undefined;
+  const raw = parameters && Object.hasOwn(parameters, name) ? parameters[name] : undefined;
+  if (typeof raw !== 'string') return undefined;
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The start-address values the controller reads: those `qo.util.ui` holds, and until it is
+ * loaded the same values taken from the page's query.
+ */
+export const startValues = {
+  embedMode(): string {
+    const util = getUiUtil();
+    const mode = util && 'embedMode' in util ? util.embedMode : queryValue('embedMode');
+    return typeof mode === 'string' ? mode : '';
+  },
+  SSOFlowInPopup(): boolean {
+    const util = getUiUtil();
+    return util && 'SSOFlowInPopup' in util ? !!util.SSOFlowInPopup : queryValue('SSOFlowInPopup') === 'true';
+  },
+  SSOFlowInTeamsPopup(): boolean {
+    const util = getUiUtil();
+    return util && 'SSOFlowInTeamsPopup' in util
+      ? !!util.SSOFlowInTeamsPopup
+      : queryValue('SSOFlowInTeamsPopup') === 'true';
+  },
+  /** Still URI-encoded, as `qo.util.ui` keeps it. */
+  redirectAfterSignin(): string {
+    const util = getUiUtil();
+    const raw =
+      util && 'redirectAfterSignin' in util
+        ? util.redirectAfterSignin
+        : (getQo().urlParameters as Record<string, unknown> | undefined)?.redirectAfterSignin;
+    return typeof raw === 'string' ? raw : '';
+  },
+  signInIdentifier(): string {
+    const util = getUiUtil();
+    const value = util && 'signInIdentifier' in util ? util.signInIdentifier : queryValue('signInIdentifier');
+    return typeof value === 'string' ? value : '';
+  },
+};
+
+// Showing failures.
+
+/**
+ * Shows a failure the way the app shows failures: through `defaultOnError` of the UI utilities,
+ * and until they are loaded as an error growl with the failure's localised text.
+ */
+export function showError(error: unknown): void {
+  const util = getUiUtil();
+  if (typeof util?.defaultOnError === 'function') {
+    try {
+      util.defaultOnError(error);
+      return;
+    } catch {
+      // Fall back to the growl below.
+    }
+  }
+  GrowlService.show(errorText(error), { type: GrowlType.ERROR });
+}
+
+interface I18nLike {
+  get?(key: string, args?: unknown, defaultValue?: string): string;
+  getErrorMessage?(error: ApiErrorFields): string;
+}
+
+function i18n(): I18nLike | undefined {
+  return registered<I18nLike>('qo.i18n');
+}
+
+/** The text of a key, or the fallback while the localisation is not loaded. */
+export function text(key: string, args?: unknown[], fallback = key): string {
+  try {
+    const value = i18n()?.get?.(key, args, fallback);
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function errorText(error: unknown): string {
+  const record = (error !== null && typeof error === 'object' ? error : {}) as ApiErrorFields;
+  try {
+    const message = i18n()?.getErrorMessage?.(record);
+    if (typeof message === 'string' && message !== '') return message;
+  } catch {
+    // The general text below.
+  }
+  return text('error.unknown-error', undefined, 'Something went wrong. Please try again later.');
+}
+
+// The page's own navigation.
+
+export const pageControl = {
+  /** Leaves the page for the address. */
+  assign(address: string): void {
+    window.location.assign(address);
+  },
+  /** Replaces the address shown for the current history entry, where the browser allows it. */
+  replaceAddress(address: string): void {
+    try {
+      if (typeof window.history?.replaceState === 'function')
+        window.history.replaceState(window.history.state, '', address);
+    } catch {
+      // A page that may not replace its history entry keeps its address.
+    }
+  },
+  /** The window that opened this one, when it is still there. */
+  opener(): Window | null {
+    try {
+      const opener = window.opener as Window | null;
+      return opener && !opener.closed ? opener : null;
+    } catch {
+      return null;
+    }
+  },
+  /** Posts a message to the window, for the given origin only. */
+  post(target: Window, message: string, targetOrigin: string): void {
+    target.postMessage(message, targetOrigin);
+  },
+  close(): void {
+    window.close();
+  },
+  reload(): void {
+    window.location.reload();
+  },
+  setHash(hash: string): void {
+    window.location.hash = hash;
+  },
+  /** Replaces the query, which loads the page anew. */
+  setSearch(search: string): void {
+    window.location.search = search;
+  },
+};
