@@ -80,6 +80,18 @@ test.describe('entering the app', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a signed-in start drops a session id from the address and keeps the rest', async ({ page }) => {
+    const sessionID = await backendSession(page);
+    await signInBySessionId(page);
+    await page.goto(`${NEWS_FEED}?sessionID=${encodeURIComponent(sessionID)}&tab=2`);
+    await firstView(page);
+    await expect.poll(async () => (await session(page)).search).toBe('?tab=2');
+    const state = await session(page);
+    expect(state).toMatchObject({ path: NEWS_FEED, loggedIn: true });
+    const entry = await page.evaluate(() => JSON.stringify(window.history.state) ?? '');
+    expect(entry).not.toContain(sessionID);
+  });
+
   test('the same browser without the session id in the address starts signed out', async ({ page }) => {
     await backendSession(page);
     await page.goto('/');

@@ -214,6 +214,32 @@ describe('the return from a single sign-on', () => {
   });
 });
 
+describe('a session id in the address of a start that does not take it', () => {
+  const start = window.location.pathname + window.location.search + window.location.hash;
+  afterEach(() => window.history.replaceState(null, '', start));
+
+  it.each([
+    ['/content/news?sessionID=stale-secret&tab=2#top', '/content/news?tab=2#top'],
+    ['/?x=1&session%49D=stale-secret', '/?x=1'],
+    ['/?sessionID=stale-secret', '/'],
+  ])('leaves the address bar: %s becomes %s', async (address, expected) => {
+    window.history.replaceState(null, '', address);
+    fakes.session.user = READER;
+    fakes.api.discoverAnswers.push({ ok: { sessionID: 's1', user: READER } });
+    query({ sessionID: 'stale-secret' });
+    decideSession();
+    expect(fakes.page.replaceAddress).toHaveBeenCalledWith(expected);
+    await flush();
+    expect(continuedWith()).toHaveLength(1);
+  });
+
+  it('keeps an address without one as it is', () => {
+    window.history.replaceState(null, '', '/content/news?tab=2');
+    decideSession();
+    expect(fakes.page.replaceAddress).not.toHaveBeenCalled();
+  });
+});
+
 describe('the automatic login', () => {
   function options(values: Record<string, string>): void {
     App.appConfig.options = values;

@@ -218,6 +218,36 @@ function embedMode(): void {
   );
 }
 
+/**
+ * The current address without its "sessionID" query parameter (the other parameters keep their
+ * spelling), or null when the query has none.
+ */
+function addressWithoutSessionID(): string | null {
+  const { pathname, search, hash } = window.location;
+  const parts = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((part) => part !== '');
+  const kept = parts.filter((part) => parameterName(part) !== 'sessionID');
+  if (kept.length === parts.length) return null;
+  return pathname + (kept.length ? `?${kept.join('&')}` : '') + hash;
+}
+
+function parameterName(part: string): string {
+  const name = part.split('=')[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** A session id is a secret: it does not stay in the address bar of a start that does not take it. */
+function dropSessionIDFromAddress(): void {
+  const address = addressWithoutSessionID();
+  if (address !== null) pageControl.replaceAddress(address);
+}
+
 function noDiscoverSet(): boolean {
   const value = storageMgr.getItem<unknown>(StorageKey.NO_DISCOVER, null);
   return value !== null && value !== undefined && value !== false;
@@ -245,10 +275,13 @@ export function decideSession(): void {
   const hasSessionID = parameterText('sessionID') !== '';
   const hasSSO = Object.hasOwn(query, 'sso') && query.sso !== false && query.sso !== null;
 
+  const singleSignOn = !user && (hasSessionID || (sessionCookie && hasSSO));
+  if (!singleSignOn) dropSessionIDFromAddress();
+
   try {
     if (user && !noDiscoverSet()) {
       storedSession();
-    } else if (!user && (hasSessionID || (sessionCookie && hasSSO))) {
+    } else if (singleSignOn) {
       if (singleSignOnReturn() === 'ended') return;
     } else if (!user && App.autoLoginEnabled) {
       automaticLogin();

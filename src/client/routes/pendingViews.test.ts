@@ -6,6 +6,7 @@ import { navigationMgr } from '../../nav/navigationMgr';
 import { PendingPage, type PendingPageView } from '../../nav/pageView';
 import { loadCode } from './loadView';
 import { ChatModeCheck, ContentRouterPage, ProfileView, SettingsPage } from './pendingViews';
+import { resetViewStage } from '../../nav/pageView/testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
@@ -27,20 +28,7 @@ function optionsText(view: PendingPageView): string {
 
 beforeEach(() => {
   getQo().i18n = { get: (key: string) => TEXTS[key] ?? key };
-  document.body.replaceChildren();
-  wrapper = document.createElement('div');
-  wrapper.id = 'wrapper';
-  document.body.append(wrapper);
-  Object.assign(navigationMgr, {
-    pageContainer: wrapper,
-    pageHeaderContainer: wrapper,
-    history: [],
-    page: null,
-    prevPage: null,
-    mainPage: null,
-    isTransitioning: null,
-    useHistory: false,
-  });
+  wrapper = resetViewStage();
 });
 
 afterEach(() => {

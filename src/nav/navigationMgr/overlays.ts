@@ -3,6 +3,7 @@
  * One transition runs at a time; show and hide requests that come while one runs are dropped
  * without effect. Pull-to-refresh of the shown views lives here too.
  */
+import { AppLogger } from '../../core/logger';
 import { Drawer } from '../drawer/Drawer';
 import {
   ariaHideAllOverlays,
@@ -371,7 +372,14 @@ export async function initializePullToRefresh(
   if (!view || !env.isTouch() || view.pullToRefresh) return;
   if (typeof view.refreshOnPull !== 'function' || !view.content) return;
   if (view.disablePullToRefresh || view.requiresNativeView) return;
-  const { PullToRefresh } = await import('../pullToRefresh/PullToRefresh');
+  let PullToRefresh: typeof import('../pullToRefresh/PullToRefresh').PullToRefresh;
+  try {
+    ({ PullToRefresh } = await import('../pullToRefresh/PullToRefresh'));
+  } catch (error) {
+    // The view is shown already: without the component it only cannot be pulled to refresh.
+    AppLogger.warn('Pull-to-refresh could not be loaded', error);
+    return;
+  }
   const content = view.content;
   // The view may have left, or got a component, while the code loaded.
   if (view.pullToRefresh || !content || !content.isConnected || !mgr.history.includes(view)) return;

@@ -1,11 +1,13 @@
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQo } from '../../core/globals';
+import { AppLogger } from '../../core/logger';
+import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../NavigationSlot';
 import { StopNavigationError } from '../StopNavigationError';
 import { OpenPhotoViewerSlot, queryWithout } from './history';
 import type { NavigationMgr } from './NavigationMgr';
-import { splitRoutePath } from './routing';
+import { confirmChangeDiscard, splitRoutePath } from './routing';
 import { initialize, installNavigationSlot } from './start';
 import type { LoadFunction, PageView, RouteData } from './state';
 import { makeView, setSession, setUp, tearDown, type TestEnv, type TestView } from './testSupport';
@@ -320,6 +322,33 @@ describe('leaving a page with unsaved changes', () => {
     expect(history!.location.pathname).toBe('/a');
     expect(mgr.page).toBe(a);
     expect(routes.calls).toEqual(['z', 'a', 'z']);
+  });
+
+  it.each([
+    [
+      'fails to open',
+      () => {
+        throw new Error('broken dialog');
+      },
+    ],
+    ['is not registered', undefined],
+  ])('settles and keeps the page when the dialog %s', async (_case, Broken) => {
+    const real = vesk.get.bind(vesk);
+    const get = vi
+      .spyOn(vesk, 'get')
+      .mockImplementation(((name: string) =>
+        name === 'qo.ui.widget.Dialog' ? Broken : real(name)) as typeof vesk.get);
+    vi.spyOn(AppLogger, 'warn').mockImplementation(() => undefined);
+    const onDiscard = vi.fn();
+    const onKeep = vi.fn();
+    let settled = false;
+    void confirmChangeDiscard(onDiscard, onKeep).then(() => (settled = true));
+    await tick(50);
+    await tick(50);
+    expect(settled).toBe(true);
+    expect(onKeep).toHaveBeenCalledTimes(1);
+    expect(onDiscard).not.toHaveBeenCalled();
+    get.mockRestore();
   });
 
   it('does not ask with ignoreHasChanged, nor on a device without history', async () => {

@@ -396,12 +396,18 @@ export function confirmChangeDiscard(
       if (typeof step === 'function') step();
     }, DISCARD_DIALOG_DELAY_MS);
   };
+  // Without the dialog nobody can answer: the page stays, as if the user had kept it.
+  const keepWithoutDialog = (error: unknown) => {
+    AppLogger.warn('The discard confirmation could not be opened', error);
+    later(onKeep)();
+  };
   return Promise.resolve(vesk.loadJS('qo.ui.widget.Dialog')).then(
     () =>
       new Promise<void>((resolve) => {
         setTimeout(() => {
-          const DialogWidget = vesk.get<DialogClass>('qo.ui.widget.Dialog');
-          if (typeof DialogWidget === 'function') {
+          try {
+            const DialogWidget = vesk.get<DialogClass>('qo.ui.widget.Dialog');
+            if (typeof DialogWidget !== 'function') throw new Error('The dialog is not registered.');
             new DialogWidget(
               {
                 type: 'confirm',
@@ -415,14 +421,13 @@ export function confirmChangeDiscard(
               later(onDiscard),
               later(onKeep),
             );
+          } catch (error) {
+            keepWithoutDialog(error);
+          } finally {
+            resolve();
           }
-          resolve();
         }, DISCARD_DIALOG_DELAY_MS);
       }),
-    (error: unknown) => {
-      // Without the dialog nobody can answer: the page stays, as if the user had kept it.
-      AppLogger.warn('The discard confirmation could not be opened', error);
-      later(onKeep)();
-    },
+    keepWithoutDialog,
   );
 }

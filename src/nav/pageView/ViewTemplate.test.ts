@@ -5,6 +5,7 @@ import { navigationMgr } from '../navigationMgr';
 import type { HeaderButton } from '../header/HeaderButton';
 import { createPendingPage, pendingPageClass, TEMPLATE_MEMBERS, ViewTemplate } from './index';
 import type { TemplateView } from './PageView';
+import { resetViewStage } from './testSupport';
 
 const TEXTS: Record<string, string> = {
   back: 'Back',
@@ -25,20 +26,7 @@ let wrapper: HTMLElement;
 
 beforeEach(() => {
   getQo().i18n = { get: (key: string) => TEXTS[key] ?? key };
-  document.body.replaceChildren();
-  wrapper = document.createElement('div');
-  wrapper.id = 'wrapper';
-  document.body.append(wrapper);
-  Object.assign(navigationMgr, {
-    pageContainer: wrapper,
-    pageHeaderContainer: wrapper,
-    history: [],
-    page: null,
-    prevPage: null,
-    mainPage: null,
-    isTransitioning: null,
-    useHistory: false,
-  });
+  wrapper = resetViewStage();
 });
 
 afterEach(() => {
