@@ -32,3 +32,39 @@ describe('AppLogger', () => {
     expect(Object.keys(localStorage).filter((k) => k.startsWith('loglevel'))).toEqual([]);
   });
 });
+
+describe('AppLogger keeps secrets out of the console', () => {
+  it('strips secrets from texts, errors and records it is given', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.resetModules();
+    const { AppLogger } = await import('./logger');
+    const { vesk } = await import('./vesk');
+    vesk.setModule('qo.authMgr', {
+      getSessionID: () => 'held-session-1234',
+      getCsrfToken: () => 'held-csrf-5678',
+    });
+
+    const failure = Object.assign(new Error('sign-in failed for sessionID=abc123'), { status: 401 });
+    AppLogger.error('The app could not be started held-session-1234', failure, {
+      type: 'PasswordRequiredException',
+      sessionID: 'held-session-1234',
+      csrfToken: 'held-csrf-5678',
+      nested: { url: '/x?token=secret-token-value', password: 'hunter22' },
+    });
+
+    const written = error.mock.calls[0];
+    const text = JSON.stringify(written, (_key, v) => (v instanceof Error ? `${v.message} ${v.stack}` : v));
+    for (const secret of [
+      'held-session-1234',
+      'held-csrf-5678',
+      'abc123',
+      'secret-token-value',
+      'hunter22',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(written[0]).toBe('The app could not be started [redacted]');
+    expect((written[2] as Record<string, unknown>).type).toBe('PasswordRequiredException');
+    vesk.setModule('qo.authMgr', undefined);
+  });
+});
