@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, waitForClientStart, waitForFirstView } from './support/fixtures';
+import { test, expect, waitForFirstView } from './support/fixtures';
 
 interface TrackedEvent {
   userId: string | null;
@@ -85,7 +85,8 @@ test.describe('error reporting', () => {
 
   test('the clean-up removes service-worker registrations and caches', async ({ page }) => {
     await page.goto('/');
-    await waitForClientStart(page);
+    // The app runs its own clean-up after the first view; the test's worker comes after it.
+    await waitForFirstView(page);
 
     const before = await page.evaluate(async () => {
       await navigator.serviceWorker.register('/__test/service-worker.js');
