@@ -219,6 +219,18 @@ describe('the declarative path', () => {
     expect(el.childNodes).toHaveLength(0);
   });
 
+  it('lets its declarative root go even when the wrapper was emptied by someone else', () => {
+    device();
+    const header = new Header({ title: { text: 'Feed' }, asOverlay: false });
+    const el = header.getWidget();
+    const host = (header as any).host;
+    expect(host.componentRef.current).not.toBeNull();
+    el.replaceChildren();
+    expect(() => header.dispose()).not.toThrow();
+    // Unmounted: React let go of the rendered bar.
+    expect(host.componentRef.current).toBeNull();
+  });
+
   it('places the declarative buttons by position and drops the others', () => {
     device();
     const back = vi.fn();

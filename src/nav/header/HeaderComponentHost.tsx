@@ -67,7 +67,13 @@ export class HeaderComponentHost {
   }
 
   dispose(): void {
-    if (this.rendered && this.el.hasChildNodes()) this.root?.unmount();
+    if (this.rendered) {
+      try {
+        this.root?.unmount();
+      } catch {
+        // The wrapper was emptied by someone else; the root is let go all the same.
+      }
+    }
     this.root = null;
     this.rendered = false;
     if (env.isMobile()) {
