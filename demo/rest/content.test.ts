@@ -428,12 +428,28 @@ describe('search and uploads', () => {
     const file = await app.inject({ method: 'GET', url: local(answer.resourceInfo.url) });
     expect(file.headers['content-type']).toBe('image/png');
     expect(file.rawPayload.equals(png)).toBe(true);
-    const noMeta = await editor.call({
+    // The meta header must be there, parse, and declare a kind that fits the bytes' type.
+    for (const [contentType, meta] of [
+      ['image/png', '{'],
+      ['image/png', undefined],
+      ['image/png', JSON.stringify({ type: 'video', fileName: 'x.png' })],
+      ['text/html', JSON.stringify({ type: 'image', fileName: 'x.html' })],
+      ['image/png', JSON.stringify({ type: 'script', fileName: 'x.png' })],
+    ] as const) {
+      const headers: Record<string, string> = { 'content-type': contentType };
+      if (meta !== undefined) headers['quillon-media-meta'] = meta;
+      const refused = await editor.call({ method: 'POST', url: '/api/media', headers, payload: png });
+      expect(refused.statusCode, `${contentType} ${meta}`).toBe(400);
+    }
+    const rawFile = await editor.call({
       method: 'POST',
       url: '/api/media',
-      headers: { 'content-type': 'image/png', 'quillon-media-meta': '{' },
-      payload: png,
+      headers: {
+        'content-type': 'application/pdf',
+        'quillon-media-meta': JSON.stringify({ type: 'raw', fileName: 'plan.pdf' }),
+      },
+      payload: Buffer.from('%PDF-1.4'),
     });
-    expect(noMeta.statusCode).toBe(400);
+    expect(rawFile.json().resourceInfo).toMatchObject({ type: 'raw', format: 'pdf' });
   });
 });

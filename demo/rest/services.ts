@@ -76,14 +76,14 @@ function uploadMedia(ctx: Ctx): unknown {
   const body = ctx.body;
   if (!Buffer.isBuffer(body) || body.length === 0) throw fail.missing('file');
   const raw = ctx.req.headers['quillon-media-meta'];
-  let meta: { type?: unknown; fileName?: unknown } = {};
-  if (typeof raw === 'string' && raw !== '') {
-    try {
-      meta = JSON.parse(raw) as typeof meta;
-    } catch {
-      throw fail.invalid('Quillon-Media-Meta');
-    }
+  if (typeof raw !== 'string' || raw === '') throw fail.missing('Quillon-Media-Meta');
+  let meta: { type?: unknown; fileName?: unknown };
+  try {
+    meta = JSON.parse(raw) as typeof meta;
+  } catch {
+    throw fail.invalid('Quillon-Media-Meta');
   }
+  if (!meta || typeof meta !== 'object') throw fail.invalid('Quillon-Media-Meta');
   let fileName = typeof meta.fileName === 'string' ? meta.fileName : '';
   try {
     fileName = decodeURIComponent(fileName);
@@ -93,6 +93,10 @@ function uploadMedia(ctx: Ctx): unknown {
   const contentType = String(ctx.req.headers['content-type'] ?? 'application/octet-stream')
     .split(';')[0]
     .trim();
+  // The declared kind must fit the bytes' type: "image" and "video" take only their own media
+  // types; "raw" takes any file.
+  if (meta.type !== 'image' && meta.type !== 'video' && meta.type !== 'raw') throw fail.invalid('type');
+  if (meta.type !== 'raw' && mediaType(contentType) !== meta.type) throw fail.invalid('type');
   return storeMedia(ctx, body, contentType, fileName || mediaType(contentType));
 }
 
