@@ -18,6 +18,11 @@ export interface ApiRequestSettings {
   readonly csrfToken?: string | null;
   /** The session id travels in a custom request header. */
   readonly sessionHeader: boolean;
+  /**
+   * A blocking flow's temporary session is applied: the browser's session cookie does not carry
+   * it, so its id travels in the session header whatever the flag says.
+   */
+  readonly temporarySession?: boolean;
   readonly withCredentials: boolean;
   /** Only while no user is signed in. */
   readonly publicAreaToken?: string | null;
@@ -65,7 +70,8 @@ export class ApiRequestBuilder {
       [ApiRequestHeader.FEATURES]: s.xQuillonFeatures,
     };
     const sessionId = s.sessionId;
-    if (s.sessionHeader && sessionId) headers[ApiRequestHeader.SESSION_ID] = sessionId;
+    if ((s.sessionHeader || s.temporarySession) && sessionId)
+      headers[ApiRequestHeader.SESSION_ID] = sessionId;
     const csrfToken = s.csrfToken;
     if (csrfToken) headers[ApiRequestHeader.CSRF_TOKEN] = csrfToken;
     const publicAreaToken = s.publicAreaToken;

@@ -153,6 +153,25 @@ describe('request-builder slot', () => {
     });
     expect(builder.headers()).not.toHaveProperty('X-CSRF-Token');
   });
+
+  it('carries a temporary session in its header without the flag: no cookie carries it', async () => {
+    const { ApiRequestBuilder } = await load();
+    const settings = {
+      baseUrl: 'https://b',
+      requestId: 'r',
+      sessionId: 'temporary-1',
+      sessionHeader: false,
+      temporarySession: true,
+      withCredentials: true,
+      quillonApp: '',
+      xQuillonFeatures: '',
+      xQuillonAppVersion: '',
+    };
+    expect(new ApiRequestBuilder(settings).headers()['X-Quillon-Session-ID']).toBe('temporary-1');
+    expect(new ApiRequestBuilder({ ...settings, temporarySession: false }).headers()).not.toHaveProperty(
+      'X-Quillon-Session-ID',
+    );
+  });
 });
 
 describe('uploader slot', () => {
