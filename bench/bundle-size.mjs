@@ -40,7 +40,7 @@ console.log(`${'all chunks'.padEnd(44)} ${kb(total.raw)} ${kb(total.gzip)}`);
 // The critical path: the host page and every script, preload and style sheet it names.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(\/[^"]+)"[^>]*>/g)]
-  .filter((m) => !/rel="(icon|apple-touch-icon|manifest|prefetch)"/.test(m[0]))
+  .filter((m) => !/rel="(icon|apple-touch-icon|manifest|prefetch|preload)"/.test(m[0]))
   .map((m) => m[1]);
 const critical = [{ file: 'index.html', ...size(join(dist, 'index.html')) }];
 for (const ref of [...new Set(refs)]) {

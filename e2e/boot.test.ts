@@ -23,8 +23,14 @@ test.describe('page boot on a desktop browser', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const configLoads: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/src/app.json') configLoads.push(request.url());
+    });
     await page.goto('/');
     await waitForFirstView(page);
+    // The host page's hint fetches the configuration early, and App takes that answer.
+    expect(configLoads).toHaveLength(1);
 
     // The spinner showed during the start (as a progress indicator) and left with the first view.
     expect(await page.evaluate(() => (window as any).__spinners)).toEqual(['progressbar']);
@@ -86,7 +92,7 @@ test.describe('page boot on a desktop browser', () => {
       'name="viewport"',
       '<title>Harborline</title>',
       'rel="manifest"',
-      'rel="prefetch" href="/src/app.json"',
+      'rel="preload" href="/src/app.json"',
       'rel="modulepreload"',
       'window.qo =',
       '/js/polyfills.js',

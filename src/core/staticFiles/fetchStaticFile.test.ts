@@ -20,13 +20,15 @@ async function failure(run: () => Promise<unknown>): Promise<ApiError> {
 }
 
 describe('fetchStaticFile', () => {
-  it('requests the address from the app host, revalidating, and offers text and json', async () => {
+  it('requests the address from the app host, leaving freshness to its caching headers, and offers text and json', async () => {
     const fetchMock = serve('{"a":1}');
     const response = await fetchStaticFile('/src/app.json');
     expect(fetchMock).toHaveBeenCalledWith(
       '/src/app.json',
-      expect.objectContaining({ credentials: 'same-origin', cache: 'no-cache' }),
+      expect.objectContaining({ credentials: 'same-origin' }),
     );
+    // No cache mode of its own: the prefetched configuration of the host page is taken as it is.
+    expect(fetchMock.mock.calls[0][1]).not.toHaveProperty('cache');
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ a: 1 });
     // The body is read once and can be asked for again.

@@ -38,8 +38,10 @@ export async function fetchStaticFile(
   const { signal } = options;
   let response: Response;
   try {
-    // Static files must revalidate: a deployment may change the configuration in place.
-    response = await fetch(address, { credentials: 'same-origin', cache: 'no-cache', signal });
+    // The server's caching headers decide freshness (the deployment marks the configuration and
+    // the language files for revalidation); the default mode also takes the host page's prefetch
+    // of the configuration instead of asking again.
+    response = await fetch(address, { credentials: 'same-origin', signal });
   } catch (error) {
     throw readFailure(address, error, signal);
   }
