@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { MENU } from '../demo/fixtures/installations';
-import { test, expect } from './support/fixtures';
+import { test, expect, completeSignIn } from './support/fixtures';
 
 // Its own account, so that the usage events of the neighbouring tests are told apart.
 const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
@@ -31,20 +31,6 @@ async function openings(
       event.body.event === 'OPEN_APP' &&
       event.body.data?.type === type,
   ).length;
-}
-
-/**
- * Opens the single-sign-on return address. Taking the session over loads the app's start anew, so
- * the sign-in is complete once that second page load has a signed-in user.
- */
-async function completeSignIn(page: Page, address: string): Promise<void> {
-  let loads = 0;
-  const count = () => (loads += 1);
-  page.on('load', count);
-  await page.goto(address);
-  await expect.poll(() => loads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  page.off('load', count);
-  await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
 }
 
 async function signIn(page: Page): Promise<string> {

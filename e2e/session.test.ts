@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { MENU } from '../demo/fixtures/installations';
 import { DEMO_PUBLIC_AREA_TOKEN } from '../demo/rest/publicArea';
-import { test, expect } from './support/fixtures';
+import { test, expect, completeSignIn } from './support/fixtures';
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const NEWS_FEED = `/content/news/${MENU.news}`;
@@ -45,20 +45,6 @@ function session(page: Page) {
       view: document.querySelector('#wrapper > .page[data-pending-view]')?.getAttribute('data-pending-view'),
     };
   });
-}
-
-/**
- * Opens the single-sign-on return address. Taking the session over loads the app's start anew, so
- * the sign-in is complete once that second page load has a signed-in user.
- */
-async function completeSignIn(page: Page, address: string): Promise<void> {
-  let loads = 0;
-  const count = () => (loads += 1);
-  page.on('load', count);
-  await page.goto(address);
-  await expect.poll(() => loads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  page.off('load', count);
-  await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
 }
 
 /** Signs in through the single-sign-on return and waits for the signed-in first view. */

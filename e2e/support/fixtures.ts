@@ -30,5 +30,19 @@ export async function waitForFirstView(page: import('@playwright/test').Page): P
   );
 }
 
+/**
+ * Opens the single-sign-on return address. Taking the session over loads the app's start anew, so
+ * the sign-in is complete once that second page load has a signed-in user.
+ */
+export async function completeSignIn(page: import('@playwright/test').Page, address: string): Promise<void> {
+  let loads = 0;
+  const count = () => (loads += 1);
+  page.on('load', count);
+  await page.goto(address);
+  await expect.poll(() => loads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  page.off('load', count);
+  await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
+}
+
 // Browser tests run in parallel against one demo backend: a test never resets or switches the
 // backend's shared state (sessions, data, failure switches) unless its file runs serially.

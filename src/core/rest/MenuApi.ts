@@ -22,32 +22,23 @@ export class MenuApi extends RestClient {
   }
 
   /** The news page's recent posts. */
-  async getNewsPagePosts(
-    menuNodeId: string,
-    query?: QueryParams,
-    signal?: AbortSignal,
-  ): Promise<ListEnvelope> {
-    return this.get({
-      endpoint: buildEndpoint(PATH_PREFIX, 'getMenuItemNewsfeed', {
-        menuItemId: menuNodeId,
-        feedType: 'posts',
-      }),
-      queryParams: query,
-      signal,
-    });
+  getNewsPagePosts(menuNodeId: string, query?: QueryParams, signal?: AbortSignal): Promise<ListEnvelope> {
+    return this.newsPage(menuNodeId, 'posts', query, signal);
   }
 
   /** The news page's channels, each with its `articles`. */
-  async getNewsPageDashboard(
+  getNewsPageDashboard(menuNodeId: string, query?: QueryParams, signal?: AbortSignal): Promise<ListEnvelope> {
+    return this.newsPage(menuNodeId, 'dashboard', query, signal);
+  }
+
+  private newsPage(
     menuNodeId: string,
-    query?: QueryParams,
-    signal?: AbortSignal,
+    feedType: 'posts' | 'dashboard',
+    query: QueryParams | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<ListEnvelope> {
     return this.get({
-      endpoint: buildEndpoint(PATH_PREFIX, 'getMenuItemNewsfeed', {
-        menuItemId: menuNodeId,
-        feedType: 'dashboard',
-      }),
+      endpoint: buildEndpoint(PATH_PREFIX, 'getMenuItemNewsfeed', { menuItemId: menuNodeId, feedType }),
       queryParams: query,
       signal,
     });
