@@ -5,7 +5,6 @@
 import { App } from '../core/app/App';
 import { FeatureFlag } from '../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../core/featureFlags/FeatureFlagService';
-import { getQo } from '../core/globals';
 import { AppLogger } from '../core/logger';
 import { vesk } from '../core/vesk';
 import { uiText } from './dialog/uiText';
@@ -52,7 +51,7 @@ interface SignInView {
 }
 
 function inPublicArea(): boolean {
-  return !!getQo().publicMode || App.isPublic;
+  return App.isPublic;
 }
 
 /**

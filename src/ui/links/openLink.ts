@@ -118,7 +118,8 @@ function openWithMediaToken(options: OpenLinkOptions, link: string, element: Ele
         else element.setAttribute('href', first);
       }, lifetime * 1000);
     },
-    (error: unknown) => AppLogger.warn('No media token: the secure media link stays closed', error),
+    (error: unknown) =>
+      AppLogger.warn('The secure media link stays closed: the media token call failed', error),
   );
 }
 
