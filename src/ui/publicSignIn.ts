@@ -62,7 +62,7 @@ function inPublicArea(): boolean {
 export async function onClickPublicAreaLoginHint(event?: Event): Promise<void> {
   const name = session()?.hasOnboardingConfig?.() ? 'quillon.ui.signin' : 'qo.ui.login';
   try {
-    await vesk.loadJS(name);
+    if (!vesk.get(name)) await vesk.loadJS(name);
   } catch (error) {
     AppLogger.warn('The sign-in could not be loaded', error);
     return;

@@ -65,7 +65,7 @@ export function readStartAddress(
 
 export const startAddress: StartAddressValues = readStartAddress();
 
-/** Reads the values again (tests, and a start that replaced the query before this module ran). */
+/** Reads the values again from the given or the current query (the unit tests start each case afresh). */
 export function refreshStartAddress(parameters?: Record<string, unknown>): void {
   Object.assign(startAddress, readStartAddress(parameters));
 }

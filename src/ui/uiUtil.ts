@@ -21,7 +21,7 @@ import {
   tryMakingRelativeLink,
 } from './links/internalLinks';
 import { openLink } from './links/openLink';
-import { getQueryParam, getSearchPart, setQueryParam } from './links/urlQuery';
+import { getQueryParam, getSearchPart, setQueryParam } from '../core/UrlQuery';
 import { getPublicLoginHint, onClickPublicAreaLoginHint, useCookieHandlingForView } from './publicSignIn';
 import { sanitize } from './sanitize';
 import {

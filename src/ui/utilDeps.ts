@@ -12,7 +12,6 @@ export interface UiSession {
   isPrivilegedArea?(): boolean;
   getWebURL?(): string;
   hasOnboardingConfig?(): boolean;
-  hasFlag?(flag: string): boolean;
 }
 
 /** The part of a shown page the scrolling helpers read. */
@@ -81,13 +80,5 @@ export function webURL(): string {
     return typeof url === 'string' ? url.replace(/\/+$/, '') : '';
   } catch {
     return '';
-  }
-}
-
-export function hasBranchFlag(flag: string): boolean {
-  try {
-    return session()?.hasFlag?.(flag) === true;
-  } catch {
-    return false;
   }
 }

@@ -14,7 +14,7 @@ import { vesk } from '../../core/vesk';
 import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
 import { getAbsoluteURL, splitAnchorLink } from '../../ui/links/internalLinks';
 import { openLink } from '../../ui/links/openLink';
-import { getSearchPart } from '../../ui/links/urlQuery';
+import { getSearchPart } from '../../core/UrlQuery';
 import { isStopNavigationError } from '../StopNavigationError';
 import { callHook, env, text } from './env';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getQueryParam, getSearchPart, setQueryParam } from './urlQuery';
+import { getQueryParam, getSearchPart, setQueryParam } from './UrlQuery';
 
 describe('query parameters', () => {
   it('reads a parameter of a search text, null without it', () => {

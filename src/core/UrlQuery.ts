@@ -1,5 +1,5 @@
 /**
- * Query parameters of addresses: read one (`getQueryParam`, with a one-entry cache of the last
+ * `UrlQuery`, the query parameters of addresses: read one (`getQueryParam`, with a one-entry cache of the last
  * search text parsed), set one (`setQueryParam`) and take the search part of a link
  * (`getSearchPart`). Relative links are resolved against a fixed dummy origin that never reaches
  * a result.
@@ -45,3 +45,5 @@ export function getSearchPart(link: string): string {
   const url = parse(String(link ?? ''));
   return url ? url.search : '';
 }
+
+export const UrlQuery = { getQueryParam, setQueryParam, getSearchPart };
