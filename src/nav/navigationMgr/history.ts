@@ -6,8 +6,8 @@
  */
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { createSharedSlot } from '../../core/slots/sharedSlot';
+import { vesk } from '../../core/vesk';
 import { setDialogHistoryHook, type DialogHistorySegment } from '../../ui/dialog/dialogHistory';
 import { env } from './env';
 import type { NavigationMgr } from './NavigationMgr';
@@ -245,7 +245,7 @@ export const CHAT_MODE_CHECK = 'ChatModeCheck';
  */
 export function followChatModeCheck(mgr: NavigationMgr): void {
   if (mgr._chatModeCheck) return;
-  const loader = moduleMap[CHAT_MODE_CHECK];
+  const loader = vesk.loader(CHAT_MODE_CHECK);
   if (!loader) return;
   loader().then(
     (module) => {

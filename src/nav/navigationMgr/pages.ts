@@ -4,7 +4,6 @@
  * pages: the later call wins and the earlier view is disposed without a trace on the root.
  */
 import { getQo } from '../../core/globals';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { focusView } from './accessibility';
@@ -42,7 +41,7 @@ interface AdminToolbarLike {
 async function chromePart<T>(name: string): Promise<T | undefined> {
   const loaded = vesk.get<T>(name);
   if (loaded) return loaded;
-  if (!moduleMap[name]) return undefined;
+  if (!vesk.has(name)) return undefined;
   await vesk.loadJS(name);
   return vesk.get<T>(name);
 }

@@ -9,7 +9,6 @@
  */
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
 import { isSafeUrl } from '../../ui/sanitize';
@@ -172,7 +171,7 @@ export function splitRoutePath(address: string): { path: string; search: string 
 }
 
 async function loadExternalLinkPage(): Promise<PageView | null> {
-  const loader = moduleMap[EXTERNAL_LINK_PAGE];
+  const loader = vesk.loader(EXTERNAL_LINK_PAGE);
   if (!loader) {
     AppLogger.warn('The external-link page is not part of this build.');
     return null;

@@ -4,7 +4,7 @@
  * controller starts navigation.
  */
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
+import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../NavigationSlot';
 import { env, session } from './env';
 import { ensureHistory, followHistory } from './history';
@@ -51,7 +51,7 @@ export async function initialize(mgr: NavigationMgr, options: StartOptions = {})
 
 /** The drawer sidebar when the build has it: the default export of its module. */
 async function loadClientSidebar(): Promise<DrawerSidebarLike | null> {
-  const loader = moduleMap[CLIENT_SIDEBAR];
+  const loader = vesk.loader(CLIENT_SIDEBAR);
   if (!loader) return null;
   try {
     const module = (await loader()) as { default?: DrawerSidebarLike } | null;
@@ -73,7 +73,7 @@ export async function init(
   applyNavigationRules: RouteTable,
   initialNavigationCallback?: (() => unknown) | null,
 ): Promise<void> {
-  if (!mgr.clientSidebar && moduleMap[CLIENT_SIDEBAR]) {
+  if (!mgr.clientSidebar && vesk.has(CLIENT_SIDEBAR)) {
     const sidebar = await loadClientSidebar();
     if (sidebar) mgr.clientSidebar = sidebar;
   }
