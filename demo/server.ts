@@ -8,9 +8,9 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ownOriginsOf } from './origin';
 import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/failures';
 import { registerRest } from './rest/index';
+import { ownOriginsOf } from './rest/origin';
 import type { DemoLimits } from './rest/limits';
 import { registerTestWorker } from './rest/testWorker';
 

@@ -208,6 +208,13 @@ export function requireAdmin(ctx: Ctx): DemoUser {
   return user;
 }
 
+/** The first value of a request header, or nothing for a missing or empty one. */
+export function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  const first = Array.isArray(value) ? value[0] : value;
+  return first && first !== '' ? first : undefined;
+}
+
 export function query(ctx: Ctx, name: string): string | undefined {
   const value = (ctx.req.query as Record<string, unknown> | undefined)?.[name];
   const first = Array.isArray(value) ? value[0] : value;

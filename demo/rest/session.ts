@@ -15,6 +15,7 @@ import {
   bodyRecord,
   digest,
   fail,
+  headerValue,
   me,
   nowIso,
   randomToken,
@@ -26,8 +27,8 @@ import {
   type DemoState,
   type SessionSource,
 } from './context';
-import { sentFromOtherSite } from '../origin';
 import { limitsOf, type DemoLimits } from './limits';
+import { sentFromOtherSite } from './origin';
 import { presentSelf } from './present';
 
 export interface RouteEntry {
@@ -59,12 +60,6 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
     }
   }
   return undefined;
-}
-
-function headerValue(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name.toLowerCase()];
-  const first = Array.isArray(value) ? value[0] : value;
-  return first && first !== '' ? first : undefined;
 }
 
 export interface SessionLookup {

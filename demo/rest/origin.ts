@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
+import { headerValue } from './context';
 
 export interface OwnOrigins {
   /** The own origin the request was sent to (matched by host), else the first own origin. */
@@ -94,20 +95,14 @@ export function ownOriginsOf(app: FastifyInstance, configured?: readonly string[
   return app.ownOrigins;
 }
 
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === undefined || first === '' ? undefined : first;
-}
-
 /**
  * Whether a browser sent the request from a page of another site. A browser names the sending
  * page's origin (`Origin`) or at least how it relates to the target (`Sec-Fetch-Site`); requests
  * with neither come from scripts and native runtimes, which carry no site to refuse.
  */
 export function sentFromOtherSite(request: FastifyRequest): boolean {
-  const origin = header(request, 'origin');
+  const origin = headerValue(request, 'origin');
   if (origin !== undefined) return !request.server.ownOrigins.has(origin);
-  const site = header(request, 'sec-fetch-site');
+  const site = headerValue(request, 'sec-fetch-site');
   return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
