@@ -125,9 +125,9 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     },
   });
 
-  app.get('/', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml),
-  );
+  const sendHostPage = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
+  app.get('/', async (_request, reply) => sendHostPage(reply));
 
   if (options.testMode) {
     // Service-worker clean-up tests: a worker the browser tests register.
@@ -156,9 +156,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isInterfacePath(path);
-    if (isPage) {
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
-    }
+    if (isPage) return sendHostPage(reply);
     return sendFailure(request, reply, 404, `There is no ${request.method} ${path}.`);
   });
 
