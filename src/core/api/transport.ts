@@ -25,8 +25,16 @@ export interface ApiCallParams {
   apiMethodName?: string;
   /** The body's content type where it is not JSON. */
   contentType?: string;
-  /** Session calls: whether the answer becomes the current session (set by the session calls). */
+  /**
+   * Session calls: whether the answer becomes the current session (set by the session calls).
+   * A call that sets it expects a session record: any other answer is a failure.
+   */
   sessionProcessing?: boolean;
+  /**
+   * Milliseconds the call may take before it fails as one whose server cannot be reached; the
+   * start's deadline while the start decides the session, none otherwise.
+   */
+  deadlineMs?: number;
 }
 
 export interface ResolvedCallParams extends ApiCallParams {
@@ -181,43 +189,26 @@ function encodeBody(payload: unknown, contentType: string | undefined): EncodedB
 
 /**
  * The headers of one request: the request builder's (fresh request id, identification values,
- * the CSRF token, the public-area token without a user, the session id in its header with
- * "session_header"), adjusted for the call. With `skipToken` the CSRF token stays out. A call that
- * acts for a session the browser's cookie does not carry (an explicit `sessionID`, or the
- * temporary session of a blocking flow, `temporarySession`) sends that id in the session header.
+ * the held session id in its header, the CSRF token, the public-area token without a user),
+ * adjusted for the call. With `skipToken` the CSRF token stays out; a call that acts for another
+ * session (an explicit `sessionID`) sends that id in the session header instead of the held one.
  */
-export function requestHeaders(
-  builder: ApiRequestBuilder,
-  control: RequestControl,
-  temporarySession: boolean,
-): Record<string, string> {
+export function requestHeaders(builder: ApiRequestBuilder, control: RequestControl): Record<string, string> {
   const headers = builder.headers();
   if (control.skipToken) delete headers[ApiRequestHeader.CSRF_TOKEN];
-  if (control.sessionID) {
-    headers[ApiRequestHeader.SESSION_ID] = control.sessionID;
-  } else if (temporarySession) {
-    const sessionId = builder.settings.sessionId;
-    if (sessionId) headers[ApiRequestHeader.SESSION_ID] = sessionId;
-  }
+  if (control.sessionID) headers[ApiRequestHeader.SESSION_ID] = control.sessionID;
   return headers;
 }
 
-/**
- * Builds the request of a call: address, method, headers and body. `temporarySession`: the user
- * is in a blocking flow whose session the browser's cookie does not carry (`qo.authMgr` knows).
- */
-export function buildRequest(
-  data: unknown,
-  params: ResolvedCallParams,
-  temporarySession: boolean,
-): BuiltRequest {
+/** Builds the request of a call: address, method, headers and body. */
+export function buildRequest(data: unknown, params: ResolvedCallParams): BuiltRequest {
   // The settings are read anew for every request: a session or token replaced meanwhile counts.
   const builder = getApiRequestBuilder();
   const { control, payload } = splitControl(data);
   let url = builder.url(`${params.apiPath}${params.apiMethodName}`);
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    ...requestHeaders(builder, control, temporarySession),
+    ...requestHeaders(builder, control),
   };
   let body: unknown;
   if (params.type === 'GET') {
@@ -258,6 +249,22 @@ export function unusableAnswerError(status: number): ApiError {
     type: ClientErrorType.SERVER_DOWN,
     status,
     message: `The server gave no usable answer (${status}).`,
+  });
+}
+
+/** A call that got no answer within its deadline: the server counts as unreachable. */
+export function deadlineError(): ApiError {
+  return new ApiError({
+    type: ClientErrorType.SERVER_DOWN,
+    message: 'The server did not answer in time.',
+  });
+}
+
+/** A session call whose answer is no session record (empty, or JSON of another kind). */
+export function noSessionRecordError(): ApiError {
+  return new ApiError({
+    type: ClientErrorType.SERVER_DOWN,
+    message: 'The server gave no usable session answer.',
   });
 }
 
