@@ -16,10 +16,7 @@ import { createContentOps } from './contentOps';
 import { callParamsFor, type OperationName } from './endpoints';
 import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {
-  abortError,
   buildRequest,
-  deadlineError,
-  noSessionRecordError,
   handOffFailure,
   resolveCallParams,
   sendRequest,
@@ -28,6 +25,7 @@ import {
   type ApiCallParams,
   type BuiltRequest,
 } from './transport';
+import { abortError, deadlineError, noSessionRecordError } from './failures';
 
 export type { ApiCallContext, ApiCallParams } from './transport';
 

@@ -13,7 +13,8 @@ import {
   SIGNED_IN,
   type FakeBackend,
 } from './apiTestSupport';
-import { answerError, appendQuery, type AnswerErrorOptions, type QueryOptions } from './transport';
+import { answerError, type AnswerErrorOptions } from './failures';
+import { appendQuery, type QueryOptions } from './transport';
 
 let backend: FakeBackend;
 
