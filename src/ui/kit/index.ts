@@ -4,7 +4,7 @@ export { ConfirmationDialog } from './ConfirmationDialog';
 export {
   BranchThemeProvider,
   branchTheme,
-  defaultBranchTheme,
+  getDefaultBranchTheme,
   type BranchTheme,
 } from './BranchThemeProvider';
 export { webRuntimeParts } from './webRuntimeParts';
