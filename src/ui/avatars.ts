@@ -48,7 +48,7 @@ export function avatarColor(key: string): string {
 }
 
 const LIGHT_TEXT = '#ffffff';
-const DARK_TEXT = '#1d2733';
+const DARK_TEXT = '#000000';
 
 /** The text colour that reads best on a palette colour. */
 function initialsColor(background: string): string {
