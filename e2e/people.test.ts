@@ -5,7 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, waitForFirstView } from './support/fixtures';
 
 const AVATAR_PALETTE = [
   '#ef5350',
@@ -155,4 +155,20 @@ test('the luminance of an image averages all its colours', async ({ page }) => {
   expect(result.measured).toBeGreaterThan(120);
   expect(result.measured).toBeLessThan(135);
   expect(result.failed).toBe('failed');
+});
+
+test('the app applies the branch theme and the safe-area insets at start', async ({ page }) => {
+  await page.goto('/');
+  await waitForFirstView(page);
+  const { backgroundColor } = await snapshotColors(page);
+  const styles = await page.evaluate(() => ({
+    theme: document.getElementById('theme-styles')?.textContent ?? '',
+    safeArea: document.getElementById('safe-area-styles')?.textContent ?? '',
+    primary: getComputedStyle(document.documentElement).getPropertyValue('--color-client-primary').trim(),
+    inset: getComputedStyle(document.documentElement).getPropertyValue('--custom-safe-area-inset-top').trim(),
+  }));
+  expect(styles.primary).toBe(backgroundColor.toLowerCase());
+  expect(styles.theme).toContain('--color-client-primary-a11y:');
+  expect(styles.safeArea).toContain('--custom-safe-area-inset-bottom');
+  expect(styles.inset).not.toBe('');
 });
