@@ -5,29 +5,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { AVATAR_PALETTE } from '../src/ui/avatarPalette';
 import { test, expect, waitForFirstView } from './support/fixtures';
-
-const AVATAR_PALETTE = [
-  '#ef5350',
-  '#ec407a',
-  '#ab47bc',
-  '#7e57c2',
-  '#5c6bc0',
-  '#42a5f5',
-  '#29b6f6',
-  '#26c6da',
-  '#26a69a',
-  '#66bb6a',
-  '#9ccc65',
-  '#d4e157',
-  '#ffdc58',
-  '#ffca28',
-  '#ffa726',
-  '#ff7043',
-  '#8d6e63',
-  '#bdbdbd',
-  '#78909c',
-];
 
 const SIZES = {
   desktop: { viewport: { width: 1280, height: 800 } },

@@ -8,3 +8,5 @@ export {
   type BranchTheme,
 } from './BranchThemeProvider';
 export { webRuntimeParts } from './webRuntimeParts';
+export { ColorPalette, ZIndex } from '../theme/ColorPalette';
+export { ThemeService, type ThemeColors } from '../theme/ThemeService';
