@@ -1,10 +1,39 @@
 /**
  * `qo.util.ui`: the shared UI utility singleton. It only gathers the members of the helper
- * modules (links, scrolling, error display, the start-address values, public sign-in, element
- * and form helpers); each module holds its own logic. Registered under its dotted name and the
- * default export of this module.
+ * modules (links, scrolling, error display, the start-address values, public sign-in, naming,
+ * avatars, colours, theming, element and form helpers); each module holds its own logic.
+ * Registered under its dotted name and the default export of this module, for the callers that
+ * reach it by name.
  */
 import { vesk } from '../core/vesk';
+import { renderActor } from './actor';
+import { _getAvatarDummy, getConversationPic, getUserPic } from './avatars';
+import {
+  _HslDarken,
+  _HslLighten,
+  _hslToRgb,
+  _hue2rgb,
+  _rgbToHsl,
+  convertColorLum,
+  convertColorOpacity,
+  getColorLum,
+  getNativeRGBA,
+  isDarkColor,
+  isDarkerColor,
+  isLightColor,
+  isSameHexColor,
+  mixColors,
+} from './colors';
+import { getImageLuminosity } from './imageLuminosity';
+import { _getUserImageCharacters, groupName, name, nameConversation } from './people';
+import { applyInlineStyles, applySafeAreaInsets, applyTheming, getCurrentTheming } from './theme/pageStyles';
+import { getBranchStatusBarStyle, resetStatusBarStyle, setStatusBarStyle } from './theme/statusBar';
+import {
+  getEnhancedAdminTheme,
+  getEnhancedClientTheme,
+  getEnhancedTheme,
+  getThemeInfo,
+} from './theme/themeInfo';
 import { elementUtil } from './elementUtil';
 import { defaultOnError, defaultOnUploadError } from './errorDisplay';
 import { formUtil } from './formUtil';
@@ -71,6 +100,42 @@ const members = {
   onClickPublicAreaLoginHint,
   useCookieHandlingForView,
   sanitize,
+  // People, avatars, colours and theming.
+  name,
+  groupName,
+  nameConversation,
+  getUserPic,
+  getConversationPic,
+  _getAvatarDummy,
+  _getUserImageCharacters,
+  renderActor,
+  getNativeRGBA,
+  convertColorOpacity,
+  convertColorLum,
+  getColorLum,
+  mixColors,
+  isDarkerColor,
+  isDarkColor,
+  isLightColor,
+  _HslDarken,
+  _HslLighten,
+  _rgbToHsl,
+  _hslToRgb,
+  _hue2rgb,
+  isSameHexColor,
+  getImageLuminosity,
+  getThemeInfo,
+  getEnhancedTheme,
+  getEnhancedClientTheme: (overrides?: Parameters<typeof getEnhancedClientTheme>[0]) =>
+    getEnhancedClientTheme(overrides),
+  getEnhancedAdminTheme,
+  applyTheming,
+  getCurrentTheming,
+  applySafeAreaInsets,
+  applyInlineStyles,
+  setStatusBarStyle,
+  resetStatusBarStyle,
+  getBranchStatusBarStyle,
 };
 
 /** The start-address values, read and written through to the one record that holds them. */
