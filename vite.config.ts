@@ -7,6 +7,20 @@ import { join, relative } from 'node:path';
 
 const VERSION = '4.8.000';
 
+/**
+ * The test build (HARBORLINE_TEST_BUILD=1) adds the harness page "__test/harness.html", on which
+ * the browser tests try components that no page mounts yet; the demo backend serves it in test
+ * mode as "/__test/harness/NAME". It also points the video platform's settings at the stand-in
+ * platform the browser tests answer. The production build contains neither.
+ */
+const TEST_BUILD = process.env.HARBORLINE_TEST_BUILD === '1';
+const HARNESS_ENTRY = 'test/harness/harness.ts';
+const TEST_SETTINGS: Record<string, string> = {
+  VITE_MOVINGIMAGE_EMBED_HOST: 'video-embed.harborline.test',
+  VITE_MOVINGIMAGE_EMBED_SCRIPT: 'https://video-embed.harborline.test/embed/player.js',
+  VITE_MOVINGIMAGE_PLAY_SERVICE: 'https://video-embed.harborline.test/play/',
+};
+
 /** The build's commit: 10 lower-case hex digits of the checked-out commit, else of the build time. */
 function commitHash(): string {
   const fromEnv = process.env.HARBORLINE_COMMIT_HASH;
@@ -100,6 +114,19 @@ function hostPage(): Plugin {
           );
         }
         page.source = html;
+        const harness = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(HARNESS_ENTRY),
+        );
+        if (harness) {
+          this.emitFile({
+            type: 'asset',
+            fileName: '__test/harness.html',
+            source: html.replace(
+              '</body>',
+              `  <script type="module" crossorigin src="/${harness.fileName}"></script>\n  </body>`,
+            ),
+          });
+        }
       }
       const files = ['src/app.json', ...languageFiles('src')];
       for (const file of files) {
@@ -123,6 +150,14 @@ function languageFiles(dir: string): string[] {
 export default defineConfig({
   base: '/',
   plugins: [react(), hostPage()],
+  define: TEST_BUILD
+    ? Object.fromEntries(
+        Object.entries(TEST_SETTINGS).map(([name, value]) => [
+          `import.meta.env.${name}`,
+          JSON.stringify(process.env[name] ?? value),
+        ]),
+      )
+    : {},
   build: {
     outDir: 'dist',
     assetsDir: 'js',
@@ -131,6 +166,7 @@ export default defineConfig({
     // Our own preload hints cover the start-up path; chunks loaded later are fetched on demand.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      input: TEST_BUILD ? { index: 'index.html', harness: HARNESS_ENTRY } : undefined,
       output: {
         strictExecutionOrder: true,
         entryFileNames: 'js/[name]-[hash].js',

@@ -473,8 +473,29 @@ describe('gallery', () => {
     expect(preload).toHaveBeenCalledWith(items);
   });
 
-  it("follows the viewer's pending opening and does nothing while no viewer is registered", async () => {
-    expect(outcome(subject.openGallery(items)).state).toBe('resolved');
+  it('loads the image viewer unit for the first gallery and opens it there', async () => {
+    const open = vi.fn();
+    const before = moduleMap['qo.ui.widget.PhotoViewer'];
+    moduleMap['qo.ui.widget.PhotoViewer'] = async () => setImageViewer({ open });
+    try {
+      await subject.openGallery(items, 1);
+    } finally {
+      moduleMap['qo.ui.widget.PhotoViewer'] = before;
+    }
+    expect(open).toHaveBeenCalledWith(items, 1);
+  });
+
+  it('fails the opening when the image viewer unit cannot be loaded', async () => {
+    const before = moduleMap['qo.ui.widget.PhotoViewer'];
+    moduleMap['qo.ui.widget.PhotoViewer'] = () => Promise.reject(new Error('chunk failed'));
+    try {
+      await expect(subject.openGallery(items)).rejects.toThrow('chunk failed');
+    } finally {
+      moduleMap['qo.ui.widget.PhotoViewer'] = before;
+    }
+  });
+
+  it("follows the viewer's pending opening", async () => {
     let finish!: () => void;
     setImageViewer({ open: () => new Promise<void>((resolve) => (finish = resolve)) });
     const opened = subject.openGallery(items);

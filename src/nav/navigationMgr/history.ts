@@ -7,7 +7,7 @@
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { moduleMap } from '../../core/moduleMap';
-import { createSharedSlot } from '../../core/slots/sharedSlot';
+import { OpenPhotoViewerSlot } from '../../core/slots/photoViewer';
 import { setDialogHistoryHook, type DialogHistorySegment } from '../../ui/dialog/dialogHistory';
 import { env } from './env';
 import type { NavigationMgr } from './NavigationMgr';
@@ -24,13 +24,7 @@ const PSEUDO_SEGMENT = /(^|\/)(alert-dialog|confirm-dialog|select-dialog|photo-v
 const DIALOG_SEGMENT = /(^|\/)(alert-dialog|confirm-dialog|select-dialog)(?=\/|$)/;
 const PHOTO_VIEW = /\/photo-view(?=\/|$)/;
 
-/** The open photo viewer, as the navigation closes it. */
-export interface PhotoViewerLike {
-  close(): unknown;
-}
-
-/** The page-wide slot of the open photo viewer: empty while none is open. */
-export const OpenPhotoViewerSlot = createSharedSlot<PhotoViewerLike | null>('openPhotoViewer', () => null);
+export { OpenPhotoViewerSlot, type PhotoViewerLike } from '../../core/slots/photoViewer';
 
 // Addresses and segments.
 

@@ -12,6 +12,7 @@ export interface BranchTheme {
     text: string;
     textTertiary: string;
     backgroundLevel1: string;
+    backgroundLevel3: string;
     hairline: string;
     backdrop: string;
     focus: string;
@@ -27,6 +28,7 @@ export const defaultBranchTheme: BranchTheme = {
     text: '#1d2733',
     textTertiary: '#5b6672',
     backgroundLevel1: '#ffffff',
+    backgroundLevel3: '#d9dee4',
     hairline: '#e4e7eb',
     backdrop: 'rgba(17, 24, 39, 0.45)',
     focus: '#0b4f6c',
