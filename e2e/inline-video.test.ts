@@ -100,3 +100,12 @@ test('a video on the tenant’s own domain plays once the platform named that do
   // The embed script was loaded once for the page.
   expect(requests.filter((r) => r === '/embed/player.js')).toHaveLength(1);
 });
+
+test.describe('German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the play button speaks German', async ({ page }) => {
+    await openHarness(page);
+    await expect(page.getByTestId('file-video').getByRole('button', { name: 'Video abspielen' })).toBeVisible();
+  });
+});

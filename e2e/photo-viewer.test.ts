@@ -153,3 +153,16 @@ test.describe('phone', () => {
     expect(await seriousViolations(page, '.pswp')).toEqual([]);
   });
 });
+
+test.describe('German', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+
+  test('the controls speak German', async ({ page }) => {
+    await openHarness(page);
+    await page.getByTestId('picture-0').click();
+    await ready(page);
+    await expect(viewer(page)).toHaveAttribute('aria-label', 'Bildansicht');
+    await expect(viewer(page).getByRole('button', { name: 'Schließen (Esc)' })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Vollbild' })).toBeVisible();
+  });
+});
