@@ -38,6 +38,14 @@
       calls.push(value === undefined ? name : name + ' ' + value);
     }
 
+    /** An operation that sets one property of the video element. */
+    function setter(name, property) {
+      return function (value) {
+        record(name, value);
+        video[property] = value;
+      };
+    }
+
     return {
       params: params,
       calls: calls,
@@ -59,14 +67,8 @@
         video.pause();
         video.currentTime = 0;
       },
-      forward: function (seconds) {
-        record('forward', seconds);
-        video.currentTime = seconds;
-      },
-      setVolume: function (level) {
-        record('setVolume', level);
-        video.volume = level;
-      },
+      forward: setter('forward', 'currentTime'),
+      setVolume: setter('setVolume', 'volume'),
       togglemute: function () {
         record('togglemute');
         video.muted = !video.muted;
@@ -74,14 +76,8 @@
       isMuted: function () {
         return video.muted;
       },
-      setPlaybackRate: function (rate) {
-        record('setPlaybackRate', rate);
-        video.playbackRate = rate;
-      },
-      setLoop: function (loop) {
-        record('setLoop', loop);
-        video.loop = loop;
-      },
+      setPlaybackRate: setter('setPlaybackRate', 'playbackRate'),
+      setLoop: setter('setLoop', 'loop'),
       getDuration: function () {
         return video.duration;
       },
