@@ -7,20 +7,6 @@ import { join, relative } from 'node:path';
 
 const VERSION = '4.8.000';
 
-/**
- * The test build (HARBORLINE_TEST_BUILD=1) adds the harness page "__test/harness.html", on which
- * the browser tests try components that no page mounts yet; the demo backend serves it in test
- * mode as "/__test/harness/NAME". It also points the video platform's settings at the stand-in
- * platform the browser tests answer. The production build contains neither.
- */
-const TEST_BUILD = process.env.HARBORLINE_TEST_BUILD === '1';
-const HARNESS_ENTRY = 'test/harness/harness.ts';
-const TEST_SETTINGS: Record<string, string> = {
-  VITE_MOVINGIMAGE_EMBED_HOST: 'video-embed.harborline.test',
-  VITE_MOVINGIMAGE_EMBED_SCRIPT: 'https://video-embed.harborline.test/embed/player.js',
-  VITE_MOVINGIMAGE_PLAY_SERVICE: 'https://video-embed.harborline.test/play/',
-};
-
 /** The build's commit: 10 lower-case hex digits of the checked-out commit, else of the build time. */
 function commitHash(): string {
   const fromEnv = process.env.HARBORLINE_COMMIT_HASH;
@@ -114,19 +100,6 @@ function hostPage(): Plugin {
           );
         }
         page.source = html;
-        const harness = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(HARNESS_ENTRY),
-        );
-        if (harness) {
-          this.emitFile({
-            type: 'asset',
-            fileName: '__test/harness.html',
-            source: html.replace(
-              '</body>',
-              `  <script type="module" crossorigin src="/${harness.fileName}"></script>\n  </body>`,
-            ),
-          });
-        }
       }
       const files = ['src/app.json', ...languageFiles('src')];
       for (const file of files) {
@@ -147,10 +120,23 @@ function languageFiles(dir: string): string[] {
   return out;
 }
 
+/**
+ * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
+ * production build never contains it.
+ */
+const testHarness = process.env.HARBORLINE_TEST_HARNESS === '1';
+
+/** The test build points the video platform's settings at the stand-in platform the browser tests answer. */
+const TEST_SETTINGS: Record<string, string> = {
+  VITE_MOVINGIMAGE_EMBED_HOST: 'video-embed.harborline.test',
+  VITE_MOVINGIMAGE_EMBED_SCRIPT: 'https://video-embed.harborline.test/embed/player.js',
+  VITE_MOVINGIMAGE_PLAY_SERVICE: 'https://video-embed.harborline.test/play/',
+};
+
 export default defineConfig({
   base: '/',
   plugins: [react(), hostPage()],
-  define: TEST_BUILD
+  define: testHarness
     ? Object.fromEntries(
         Object.entries(TEST_SETTINGS).map(([name, value]) => [
           `import.meta.env.${name}`,
@@ -166,7 +152,7 @@ export default defineConfig({
     // Our own preload hints cover the start-up path; chunks loaded later are fetched on demand.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: TEST_BUILD ? { index: 'index.html', harness: HARNESS_ENTRY } : undefined,
+      ...(testHarness ? { input: { index: 'index.html', harness: 'test/harness/index.html' } } : {}),
       output: {
         strictExecutionOrder: true,
         entryFileNames: 'js/[name]-[hash].js',

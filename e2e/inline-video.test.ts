@@ -24,7 +24,7 @@ async function openHarness(page: Page): Promise<string[]> {
     return route.fulfill({ status: 404, body: '' });
   });
   await page.goto('/__test/harness/video');
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready', { timeout: 15_000 });
+  await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true', { timeout: 15_000 });
   return platformRequests;
 }
 
@@ -106,6 +106,8 @@ test.describe('German', () => {
 
   test('the play button speaks German', async ({ page }) => {
     await openHarness(page);
-    await expect(page.getByTestId('file-video').getByRole('button', { name: 'Video abspielen' })).toBeVisible();
+    await expect(
+      page.getByTestId('file-video').getByRole('button', { name: 'Video abspielen' }),
+    ).toBeVisible();
   });
 });

@@ -10,7 +10,7 @@ import { test, expect } from './support/fixtures';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/__test/harness/viewer');
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready', { timeout: 15_000 });
+  await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true', { timeout: 15_000 });
 }
 
 const viewer = (page: Page) => page.locator('.pswp.photo-viewer');
@@ -64,7 +64,7 @@ test.describe('desktop', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(before);
     await expect(page.getByTestId('picture-0')).toBeFocused();
     await expect(page.locator('#wrapper')).not.toHaveAttribute('aria-hidden', 'true');
-    await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+    await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
   });
 
   test('the close button takes its history entry away again; a second gallery opens afterwards', async ({

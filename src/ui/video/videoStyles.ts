@@ -59,12 +59,12 @@ export const StyledPlayButton = styled('button', {
     alignItems: 'center',
     justifyContent: 'center',
     fontSize: small ? 44 : 55,
-    color: colors.onPrimary,
-    background: colors.primary,
+    color: colors.clientText,
+    background: colors.clientPrimary,
     boxShadow: '0 2px 10px rgba(0, 0, 0, 0.35)',
     cursor: 'pointer',
     '& svg': { width: '0.55em', height: '0.55em', fill: 'currentColor' },
-    '&:focus-visible': { outline: `3px solid ${colors.onPrimary}`, outlineOffset: -6 },
+    '&:focus-visible': { outline: `3px solid ${colors.clientText}`, outlineOffset: -6 },
   };
 });
 
@@ -86,7 +86,7 @@ export const StyledVideoLoading = styled('div', { label: 'StyledVideoLoading' })
       height: 36,
       borderRadius: '50%',
       border: `4px solid ${colors.hairline}`,
-      borderTopColor: colors.primary,
+      borderTopColor: colors.clientPrimary,
       animation: `${spin} 0.9s linear infinite`,
     },
   };

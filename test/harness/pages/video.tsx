@@ -4,6 +4,7 @@
  * address. The stand-in platform answers the tenant's domain and playback tokens.
  */
 import { createRoot } from 'react-dom/client';
+import { bootApp } from '../bootApp';
 import { setMovingImageClient, type MovingImageClient } from '../../../src/core/rest/MovingImageClient';
 import { BranchThemeProvider } from '../../../src/ui/kit/BranchThemeProvider';
 import { InlineVideoPlayer } from '../../../src/ui/video/InlineVideoPlayer';
@@ -46,7 +47,8 @@ function Videos() {
   );
 }
 
-export function mount(container: HTMLElement): void {
+export async function mount(wrapper: HTMLElement): Promise<void> {
+  const container = await bootApp(wrapper);
   setMovingImageClient(platform);
   createRoot(container).render(<Videos />);
 }

@@ -3,6 +3,7 @@
  * gallery, as the app's views open them. The third picture carries a hostile caption.
  */
 import { createRoot } from 'react-dom/client';
+import { bootApp } from '../bootApp';
 import { bridge } from '../../../src/runtime/ZevedUdazod';
 import type { PhotoItem } from '../../../src/runtime/ImageGalleryHelper';
 
@@ -52,6 +53,6 @@ function Gallery() {
   );
 }
 
-export function mount(container: HTMLElement): void {
-  createRoot(container).render(<Gallery />);
+export async function mount(wrapper: HTMLElement): Promise<void> {
+  createRoot(await bootApp(wrapper)).render(<Gallery />);
 }
