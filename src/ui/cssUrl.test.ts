@@ -7,9 +7,9 @@ describe('cssUrl', () => {
     ['https://cdn.test/a b.jpg', 'url("https://cdn.test/a b.jpg")'],
     [
       'https://cdn.test/a".jpg);background:url(//evil.test/x',
-      'url("https://cdn.test/a\\".jpg);background:url(//evil.test/x")',
+      String.raw`url("https://cdn.test/a\22 .jpg);background:url(//evil.test/x")`,
     ],
-    ['https://cdn.test/a\\"b\nc', 'url("https://cdn.test/a\\\\\\"b\\a c")'],
+    ['https://cdn.test/a\\"b\nc', String.raw`url("https://cdn.test/a\5c \22 b\a c")`],
     ['data:image/png;base64,AAAA', 'url("data:image/png;base64,AAAA")'],
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg/>', undefined],
