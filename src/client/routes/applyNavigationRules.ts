@@ -22,7 +22,7 @@ import { StorageKey, storageMgr } from '../../core/storage';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { sanitize } from '../../ui/sanitize';
 import { HaltPage } from '../HaltPage';
-import { isChannelContentType } from './channelContentType';
+import { isChannelContentType } from '../../core/ChannelContentType';
 import { isConversationId, isObjectId, isPluginId } from './ids';
 import { createLoadView, loadCode, loadViewCode, makeView, type LoadView } from './loadView';
 import type { RouteOptions } from './RouteOptions';
