@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import corpus from '../../test/fixtures/xss/payloads.json';
+import { xssCount, xssDangers as dangers, xssPayloads as payloads } from '../../test/xss';
 import {
   extendSanitizationRules,
   extendedSanitizationAttributes,
@@ -11,30 +11,6 @@ import {
   validateTag,
   type SanitizeOptions,
 } from './sanitize';
-
-const payloads: string[] = corpus.vectors.map((v) => v.payload);
-
-function dangers(html: string): string[] {
-  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
-  const found: string[] = [];
-  for (const el of doc.body.querySelectorAll('*')) {
-    const tag = el.tagName.toLowerCase();
-    if (['script', 'object', 'embed', 'frame', 'base', 'meta', 'form', 'style', 'svg', 'math'].includes(tag))
-      found.push(tag);
-    if (tag === 'iframe' && !/^https:\/\/(www\.)?youtube/.test(el.getAttribute('src') ?? '')) found.push(tag);
-    for (const attr of el.getAttributeNames()) {
-      const value = (el.getAttribute(attr) ?? '').replace(/[\p{Cc}\p{Cf}\p{Z}]/gu, '').toLowerCase();
-      if (/^on/i.test(attr)) found.push(`${tag}[${attr}]`);
-      // Addresses: link and source attributes, and addresses named in style rules.
-      const isAddress = /^(href|src|xlink:href|action|formaction|poster|cite|background|srcset|style)$/.test(
-        attr,
-      );
-      if (isAddress && /(javascript|vbscript):|data:text\/html/.test(value))
-        found.push(`${tag}[${attr}=${value}]`);
-    }
-  }
-  return found;
-}
 
 const RUNS: [string, string, SanitizeOptions][] = [
   ['basic', 'basic', {}],
@@ -53,7 +29,7 @@ const RUNS: [string, string, SanitizeOptions][] = [
 
 describe('sanitize against the hostile corpus', () => {
   it.each(RUNS)('profile %s leaves no script, handler or script address', (_name, profile, options) => {
-    expect(payloads.length).toBe(corpus.count);
+    expect(payloads.length).toBe(xssCount);
     const failures: string[] = [];
     for (const payload of payloads) {
       const once = sanitize(payload, profile, options);
