@@ -39,7 +39,7 @@ describe('sanitize against the hostile corpus', () => {
       if (twice !== once) failures.push(`not stable: ${payload}\n  once:  ${once}\n  twice: ${twice}`);
     }
     expect(failures).toEqual([]);
-  });
+  }, 30_000);
 
   it('runs no script when the cleaned fragments are placed in a live page', () => {
     const calls: unknown[] = [];

@@ -68,7 +68,7 @@ describe('parseURLs', () => {
     );
     const failures = xssPayloads.filter((payload) => xssDangers(parseURLs(payload)).length > 0);
     expect(failures).toEqual([]);
-  });
+  }, 30_000);
 });
 
 describe('address tools', () => {

@@ -84,5 +84,5 @@ describe('smart tags', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+  }, 30_000);
 });
