@@ -28,18 +28,22 @@ const RUNS: [string, string, SanitizeOptions][] = [
 ];
 
 describe('sanitize against the hostile corpus', () => {
-  it.each(RUNS)('profile %s leaves no script, handler or script address', (_name, profile, options) => {
-    expect(payloads.length).toBe(xssCount);
-    const failures: string[] = [];
-    for (const payload of payloads) {
-      const once = sanitize(payload, profile, options);
-      const twice = sanitize(once, profile, options);
-      const problems = dangers(once);
-      if (problems.length) failures.push(`${payload} -> ${problems.join(', ')}`);
-      if (twice !== once) failures.push(`not stable: ${payload}\n  once:  ${once}\n  twice: ${twice}`);
-    }
-    expect(failures).toEqual([]);
-  }, 30_000);
+  it.each(RUNS)(
+    'profile %s leaves no script, handler or script address',
+    (_name, profile, options) => {
+      expect(payloads.length).toBe(xssCount);
+      const failures: string[] = [];
+      for (const payload of payloads) {
+        const once = sanitize(payload, profile, options);
+        const twice = sanitize(once, profile, options);
+        const problems = dangers(once);
+        if (problems.length) failures.push(`${payload} -> ${problems.join(', ')}`);
+        if (twice !== once) failures.push(`not stable: ${payload}\n  once:  ${once}\n  twice: ${twice}`);
+      }
+      expect(failures).toEqual([]);
+    },
+    30_000,
+  );
 
   it('runs no script when the cleaned fragments are placed in a live page', () => {
     const calls: unknown[] = [];
