@@ -8,7 +8,8 @@
 import { ChannelContentType } from '../core/ChannelContentType';
 import { vesk } from '../core/vesk';
 import { uiText } from './dialog/uiText';
-import { ImageUtil, SECURE_MEDIA_URL_REGEX, type Size } from './ImageUtil';
+import { ImageUtil, type Size } from './ImageUtil';
+import { SECURE_MEDIA_URL_REGEX } from './secureMedia';
 
 /** The branch flag under which secure media load with the session's credentials cookie. */
 const SECURE_MEDIA_COOKIE_FLAG = 'secure_media_cookie';
