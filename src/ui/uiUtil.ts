@@ -1,6 +1,6 @@
 /**
  * `qo.util.ui`: the shared UI utility singleton. It only gathers the members of the helper
- * modules (links, scrolling, error display, the start-address values, public sign-in, naming,
+ * modules (links, admin links, scrolling, error display, the start-address values, public sign-in, naming,
  * avatars, colours, theming, sanitising and encoding, images and media addresses, element and
  * form helpers); each module holds its own logic.
  * Registered under its dotted name and the default export of this module, for the callers that
@@ -8,6 +8,14 @@
  */
 import { vesk } from '../core/vesk';
 import { renderActor } from './actor';
+import {
+  _openAdminLink,
+  _sendTrackingEvent,
+  getAdminLink,
+  getPluginAdminLink,
+  type AdminLinkOptions,
+} from './admin/adminLinks';
+import { getCreatePostButton } from './admin/createPostButton';
 import { _getAvatarDummy, getConversationPic, getUserPic } from './avatars';
 import {
   _HslDarken,
@@ -114,6 +122,14 @@ const members = {
   scrollToElementByHash,
   scrollToElementById,
   getHeaderOffset,
+  // Admin links and the create-post button.
+  getAdminLink,
+  getPluginAdminLink,
+  _openAdminLink,
+  _sendTrackingEvent,
+  _showAdminDialog: (options: AdminLinkOptions) =>
+    import('./admin/adminDialog').then(({ _showAdminDialog }) => _showAdminDialog(options)),
+  getCreatePostButton,
   // Errors.
   defaultOnError,
   defaultOnUploadError,

@@ -14,12 +14,12 @@ import {
   type FileRequestOptions,
 } from '../../runtime/RuntimeSlot';
 import { FileHandle } from '../../runtime/web/FileHandle';
-import { AccessibilityUtil } from '../AccessibilityUtil';
 import { cssUrl } from '../cssUrl';
 import { createEl, setSafeAttribute } from '../DomUtil';
 import type { Dialog, DialogOptions } from '../dialog/Dialog';
 import { uiText } from '../dialog/uiText';
 import { defaultOnError, defaultOnUploadError } from '../errorDisplay';
+import { onActivate } from '../keyboardActivation';
 import { Spinner } from '../spinner';
 import { formatBytes } from '../text/sizes';
 import { resolveOptions, type FileUploadOptions, type ResolvedFileUploadOptions } from './options';
@@ -142,12 +142,7 @@ export class FileUpload {
     for (const el of o.customElements) if (el instanceof Node) container.appendChild(el);
     if (o.previewSrc) this.updatePreview(o.previewSrc);
 
-    input.addEventListener('click', () => {
-      if (!this.isDisabled()) this.requestFile();
-    });
-    input.addEventListener('keydown', (event) => {
-      if (!AccessibilityUtil.isTriggerEvent(event)) return;
-      event.preventDefault();
+    onActivate(input, () => {
       if (!this.isDisabled()) this.requestFile();
     });
     input.addEventListener('dragover', (event) => {
@@ -156,15 +151,9 @@ export class FileUpload {
     });
     input.addEventListener('drop', (event) => void this.dropFile(event));
     input.addEventListener('dragleave', (event) => void this.dropFile(event));
-    const remove = (event: Event) => {
-      if (event.type === 'keydown') {
-        if (!AccessibilityUtil.isTriggerEvent(event)) return;
-        event.preventDefault();
-      }
+    onActivate(removeBtn, () => {
       if (!this.isDisabled()) void this.onRemoveFile();
-    };
-    removeBtn.addEventListener('click', remove);
-    removeBtn.addEventListener('keydown', remove);
+    });
     return this;
   }
 

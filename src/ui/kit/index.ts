@@ -1,6 +1,7 @@
 /** The shared declarative parts. */
 export { ActionSheet, ACTION_SHEET_FADE_MS } from './ActionSheet';
 export { ConfirmationDialog } from './ConfirmationDialog';
+export { IconGlyph, type IconGlyphProps } from './IconGlyph';
 export {
   BranchThemeProvider,
   branchTheme,
