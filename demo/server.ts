@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerAdminPages } from './rest/adminPages';
 import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/failures';
 import { registerRest } from './rest/index';
 import { ownOriginsOf } from './rest/origin';
@@ -162,6 +163,8 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
 
   // The REST interface and the demo branch (test mode: the failure switch and a reset hook).
   await registerRest(app, { testMode: options.testMode, limits: options.limits });
+  // The admin area's pages that the client's admin links open.
+  registerAdminPages(app);
 
   // Every other page address gets the host page, whatever its last segment looks like: the
   // client routes it ("/search/v1.2" is a search, not a file).

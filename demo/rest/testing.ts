@@ -7,10 +7,16 @@ import { CSRF_HEADER, SESSION_HEADER } from '../../src/core/api/endpoints';
 import { DEMO_ACCOUNTS, type DemoRole } from '../fixtures/index';
 import { registerRest, resetDemoData, type RestOptions } from './index';
 
-export async function restApp(testMode = true, options: RestOptions = {}): Promise<FastifyInstance> {
+export async function restApp(
+  testMode = true,
+  options: RestOptions = {},
+  /** Further pages of the demo, registered beside the REST interface. */
+  ...more: Array<(app: FastifyInstance) => void>
+): Promise<FastifyInstance> {
   resetDemoData();
   const app = Fastify();
   await registerRest(app, { testMode, ...options });
+  for (const register of more) register(app);
   await app.ready();
   return app;
 }
