@@ -11,7 +11,13 @@ import { test, expect, completeSignIn } from './support/fixtures';
 
 const SIZES = {
   desktop: { viewport: { width: 1280, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  phone: {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  },
 } as const;
 
 /** A 2 × 1 PNG. */
@@ -122,12 +128,13 @@ for (const [size, options] of Object.entries(SIZES)) {
       page,
     }) => {
       await openHarness(page);
+      // Listening first: the chooser is caught only once the browser has been told to.
+      const chooser = page.waitForEvent('filechooser');
       const scan = await new AxeBuilder({ page }).analyze();
       const serious = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
       const area = picture(page).getByRole('button', { name: 'Select image' });
       await area.focus();
-      const chooser = page.waitForEvent('filechooser');
       await page.keyboard.press('Space');
       expect(await (await chooser).element().getAttribute('accept')).toContain('image/*');
     });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getQo } from '../../core/globals';
+import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
+import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { UnreadMarkerSlot } from '../header/unreadBadge';
 import type { PageView } from './state';
 import { setSession, setUp, tearDown, type TestEnv } from './testSupport';
@@ -49,8 +51,12 @@ describe('the document title', () => {
 
   it('names the admin area by its word under the workbench flag', () => {
     const mgr = setUp({ component: 'admin' });
-    setSession({ hasFlag: (flag: string) => flag === 'localisation_experience_workbench' } as never);
-    expect(mgr.getTitle(view('Spaces'))).toBe('[Workbench] Spaces - Harborline');
+    FeatureFlagService.setDeployedFlags([FeatureFlag.LOCALISATION_EXPERIENCE_WORKBENCH]);
+    try {
+      expect(mgr.getTitle(view('Spaces'))).toBe('[Workbench] Spaces - Harborline');
+    } finally {
+      FeatureFlagService.setDeployedFlags([]);
+    }
   });
 
   it('is set in history mode only, and a hostile title stays text', () => {

@@ -4,7 +4,7 @@
  * a title from the menu or the branch is flattened to text, and the document title is written as
  * text.
  */
-import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
+import { AdminAreaPrefix } from '../../ui/admin/AdminAreaPrefix';
 import { sanitize } from '../../ui/sanitize';
 import { getGlobalUnreadCount } from '../header/unreadBadge';
 import { env, i18n, session, text } from './env';
@@ -29,15 +29,10 @@ export function toTitleText(value: unknown): string {
   return decodeHTML(sanitize(value, 'flat'));
 }
 
-/** The word that names the admin area. */
-function adminAreaPrefix(): string {
-  return session()?.hasFlag?.(FeatureFlag.LOCALISATION_EXPERIENCE_WORKBENCH) ? 'Workbench' : 'Admin';
-}
-
 function areaMark(): string {
   if (!env.isPrivilegedArea()) return '';
   if (env.isControlArea()) return '[Quillon Control] ';
-  return `[${text(`${adminAreaPrefix().toLowerCase()}.prefix`)}] `;
+  return `[${text(`${AdminAreaPrefix.getPrefix().toLowerCase()}.prefix`)}] `;
 }
 
 function countMark(): string {

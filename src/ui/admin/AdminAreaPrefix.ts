@@ -22,14 +22,8 @@ export const AdminAreaPrefix = {
   /** Appends the switch-to-full button and its tooltip to the (link) element. */
   appendOpenInPanelBtn(element: Element): void {
     const key = AdminAreaPrefix.switchToFullKey();
-    // The link around it is the control; the button only shows it.
-    createEl(
-      'button',
-      'button open-in-panel',
-      uiText(`${key}.btn`),
-      { type: 'button', tabindex: -1 },
-      element,
-    );
+    // The link around it is the control; this only looks like a button.
+    createEl('span', 'button open-in-panel', uiText(`${key}.btn`), null, element);
     createEl('p', 'tooltip left', uiText(key), null, element);
   },
 };

@@ -92,16 +92,17 @@ describe('getAdminLink', () => {
     else expect(icon === 'before' ? el.firstChild : el.lastChild).toBe(span);
   });
 
-  it('as a button it holds a labelled pencil button, and links to the full editor where given', () => {
+  it('as a button it is named by its text and shows a pencil face, and links to the full editor where given', () => {
     const el = getAdminLink({ link: EDIT, text: 'Edit', asButton: true, fullEditorLink: '/admin/full' })!;
     expect(el.getAttribute('href')).toBe('/admin/full');
-    const button = el.querySelector('button')!;
-    expect(button.className).toBe('qo-icon qo-icon-e right');
-    expect(button.getAttribute('aria-label')).toBe('Edit');
-    expect(button.textContent).toBe('e');
-    expect(
-      getAdminLink({ link: EDIT, asButton: true })!.querySelector('button')!.getAttribute('aria-hidden'),
-    ).toBe('true');
+    expect(el.getAttribute('aria-label')).toBe('Edit');
+    const face = el.querySelector('span.button-face')!;
+    expect(face.className).toBe('button-face qo-icon qo-icon-e right');
+    expect(face.getAttribute('aria-hidden')).toBe('true');
+    expect(face.textContent).toBe('e');
+    // No control inside the control.
+    expect(el.querySelector('button')).toBeNull();
+    expect(getAdminLink({ link: EDIT, asButton: true })!.hasAttribute('aria-label')).toBe(false);
   });
 
   it.each<[Device, Record<string, unknown>, 'left' | 'right']>([
@@ -247,7 +248,7 @@ describe('the plugin administration dialog', () => {
     expect(full.getAttribute('href')).toBe('/admin/full/b');
     expect(full.getAttribute('target')).toBe('_blank');
     expect(full.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(full.querySelector('button')!.textContent).toBe('Open in Workbench');
+    expect(full.querySelector('.button.open-in-panel')!.textContent).toBe('Open in Workbench');
     expect(full.querySelector('p.tooltip.left')!.textContent).toBe('Continue in the Workbench');
     first.hide();
   });

@@ -152,6 +152,15 @@ function iconSpan(classes: string): HTMLElement {
   return createEl('span', classes, 'e', { 'aria-hidden': 'true' });
 }
 
+/**
+ * The face of a link drawn as a button: it looks like one ("button-face") but is no control of
+ * its own, since the link around it is the control and controls inside controls confuse
+ * assistive technology and the keyboard.
+ */
+export function buttonFace(classes: string, glyph?: string): HTMLElement {
+  return createEl('span', `button-face ${classes}`.trim(), glyph ?? null, { 'aria-hidden': 'true' });
+}
+
 /** The edit or create link of the editor, or nothing without `link`. */
 export function getAdminLink(given?: AdminLinkOptions | null): AdminLinkElement | undefined {
   if (!given?.link) return undefined;
@@ -165,14 +174,9 @@ export function getAdminLink(given?: AdminLinkOptions | null): AdminLinkElement 
   const element = createEl('a', null, null, { role: 'button', tabindex: 0 }) as AdminLinkElement;
   setSafeAttribute(element, 'href', options.fullEditorLink || link);
   if (options.asButton) {
-    const button = createEl('button', null, null, { type: 'button', tabindex: -1 }, element);
-    if (!options.noIcon) {
-      button.className = `qo-icon qo-icon-e ${side}`;
-      button.textContent = 'e';
-      const name = options.label || options.text;
-      if (name) button.setAttribute('aria-label', name);
-      else button.setAttribute('aria-hidden', 'true');
-    }
+    const name = options.label || options.text;
+    if (!options.noIcon && name) element.setAttribute('aria-label', name);
+    element.appendChild(options.noIcon ? buttonFace('') : buttonFace(`qo-icon qo-icon-e ${side}`, 'e'));
   } else {
     element.append(visibleText);
     if (!options.noIcon) {
@@ -211,13 +215,7 @@ export function getPluginAdminLink(options?: AdminLinkOptions | null): AdminLink
   if (options.buttonText) element.setAttribute('aria-label', options.buttonText);
   else element.setAttribute('aria-hidden', 'true');
   if (options.asButton) {
-    createEl(
-      'button',
-      `qo-icon ${options.side || 'right'}`,
-      'a',
-      { type: 'button', tabindex: -1, 'aria-hidden': 'true' },
-      element,
-    );
+    element.appendChild(buttonFace(`qo-icon ${options.side || 'right'}`, 'a'));
   } else {
     createEl('span', 'qo-icon qo-icon-a', 'a', { 'aria-hidden': 'true' }, element);
     if (options.buttonText) element.append(options.buttonText);

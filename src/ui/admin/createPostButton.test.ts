@@ -155,9 +155,9 @@ describe('getCreatePostButton', () => {
     });
     expect(el.className).toBe('create-link open-selection');
     expect(el.getAttribute('aria-label')).toBe('feed.create.long');
-    const button = el.querySelector('button')!;
-    expect(button.className).toBe('qo-icon qo-icon-e right right-2');
-    expect(button.getAttribute('aria-hidden')).toBe('true');
+    const face = el.querySelector('.button-face')!;
+    expect(face.className).toBe('button-face qo-icon qo-icon-e right right-2');
+    expect(face.getAttribute('aria-hidden')).toBe('true');
     expect(el.childNodes).toHaveLength(1);
   });
 });

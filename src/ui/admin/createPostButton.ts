@@ -23,6 +23,7 @@ import { device } from '../utilDeps';
 import {
   _openAdminLink,
   adminSession,
+  buttonFace,
   getAdminLink,
   headerPosition,
   nativeAdminAddress,
@@ -291,13 +292,7 @@ function build(
   element.classList.add('create-link');
   if (chooser) element.classList.add('open-selection');
   if (device.isMobile()) {
-    element.replaceChildren(
-      createEl('button', `qo-icon qo-icon-e ${options.position ?? ''}`, 'e', {
-        type: 'button',
-        tabindex: -1,
-        'aria-hidden': 'true',
-      }),
-    );
+    element.replaceChildren(buttonFace(`qo-icon qo-icon-e ${options.position ?? ''}`.trim(), 'e'));
     element.setAttribute('aria-label', uiText('feed.create.long'));
   }
   parent?.appendChild(element);

@@ -15,8 +15,9 @@ import { bootApp } from '../bootApp';
 import './adminLinks.css';
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
-  const container = await bootApp(wrapper);
+  // Read before the app starts: it routes the address and may replace it.
   const query = new URLSearchParams(location.search);
+  const container = await bootApp(wrapper);
   const auth = vesk.get<{ hasRight(right: string): boolean }>('qo.authMgr');
 
   const header = createEl('header', 'harness-feed-header', null, { 'aria-label': 'News' }, container);
@@ -49,7 +50,13 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     actions.appendChild(plugin);
   }
 
-  const reworked = createEl('section', 'harness-reworked', null, { 'aria-label': 'Reworked header' }, container);
+  const reworked = createEl(
+    'section',
+    'harness-reworked',
+    null,
+    { 'aria-label': 'Reworked header' },
+    container,
+  );
   createEl('h2', null, 'Reworked header', null, reworked);
   const buttons = createEl('div', 'harness-actions', null, null, reworked);
   createRoot(buttons).render(
