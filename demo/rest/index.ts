@@ -14,6 +14,7 @@ import { registerPublicArea } from './publicArea';
 import { registerMediaFiles, serviceRoutes } from './services';
 import { checkCsrf, clearSessionCookie, findSession, sessionRoutes, type RouteEntry } from './session';
 import { registerTestControl, takeFailure } from './testControl';
+import { unreadRoutes } from './unread';
 import { userRoutes } from './users';
 
 export { getDemoState, resetDemoData };
@@ -22,6 +23,7 @@ export { getDemoState, resetDemoData };
 export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...sessionRoutes,
   ...contentRoutes,
+  ...unreadRoutes,
   ...commentRoutes,
   ...userRoutes,
   ...chatRoutes,
