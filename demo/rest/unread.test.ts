@@ -117,4 +117,17 @@ describe('unread markers', () => {
     const anonymous = await app.inject({ method: 'POST', url: '/api/unread/read', payload: { ref: 'x' } });
     expect(anonymous.statusCode).toBeGreaterThanOrEqual(400);
   });
+
+  it('the test mode forgets one user’s reads on request, and nobody else’s', async () => {
+    const reader = await signIn(app, 'reader');
+    const editor = await signIn(app, 'editor');
+    await markRead(reader, `menu:${MENU.news}`);
+    await markRead(editor, `menu:${MENU.news}`);
+    const forget = (userId: unknown) =>
+      app.inject({ method: 'POST', url: '/__test/unread/forget', payload: { userId } });
+    expect((await forget(reader.userId)).statusCode).toBe(200);
+    expect((await markers(reader))[MENU.news].number).toBe(3);
+    expect((await markers(editor))[MENU.news].number).toBe(0);
+    expect((await forget('nobody')).statusCode).toBe(400);
+  });
 });

@@ -167,6 +167,8 @@ describe('the unread badge', () => {
       badge.getAttribute('label'),
     ]).toEqual(['r', '3', label]);
     expect(badge.textContent).toBe('');
+    // The count is spoken in the link's name, not read out again from the badge.
+    expect(badge.getAttribute('aria-hidden')).toBe('true');
     expect(attributes.attrs['aria-label']).toBe('News 3 unread conversations');
   });
 

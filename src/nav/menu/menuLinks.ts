@@ -108,16 +108,21 @@ export function unreadAriaText(title: string, marker: UnreadMarker): string {
   return `${title} ${text(key, [count])}`;
 }
 
-/** The attributes of a badge element; its text is drawn from "label" by the style sheet. */
+/**
+ * The attributes of a badge element; its text is drawn from "label" by the style sheet. The
+ * count is spoken as part of the link's name, so the badge itself stays out of the reading.
+ */
 export function badgeAttributes(marker: UnreadMarker): {
   'data-ref': string;
   'data-value': string;
   label: string;
+  'aria-hidden': 'true';
 } {
   return {
     'data-ref': String(marker.ref),
     'data-value': String(markerNumber(marker)),
     label: unreadDisplayText(marker),
+    'aria-hidden': 'true',
   };
 }
 

@@ -100,7 +100,7 @@ describe('renderItem: the fixture menu as anchors', () => {
     const anchor = renderFixture()[id];
     expect(anchor.tagName).toBe(tag);
     expect(anchor.className).toBe(classes);
-    expect(anchor.getAttribute('tabindex')).toBe('0');
+    expect(anchor.getAttribute('tabindex')).toBe(tag === 'HR' ? null : '0');
     expect(anchor.getAttribute('data-menu-item-id')).toBe(id);
     expect([
       anchor.getAttribute('href'),
@@ -112,10 +112,11 @@ describe('renderItem: the fixture menu as anchors', () => {
     ]).toEqual([href, pageId, pluginType, aria, label, id === 'bookmarks' ? null : icon]);
   });
 
-  it('a divider is a rule hidden from screen readers, whatever its node type', () => {
+  it('a divider is a rule hidden from screen readers and kept out of the tab order, whatever its node type', () => {
     const rule = renderItem({ id: 'divider', nodeType: 'folder' });
     expect(rule.tagName).toBe('HR');
     expect(rule.getAttribute('aria-hidden')).toBe('true');
+    expect(rule.hasAttribute('tabindex')).toBe(false);
   });
 
   it('puts the badge, then the icon, then the title as the last child', () => {

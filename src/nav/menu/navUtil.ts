@@ -118,7 +118,8 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
   const attrs: Attributes = { tabindex: 0, 'data-menu-item-id': id };
 
   if (id === 'divider') {
-    const rule = createEl('hr', classes.join(' '), null, { ...attrs, 'aria-hidden': 'true' });
+    // A rule hidden from screen readers must not take the focus either: no tab stop.
+    const rule = createEl('hr', classes.join(' '), null, { 'data-menu-item-id': id, 'aria-hidden': 'true' });
     parent?.appendChild(rule);
     return rule;
   }
