@@ -21,6 +21,9 @@ export const moduleMap: ModuleMap = {
   navigationMgr: () => import('../nav/navigationMgr'),
   'quillon.template.View': () => import('../nav/pageView'),
   'qo.ui.widget.Header': () => import('../nav/header'),
+  ClientSidebar: () => import('../nav/sidebar/ClientSidebar'),
+  SidebarNavigation: () => import('../nav/sidebar/sidebarNavigation'),
+  'qo.ui.nav.menu': () => import('../nav/userMenu/Menu'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   // Views the route table hands over and the answers it asks of their features. Until a
