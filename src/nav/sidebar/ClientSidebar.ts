@@ -13,7 +13,7 @@ import type { InstallationRecord, MenuNode, UnreadMarker, UserRecord } from '../
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
-import { createEl, insertAfter, removeEl, replaceEl } from '../../ui/DomUtil';
+import { createEl, removeEl, replaceEl } from '../../ui/DomUtil';
 import { getWrapperEl } from '../../ui/elementUtil';
 import { Drawer } from '../drawer/Drawer';
 import { onClick, renderItem, type MenuEntry } from '../menu/navUtil';
@@ -289,9 +289,8 @@ export class ClientSidebar implements ChannelListHost {
       const mode = typeof node.sidebarChannelList === 'string' ? node.sidebarChannelList : 'always';
       if (node.nodeType === 'folder' && node.restrictedPluginID === 'news' && mode !== 'never') {
         const onlyWhenSelected = mode === 'active';
-        const channels = addChannelList(this, list, node.id, onlyWhenSelected);
-        // The list is appended after the anchor; keep it right behind it.
-        insertAfter(channels, anchor);
+        // Appended now, the channel list stands right after the folder's anchor.
+        addChannelList(this, list, node.id, onlyWhenSelected);
         if (touch && onlyWhenSelected) anchor.classList.add('with-channels-when-selected');
       }
     });
