@@ -654,6 +654,7 @@ export class ClientSidebar implements ChannelListHost {
     this.focusReturn = active && active !== document.body && !this.widget.contains(active) ? active : null;
     this.setVisibility(true);
     this.overlayEl?.classList.add('visible');
+    this.backEntry?.opened();
     this.drawer.open(this.openSide());
     this.updateAriaSettings();
     this.setVisibility(true);

@@ -33,10 +33,11 @@ export function open(_event: unknown, element: HTMLElement | null | undefined): 
   // Lay out the shown element before the class change, so that the change animates.
   void element.offsetWidth;
   element.classList.add('open');
+  // A closed menu is hidden from assistive technology; an open one never is.
+  if (env.isMobile()) element.setAttribute('aria-hidden', 'false');
   if (!AccessibilityUtil.accessibilityModeEnabled) return;
   element.setAttribute('aria-live', 'assertive');
   if (env.isMobile()) {
-    element.setAttribute('aria-hidden', 'false');
     AccessibilityUtil.attemptFocus(element.firstElementChild?.firstElementChild);
   } else {
     AccessibilityUtil.attemptFocus(element.firstElementChild);
