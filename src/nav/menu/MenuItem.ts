@@ -7,6 +7,7 @@ import { getContent } from '../../core/i18n/content';
 import type { InstallationRecord, MenuNode, UnreadMarker } from '../../core/auth/types';
 import { toTitleText } from '../navigationMgr/titles';
 import { session } from '../navigationMgr/env';
+import { textOf } from './menuLinks';
 
 export const MenuNodeType = {
   DIVIDER: 'divider',
@@ -36,9 +37,6 @@ function record(value: unknown): Config | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Config) : undefined;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * The node's configuration over its installation's over the plugin's: a later source replaces a

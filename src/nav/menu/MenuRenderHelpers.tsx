@@ -4,7 +4,7 @@
  * tests, the column layout of a flyout submenu and the placement of a preview dropdown.
  */
 import type { ReactElement } from 'react';
-import { sanitize } from '../../ui/sanitize';
+import { opensAnotherWindow, sanitize } from '../../ui/sanitize';
 import { env, session, text, uiUtil } from '../navigationMgr/env';
 import { MenuNodeType, SidebarChannelList, type MenuItem } from './MenuItem';
 import {
@@ -64,9 +64,6 @@ export interface SubmenuLayout {
   shouldShowMore: boolean;
 }
 
-function opensNewWindow(target: string): boolean {
-  return !['', '_self', '_parent', '_top'].includes(target.trim().toLowerCase());
-}
 
 export function getMenuLinkAttributes(item: MenuItem): MenuLinkAttributes {
   const type: LinkTypeClass[] = [];
@@ -109,7 +106,7 @@ export function getMenuLinkAttributes(item: MenuItem): MenuLinkAttributes {
     attrs.href = `/${item.id}`;
     if (item.target) {
       attrs.target = item.target;
-      if (opensNewWindow(item.target)) attrs.rel = NEW_WINDOW_REL;
+      if (opensAnotherWindow(item.target)) attrs.rel = NEW_WINDOW_REL;
     }
   }
   return { type, attrs };

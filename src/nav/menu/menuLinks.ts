@@ -8,6 +8,11 @@ import { vesk } from '../../core/vesk';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { env, text, uiUtil } from '../navigationMgr/env';
 
+/** A text field of a record from data; anything else is the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Lets a new window open without handing it this page (no opener, no referrer). */
 export const NEW_WINDOW_REL = 'noopener noreferrer';
 

@@ -10,6 +10,7 @@ import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { closest, createEl, type Attributes } from '../../ui/DomUtil';
+import { opensAnotherWindow } from '../../ui/sanitize';
 import { Spinner } from '../../ui/spinner';
 import { env, session, text, uiUtil } from '../navigationMgr/env';
 import { toTitleText } from '../navigationMgr/titles';
@@ -28,6 +29,7 @@ import {
   pluginHref,
   pluginWebLink,
   showsBadge,
+  textOf,
   unreadAriaText,
 } from './menuLinks';
 import { UnreadMarkerService } from './UnreadMarkerService';
@@ -68,13 +70,7 @@ interface LinkOpener {
   openLink?(options: Record<string, unknown>, linkOrEvent: unknown): unknown;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
-function opensNewWindow(target: string): boolean {
-  return !['', '_self', '_parent', '_top'].includes(target.trim().toLowerCase());
-}
 
 /** The badge of a marker, or null when it gives none (an explicit `present` false hides it). */
 export function _genUnreadNode(
@@ -178,7 +174,7 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
     const target = textOf(entry.target);
     if (target) {
       attrs.target = target;
-      if (opensNewWindow(target)) attrs.rel = NEW_WINDOW_REL;
+      if (opensAnotherWindow(target)) attrs.rel = NEW_WINDOW_REL;
     }
     withIcon = plainEntryGetsIcon();
   }
