@@ -29,7 +29,7 @@ async function signIn(page: Page, who: Account): Promise<void> {
 async function openHarness(page: Page, who: Account): Promise<void> {
   await signIn(page, who);
   await page.goto('/__test/harness/menus');
-  await page.waitForFunction(() => document.documentElement.getAttribute('data-harness-ready') === 'menus');
+  await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Sidebar menu' });

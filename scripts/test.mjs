@@ -63,7 +63,7 @@ if (existsSync(unitReport)) {
   failed += 1;
 }
 
-const built = run('build', npx, ['vite', 'build', '--logLevel', 'warn'], { HARBORLINE_TEST_BUILD: '1' });
+const built = run('build', npx, ['vite', 'build', '--logLevel', 'warn']);
 const e2eReport = `${results}/e2e-results.json`;
 rmSync(e2eReport, { force: true });
 if (built && ensureChromium()) {
