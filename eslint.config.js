@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
@@ -23,6 +24,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Imports run one way through the floors of src. Tests may assemble several floors, as start-up does.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__fixtures__/**'],
+    plugins: { harborline: layers },
+    rules: { 'harborline/layers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}', 'demo/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.ts'],

@@ -120,6 +120,12 @@ function languageFiles(dir: string): string[] {
   return out;
 }
 
+/**
+ * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
+ * production build never contains it.
+ */
+const testHarness = process.env.HARBORLINE_TEST_HARNESS === '1';
+
 export default defineConfig({
   base: '/',
   plugins: [react(), hostPage()],
@@ -131,6 +137,7 @@ export default defineConfig({
     // Our own preload hints cover the start-up path; chunks loaded later are fetched on demand.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      ...(testHarness ? { input: { index: 'index.html', harness: 'test/harness/index.html' } } : {}),
       output: {
         strictExecutionOrder: true,
         entryFileNames: 'js/[name]-[hash].js',

@@ -3,12 +3,15 @@
  * language files, and answers the REST interface with an in-memory demo branch. In test mode it
  * adds control routes under "/__test/" that the normal mode does not expose.
  */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/failures';
 import { registerRest } from './rest/index';
+import { ownOriginsOf } from './rest/origin';
+import type { DemoLimits } from './rest/limits';
 import { registerTestWorker } from './rest/testWorker';
 
 export interface DemoOptions {
@@ -17,6 +20,12 @@ export interface DemoOptions {
   /** The built app; defaults to dist/ beside this folder. */
   distDir?: string;
   logger?: boolean;
+  /**
+   * The origins the app is served from (links, the backend address and the sign-in's site check
+   * use them); without them, those of the listening address.
+   */
+  origins?: readonly string[];
+  limits?: Partial<DemoLimits>;
 }
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -32,12 +41,6 @@ export interface DemoState {
 
 function freshState(): DemoState {
   return { appConfigMode: 'normal', appConfigPatch: {} };
-}
-
-/** The backend base URL the app should use: the origin the page was requested from. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? `127.0.0.1`;
-  return `${request.protocol}://${host}`;
 }
 
 function sendNoCacheJSON(reply: FastifyReply, body: unknown): FastifyReply {
@@ -59,7 +62,20 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   >;
   const state = freshState();
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Failures of the router (a malformed address) and of the HTTP parser (headers too large)
+    // answer like every other failure, not with the framework's own records.
+    frameworkErrors: (error, request, reply) => sendFailure(request, reply, error.statusCode ?? 400),
+    clientErrorHandler: answerClientError,
+  });
+  const origins = ownOriginsOf(app, options.origins);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return sendFailure(request, reply, status);
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -76,7 +92,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
       case 'broken':
         return reply.header('Cache-Control', 'no-cache').type('application/json').send('{"appSlug":');
       default: {
-        const origin = requestOrigin(request);
+        const origin = origins.of(request);
         const config = {
           ...baseConfig,
           ...state.appConfigPatch,
@@ -109,13 +125,25 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     },
   });
 
-  app.get('/', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml),
-  );
+  const sendHostPage = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
+  app.get('/', async (_request, reply) => sendHostPage(reply));
 
   if (options.testMode) {
     // Service-worker clean-up tests: a worker the browser tests register.
     registerTestWorker(app);
+
+    // The harness pages of the test build ("/__test/harness/NAME"); absent from other builds.
+    const harnessPage = join(distDir, 'test', 'harness', 'index.html');
+    app.get('/__test/harness/:name', async (_request, reply) => {
+      if (!existsSync(harnessPage)) {
+        return reply.code(404).send({ error: 'Not Found', message: 'This build has no test harness.' });
+      }
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(readFileSync(harnessPage));
+    });
 
     app.post('/__test/reset', async () => {
       Object.assign(state, freshState());
@@ -133,21 +161,15 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   }
 
   // The REST interface and the demo branch (test mode: the failure switch and a reset hook).
-  await registerRest(app, { testMode: options.testMode });
+  await registerRest(app, { testMode: options.testMode, limits: options.limits });
 
-  // Every other address that looks like an app route gets the host page (the client routes it).
+  // Every other page address gets the host page, whatever its last segment looks like: the
+  // client routes it ("/search/v1.2" is a search, not a file).
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isAppRoute =
-      request.method === 'GET' &&
-      !url.startsWith('/api/') &&
-      !url.startsWith('/auth/') &&
-      !url.startsWith('/__test/') &&
-      !/\.[a-z0-9]+$/i.test(url);
-    if (isAppRoute) {
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
-    }
-    return reply.code(404).send({ error: 'Not Found', path: url });
+    const path = pathOf(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isInterfacePath(path);
+    if (isPage) return sendHostPage(reply);
+    return sendFailure(request, reply, 404, `There is no ${request.method} ${path}.`);
   });
 
   return app;

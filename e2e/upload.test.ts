@@ -59,7 +59,6 @@ test.describe('media upload through the hidden file chooser', () => {
 
   test('a chosen PNG is uploaded with one POST to "/api/media" and its address shows the picture', async ({
     page,
-    request,
   }) => {
     const uploads: Request[] = [];
     page.on('request', (request) => {
@@ -92,8 +91,8 @@ test.describe('media upload through the hidden file chooser', () => {
     const { record } = outcome;
     expect(record.resourceInfo).toMatchObject({ type: 'image', width: 1, height: 1, format: 'png' });
     expect(record.original.url).toBe(record.resourceInfo.url);
-    // The file itself was the body: the stored bytes are the chosen ones.
-    const served = await request.get(record.resourceInfo.url);
+    // The file itself was the body: the stored bytes are the chosen ones (the page's session opens it).
+    const served = await page.request.get(record.resourceInfo.url);
     expect(served.headers()['content-type']).toBe('image/png');
     expect((await served.body()).equals(PNG)).toBe(true);
     const shown = await page.evaluate(async (address) => {
@@ -106,16 +105,58 @@ test.describe('media upload through the hidden file chooser', () => {
     expect(shown).toBeGreaterThan(0);
   });
 
-  test('an uploaded SVG is served back as a download, never as active content', async ({ page, request }) => {
+  test('an uploaded SVG is served back as a download, never as active content', async ({ page }) => {
     await startUpload(page, 'other');
     await page
       .locator('input[type=file]')
       .setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: SVG });
     const { record } = await page.evaluate(() => (window as any).__upload);
-    const served = await request.get(record.resourceInfo.url);
+    const served = await page.request.get(record.resourceInfo.url);
     expect(served.status()).toBe(200);
     expect(served.headers()['content-type']).not.toContain('svg');
     expect(served.headers()['content-disposition']).toMatch(/^attachment/);
     expect(served.headers()['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('an uploaded file is refused to a browser without the session, and opens with a media token', async ({
+    page,
+    browser,
+  }) => {
+    const chosen = page.waitForEvent('filechooser');
+    await startUpload(page, 'image');
+    await (await chosen).setFiles({ name: 'first.png', mimeType: 'image/png', buffer: PNG });
+    const first = (await page.evaluate(() => (window as any).__upload)).record;
+    const again = page.waitForEvent('filechooser');
+    await startUpload(page, 'image');
+    await (await again).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: PNG });
+    const second = (await page.evaluate(() => (window as any).__upload)).record;
+    // Ids are random: the next upload's address is not one step from the last.
+    expect(first.publicID).toMatch(/^[0-9a-f]{24}$/);
+    const step = BigInt(`0x${second.publicID}`) - BigInt(`0x${first.publicID}`);
+    expect(step === 1n || step === -1n).toBe(false);
+
+    // Another browser, signed in nowhere: the address alone shows nothing.
+    const stranger = await browser.newContext();
+    try {
+      const other = await stranger.newPage();
+      const refused = await other.goto(first.resourceInfo.url);
+      expect(refused?.status()).toBe(401);
+      expect(await refused?.json()).toMatchObject({ type: 'NotAuthenticatedException' });
+
+      // The app's own call hands out a token that opens it for its lifetime.
+      const { token, lifetime } = await page.evaluate(
+        () =>
+          new Promise<any>((resolve, reject) =>
+            (window as any).qo.api.getSecureMediaToken().then(resolve, reject),
+          ),
+      );
+      expect(lifetime).toBeGreaterThan(0);
+      const opened = await other.goto(`${first.resourceInfo.url}?token=${encodeURIComponent(token)}`);
+      expect(opened?.status()).toBe(200);
+      expect(opened?.headers()['content-type']).toBe('image/png');
+      expect((await opened!.body()).equals(PNG)).toBe(true);
+    } finally {
+      await stranger.close();
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
 } from './context';
 import { installation } from './content';
 import { presentUser } from './present';
-import { storeMedia } from './services';
+import { storeMedia } from './media';
 import type { RouteTable } from './session';
 import { presentGroup, usersPage } from './users';
 

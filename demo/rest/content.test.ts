@@ -340,7 +340,7 @@ describe('chat', () => {
     const parts = conversation.messages.data[0].parts;
     expect(parts[0]).toEqual({ mimeType: 'text/plain', body: expect.stringContaining('rail volumes') });
     expect(parts[1]).toMatchObject({ mimeType: 'text/csv', attachment: { name: 'volumes.csv' } });
-    const file = await app.inject({ method: 'GET', url: local(parts[1].attachment.resourceInfo.url) });
+    const file = await reader.call({ method: 'GET', url: local(parts[1].attachment.resourceInfo.url) });
     expect(file.headers['content-disposition']).toMatch(/^attachment/);
     expect(file.headers['content-security-policy']).toContain('sandbox');
     const after = (await reader.call({ method: 'GET', url: inboxUrl })).json();
@@ -426,7 +426,7 @@ describe('search and uploads', () => {
       resourceInfo: { type: 'image', width: 2, height: 3, size: png.length, format: 'png' },
       compact: { url: answer.resourceInfo.url },
     });
-    const file = await app.inject({ method: 'GET', url: local(answer.resourceInfo.url) });
+    const file = await editor.call({ method: 'GET', url: local(answer.resourceInfo.url) });
     expect(file.headers['content-type']).toBe('image/png');
     expect(file.rawPayload.equals(png)).toBe(true);
     // The meta header must be there, parse, and declare a kind that fits the bytes' type.

@@ -19,6 +19,8 @@ export interface DemoSession {
   userId: string;
   csrfToken: string;
   created: string;
+  /** When a request last used the session (epoch milliseconds). */
+  lastSeen: number;
 }
 
 export interface TrackedEvent {
@@ -43,6 +45,14 @@ export interface StoredMedia {
   contentType: string;
   body: Buffer;
   fileName: string;
+  /** The user who uploaded it; the per-user quota counts by this. */
+  ownerId: string;
+}
+
+export interface MediaToken {
+  userId: string;
+  /** Epoch milliseconds. */
+  expires: number;
 }
 
 export interface DemoState {
@@ -55,13 +65,13 @@ export interface DemoState {
   /** Part of every ETag; the test mode advances it. */
   etagVersion: number;
   media: Map<string, StoredMedia>;
+  /** Secure-media tokens handed out, by token. */
+  mediaTokens: Map<string, MediaToken>;
   newId: (kind: IdKind) => string;
 }
 
 /** How many usage events the demo keeps. */
 export const MAX_EVENTS = 200;
-/** How many uploaded files the demo keeps (the oldest go first). */
-export const MAX_MEDIA = 50;
 
 function freshState(): DemoState {
   return {
@@ -72,6 +82,7 @@ function freshState(): DemoState {
     failRules: [],
     etagVersion: 0,
     media: new Map(),
+    mediaTokens: new Map(),
     newId: nextIdFactory(),
   };
 }
@@ -195,6 +206,13 @@ export function requireAdmin(ctx: Ctx): DemoUser {
   const user = me(ctx);
   if (!isAdmin(user)) throw fail.forbidden();
   return user;
+}
+
+/** The first value of a request header, or nothing for a missing or empty one. */
+export function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  const first = Array.isArray(value) ? value[0] : value;
+  return first && first !== '' ? first : undefined;
 }
 
 export function query(ctx: Ctx, name: string): string | undefined {

@@ -9,9 +9,13 @@ import { chatRoutes } from './chat';
 import { commentRoutes } from './comments';
 import { contentRoutes } from './content';
 import { DemoApiError, fail, getDemoState, resetDemoData, type Ctx } from './context';
+import { INTERFACE_PREFIXES, apiFailure, pathOf, sendFailure } from './failures';
+import { installLimits, type DemoLimits } from './limits';
+import { mediaRoutes, registerMediaFiles } from './media';
+import { ownOriginsOf } from './origin';
 import { searchRoutes } from './search';
 import { registerPublicArea } from './publicArea';
-import { registerMediaFiles, serviceRoutes } from './services';
+import { serviceRoutes } from './services';
 import { checkCsrf, clearSessionCookie, findSession, sessionRoutes, type RouteEntry } from './session';
 import { registerTestControl, takeFailure } from './testControl';
 import { unreadRoutes } from './unread';
@@ -30,16 +34,20 @@ export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...adminRoutes,
   ...searchRoutes,
   ...serviceRoutes,
+  ...mediaRoutes,
 };
 registerPublicArea(ROUTE_HANDLERS);
 
 export interface RestOptions {
   /** Adds the control routes under "/__test/" and the failure switch. */
   testMode?: boolean;
+  /** The app's own origins (see `ownOrigins`); without them, those of the listening address. */
+  origins?: readonly string[];
+  limits?: Partial<DemoLimits>;
 }
 
 function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+  return request.server.ownOrigins.of(request);
 }
 
 function sendError(reply: FastifyReply, status: number, fields: Record<string, unknown>): FastifyReply {
@@ -96,6 +104,8 @@ async function answer(
 
 export async function registerRest(app: FastifyInstance, options: RestOptions = {}): Promise<void> {
   const testMode = options.testMode ?? false;
+  ownOriginsOf(app, options.origins);
+  installLimits(app, options.limits);
 
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -130,19 +140,9 @@ export async function registerRest(app: FastifyInstance, options: RestOptions = 
           extended: { supplied: Number(request.headers['content-length'] ?? 0) },
         });
       }
-      if (status >= 400 && status < 500) {
-        return sendError(reply, status, {
-          type: 'BadRequestException',
-          identifier: status * 100,
-          message: 'The request cannot be read.',
-        });
-      }
+      if (status >= 400 && status < 500) return sendError(reply, status, apiFailure(status));
       request.log.error(error);
-      return sendError(reply, 500, {
-        type: 'InternalServerErrorException',
-        identifier: 50000,
-        message: 'Something went wrong in the demo backend.',
-      });
+      return sendError(reply, 500, apiFailure(500));
     });
 
     // One route per method and path; operations that share one (the sign-in calls) share a handler.
@@ -170,15 +170,11 @@ export async function registerRest(app: FastifyInstance, options: RestOptions = 
   });
 
   // Unknown addresses of the interface answer with a JSON "NotFoundException" too.
-  for (const prefix of ['/api', '/auth', '/tracking']) {
+  for (const prefix of INTERFACE_PREFIXES) {
     await app.register(
       async (scope) => {
         scope.setNotFoundHandler((request, reply) =>
-          sendError(reply, 404, {
-            type: 'NotFoundException',
-            identifier: 40400,
-            message: `There is no ${request.method} ${request.url.split('?')[0]}.`,
-          }),
+          sendFailure(request, reply, 404, `There is no ${request.method} ${pathOf(request.url)}.`),
         );
       },
       { prefix },

@@ -1,104 +1,8 @@
 /**
- * Media upload and the media files, embed lookup, usage events and analytics of the demo backend.
+ * Embed lookup, usage events and analytics of the demo backend.
  */
-import type { FastifyInstance } from 'fastify';
-import { avatarSvg, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
-import {
-  DemoApiError,
-  MAX_EVENTS,
-  MAX_MEDIA,
-  fail,
-  getDemoState,
-  isModerator,
-  me,
-  nowIso,
-  query,
-  type Ctx,
-  type DemoState,
-} from './context';
+import { DemoApiError, MAX_EVENTS, fail, isModerator, me, nowIso, query, type Ctx } from './context';
 import type { RouteTable } from './session';
-
-export const MEDIA_LIMIT = 10 * 1024 * 1024;
-export const UPLOAD_PATH = '/media/uploads/';
-
-/** Raster images are shown inline; everything else is served as a download. */
-const INLINE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
-
-function imageSize(body: Buffer, contentType: string): { width: number; height: number } {
-  if (contentType === 'image/png' && body.length >= 24 && body.toString('ascii', 12, 16) === 'IHDR') {
-    return { width: body.readUInt32BE(16), height: body.readUInt32BE(20) };
-  }
-  if (contentType === 'image/gif' && body.length >= 10 && body.toString('ascii', 0, 3) === 'GIF') {
-    return { width: body.readUInt16LE(6), height: body.readUInt16LE(8) };
-  }
-  return { width: 0, height: 0 };
-}
-
-function mediaType(contentType: string): 'image' | 'video' | 'raw' {
-  if (contentType.includes('image')) return 'image';
-  if (contentType.includes('video')) return 'video';
-  return 'raw';
-}
-
-/** Keeps an uploaded file in memory and answers what the media service answers for it. */
-export function storeMedia(
-  ctx: Ctx,
-  body: Buffer,
-  contentType: string,
-  fileName: string,
-): Record<string, unknown> {
-  const { state } = ctx;
-  const id = state.newId('media');
-  state.media.set(id, { body, contentType, fileName });
-  while (state.media.size > MAX_MEDIA) state.media.delete(state.media.keys().next().value as string);
-  const url = `${ctx.origin}${UPLOAD_PATH}${id}`;
-  const type = mediaType(contentType);
-  const { width, height } = imageSize(body, contentType);
-  const format = (
-    fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1) : (contentType.split('/')[1] ?? '')
-  )
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '');
-  const resourceInfo = { url, width, height, duration: 0, size: body.length, format, type, publicID: id };
-  const answer: Record<string, unknown> = { publicID: id, fileName, resourceInfo };
-  if (type === 'image') Object.assign(answer, uploadedImage(url, width, height, id), { publicID: id });
-  if (type === 'video') {
-    answer.transformations = {
-      t_mp4: { ...resourceInfo, format: 'mp4' },
-      t_preview: { status: 'PENDING' },
-    };
-  }
-  return answer;
-}
-
-function uploadMedia(ctx: Ctx): unknown {
-  me(ctx);
-  const body = ctx.body;
-  if (!Buffer.isBuffer(body) || body.length === 0) throw fail.missing('file');
-  const raw = ctx.req.headers['quillon-media-meta'];
-  if (typeof raw !== 'string' || raw === '') throw fail.missing('Quillon-Media-Meta');
-  let meta: { type?: unknown; fileName?: unknown };
-  try {
-    meta = JSON.parse(raw) as typeof meta;
-  } catch {
-    throw fail.invalid('Quillon-Media-Meta');
-  }
-  if (!meta || typeof meta !== 'object') throw fail.invalid('Quillon-Media-Meta');
-  let fileName = typeof meta.fileName === 'string' ? meta.fileName : '';
-  try {
-    fileName = decodeURIComponent(fileName);
-  } catch {
-    throw fail.invalid('fileName');
-  }
-  const contentType = String(ctx.req.headers['content-type'] ?? 'application/octet-stream')
-    .split(';')[0]
-    .trim();
-  // The declared kind must fit the bytes' type: "image" and "video" take only their own media
-  // types; "raw" takes any file.
-  if (meta.type !== 'image' && meta.type !== 'video' && meta.type !== 'raw') throw fail.invalid('type');
-  if (meta.type !== 'raw' && mediaType(contentType) !== meta.type) throw fail.invalid('type');
-  return storeMedia(ctx, body, contentType, fileName || mediaType(contentType));
-}
 
 const YOUTUBE =
   /^(?:https?:\/\/)?(?:www\.|m\.)?(?:youtube\.com\/watch\?(?:.*&)?v=|youtu\.be\/)([A-Za-z0-9_-]{11})/;
@@ -252,53 +156,9 @@ function getTimeseries(ctx: Ctx): unknown {
 }
 
 export const serviceRoutes = {
-  uploadMedia: { handler: uploadMedia, bodyLimit: MEDIA_LIMIT },
   iframely: { handler: iframely },
   trackEvent: { handler: trackEvent, auth: 'optional', bodyLimit: 64 * 1024 },
   trackFileUpload: { handler: trackEvent, auth: 'optional', bodyLimit: 64 * 1024 },
   getRanking: { handler: getRanking },
   getTimeseries: { handler: getTimeseries },
 } satisfies RouteTable;
-
-const SANDBOX = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
-
-/** The demo pictures and the uploaded files. */
-export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
-  app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
-    const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
-    let svg: string | undefined;
-    if (match?.[1]) {
-      const user = state().data.users.get(match[2]);
-      svg = user
-        ? avatarSvg(`${user.firstName[0]}${user.lastName[0]}`, Number.parseInt(user.id.slice(-2), 16))
-        : undefined;
-    } else if (match && isDemoScene(match[2])) {
-      svg = sceneSvg(match[2]);
-    }
-    if (!svg)
-      return reply
-        .code(404)
-        .send({ type: 'NotFoundException', identifier: 40400, message: 'The file does not exist.' });
-    return reply
-      .header('Content-Security-Policy', SANDBOX)
-      .header('Cache-Control', 'public, max-age=3600')
-      .type('image/svg+xml')
-      .send(svg);
-  });
-
-  app.get<{ Params: { id: string } }>(`${UPLOAD_PATH}:id`, async (request, reply) => {
-    const file = state().media.get(request.params.id);
-    if (!file)
-      return reply
-        .code(404)
-        .send({ type: 'NotFoundException', identifier: 40400, message: 'The file does not exist.' });
-    const inline = INLINE_TYPES.includes(file.contentType);
-    const name = encodeURIComponent(file.fileName || 'download');
-    return reply
-      .header('Content-Security-Policy', SANDBOX)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`)
-      .type(inline ? file.contentType : 'application/octet-stream')
-      .send(file.body);
-  });
-}

@@ -15,6 +15,7 @@ import {
   bodyRecord,
   digest,
   fail,
+  headerValue,
   me,
   nowIso,
   randomToken,
@@ -26,6 +27,8 @@ import {
   type DemoState,
   type SessionSource,
 } from './context';
+import { limitsOf, type DemoLimits } from './limits';
+import { sentFromOtherSite } from './origin';
 import { presentSelf } from './present';
 
 export interface RouteEntry {
@@ -59,12 +62,6 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
   return undefined;
 }
 
-function headerValue(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name.toLowerCase()];
-  const first = Array.isArray(value) ? value[0] : value;
-  return first && first !== '' ? first : undefined;
-}
-
 export interface SessionLookup {
   session?: DemoSession;
   source: SessionSource;
@@ -78,8 +75,31 @@ export function findSession(state: DemoState, request: FastifyRequest): SessionL
   const id = fromHeader ?? cookieValue(request, SESSION_COOKIE);
   const source: SessionSource = fromHeader ? 'header' : id ? 'cookie' : 'none';
   if (!id) return { source, invalid: false };
-  const session = state.sessions.get(id);
+  const session = liveSession(state, id, limitsOf(request));
   return session ? { session, source, invalid: false } : { source, invalid: true };
+}
+
+function idle(session: DemoSession, limits: DemoLimits, now: number): boolean {
+  return now - session.lastSeen > limits.sessionIdleSeconds * 1000;
+}
+
+/** The session of this id while it is in use (the use counts); one left idle too long ends. */
+function liveSession(state: DemoState, id: string, limits: DemoLimits): DemoSession | undefined {
+  const session = state.sessions.get(id);
+  if (!session) return undefined;
+  const now = Date.now();
+  if (idle(session, limits, now)) {
+    state.sessions.delete(id);
+    return undefined;
+  }
+  session.lastSeen = now;
+  return session;
+}
+
+/** Ends every session left idle too long, so sessions nobody comes back to do not pile up. */
+function dropIdleSessions(state: DemoState, limits: DemoLimits): void {
+  const now = Date.now();
+  for (const [id, session] of state.sessions) if (idle(session, limits, now)) state.sessions.delete(id);
 }
 
 /**
@@ -145,7 +165,17 @@ function findAccount(state: DemoState, identifier: string, password: string): De
   return found;
 }
 
+function signInFromOtherSite(): DemoApiError {
+  return new DemoApiError(403, {
+    type: 'AccessDeniedException',
+    identifier: 40311,
+    message: 'Signing in from another site is not allowed.',
+  });
+}
+
 function signIn(ctx: Ctx): Record<string, unknown> {
+  // A page of another site must not sign this browser into an account of its choosing.
+  if (sentFromOtherSite(ctx.req)) throw signInFromOtherSite();
   const body = bodyRecord(ctx);
   if (body.companySlug !== undefined) {
     // The demo branch hands out no access codes.
@@ -165,7 +195,9 @@ function signIn(ctx: Ctx): Record<string, unknown> {
     userId: user.id,
     csrfToken: randomToken(24),
     created: nowIso(),
+    lastSeen: Date.now(),
   };
+  dropIdleSessions(ctx.state, limitsOf(ctx.req));
   ctx.state.sessions.set(session.id, session);
   ctx.reply.header('Set-Cookie', sessionCookie(ctx.req, session.id));
   ctx.viewer = user;
@@ -358,5 +390,4 @@ export const sessionRoutes = {
   updateUserConfig: { handler: updateUserConfig },
   updateBranchConfig: { handler: updateBranchConfig },
   discoverLegalConfig: { handler: (ctx) => structuredClone(ctx.data.legalConfig), auth: 'optional' },
-  getSecureMediaToken: { handler: () => ({ token: randomToken(24), lifetime: 300 }) },
 } satisfies RouteTable;

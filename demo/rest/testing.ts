@@ -5,12 +5,12 @@
 import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import { CSRF_HEADER, SESSION_HEADER } from '../../src/core/api/endpoints';
 import { DEMO_ACCOUNTS, type DemoRole } from '../fixtures/index';
-import { registerRest, resetDemoData } from './index';
+import { registerRest, resetDemoData, type RestOptions } from './index';
 
-export async function restApp(testMode = true): Promise<FastifyInstance> {
+export async function restApp(testMode = true, options: RestOptions = {}): Promise<FastifyInstance> {
   resetDemoData();
   const app = Fastify();
-  await registerRest(app, { testMode });
+  await registerRest(app, { testMode, ...options });
   await app.ready();
   return app;
 }

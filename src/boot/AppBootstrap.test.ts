@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sizeof, undefsafe } from '../core/common';
 import { Deferred, when } from '../core/Deferred';
 import { hideBootSpinner, isBootSpinnerShown, showBootSpinner } from '../ui/bootSpinner';
+import { vesk } from '../core/vesk';
 import { runBootstrap, type BootstrapSteps } from './AppBootstrap';
+import { moduleMap } from './moduleMap';
 
 const STEPS = ['initializeApp', 'loadErrorReporter', 'initializeI18n', 'loadClient'] as const;
 type StepName = (typeof STEPS)[number];
@@ -97,5 +99,20 @@ describe('runBootstrap', () => {
     expect(window.Deferred.when(null).state()).toBe('resolved');
     expect(window.undefsafe).toBe(undefsafe);
     expect(window.sizeof).toBe(sizeof);
+  });
+
+  it('hands the module map to vesk before the first step, so the steps load units by name', async () => {
+    vesk.setModuleMap({});
+    const { steps } = controlledSteps();
+    const seen: boolean[] = [];
+    for (const name of STEPS) {
+      steps[name].mockImplementation(() => {
+        seen.push(vesk.has('qo.client'));
+        return new Deferred().resolve();
+      });
+    }
+    expect(await runBootstrap(steps)).toBe(true);
+    expect(seen).toEqual([true, true, true, true]);
+    expect(vesk.loader('qo.client')).toBe(moduleMap['qo.client']);
   });
 });

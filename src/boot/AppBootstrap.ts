@@ -7,6 +7,7 @@ import { Deferred, when } from '../core/Deferred';
 import { sizeof, undefsafe } from '../core/common';
 import { vesk } from '../core/vesk';
 import { showBootFailure } from './bootFailure';
+import { moduleMap } from './moduleMap';
 
 declare global {
   interface Window {
@@ -45,6 +46,7 @@ export const defaultSteps: BootstrapSteps = {
 
 /** Runs the steps in order. Resolves true when all ran, false when one failed (later ones do not run). */
 export async function runBootstrap(steps: BootstrapSteps = defaultSteps): Promise<boolean> {
+  vesk.setModuleMap(moduleMap);
   publishGlobals();
   try {
     await steps.initializeApp();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from './Deferred';
+import { installAppModuleMap } from '../../test/support/moduleMap';
 import { vesk, type LoadableUnit } from './vesk';
 
 /** Lets queued microtasks (where the registry runs its hooks) finish. */
@@ -129,6 +130,26 @@ describe('vesk.loadJS', () => {
     const result = vesk.loadJS(load);
     expect(await outcome(result)).toEqual({ state: 'resolved', value: undefined });
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves names through the module map it was handed, and only its own entries', async () => {
+    const hook = vi.fn();
+    const loader = vi.fn(async () => vesk.initialize(hook));
+    vesk.setModuleMap({ 'qo.ui.fixture': loader });
+    try {
+      expect(vesk.has('qo.ui.fixture')).toBe(true);
+      expect(vesk.loader('qo.ui.fixture')).toBe(loader);
+      expect(await outcome(vesk.loadJS('qo.ui.fixture'))).toEqual({ state: 'resolved', value: undefined });
+      expect(hook).toHaveBeenCalledTimes(1);
+      // names the table inherits are no code units
+      expect(vesk.has('toString')).toBe(false);
+      expect(vesk.loader('constructor')).toBeUndefined();
+      expect((await outcome(vesk.loadJS('toString'))).state).toBe('rejected');
+      // a name the earlier table had is gone with it
+      expect(vesk.has('qo.i18n')).toBe(false);
+    } finally {
+      installAppModuleMap();
+    }
   });
 
   it.each<[string, () => LoadableUnit, string]>([

@@ -4,9 +4,14 @@
  */
 import { Deferred } from './Deferred';
 import { getQo, getQuillon } from './globals';
-import { moduleMap } from './moduleMap';
 
 type Hook = () => unknown;
+
+/** A lazily loaded code unit: an `import()` of its module, which the bundler makes a chunk. */
+export type ModuleLoader = () => Promise<unknown>;
+
+/** The lazily loaded code units by name. */
+export type ModuleMap = Readonly<Record<string, ModuleLoader>>;
 
 interface PendingHook {
   hook: Hook;
@@ -14,6 +19,9 @@ interface PendingHook {
 }
 
 const pending: PendingHook[] = [];
+// Start-up hands the table over once; until then no name resolves. It is kept as given, so the
+// loaders are those of the top floor's own map.
+let moduleMap: ModuleMap = {};
 let flushScheduled = false;
 let flushing = false;
 
@@ -116,6 +124,27 @@ export const vesk = {
   get: lookup,
 
   /**
+   * Keeps the table of lazy loaders that `loadJS`, `has` and `loader` resolve names through.
+   * Start-up hands it over once, before the first name is loaded.
+   */
+  setModuleMap(map: ModuleMap): void {
+    moduleMap = map;
+  },
+
+  /** Whether the module map names the code unit (a feature not in this build has no entry). */
+  has(unit: string): boolean {
+    return Object.hasOwn(moduleMap, unit);
+  },
+
+  /**
+   * The loader of the named code unit, or undefined. Its result is the unit's module, for the
+   * callers that take an export of it rather than a registered name.
+   */
+  loader(unit: string): ModuleLoader | undefined {
+    return Object.hasOwn(moduleMap, unit) ? moduleMap[unit] : undefined;
+  },
+
+  /**
    * Registers a start-up hook. It runs once, after the code that registered it has loaded, in
    * the order of registration. The start flag marks the app controller's start function.
    */
@@ -134,7 +163,7 @@ export const vesk = {
     let load: PromiseLike<unknown>;
     try {
       if (typeof unit === 'string') {
-        const loader = moduleMap[unit];
+        const loader = vesk.loader(unit);
         if (!loader) throw new Error(`No code unit is named "${unit}"`);
         load = loader();
       } else if (typeof unit === 'function') {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeForge, type FakeForge, type FakeModulePath } from '../../test/fakes/forge';
 import { Deferred } from '../core/Deferred';
-import { moduleMap } from '../core/moduleMap';
+import { replaceLoaders, installAppModuleMap } from '../../test/support/moduleMap';
 import { pageNavigation } from './browserBridge';
 import { setImageViewer, type PhotoItem } from './ImageGalleryHelper';
 import { getRuntimeAdapter, setRuntimeAdapter, type RuntimeAdapter } from './RuntimeSlot';
@@ -492,13 +492,13 @@ describe('initializeRuntime', () => {
     before = getRuntimeAdapter();
   });
   afterEach(() => {
-    delete moduleMap.ForgeRuntime;
+    installAppModuleMap();
     setRuntimeAdapter(before);
   });
 
   it("in the runtime loads the adapter's code unit and installs its instance", async () => {
     withRuntime();
-    moduleMap.ForgeRuntime = () => Promise.resolve({ default: adapter });
+    replaceLoaders({ ForgeRuntime: () => Promise.resolve({ default: adapter }) });
     const result = subject.initializeRuntime();
     expect(result.state()).toBe('pending');
     await result;
@@ -507,16 +507,16 @@ describe('initializeRuntime', () => {
 
   it('fails when the code unit cannot be loaded, keeping the current adapter', async () => {
     withRuntime();
-    moduleMap.ForgeRuntime = () => Promise.reject(new Error('chunk failed'));
+    replaceLoaders({ ForgeRuntime: () => Promise.reject(new Error('chunk failed')) });
     await expect(subject.initializeRuntime()).rejects.toThrow('chunk failed');
-    delete moduleMap.ForgeRuntime;
+    replaceLoaders({ ForgeRuntime: undefined });
     await expect(subject.initializeRuntime()).rejects.toThrow('No code unit is named "ForgeRuntime"');
     expect(getRuntimeAdapter()).toBe(before);
   });
 
   it('in a browser settles at once and leaves the current adapter', () => {
     const load = vi.fn(() => Promise.resolve({ default: adapter }));
-    moduleMap.ForgeRuntime = load;
+    replaceLoaders({ ForgeRuntime: load });
     expect(outcome(subject.initializeRuntime()).state).toBe('resolved');
     expect(load).not.toHaveBeenCalled();
     expect(getRuntimeAdapter()).toBe(before);

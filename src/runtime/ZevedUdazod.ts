@@ -18,7 +18,6 @@
  */
 import { Deferred } from '../core/Deferred';
 import { debounce } from '../core/common';
-import { moduleMap } from '../core/moduleMap';
 import { vesk } from '../core/vesk';
 import {
   browserCanOpenUrl,
@@ -528,7 +527,7 @@ export class ZevedUdazod {
     let adapter: RuntimeAdapter | undefined;
     vesk
       .loadJS(async () => {
-        const loader = moduleMap[FORGE_RUNTIME_UNIT];
+        const loader = vesk.loader(FORGE_RUNTIME_UNIT);
         if (!loader) throw new Error(`No code unit is named "${FORGE_RUNTIME_UNIT}"`);
         const unit = (await loader()) as { default?: RuntimeAdapter; forgeRuntime?: RuntimeAdapter };
         adapter = unit.forgeRuntime ?? unit.default;

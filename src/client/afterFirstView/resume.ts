@@ -9,7 +9,6 @@ import { App } from '../../core/app/App';
 import { trackActivity, EVENTS } from '../../core/errorReporter/ActivityTracker';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
 import {
@@ -38,7 +37,7 @@ function callQo(name: 'reload' | 'checkUpdateAvailable' | 'checkPublicArea', ...
 }
 
 async function refreshNative(): Promise<void> {
-  if (!getNativeUtil() && moduleMap['qo.util.native']) await vesk.loadJS('qo.util.native');
+  if (!getNativeUtil() && vesk.has('qo.util.native')) await vesk.loadJS('qo.util.native');
   await getNativeUtil()?.refresh?.();
 }
 

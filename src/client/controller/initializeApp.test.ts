@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ApiError } from '../../core/api/ApiError';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { getQo, getQuillon } from '../../core/globals';
-import { moduleMap } from '../../core/moduleMap';
 import { getFeatureFlagAdapter } from '../../core/slots';
 import * as sessionRecording from '../../core/startup/sessionRecording';
 import { StorageKey, storageMgr } from '../../core/storage';
@@ -11,6 +10,7 @@ import { UnreadMarkerSlot } from '../../nav/header/unreadBadge';
 import { UnreadMarkerService } from '../../nav/menu/UnreadMarkerService';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { bridge } from '../../runtime/ZevedUdazod';
+import { replaceLoaders, installAppModuleMap } from '../../../test/support/moduleMap';
 import { initializeApp } from './initializeApp';
 import { flush, installControllerFakes, type ControllerFakes } from './testSupport';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   recording = vi.spyOn(sessionRecording, 'initSessionRecording').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  delete moduleMap.ContentBlocks;
+  installAppModuleMap();
   vesk.setModule('qo.util.ui', undefined);
   UnreadMarkerService.stop();
   UnreadMarkerSlot.set(null);
@@ -73,7 +73,7 @@ describe('initializeApp', () => {
 
   it('waits for the content blocks and goes on when they fail', async () => {
     const initialize = vi.fn(() => Promise.reject(new Error('blocks broken')));
-    moduleMap.ContentBlocks = () => Promise.resolve({ ContentBlocks: { initialize } });
+    replaceLoaders({ ContentBlocks: () => Promise.resolve({ ContentBlocks: { initialize } }) });
     await initializeApp(undefined, startNavigation);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(startNavigation).toHaveBeenCalled();

@@ -8,7 +8,6 @@ import '../../core/errorReporter/ActivityTracker';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { getQo, getQuillon } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { setFeatureFlagAdapter } from '../../core/slots/featureFlags';
 import { GrowlService } from '../../core/slots/GrowlService';
 import { setI18nAdapter } from '../../core/slots/i18n';
@@ -33,7 +32,7 @@ export type NavigationStarter = (start?: unknown) => PromiseLike<unknown> | unkn
 
 /** A start-up operation of a feature that may not be built yet: skipped when its code is absent. */
 async function runOptional(unit: string, member: string): Promise<void> {
-  if (!moduleMap[unit]) return;
+  if (!vesk.has(unit)) return;
   const entry = await loadCode<Record<string, unknown>>(unit);
   const operation = entry?.[member];
   if (typeof operation === 'function') await (operation as () => unknown).call(entry);

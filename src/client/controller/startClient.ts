@@ -7,7 +7,6 @@
 import { App } from '../../core/app/App';
 import { getQo, getQuillon } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { registerMediaUploader } from '../../core/rest/MediaApi';
 import { migrateBackendUrl } from '../../core/startup/BackendUrlMigration';
 import { vesk } from '../../core/vesk';
@@ -64,7 +63,7 @@ export function startClient(): void {
     migrate();
     return;
   }
-  if (moduleMap['qo.util.native']) {
+  if (vesk.has('qo.util.native')) {
     void vesk.loadJS('qo.util.native').fail((error: unknown) => {
       AppLogger.error('The native integration could not be loaded', error);
     });

@@ -6,7 +6,7 @@ import { ActivityTracker } from '../../core/errorReporter/ActivityTracker';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { getQo } from '../../core/globals';
-import { moduleMap } from '../../core/moduleMap';
+import { replaceLoaders, installAppModuleMap } from '../../../test/support/moduleMap';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
 import { HaltPage } from '../HaltPage';
@@ -389,10 +389,6 @@ interface Nav {
   show: ReturnType<typeof vi.fn>;
 }
 
-const pendingEntries = {
-  LaunchpadPage: moduleMap.LaunchpadPage,
-  NotificationCenter: moduleMap.NotificationCenter,
-};
 let nav: Nav;
 let remembered: ReturnType<typeof vi.fn>;
 const cachedChat = createPendingPage('cached chat', { id: 'chat' });
@@ -434,14 +430,14 @@ function arrange(env: Env): void {
   if (env.chat === 'fails') vi.spyOn(ChatModeCheck, 'ask').mockRejectedValue(new Error('no answer'));
   else vi.spyOn(ChatModeCheck, 'ask').mockResolvedValue({ chat: env.chat === true });
   // Unless a case says otherwise, the pending answers stand (no launchpad, no notification centre).
-  moduleMap.LaunchpadPage =
-    env.launchpad === undefined
-      ? pendingEntries.LaunchpadPage
-      : async () => ({ LaunchpadPage, isLaunchpadAvailable: () => env.launchpad });
-  moduleMap.NotificationCenter =
-    env.notificationCenter === undefined
-      ? pendingEntries.NotificationCenter
-      : async () => ({ isNotificationCenterEnabled: () => env.notificationCenter });
+  replaceLoaders({
+    ...(env.launchpad === undefined
+      ? {}
+      : { LaunchpadPage: async () => ({ LaunchpadPage, isLaunchpadAvailable: () => env.launchpad }) }),
+    ...(env.notificationCenter === undefined
+      ? {}
+      : { NotificationCenter: async () => ({ isNotificationCenterEnabled: () => env.notificationCenter }) }),
+  });
   for (const [key, value] of Object.entries(env.stored ?? {})) storageMgr.setItem(key, value);
   setFirstNavigation(env.firstNavigation ?? true);
   window.history.replaceState(null, '', `/${env.query ?? ''}`);
@@ -463,7 +459,7 @@ afterEach(() => {
 });
 
 afterAll(() => {
-  Object.assign(moduleMap, pendingEntries);
+  installAppModuleMap();
 });
 
 describe('applyNavigationRules: every row', () => {
@@ -581,12 +577,11 @@ describe('applyNavigationRules: hand-over details', () => {
 
   it('rejects when the view code cannot be loaded, and when a view cannot be made', async () => {
     arrange({});
-    const post = moduleMap['quillon.ui.post'];
-    moduleMap['quillon.ui.post'] = () => Promise.reject(new Error('chunk missing'));
+    replaceLoaders({ 'quillon.ui.post': () => Promise.reject(new Error('chunk missing')) });
     try {
       await expect(applyNavigationRules(`content/news/post/${ID}`, vi.fn())).rejects.toThrow('chunk missing');
     } finally {
-      moduleMap['quillon.ui.post'] = post;
+      installAppModuleMap();
     }
     const feed = vesk.get('quillon.ui.feed');
     vesk.setModule(

@@ -3,11 +3,9 @@ import { ActivityTracker } from '../../core/errorReporter/ActivityTracker';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
+import { replaceLoaders, installAppModuleMap } from '../../../test/support/moduleMap';
 import { createLoadView, loadCode } from './loadView';
 import { isFirstNavigation, setFirstNavigation } from './routeContext';
-
-const hookEntry = moduleMap.PagesReworkHook;
 
 describe('loadView', () => {
   let order: string[];
@@ -16,7 +14,7 @@ describe('loadView', () => {
   beforeEach(() => {
     order = [];
     hook = vi.fn(() => order.push('hook'));
-    moduleMap.PagesReworkHook = async () => ({ PagesReworkHook: hook });
+    replaceLoaders({ PagesReworkHook: async () => ({ PagesReworkHook: hook }) });
     vi.spyOn(ActivityTracker, 'trackPageView').mockImplementation(async (segments, pageID) => {
       order.push(`track ${(segments ?? []).join('/')} after ${pageID}`);
     });
@@ -28,7 +26,7 @@ describe('loadView', () => {
   });
 
   afterEach(() => {
-    moduleMap.PagesReworkHook = hookEntry;
+    installAppModuleMap();
     FeatureFlagService.setDeployedFlags([]);
     delete (window as unknown as { NavigationMgr?: unknown }).NavigationMgr;
   });
@@ -60,7 +58,7 @@ describe('loadView', () => {
 
   it('hands the view over even when the pages hook fails', async () => {
     FeatureFlagService.setDeployedFlags([FeatureFlag.PAGES_REWORK]);
-    moduleMap.PagesReworkHook = () => Promise.reject(new Error('no hook'));
+    replaceLoaders({ PagesReworkHook: () => Promise.reject(new Error('no hook')) });
     const warn = vi.spyOn(AppLogger, 'warn').mockImplementation(() => undefined);
     const load = vi.fn();
     await createLoadView(load, ['welcome'])({ id: 'welcome' }, {}, '/welcome');

@@ -2,7 +2,7 @@
  * Loading view code on demand, and `loadView`, the hand-over that the route table wraps around
  * the navigation manager's load function for each call.
  *
- * View code is reached through the module map by the view's name. A view registered under a
+ * View code is reached through the module map (`vesk`) by the view's name. A view registered under a
  * dotted name ("qo.ui.login", "quillon.ui.post") is the object registered under that name once
  * its code has run; any other view ("ContentRouterPage", "SettingsPage") is the export of that
  * name of the unit's module.
@@ -11,7 +11,6 @@ import { trackPageView } from '../../core/errorReporter/ActivityTracker';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import type { RouteOptions } from './RouteOptions';
 import { currentPageId, setFirstNavigation, type LoadFunction, type RoutedView } from './routeContext';
@@ -40,7 +39,7 @@ export async function loadCode<T>(
   }
   const exportName = member.exportName ?? unit;
   // The unit has loaded: the module map's import answers the cached module at once.
-  const module = (await moduleMap[unit]()) as Record<string, unknown> | null | undefined;
+  const module = (await vesk.loader(unit)!()) as Record<string, unknown> | null | undefined;
   const value = module?.[exportName];
   if (value === undefined || value === null) throw new Error(`"${unit}" has no export "${exportName}".`);
   return value as T;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQo } from '../../core/globals';
-import { moduleMap } from '../../core/moduleMap';
+import { appLoader, appUnitNames } from '../../../test/support/moduleMap';
 import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { PendingPage, type PendingPageView } from '../../nav/pageView';
@@ -110,9 +110,9 @@ describe('pending views', () => {
   });
 
   it('stand behind every module map entry that points here', async () => {
-    const pending = moduleMap.ChatPage;
-    const names = Object.keys(moduleMap).filter(
-      (name) => moduleMap[name] === pending || String(moduleMap[name]).includes('pendingViews'),
+    const pending = appLoader('ChatPage');
+    const names = appUnitNames().filter(
+      (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
     expect(names.length).toBeGreaterThan(40);
     const answers = ['ChatModeCheck', 'NotificationCenter', 'PagesReworkHook'];

@@ -186,6 +186,8 @@ describe('registration', () => {
     vi.resetModules();
     const { AppEnvironment } = await import('../app/AppEnvironment');
     const { vesk } = await import('../vesk');
+    // A fresh registry, handed the module map as at start.
+    (await import('../../../test/support/moduleMap')).installAppModuleMap();
     const storage = await import('../storage/storageMgr');
     AppEnvironment.registerApp({ system: { baseURL: BASE_URL }, branchSnapshot: undefined } as never);
     storage.storageMgr.setItem('sessionInfo', { sessionID: 'stored', user: { id: 'u1' } });

@@ -207,6 +207,29 @@ describe('initializeI18n after loading', () => {
   });
 });
 
+describe('registration', () => {
+  it('registers the module itself as qo.i18n: every export is a member, the date locale live', async () => {
+    const loaded = await loadI18n({ browser: 'de-DE' });
+    const registered = window.qo.i18n;
+    expect(registered).toBe(loaded.i18n.i18n);
+    const operations = Object.entries(loaded.i18n).filter(([, value]) => typeof value === 'function');
+    expect(operations.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'initializeI18n',
+        'get',
+        'getErrorMessage',
+        'useDateLocale',
+        '_getLanguages',
+        '_setLanguages',
+      ]),
+    );
+    for (const [name, value] of operations) expect(registered[name], name).toBe(value);
+    expect(registered.dateLibraryLocale).toBeUndefined();
+    await registered.initializeI18n();
+    expect(registered.dateLibraryLocale?.code).toBe('de');
+  });
+});
+
 describe('date locales', () => {
   it.each([
     ['en-US', 'en-US', 'en-US'],

@@ -4,6 +4,7 @@
  */
 import type { Locale } from 'date-fns';
 import { vesk } from '../vesk';
+import * as i18nModule from './i18n';
 import { fetchStaticFile } from '../staticFiles/fetchStaticFile';
 import { handleError } from '../errorReporter/ErrorReporter';
 import { bridge } from '../../runtime/ZevedUdazod';
@@ -257,46 +258,10 @@ export {
   _getErrorSuffix,
 };
 
-export const i18n = vesk.setModule(
-  'qo.i18n',
-  {
-    initializeI18n,
-    get,
-    set,
-    setDevMode,
-    getLocaleFromKey,
-    getLanguage,
-    getLanguages,
-    getLocales,
-    getClientLanguage,
-    getClientLanguages,
-    getClientLocales,
-    getBranchDefaultLanguage,
-    getBranchDefaultLocale,
-    getBranchLanguages,
-    getBranchLocales,
-    getPreferredContentLocale,
-    getEmailLocale,
-    getEmailLanguages,
-    convertJavaLocaleToISO,
-    updateLanguage,
-    needsLanguageUpdate,
-    checkLocaleAfterLoad,
-    useDateLocale,
-    getContent,
-    getClientContent,
-    _extractContentLocalizations,
-    _getContentLocalization,
-    getErrorMessage,
-    _getErrorType,
-    _getErrorSuffix,
-    _getLanguages,
-    _setLanguages,
-    get dateLibraryLocale(): Locale | undefined {
-      return dateLibraryLocale;
-    },
-  },
-  true,
-);
+/**
+ * `qo.i18n` is this module itself: its exports above are the one list of what the service
+ * offers, `dateLibraryLocale` included as the live value it is.
+ */
+export const i18n: typeof i18nModule = vesk.setModule('qo.i18n', i18nModule, true);
 
 export type I18n = typeof i18n;

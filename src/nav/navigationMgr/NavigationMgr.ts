@@ -4,14 +4,16 @@
  * and overlays with their transitions, writes the current page's identity on the document root,
  * routes addresses through the route table, keeps the browser history and the document title.
  * Its work is split by concern: stack, pages, overlays, transitions, page identity,
- * accessibility, routing, history, titles and start-up, all on the state type of `state.ts`.
+ * accessibility, routing, history, the history handler, titles and start-up, all on the state
+ * type of `state.ts`; those parts call each other directly. This class is their public face: it
+ * holds the state and every member only delegates.
  */
 import { EventEmitterBase } from '../../core/Emitter';
-import { vesk } from '../../core/vesk';
 import { getWrapperEl } from '../../ui/elementUtil';
 import { ariaHideAllOverlays, ariaShowTopMostOverlay } from './accessibility';
 import { env, session } from './env';
-import { ensureHistory, historyBack, onStateChange, removeURLParameter } from './history';
+import { ensureHistory, historyBack, removeURLParameter } from './history';
+import { onStateChange } from './historyChange';
 import {
   hideAllOverlays,
   hideNotificationsOverlay,
@@ -30,7 +32,7 @@ import {
   type PageIdentity,
   type PageSpecificOptions,
 } from './pageIdentity';
-import { hideAllDialogs, hideAllTabs, hidePage, showPage, updatePageHeader } from './pages';
+import { closeMenu, hideAllDialogs, hideAllTabs, hidePage, show, showPage, updatePageHeader } from './pages';
 import {
   PREVENT_STATE_CHANGE_URLS,
   confirmChangeDiscard,
@@ -50,8 +52,9 @@ import {
   refreshAllPages,
   refreshTopMostPage,
 } from './stack';
-import { init } from './start';
+import { init, isInitialized } from './start';
 import type {
+  ChatModeCheckLike,
   DrawerSidebarLike,
   HideOverlayOptions,
   HistoryLike,
@@ -65,15 +68,7 @@ import type {
 import { getPageTitles, getTitle, updateTitle, type PageTitles } from './titles';
 import { injectTransitionStyles } from './transitions';
 
-/** The chat's mode check, as the history handler reads it. */
-export interface ChatModeCheckLike {
-  readonly current?: { chat?: boolean } | null;
-}
-
-/** The user menu, as the manager closes it. */
-interface UserMenuLike {
-  close?(): unknown;
-}
+export type { ChatModeCheckLike } from './state';
 
 export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   history: PageView[] = [];
@@ -138,7 +133,7 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
 
   /** Whether `init` has handed the manager its route table. */
   isInitialized(): boolean {
-    return typeof this.applyNavigationRules === 'function';
+    return isInitialized(this);
   }
 
   // Routing.
@@ -200,9 +195,7 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
 
   /** Closes the user menu when one exists. */
   closeMenu(): void {
-    if (!this.hasMenu) return;
-    const menu = vesk.get<UserMenuLike>('qo.ui.nav.menu');
-    if (typeof menu?.close === 'function') menu.close();
+    closeMenu(this);
   }
 
   // Titles.
@@ -228,9 +221,7 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
 
   /** Shows the view as an overlay when its `isOverlay` is set, else as the full page. */
   show(view: PageView | null | undefined): Promise<void> | void {
-    if (!view) return;
-    if (view.isOverlay) return this.showOverlay(view);
-    return this.showPage(view);
+    return show(this, view);
   }
 
   showPage(view: PageView | null | undefined): Promise<void> {

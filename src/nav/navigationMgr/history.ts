@@ -1,22 +1,17 @@
 /**
  * The browser history of the navigation manager: the history library (loaded only in history
  * mode), the entries the manager pushes and replaces, the in-app and correctional marks that
- * bridge a push or replace and the change it causes, the handler of history changes, and the tie
- * of dialogs and the photo viewer to the history (their pseudo segments).
+ * bridge a push or replace and the change it causes, the pseudo segments of dialogs and the
+ * photo viewer, and the query of the current entry. The handler of history changes, which
+ * routes, stands above routing in `historyChange.ts`.
  */
-import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { createSharedSlot } from '../../core/slots/sharedSlot';
-import { setDialogHistoryHook, type DialogHistorySegment } from '../../ui/dialog/dialogHistory';
-import { env } from './env';
-import type { NavigationMgr } from './NavigationMgr';
-import type { HistoryLike, RouteData, StateChangeMark } from './state';
+import { vesk } from '../../core/vesk';
+import type { HistoryLike, NavigationCore, RouteData } from './state';
 
 /** How long a mark waits for the history change it announces. */
 export const MARK_LIFETIME_MS = 200;
-/** A history change is routed this much later, so that the browser finishes its update first. */
-export const STATE_CHANGE_ROUTE_DELAY_MS = 10;
 
 export const DIALOG_SEGMENTS = ['alert-dialog', 'confirm-dialog', 'select-dialog'] as const;
 export const PHOTO_VIEW_SEGMENT = 'photo-view';
@@ -52,6 +47,11 @@ export function withoutPseudoSegments(path: string): string {
 
 export function hasDialogSegment(path: string): boolean {
   return DIALOG_SEGMENT.test(path);
+}
+
+/** Whether the path (with its leading "/") carries the photo viewer's segment. */
+export function hasPhotoViewSegment(path: string): boolean {
+  return PHOTO_VIEW.test(path);
 }
 
 // Data of history entries.
@@ -105,14 +105,14 @@ export function currentEntryData(history: HistoryLike): RouteData | null {
 
 type To = Parameters<HistoryLike['push']>[0];
 
-export function pushEntry(mgr: NavigationMgr, to: To, data: RouteData | null | undefined): void {
+export function pushEntry(mgr: NavigationCore, to: To, data: RouteData | null | undefined): void {
   const history = mgr._history;
   if (!history) return;
   history.push(to, storableData(data));
   rememberEntryData(history.location.key, data ?? null);
 }
 
-export function replaceEntry(mgr: NavigationMgr, to: To, data: RouteData | null | undefined): void {
+export function replaceEntry(mgr: NavigationCore, to: To, data: RouteData | null | undefined): void {
   const history = mgr._history;
   if (!history) return;
   history.replace(to, storableData(data));
@@ -120,15 +120,15 @@ export function replaceEntry(mgr: NavigationMgr, to: To, data: RouteData | null 
 }
 
 /** The current address path (of the history in history mode, else of the window). */
-export function currentPathname(mgr: NavigationMgr): string {
+export function currentPathname(mgr: NavigationCore): string {
   return mgr._history?.location.pathname ?? window.location.pathname;
 }
 
 // Marks.
 
-const markTimers = new WeakMap<NavigationMgr, Record<'inApp' | 'correctional', number>>();
+const markTimers = new WeakMap<NavigationCore, Record<'inApp' | 'correctional', number>>();
 
-function setMark(mgr: NavigationMgr, which: 'inApp' | 'correctional'): void {
+function setMark(mgr: NavigationCore, which: 'inApp' | 'correctional'): void {
   const stamp = Date.now();
   const counters = markTimers.get(mgr) ?? { inApp: 0, correctional: 0 };
   markTimers.set(mgr, counters);
@@ -145,28 +145,24 @@ function setMark(mgr: NavigationMgr, which: 'inApp' | 'correctional'): void {
 }
 
 /** Marks the next history change as coming from the app itself. */
-export function markInApp(mgr: NavigationMgr): void {
+export function markInApp(mgr: NavigationCore): void {
   setMark(mgr, 'inApp');
 }
 
 /** Marks the next history change as a correction of the address that must not route. */
-export function markCorrectional(mgr: NavigationMgr): void {
+export function markCorrectional(mgr: NavigationCore): void {
   setMark(mgr, 'correctional');
-}
-
-function settleMark(mark: StateChangeMark): boolean {
-  return mark !== null && mark !== false;
 }
 
 // The library.
 
-const historyLoads = new WeakMap<NavigationMgr, Promise<HistoryLike | null>>();
+const historyLoads = new WeakMap<NavigationCore, Promise<HistoryLike | null>>();
 
 /**
  * The browser history: loads the library on first use (history mode only) and keeps it as
  * `_history`. A history given here (tests) is taken as it is.
  */
-export function ensureHistory(mgr: NavigationMgr, given?: HistoryLike | null): Promise<HistoryLike | null> {
+export function ensureHistory(mgr: NavigationCore, given?: HistoryLike | null): Promise<HistoryLike | null> {
   if (given) {
     mgr._history = given;
     const ready = Promise.resolve(given);
@@ -194,47 +190,14 @@ export function ensureHistory(mgr: NavigationMgr, given?: HistoryLike | null): P
   return load;
 }
 
-/**
- * Subscribes the handler to history changes and ties dialogs to the history: an opening dialog
- * pushes the current address with its segment, one that closes by itself steps back.
- */
-export function followHistory(mgr: NavigationMgr, history: HistoryLike): () => void {
-  const unlisten = history.listen(() => mgr._onStateChange());
-  setDialogHistoryHook({
-    push: (segment: DialogHistorySegment) => {
-      const { pathname, search, hash } = history.location;
-      pushEntry(
-        mgr,
-        { pathname: `${pathname.replace(/\/+$/, '')}/${segment}`, search, hash },
-        currentEntryData(history),
-      );
-    },
-    back: () => historyBack(mgr),
-  });
-  return () => {
-    unlisten();
-    setDialogHistoryHook(null);
-  };
-}
-
 /** One step back in the browser history; answers false (for link handlers). */
-export function historyBack(mgr: NavigationMgr): false {
+export function historyBack(mgr: NavigationCore): false {
   if (mgr._history) mgr._history.back();
   else window.history.back();
   return false;
 }
 
-// The handler.
-
-interface DialogListEntry {
-  cancel?(): unknown;
-}
-
-function openDialogs(): DialogListEntry[] {
-  const listed: unknown = getQo()._dialogs;
-  if (Array.isArray(listed)) return listed as DialogListEntry[];
-  return listed && typeof listed === 'object' ? Object.values(listed as Record<string, DialogListEntry>) : [];
-}
+// The chat's mode check.
 
 /** The module of the chat's mode check, whose current answer names the chat view in use. */
 export const CHAT_MODE_CHECK = 'ChatModeCheck';
@@ -243,79 +206,17 @@ export const CHAT_MODE_CHECK = 'ChatModeCheck';
  * Keeps the chat's mode check at hand for the handler. The route table asks the check for every
  * chat address, so it has an answer by the time the handler moves between two chat addresses.
  */
-export function followChatModeCheck(mgr: NavigationMgr): void {
+export function followChatModeCheck(mgr: NavigationCore): void {
   if (mgr._chatModeCheck) return;
-  const loader = moduleMap[CHAT_MODE_CHECK];
+  const loader = vesk.loader(CHAT_MODE_CHECK);
   if (!loader) return;
   loader().then(
     (module) => {
-      const check = (module as { ChatModeCheck?: NavigationMgr['_chatModeCheck'] } | null)?.ChatModeCheck;
+      const check = (module as { ChatModeCheck?: NavigationCore['_chatModeCheck'] } | null)?.ChatModeCheck;
       if (check && typeof check === 'object') mgr._chatModeCheck = check;
     },
     () => undefined,
   );
-}
-
-/** The chat view follows its inner addresses itself while the newer chat is in use. */
-function newerChatInUse(mgr: NavigationMgr): boolean {
-  return mgr._chatModeCheck?.current?.chat === true;
-}
-
-/**
- * Handles a history change (`_onStateChange`): routes the new address 10 ms later unless only a
- * pseudo segment changed or the change is a correction; then closes a dialog or the photo viewer
- * that the change stepped off, or steps over a stale dialog or viewer entry.
- */
-export function onStateChange(mgr: NavigationMgr, extra?: RouteData | null): void {
-  const history = mgr._history;
-  if (!history) return;
-  const location = history.location;
-  const qo = getQo();
-  const path = stripAreaPrefix(trimSlashes(location.pathname), true);
-  let route = withoutPseudoSegments(path);
-  if (!env.isClientArea()) route = route.replace(/\/1$/, '');
-
-  if (newerChatInUse(mgr) && typeof qo.currentURL === 'string') {
-    if (qo.currentURL.startsWith('content/chat') && route.startsWith('content/chat')) {
-      qo.currentURL = route;
-      return;
-    }
-  }
-
-  mgr._inAppStateChange = settleMark(mgr._inAppStateChange);
-  mgr._correctionalStateChange = settleMark(mgr._correctionalStateChange);
-
-  if (route !== qo.currentURL && !mgr._correctionalStateChange) {
-    qo.currentURL = route;
-    let data: RouteData | null = { ...(currentEntryData(history) ?? {}), ...(extra ?? {}) };
-    if (location.hash) data.hash = location.hash;
-    if (Object.keys(data).length === 0) data = null;
-    const address = path + location.search;
-    setTimeout(() => mgr._navigate(address, data), STATE_CHANGE_ROUTE_DELAY_MS);
-    return;
-  }
-
-  qo.currentURL = route;
-  mgr._inAppStateChange = null;
-  mgr._correctionalStateChange = null;
-
-  const dialogs = openDialogs();
-  if (!hasDialogSegment(path)) {
-    if (dialogs.length) dialogs[dialogs.length - 1]?.cancel?.();
-  } else if (!dialogs.length) {
-    historyBack(mgr);
-    return;
-  }
-
-  const viewer = OpenPhotoViewerSlot.get();
-  if (!PHOTO_VIEW.test(`/${path}`)) {
-    if (viewer) viewer.close();
-  } else if (!viewer) {
-    historyBack(mgr);
-    return;
-  }
-
-  mgr.updateTitle(mgr.getPage());
 }
 
 // Query parameters.
@@ -351,7 +252,7 @@ export function queryWithout(search: string, name: string): string | null {
  * last route data's `search` loses it; with history the current entry is replaced without it, as
  * a correction. "queryupdate" follows with the new query; nothing happens when it lacks the name.
  */
-export function removeURLParameter(mgr: NavigationMgr, name: string): void {
+export function removeURLParameter(mgr: NavigationCore, name: string): void {
   if (!name) return;
   if (!mgr.useHistory || !mgr._history) {
     const data = mgr._currentData;

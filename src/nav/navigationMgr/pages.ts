@@ -4,12 +4,11 @@
  * pages: the later call wins and the earlier view is disposed without a trace on the root.
  */
 import { getQo } from '../../core/globals';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { focusView } from './accessibility';
 import { blur, callHook, env, scrollToTop } from './env';
-import { disposePullToRefresh, hideAllOverlays, markLandmark } from './overlays';
+import { disposePullToRefresh, hideAllOverlays, markLandmark, showOverlay } from './overlays';
 import {
   adjustBannerClass,
   removeUniqueIdentifier,
@@ -42,7 +41,7 @@ interface AdminToolbarLike {
 async function chromePart<T>(name: string): Promise<T | undefined> {
   const loaded = vesk.get<T>(name);
   if (loaded) return loaded;
-  if (!moduleMap[name]) return undefined;
+  if (!vesk.has(name)) return undefined;
   await vesk.loadJS(name);
   return vesk.get<T>(name);
 }
@@ -238,6 +237,25 @@ export async function showPage(mgr: NavigationCore, view: PageView | null | unde
   if (mgr.mainPage !== mainPageBefore) mgr.emit('onMainPageChange', mgr.mainPage);
 }
 
+/** Shows the view as an overlay when its `isOverlay` is set, else as the full page. */
+export function show(mgr: NavigationCore, view: PageView | null | undefined): Promise<void> | void {
+  if (!view) return;
+  if (view.isOverlay) return showOverlay(mgr, view);
+  return showPage(mgr, view);
+}
+
+/** The user menu, as the manager closes it. */
+interface UserMenuLike {
+  close?(): unknown;
+}
+
+/** Closes the user menu when one exists. */
+export function closeMenu(mgr: NavigationCore): void {
+  if (!mgr.hasMenu) return;
+  const menu = vesk.get<UserMenuLike>('qo.ui.nav.menu');
+  if (typeof menu?.close === 'function') menu.close();
+}
+
 /** Places the view's header element in the page-header container (desktop client). */
 export function updatePageHeader(
   mgr: NavigationCore,
@@ -268,19 +286,21 @@ function placedHeader(container: HTMLElement): Element | null {
   return null;
 }
 
-interface DialogLike {
+export interface DialogLike {
   cancel?(): unknown;
   options?: Record<string, unknown> | null;
 }
 
+/** The open dialogs, the last opened last (a copy: cancelling one changes the page's list). */
+export function openDialogs(): DialogLike[] {
+  const listed: unknown = getQo()._dialogs;
+  if (Array.isArray(listed)) return [...listed] as DialogLike[];
+  return listed && typeof listed === 'object' ? Object.values(listed as Record<string, DialogLike>) : [];
+}
+
 /** Cancels every open dialog, the last opened first. */
 export function hideAllDialogs(options?: { noAnimations?: boolean } | null): void {
-  const listed: unknown = getQo()._dialogs;
-  const dialogs: DialogLike[] = Array.isArray(listed)
-    ? [...listed]
-    : listed && typeof listed === 'object'
-      ? Object.values(listed as Record<string, DialogLike>)
-      : [];
+  const dialogs = openDialogs();
   for (let i = dialogs.length - 1; i >= 0; i--) {
     const dialog = dialogs[i];
     if (!dialog || typeof dialog.cancel !== 'function') continue;

@@ -6,7 +6,7 @@ import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../NavigationSlot';
 import { StopNavigationError } from '../StopNavigationError';
 import { OpenPhotoViewerSlot, queryWithout } from './history';
-import type { NavigationMgr } from './NavigationMgr';
+import { NavigationMgr as NavigationMgrClass, type NavigationMgr } from './NavigationMgr';
 import { confirmChangeDiscard, splitRoutePath } from './routing';
 import { initialize, installNavigationSlot } from './start';
 import type { LoadFunction, PageView, RouteData } from './state';
@@ -158,6 +158,34 @@ describe('going to an address in history mode', () => {
     await tick(10);
     expect(mgr.page).toBe(b);
     expect(document.title).toBe('b title - Harborline');
+  });
+
+  it('routes a history change through its parts without calling back into the manager', async () => {
+    const a = routedView('a');
+    const b = routedView('b');
+    const { history } = await start({}, table({ a: () => a, b: () => b }));
+    const facade = Object.getOwnPropertyNames(NavigationMgrClass.prototype).filter(
+      (name) => name !== 'constructor',
+    );
+    const called: string[] = [];
+    for (const name of facade) {
+      const original = (NavigationMgrClass.prototype as any)[name];
+      vi.spyOn(NavigationMgrClass.prototype as any, name).mockImplementation(function (
+        this: NavigationMgr,
+        ...args: unknown[]
+      ) {
+        called.push(name);
+        return original.apply(this, args);
+      });
+    }
+    mgr.goTo('/b');
+    await tick(10);
+    history!.back();
+    await tick(10);
+    expect(mgr.page).toBe(a);
+    expect(document.title).toBe('a title - Harborline');
+    // The views show themselves through the manager; nothing else goes through it.
+    expect(called).toEqual(['goTo', 'showPage', 'showPage']);
   });
 
   it('routes "/settings/groups" on desktops without a history entry', async () => {

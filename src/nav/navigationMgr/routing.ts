@@ -1,6 +1,6 @@
 /**
  * Routing: how an address becomes a shown view. `goTo` writes a history entry (history mode) or
- * routes at once; `_navigate` hands the route path to the route table; `_load` shows the view the
+ * routes at once; `navigate` hands the route path to the route table; `load` shows the view the
  * table hands back, after the discard confirmation of a page with unsaved changes and the view's
  * `beforeShow`.
  *
@@ -9,7 +9,6 @@
  */
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
 import { vesk } from '../../core/vesk';
 import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
 import { isSafeUrl } from '../../ui/sanitize';
@@ -18,6 +17,7 @@ import { callHook, env, text, uiUtil } from './env';
 import {
   currentEntryData,
   currentPathname,
+  ensureHistory,
   followChatModeCheck,
   historyBack,
   markCorrectional,
@@ -27,9 +27,11 @@ import {
   stripAreaPrefix,
   trimSlashes,
 } from './history';
-import type { NavigationMgr } from './NavigationMgr';
+import { initializePullToRefresh } from './overlays';
+import { closeMenu } from './pages';
 import { isOverlayEntry } from './stack';
-import type { PageView, RouteData } from './state';
+import type { NavigationCore, PageView, RouteData } from './state';
+import { updateTitle } from './titles';
 
 /** Addresses that desktops route without a history entry. */
 export const PREVENT_STATE_CHANGE_URLS = ['/settings/groups'];
@@ -120,7 +122,7 @@ function areaPrefix(): string {
 
 // Go to an address.
 
-export function goTo(mgr: NavigationMgr, url: string, data: RouteData | null = {}): void {
+export function goTo(mgr: NavigationCore, url: string, data: RouteData | null = {}): void {
   if (typeof url !== 'string') return;
   const address = toInAppAddress(url);
   if (address === null) {
@@ -136,7 +138,7 @@ export function goTo(mgr: NavigationMgr, url: string, data: RouteData | null = {
   if (hash) routeData.hash = hash;
 
   if (!env.isMobile() && mgr.preventStateChangeURLs.includes(link)) {
-    mgr._navigate(trimSlashes(link), routeData);
+    navigate(mgr, trimSlashes(link), routeData);
     return;
   }
   const entry = link.startsWith('/') ? link : `/${link}`;
@@ -147,9 +149,9 @@ export function goTo(mgr: NavigationMgr, url: string, data: RouteData | null = {
   }
   if (mgr.useHistory) {
     // The history library is still loading: the entry is written once it is there.
-    void mgr._historyReady().then((history) => {
+    void ensureHistory(mgr).then((history) => {
       if (!history) {
-        mgr._navigate(stripAreaPrefix(trimSlashes(link)), routeData);
+        navigate(mgr, stripAreaPrefix(trimSlashes(link)), routeData);
         return;
       }
       markInApp(mgr);
@@ -157,7 +159,7 @@ export function goTo(mgr: NavigationMgr, url: string, data: RouteData | null = {
     });
     return;
   }
-  mgr._navigate(stripAreaPrefix(trimSlashes(link)), routeData);
+  navigate(mgr, stripAreaPrefix(trimSlashes(link)), routeData);
 }
 
 // Route a path.
@@ -172,7 +174,7 @@ export function splitRoutePath(address: string): { path: string; search: string 
 }
 
 async function loadExternalLinkPage(): Promise<PageView | null> {
-  const loader = moduleMap[EXTERNAL_LINK_PAGE];
+  const loader = vesk.loader(EXTERNAL_LINK_PAGE);
   if (!loader) {
     AppLogger.warn('The external-link page is not part of this build.');
     return null;
@@ -182,7 +184,7 @@ async function loadExternalLinkPage(): Promise<PageView | null> {
 }
 
 export function navigate(
-  mgr: NavigationMgr,
+  mgr: NavigationCore,
   address: string | null | undefined,
   data?: RouteData | null,
 ): unknown {
@@ -193,7 +195,7 @@ export function navigate(
   if (path.startsWith('external')) {
     const ticket = ++mgr._navigationSeq;
     return loadExternalLinkPage().then((view) =>
-      view ? mgr._load(view, routeData, EXTERNAL_TARGET, false, ticket) : undefined,
+      view ? load(mgr, view, routeData, EXTERNAL_TARGET, false, ticket) : undefined,
     );
   }
   const table = mgr.applyNavigationRules;
@@ -202,24 +204,24 @@ export function navigate(
   mgr._currentUrl = path;
   mgr._currentData = routeData;
   const ticket = ++mgr._navigationSeq;
-  const load = (view?: PageView | null, options?: RouteData | null, targetURL?: string) =>
+  const handOver = (view?: PageView | null, options?: RouteData | null, targetURL?: string) =>
     view === undefined && options === undefined && targetURL === undefined
-      ? mgr._load(undefined, undefined, undefined, false, ticket)
-      : mgr._load(view, options, targetURL, false, ticket);
-  return table(path, load, routeData);
+      ? load(mgr, undefined, undefined, undefined, false, ticket)
+      : load(mgr, view, options, targetURL, false, ticket);
+  return table(path, handOver, routeData);
 }
 
 // Load a view.
 
 /** Runs the after-first-view step once: it is cleared before it is called. */
-export function runAfterFirstView(mgr: NavigationMgr): void {
+export function runAfterFirstView(mgr: NavigationCore): void {
   const step = mgr.initialNavigationCallback;
   if (typeof step !== 'function') return;
   mgr.initialNavigationCallback = null;
   step();
 }
 
-function isOvertaken(mgr: NavigationMgr, ticket: number | undefined): boolean {
+function isOvertaken(mgr: NavigationCore, ticket: number | undefined): boolean {
   return ticket !== undefined && ticket !== mgr._navigationSeq;
 }
 
@@ -227,13 +229,13 @@ function isOvertaken(mgr: NavigationMgr, ticket: number | undefined): boolean {
  * A view handed over by a route that a later navigation overtook is let go: disposed, unless it
  * is on screen or the later navigation is showing it too.
  */
-function letGo(mgr: NavigationMgr, view: PageView): void {
+function letGo(mgr: NavigationCore, view: PageView): void {
   if (view === mgr.page || mgr.history.includes(view) || mgr._loadingViews.has(view)) return;
   callHook(view, 'dispose');
 }
 
 /** Whether the full page that is current holds unsaved changes. */
-function currentPageHasChanges(mgr: NavigationMgr): boolean {
+function currentPageHasChanges(mgr: NavigationCore): boolean {
   const page = mgr.page;
   if (!page || isOverlayEntry(page) || typeof page.hasChanged !== 'function') return false;
   try {
@@ -244,7 +246,7 @@ function currentPageHasChanges(mgr: NavigationMgr): boolean {
 }
 
 export async function load(
-  mgr: NavigationMgr,
+  mgr: NavigationCore,
   view: PageView | null | undefined,
   data: RouteData | null | undefined,
   targetURL: string | undefined,
@@ -261,8 +263,8 @@ export async function load(
   if (mgr.useHistory && !confirmed && routeData.ignoreHasChanged !== true && currentPageHasChanges(mgr)) {
     const cameFromApp = !!mgr._inAppStateChange;
     mgr._inAppStateChange = null;
-    mgr.confirmChangeDiscard(
-      () => void mgr._load(view, routeData, targetURL, true, ticket),
+    confirmChangeDiscard(
+      () => void load(mgr, view, routeData, targetURL, true, ticket),
       () => {
         markCorrectional(mgr);
         // A navigation of the app pushed an entry: step back off it. Back or Forward of the
@@ -300,14 +302,14 @@ export async function load(
   }
   // A later navigation that began while this view was showing decides what is on screen.
   if (isOvertaken(mgr, ticket)) return;
-  await mgr._initializePullToRefresh(view);
+  await initializePullToRefresh(mgr, view);
 
   mgr.emit('onNavigate', { page: view, targetURL });
   runAfterFirstView(mgr);
-  mgr.closeMenu();
+  closeMenu(mgr);
 
   if (mgr.useHistory && mgr._history) {
-    mgr.updateTitle(view);
+    updateTitle(mgr, view);
     const target = canonicalAddress(targetURL);
     if (target && currentPathname(mgr) !== target) {
       markCorrectional(mgr);
@@ -335,7 +337,7 @@ function canonicalAddress(targetURL: string | undefined): string | null {
 // Start without history.
 
 /** Routes the start address on a device without browser history (`loadInitialPageWithoutHistory`). */
-export function loadInitialPageWithoutHistory(mgr: NavigationMgr): unknown {
+export function loadInitialPageWithoutHistory(mgr: NavigationCore): unknown {
   const location = window.location;
   const path = stripAreaPrefix(trimSlashes(location.pathname));
   const data: RouteData = {};
@@ -345,7 +347,7 @@ export function loadInitialPageWithoutHistory(mgr: NavigationMgr): unknown {
       '/' + areaPrefix() + (env.isMinimalUI() ? path : '') + (isSimulated() ? location.search : '');
     window.history.replaceState(null, '', address);
   }
-  const routed = mgr._navigate(path, data);
+  const routed = navigate(mgr, path, data);
   if (!env.isNative()) {
     const title = text('app.title');
     if (document.title !== title) document.title = title;
@@ -355,7 +357,7 @@ export function loadInitialPageWithoutHistory(mgr: NavigationMgr): unknown {
 
 // Back.
 
-export function goBack(mgr: NavigationMgr, url?: string | null, event?: Event | null): void {
+export function goBack(mgr: NavigationCore, url?: string | null, event?: Event | null): void {
   if (event && typeof event.preventDefault === 'function') event.preventDefault();
   if (mgr.useHistory && mgr.prevPage) {
     historyBack(mgr);
@@ -367,10 +369,10 @@ export function goBack(mgr: NavigationMgr, url?: string | null, event?: Event | 
     const anchor = target instanceof Element ? target.closest('a') : null;
     address = anchor?.getAttribute('href') ?? null;
   }
-  if (address) mgr.goTo(address);
+  if (address) goTo(mgr, address);
 }
 
-export function getCurrentURL(mgr: NavigationMgr): string {
+export function getCurrentURL(mgr: NavigationCore): string {
   if (mgr._currentUrl) return mgr._currentUrl;
   return mgr.useHistory ? window.location.href : '';
 }

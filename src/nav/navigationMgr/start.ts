@@ -4,14 +4,15 @@
  * controller starts navigation.
  */
 import { AppLogger } from '../../core/logger';
-import { moduleMap } from '../../core/moduleMap';
+import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../NavigationSlot';
 import { env, session } from './env';
-import { ensureHistory, followHistory } from './history';
-import type { NavigationMgr } from './NavigationMgr';
+import { ensureHistory } from './history';
+import { followHistory, onStateChange } from './historyChange';
 import { writeRootClasses } from './pageIdentity';
+import { getCurrentURL, goTo, loadInitialPageWithoutHistory } from './routing';
 import { addToStack, removeFromStack } from './stack';
-import type { DrawerSidebarLike, HistoryLike, RouteTable } from './state';
+import type { DrawerSidebarLike, HistoryLike, NavigationCore, RouteTable } from './state';
 
 /** The module of the drawer sidebar, whose default export is the sidebar. */
 export const CLIENT_SIDEBAR = 'ClientSidebar';
@@ -19,15 +20,15 @@ export const CLIENT_SIDEBAR = 'ClientSidebar';
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
 /** Fills the navigation slot of the declarative components with the manager's callbacks. */
-export function installNavigationSlot(mgr: NavigationMgr): void {
+export function installNavigationSlot(mgr: NavigationCore): void {
   NavigationSlot.set({
     getCurrentURL: () => {
-      const url = mgr.getCurrentURL();
+      const url = getCurrentURL(mgr);
       // Before the first route the manager knows only the window's address.
       if (!url || ABSOLUTE.test(url)) return window.location.pathname + window.location.search;
       return `/${url}`;
     },
-    goTo: (url, data) => mgr.goTo(url, data ?? {}),
+    goTo: (url, data) => goTo(mgr, url, data ?? {}),
     addToStack: (view) => addToStack(mgr, view),
     removeFromStack: (view) => removeFromStack(mgr, view),
   });
@@ -42,7 +43,7 @@ export interface StartOptions {
  * The start run (`initialize`): in history mode, loads the history library and, unless the minimal
  * interface is on, follows its changes. The chrome's start and listeners join it later.
  */
-export async function initialize(mgr: NavigationMgr, options: StartOptions = {}): Promise<void> {
+export async function initialize(mgr: NavigationCore, options: StartOptions = {}): Promise<void> {
   if (!mgr.useHistory) return;
   const history = await ensureHistory(mgr, options.history);
   if (!history) return;
@@ -51,7 +52,7 @@ export async function initialize(mgr: NavigationMgr, options: StartOptions = {})
 
 /** The drawer sidebar when the build has it: the default export of its module. */
 async function loadClientSidebar(): Promise<DrawerSidebarLike | null> {
-  const loader = moduleMap[CLIENT_SIDEBAR];
+  const loader = vesk.loader(CLIENT_SIDEBAR);
   if (!loader) return null;
   try {
     const module = (await loader()) as { default?: DrawerSidebarLike } | null;
@@ -69,11 +70,11 @@ async function loadClientSidebar(): Promise<DrawerSidebarLike | null> {
  * the current address.
  */
 export async function init(
-  mgr: NavigationMgr,
+  mgr: NavigationCore,
   applyNavigationRules: RouteTable,
   initialNavigationCallback?: (() => unknown) | null,
 ): Promise<void> {
-  if (!mgr.clientSidebar && moduleMap[CLIENT_SIDEBAR]) {
+  if (!mgr.clientSidebar && vesk.has(CLIENT_SIDEBAR)) {
     const sidebar = await loadClientSidebar();
     if (sidebar) mgr.clientSidebar = sidebar;
   }
@@ -86,9 +87,14 @@ export async function init(
   if (mgr.useHistory) {
     const history = await ensureHistory(mgr);
     if (history) {
-      mgr._onStateChange();
+      onStateChange(mgr);
       return;
     }
   }
-  mgr.loadInitialPageWithoutHistory();
+  loadInitialPageWithoutHistory(mgr);
+}
+
+/** Whether `init` has handed the manager its route table. */
+export function isInitialized(mgr: NavigationCore): boolean {
+  return typeof mgr.applyNavigationRules === 'function';
 }

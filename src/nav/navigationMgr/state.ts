@@ -1,7 +1,8 @@
 /**
  * The state every part of the navigation manager works on, and the view contract it relies on.
- * `NavigationMgr` implements `NavigationCore`; the functions of stack, pages, overlays and
- * transitions take it as their first argument.
+ * `NavigationMgr` implements `NavigationCore`; the functions of every part (stack, pages,
+ * overlays, transitions, routing, history, titles, start-up) take it as their first argument and
+ * call each other directly on it, never back through the manager.
  */
 import type { EmitterMethods } from '../../core/Emitter';
 import type { Drawer } from '../drawer/Drawer';
@@ -128,6 +129,11 @@ export interface HistoryLike {
   listen(listener: () => void): () => void;
 }
 
+/** The chat's mode check, as the history handler reads it. */
+export interface ChatModeCheckLike {
+  readonly current?: { chat?: boolean } | null;
+}
+
 /** An in-app or correctional mark: a time stamp while it is fresh, yes or no once handled. */
 export type StateChangeMark = number | boolean | 'pending' | null;
 
@@ -179,6 +185,10 @@ export interface NavigationState {
   _navigationSeq: number;
   /** Views being prepared by a navigation that is not finished. */
   _loadingViews: Set<PageView>;
+  /** The chat's mode check once its code has loaded. */
+  _chatModeCheck: ChatModeCheckLike | null;
+  /** Ends following the browser history (set while it is followed). */
+  _stopFollowingHistory: (() => void) | null;
 
   /** Counts `showPage` calls, so that an overtaken call knows it has been overtaken. */
   _showPageSeq: number;

@@ -8,9 +8,8 @@ import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { sanitize } from '../../ui/sanitize';
 import { getGlobalUnreadCount } from '../header/unreadBadge';
 import { env, i18n, session, text } from './env';
-import type { NavigationMgr } from './NavigationMgr';
 import { isMainPage } from './stack';
-import type { PageView } from './state';
+import type { NavigationCore, PageView } from './state';
 
 export interface PageTitles {
   title: string;
@@ -56,7 +55,7 @@ export function getTitle(view: PageView | null | undefined): string {
 }
 
 /** History mode: the document title becomes the view's (`updateTitle`). */
-export function updateTitle(mgr: NavigationMgr, view: PageView | null | undefined): void {
+export function updateTitle(mgr: NavigationCore, view: PageView | null | undefined): void {
   if (!mgr.useHistory || !view) return;
   const title = getTitle(view);
   if (document.title !== title) document.title = title;
@@ -81,7 +80,7 @@ function localizedTitle(localization: unknown, fallback: unknown): string {
  * the branch's display name when the branch configures one; other pages their localized title.
  */
 export function getPageTitles(
-  mgr: NavigationMgr,
+  mgr: NavigationCore,
   view?: PageView | null,
   localization?: unknown,
   fallback?: string | null,

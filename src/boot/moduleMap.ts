@@ -1,17 +1,21 @@
 /**
- * Every lazily loaded code unit, by its registered name. `vesk.loadJS(name)` resolves names
- * here; each entry is an `import()` so the bundler splits it into its own chunk.
+ * Every lazily loaded code unit, by its registered name. Each entry is an `import()` so the
+ * bundler splits it into its own chunk. The bootstrap hands this table to `vesk` once at start;
+ * everything else asks `vesk` (`loadJS`, `has`, `loader`) and never imports it, so the lower
+ * floors do not depend on the code they load.
  */
-export const moduleMap: Record<string, () => Promise<unknown>> = {
-  'qo.boot.bootstrap': () => import('../boot/AppBootstrap'),
-  App: () => import('./app/App'),
-  ErrorReporter: () => import('./errorReporter/ErrorReporter'),
-  ActivityTracker: () => import('./errorReporter/ActivityTracker'),
-  ServiceWorkerCache: () => import('./startup/ServiceWorkerCache'),
+import type { ModuleMap } from '../core/vesk';
+
+export const moduleMap: ModuleMap = {
+  'qo.boot.bootstrap': () => import('./AppBootstrap'),
+  App: () => import('../core/app/App'),
+  ErrorReporter: () => import('../core/errorReporter/ErrorReporter'),
+  ActivityTracker: () => import('../core/errorReporter/ActivityTracker'),
+  ServiceWorkerCache: () => import('../core/startup/ServiceWorkerCache'),
   HaltPage: () => import('../client/HaltPage'),
-  'qo.i18n': () => import('./i18n/i18n'),
-  'qo.authMgr': () => import('./auth/authMgr'),
-  'qo.api': () => import('./api/api'),
+  'qo.i18n': () => import('../core/i18n/i18n'),
+  'qo.authMgr': () => import('../core/auth/authMgr'),
+  'qo.api': () => import('../core/api/api'),
   'quillon.errorMgr': () => import('../errors/errorMgr'),
   'qo.client': () => import('../client/client'),
   navigationMgr: () => import('../nav/navigationMgr'),

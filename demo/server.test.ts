@@ -1,0 +1,211 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POST } from './fixtures/index';
+import { account, signIn } from './rest/testing';
+import { createDemoServer } from './server';
+
+const OWN = 'https://demo.harborline.example';
+const HOST_PAGE = '<!doctype html><title>Harborline host page</title>';
+
+let dist: string;
+let server: FastifyInstance;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'harborline-server-'));
+  mkdirSync(join(dist, 'src'));
+  mkdirSync(join(dist, 'js'));
+  writeFileSync(join(dist, 'index.html'), HOST_PAGE);
+  writeFileSync(join(dist, 'js', 'app-Abc12345.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'src', 'app.json'), JSON.stringify({ appSlug: 'demo', system: {} }));
+  server = await createDemoServer({ testMode: true, distDir: dist, origins: [OWN, 'http://localhost:8080'] });
+  await server.ready();
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+function signInRequest(headers: Record<string, string>, form = false) {
+  const { email, password } = account('reader');
+  return server.inject({
+    method: 'POST',
+    url: '/api/sessions',
+    headers: { ...headers, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    payload: form
+      ? new URLSearchParams({ identifier: email, password }).toString()
+      : { identifier: email, password },
+  });
+}
+
+describe('sign-in from another site', () => {
+  it.each([
+    ['the own origin', { origin: OWN, 'sec-fetch-site': 'same-origin' }, 200],
+    ['another own origin', { origin: 'http://localhost:8080' }, 200],
+    ['a same-origin request that names no origin', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['a script or native runtime (neither header)', {}, 200],
+    ['a foreign origin', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }, 403],
+    ['an own host on another scheme', { origin: 'http://demo.harborline.example' }, 403],
+    ['an opaque origin (sandboxed frame)', { origin: 'null', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a cross-site request without origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a sibling subdomain', { 'sec-fetch-site': 'same-site' }, 403],
+  ])('%s → %s', async (_case, headers, status) => {
+    for (const form of [false, true]) {
+      const response = await signInRequest(headers as Record<string, string>, form);
+      expect(response.statusCode, `${form ? 'form' : 'JSON'}: ${response.body}`).toBe(status);
+      if (status === 403) {
+        expect(response.json()).toMatchObject({ type: 'AccessDeniedException' });
+        expect(response.headers['set-cookie']).toBeUndefined();
+      }
+    }
+  });
+
+  it('checks the origin against the own list, not against the Host header the request sent', async () => {
+    const forged = await signInRequest({ host: 'evil.example', origin: 'http://evil.example' });
+    expect(forged.statusCode).toBe(403);
+  });
+});
+
+describe('addresses built from the own origin', () => {
+  it('answers the backend address and links for the own origin the request reached, never a forged Host', async () => {
+    const config = async (host: string) =>
+      (await server.inject({ method: 'GET', url: '/src/app.json', headers: { host } })).json().system;
+    expect((await config('evil.example')).baseURL).toBe(OWN);
+    expect((await config('evil.example')).webURLs.admin).toBe(`${OWN}/admin`);
+    expect((await config('localhost:8080')).baseURL).toBe('http://localhost:8080');
+
+    const reader = await signIn(server, 'reader');
+    const post = await reader.call({
+      method: 'GET',
+      url: `/api/posts/${POST.shorePower}`,
+      headers: { host: 'evil.example' },
+    });
+    const hrefs = JSON.stringify(post.json()).match(/"href":"[^"]+"/g) ?? [];
+    expect(hrefs.length).toBeGreaterThan(0);
+    for (const href of hrefs) expect(href).toContain(`"href":"${OWN}/`);
+  });
+});
+
+describe('which addresses get the host page', () => {
+  it.each([
+    '/search/v1.2',
+    '/legal/privacy.v2',
+    '/%2F%2Fevil.example',
+    '/content/news/article/abc',
+    '/profile/me.json',
+    '/apiary',
+    '/media-kit',
+  ])('GET %s → the host page', async (url) => {
+    const response = await server.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toBe(HOST_PAGE);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/api/nothing',
+    '/auth/nothing',
+    '/tracking/nothing',
+    '/media/nothing',
+    '/__test/nothing',
+    '/%61pi/x',
+  ])('GET %s → an ApiError record', async (url) => {
+    const response = await server.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ type: 'NotFoundException', identifier: 40400 });
+  });
+
+  it('still serves the built files as they are', async () => {
+    const chunk = await server.inject({ method: 'GET', url: '/js/app-Abc12345.js' });
+    expect(chunk.body).toBe('console.log(1)');
+    expect(chunk.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it('answers a page address that is not read with a small page, not the host page', async () => {
+    const response = await server.inject({ method: 'POST', url: '/legal/privacy.v2' });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('Page not found');
+    expect(response.body).not.toBe(HOST_PAGE);
+  });
+});
+
+describe('failures of the framework', () => {
+  it.each([
+    ['/api/posts/%E0%A4%A', 'api', 400],
+    ['/search/%E0%A4%A', 'page', 400],
+    [`/media/uploads/${'a'.repeat(200)}`, 'api', 414],
+    ['/__test/app-config', 'api', 400, '{"mode":'],
+  ])('%s answers as %s with %s', async (url, kind, status, body?: string) => {
+    const response = await server.inject({
+      method: body ? 'POST' : 'GET',
+      url,
+      ...(body ? { headers: { 'content-type': 'application/json' }, payload: body } : {}),
+    });
+    expect(response.statusCode).toBe(status);
+    if (kind === 'api') {
+      expect(response.json()).toMatchObject({
+        type: expect.stringMatching(/Exception$/),
+        identifier: status * 100,
+      });
+      expect(response.json()).not.toHaveProperty('statusCode');
+    } else {
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain('<h1>');
+      expect(response.body).not.toContain('%E0');
+      expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+    }
+  });
+});
+
+describe('failures of the HTTP parser', () => {
+  let base: URL;
+  let listening: FastifyInstance;
+  beforeAll(async () => {
+    listening = await createDemoServer({ testMode: true, distDir: dist });
+    base = new URL(await listening.listen({ port: 0, host: '127.0.0.1' }));
+  });
+  afterAll(async () => {
+    await listening.close();
+  });
+
+  function send(path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const request = httpRequest({ host: base.hostname, port: base.port, path, headers }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type']), body }),
+        );
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  it('answers headers too large with an ApiError for the interface and a page for pages', async () => {
+    const big = { 'x-filler': 'a'.repeat(20_000) };
+    const api = await send('/api/menu', big);
+    expect(api.status).toBe(431);
+    expect(JSON.parse(api.body)).toMatchObject({ type: 'BadRequestException', identifier: 43100 });
+    const page = await send('/search/v1.2', big);
+    expect(page.status).toBe(431);
+    expect(page.type).toMatch(/^text\/html/);
+    expect(page.body).toContain('too large');
+  });
+
+  it('takes its own origins from the listening address, loopback names included', async () => {
+    const config = async (host: string) =>
+      JSON.parse((await send('/src/app.json', { host })).body).system.baseURL;
+    expect(await config(base.host)).toBe(base.origin);
+    expect(await config(`localhost:${base.port}`)).toBe(`http://localhost:${base.port}`);
+    expect(await config(`evil.example:${base.port}`)).toBe(base.origin);
+  });
+});
