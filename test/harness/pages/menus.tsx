@@ -13,6 +13,7 @@ import type { MenuNode } from '../../../src/core/auth/types';
 import { initializeI18n } from '../../../src/core/i18n/i18n';
 import { vesk } from '../../../src/core/vesk';
 import { on } from '../../../src/ui/DomUtil';
+import { applyTheming } from '../../../src/ui/theme/pageStyles';
 import { getGlobalUnreadCount, UnreadMarkerSlot } from '../../../src/nav/header/unreadBadge';
 import { MenuItem } from '../../../src/nav/menu/MenuItem';
 import {
@@ -84,6 +85,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   await vesk.loadJS(() => import('../../../src/core/api/api'));
   const { authMgr } = await import('../../../src/core/auth/authMgr');
   await vesk.loadJS(() => Promise.resolve());
+  await applyTheming(authMgr.getBranch(true), true);
 
   // The address the click handler would open, instead of a navigation.
   const status = document.createElement('p');
