@@ -37,7 +37,6 @@ function record(value: unknown): Config | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Config) : undefined;
 }
 
-
 /**
  * The node's configuration over its installation's over the plugin's: a later source replaces a
  * key of an earlier one whole (a node's `localization` replaces the installation's, locales are

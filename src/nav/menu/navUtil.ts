@@ -23,11 +23,7 @@ import {
   badgeAttributes,
   folderHref,
   folderPageId,
-  linkPluginTarget,
-  newsChannelHref,
-  opensInNativeViewOnly,
-  pluginHref,
-  pluginWebLink,
+  installationLink,
   showsBadge,
   textOf,
   unreadAriaText,
@@ -69,8 +65,6 @@ export interface MenuClickEvent {
 interface LinkOpener {
   openLink?(options: Record<string, unknown>, linkOrEvent: unknown): unknown;
 }
-
-
 
 /** The badge of a marker, or null when it gives none (an explicit `present` false hides it). */
 export function _genUnreadNode(
@@ -140,32 +134,26 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
     attrs['data-page-id'] = `item-${id}`;
     attrs['data-installation-id'] = textOf(record.id);
     const plugin = textOf(record.plugin?.id) || textOf(entry.pluginID);
+    const link = installationLink(plugin, id, {
+      id: textOf(record.id),
+      contentType: textOf(record.contentType),
+      targetUrl: record.targetURL,
+      webLinkSource: record,
+    });
+    classes.push(...link.types);
+    attrs.href = link.href;
+    if (link.newWindow) {
+      attrs.target = '_blank';
+      attrs.rel = NEW_WINDOW_REL;
+    }
+    // News entries show no icon.
+    withIcon = plugin !== 'news';
     if (plugin === 'link') {
-      const target = linkPluginTarget(record.targetURL);
-      if (target.internal) {
-        classes.push('link-internal');
-        attrs.href = target.href;
-      } else {
-        classes.push('link-external');
-        attrs.href = target.href;
-        attrs.target = '_blank';
-        attrs.rel = NEW_WINDOW_REL;
-      }
       if (record.enforceNewWindow) classes.push('default-link-handling');
       if (record.iosNavbar !== undefined && env.isNative() && env.isIOS())
         attrs['data-show-ios-navbar'] = String(record.iosNavbar);
       if (record.basicAuth !== undefined && env.isNative())
         attrs['data-enable-basic-auth'] = String(record.basicAuth);
-    } else if (plugin === 'news') {
-      attrs.href = newsChannelHref(textOf(record.id), textOf(record.contentType));
-      withIcon = false;
-    } else if (opensInNativeViewOnly(plugin)) {
-      classes.push('link-external', 'link-external-simple');
-      attrs.href = pluginWebLink(record);
-      attrs.target = '_blank';
-      attrs.rel = NEW_WINDOW_REL;
-    } else {
-      attrs.href = pluginHref(plugin || 'plugin', id);
     }
   } else {
     titleSource = { title: textOf(entry.title) || text(`menu.${id}`) };
