@@ -94,8 +94,10 @@ export class MenuItem {
   target = '';
   hasChildren = false;
 
-  static fromResponseItem(node: MenuNode): MenuItem {
+  static fromResponseItem(response: MenuNode): MenuItem {
     const item = new MenuItem();
+    // Anything but a record gives an item without content rather than a failure.
+    const node = (record(response) ?? {}) as MenuNode;
     item.id = textOf(node.id);
     item.etag = textOf(node.etag);
     item.nodeType = textOf(node.nodeType);
@@ -126,7 +128,7 @@ export class MenuItem {
     item.installationId = textOf(node.installationID);
     item.pluginId = textOf(node.pluginID);
     item.spaceId = textOf(node.spaceID);
-    item.raw = node;
+    item.raw = response;
     item.targetUrl = textOf(installation?.targetURL);
     const total = record(node.children)?.total;
     item.hasChildren = typeof total === 'number' && total > 0;
