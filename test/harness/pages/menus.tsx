@@ -68,7 +68,12 @@ function renderSidebar(list: HTMLElement, nodes: MenuNode[]): void {
   list.replaceChildren();
   for (const node of nodes) {
     renderItem(node as MenuEntry, { parent: list });
-    for (const child of node.children?.data ?? []) renderItem(child as MenuEntry, { parent: list });
+    const children = node.children?.data ?? [];
+    if (!children.length) continue;
+    const group = document.createElement('div');
+    group.className = 'harness-children';
+    for (const child of children) renderItem(child as MenuEntry, { parent: group });
+    list.append(group);
   }
 }
 
