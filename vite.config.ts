@@ -7,13 +7,6 @@ import { join, relative } from 'node:path';
 
 const VERSION = '4.8.000';
 
-/**
- * The test build (HARBORLINE_TEST_BUILD=1, which the test scripts set) also holds the harness
- * page that the demo backend serves under "/__test/harness/NAME" in test mode. The app's own
- * build never holds it.
- */
-const TEST_BUILD = process.env.HARBORLINE_TEST_BUILD === '1';
-
 /** The build's commit: 10 lower-case hex digits of the checked-out commit, else of the build time. */
 function commitHash(): string {
   const fromEnv = process.env.HARBORLINE_COMMIT_HASH;
@@ -127,6 +120,12 @@ function languageFiles(dir: string): string[] {
   return out;
 }
 
+/**
+ * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
+ * production build never contains it.
+ */
+const testHarness = process.env.HARBORLINE_TEST_HARNESS === '1';
+
 export default defineConfig({
   base: '/',
   plugins: [react(), hostPage()],
@@ -138,7 +137,7 @@ export default defineConfig({
     // Our own preload hints cover the start-up path; chunks loaded later are fetched on demand.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      ...(TEST_BUILD ? { input: { index: 'index.html', harness: 'test/harness/index.html' } } : {}),
+      ...(testHarness ? { input: { index: 'index.html', harness: 'test/harness/index.html' } } : {}),
       output: {
         strictExecutionOrder: true,
         entryFileNames: 'js/[name]-[hash].js',

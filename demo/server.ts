@@ -112,8 +112,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     index: false,
     // One route per built file; unknown addresses fall through to the app's host page.
     wildcard: false,
-    // The harness page of a test build is served by its own test-mode route only.
-    globIgnore: ['src/app.json', '**/*.map.gz', 'test/**'],
+    globIgnore: ['src/app.json', '**/*.map.gz'],
     cacheControl: false,
     setHeaders(reply, path) {
       // Built chunks carry their content hash: keep them for a year. Everything else revalidates.
@@ -134,11 +133,12 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     // Service-worker clean-up tests: a worker the browser tests register.
     registerTestWorker(app);
 
-    // The harness page of a test build: it mounts the component harness its address names.
+    // The harness pages of the test build ("/__test/harness/NAME"); absent from other builds.
     const harnessPage = join(distDir, 'test', 'harness', 'index.html');
     app.get('/__test/harness/:name', async (_request, reply) => {
-      if (!existsSync(harnessPage))
-        return reply.code(404).send({ error: 'This build holds no harness page.' });
+      if (!existsSync(harnessPage)) {
+        return reply.code(404).send({ error: 'Not Found', message: 'This build has no test harness.' });
+      }
       return reply
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')

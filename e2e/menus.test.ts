@@ -5,13 +5,18 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, completeSignIn } from './support/fixtures';
+import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-/** Signs in (each test with an account of its own: reads are kept per user) with fresh unread counts. */
-async function openHarness(page: Page, who: 'reader' | 'editor' | 'admin'): Promise<void> {
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+type Account = 'reader' | 'editor' | 'admin';
+
+/** Signs in with fresh unread counts (tests that mark read each take an account of their own). */
+async function signIn(page: Page, who: Account): Promise<void> {
   const answer = await page.request.post('/api/sessions', {
     data: { identifier: `${who}@harborline.demo`, password: `${who}-demo-1` },
   });
@@ -19,8 +24,12 @@ async function openHarness(page: Page, who: 'reader' | 'editor' | 'admin'): Prom
   // A retried test finds the markers as the demo starts them.
   await page.request.post('/__test/unread/forget', { data: { userId: user.id } });
   await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+}
+
+async function openHarness(page: Page, who: Account): Promise<void> {
+  await signIn(page, who);
   await page.goto('/__test/harness/menus');
-  await page.waitForFunction(() => document.documentElement.getAttribute('data-harness-ready') === 'menus');
+  await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Sidebar menu' });
@@ -125,5 +134,27 @@ test.describe('menu entries on a phone', () => {
     expect(box!.height).toBeGreaterThanOrEqual(44);
     expect(box!.width).toBeLessThanOrEqual(390);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('the unread total in the app', () => {
+  test('puts the count in front of the document title on desktops', async ({ page }) => {
+    await signIn(page, 'editor');
+    await page.goto('/');
+    await waitForFirstView(page);
+    await expect(page).toHaveTitle(/^\(\d+\) .+ - Harborline$/);
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: IPHONE });
+
+    test('shows the unread badge on the page header’s menu button', async ({ page }) => {
+      await signIn(page, 'editor');
+      await page.goto('/');
+      await waitForFirstView(page);
+      const button = page.locator('.page-header .menu-button.right');
+      await expect(button).toHaveClass(/\bwith-unread-badge\b/);
+      await expect(button.locator('.header-unread-badge')).toHaveCount(1);
+    });
   });
 });

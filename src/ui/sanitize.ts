@@ -46,7 +46,7 @@ const SCRIPT_ADDRESS = /(?:java|vb)script:|data:text\/html/i;
 const SAME_WINDOW_TARGETS = new Set(['', '_self', '_parent', '_top']);
 
 /** Whether a link with this target opens a new window or one of another name ("_blank", "news"). */
-function opensAnotherWindow(target: string | null): boolean {
+export function opensAnotherWindow(target: string | null): boolean {
   return target !== null && !SAME_WINDOW_TARGETS.has(target.trim().toLowerCase());
 }
 

@@ -1,33 +1,24 @@
 /**
- * The harness page of the test build: "/__test/harness/NAME" mounts the component harness NAME,
- * so that a part no page of the app mounts yet can be tried in a real browser. Only the test
- * build holds this page and the harnesses; the app's own build never does.
+ * The test build's harness: "/__test/harness/NAME" shows the page of pages/NAME, so browser tests
+ * can try components that no view mounts yet. Only the test build contains it.
  */
-
-interface Harness {
-  /** Builds the harness in the root; resolves once it is ready to be used. */
+interface HarnessPage {
   mount(root: HTMLElement): Promise<void> | void;
 }
 
-/** Every harness by its name. */
-const HARNESSES: Record<string, () => Promise<Harness>> = {
-  menus: () => import('./menus'),
-};
+const pages = import.meta.glob<HarnessPage>('./pages/*.{ts,tsx}');
 
 async function start(): Promise<void> {
-  const root = document.getElementById('wrapper') ?? document.body;
-  const name = decodeURIComponent(location.pathname.split('/')[3] ?? '');
-  if (!Object.hasOwn(HARNESSES, name)) {
-    root.textContent = `No harness is named "${name}".`;
+  const root = document.getElementById('wrapper')!;
+  const name = decodeURIComponent(location.pathname.split('/').filter(Boolean).pop() ?? '');
+  const load = pages[`./pages/${name}.ts`] ?? pages[`./pages/${name}.tsx`];
+  if (!load) {
+    root.textContent = `There is no harness page "${name}".`;
     return;
   }
-  try {
-    await (await HARNESSES[name]()).mount(root);
-    document.documentElement.setAttribute('data-harness-ready', name);
-  } catch (error) {
-    console.error(`The harness "${name}" failed`, error);
-    document.documentElement.setAttribute('data-harness-failed', name);
-  }
+  const page = await load();
+  await page.mount(root);
+  document.body.dataset.harnessReady = 'true';
 }
 
 void start();

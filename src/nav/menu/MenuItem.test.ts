@@ -122,4 +122,28 @@ describe('MenuItem.fromResponseItem', () => {
   ])('getLogo of %j with dark %s gives %s', (config, dark, expected) => {
     expect(MenuItem.fromResponseItem(node({ config })).getLogo(dark)).toBe(expected);
   });
+
+  it('a malformed node gives an item with empty fields, never a failure', () => {
+    const garbage = {
+      id: 7,
+      nodeType: null,
+      level: '2',
+      config: 'icon',
+      installation: 'inst',
+      feedTypes: 'posts',
+      children: { total: '3' },
+      unreadMarker: 'many',
+    } as unknown as MenuNode;
+    expect(MenuItem.fromResponseItem(garbage)).toMatchObject({
+      id: '',
+      nodeType: '',
+      level: undefined,
+      title: '',
+      installation: undefined,
+      unreadMarker: undefined,
+      feedTypes: [],
+      hasChildren: false,
+    });
+    expect(MenuItem.fromResponseItem(null as unknown as MenuNode).title).toBe('');
+  });
 });

@@ -7,6 +7,7 @@ import { getContent } from '../../core/i18n/content';
 import type { InstallationRecord, MenuNode, UnreadMarker } from '../../core/auth/types';
 import { toTitleText } from '../navigationMgr/titles';
 import { session } from '../navigationMgr/env';
+import { textOf } from './menuLinks';
 
 export const MenuNodeType = {
   DIVIDER: 'divider',
@@ -34,10 +35,6 @@ type Config = Record<string, unknown>;
 
 function record(value: unknown): Config | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Config) : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -97,8 +94,10 @@ export class MenuItem {
   target = '';
   hasChildren = false;
 
-  static fromResponseItem(node: MenuNode): MenuItem {
+  static fromResponseItem(response: MenuNode): MenuItem {
     const item = new MenuItem();
+    // Anything but a record gives an item without content rather than a failure.
+    const node = (record(response) ?? {}) as MenuNode;
     item.id = textOf(node.id);
     item.etag = textOf(node.etag);
     item.nodeType = textOf(node.nodeType);
@@ -129,7 +128,7 @@ export class MenuItem {
     item.installationId = textOf(node.installationID);
     item.pluginId = textOf(node.pluginID);
     item.spaceId = textOf(node.spaceID);
-    item.raw = node;
+    item.raw = response;
     item.targetUrl = textOf(installation?.targetURL);
     const total = record(node.children)?.total;
     item.hasChildren = typeof total === 'number' && total > 0;

@@ -4,9 +4,10 @@
  * tests, the column layout of a flyout submenu and the placement of a preview dropdown.
  */
 import type { ReactElement } from 'react';
-import { sanitize } from '../../ui/sanitize';
+import { opensAnotherWindow, sanitize } from '../../ui/sanitize';
 import { env, session, text, uiUtil } from '../navigationMgr/env';
 import { MenuNodeType, SidebarChannelList, type MenuItem } from './MenuItem';
+export type { LinkTypeClass } from './menuLinks';
 import {
   BADGE_CLASS,
   BULLET_BADGE_CLASS,
@@ -14,11 +15,8 @@ import {
   badgeAttributes,
   folderHref,
   folderPageId,
-  linkPluginTarget,
-  newsChannelHref,
-  opensInNativeViewOnly,
-  pluginHref,
-  pluginWebLink,
+  installationLink,
+  type LinkTypeClass,
   showsBadge,
   unreadAriaText,
 } from './menuLinks';
@@ -38,8 +36,6 @@ const VIEWPORT_GAP = 5;
 
 /** With this branch flag, folders with children open their submenu instead of their page. */
 const FOLDER_CLICKABILITY_FLAG = 'intranet_mega_menu_folder_clickability';
-
-export type LinkTypeClass = 'link-internal' | 'link-external' | 'link-external-simple';
 
 export interface MenuLinkAttributes {
   type: LinkTypeClass[];
@@ -64,40 +60,26 @@ export interface SubmenuLayout {
   shouldShowMore: boolean;
 }
 
-function opensNewWindow(target: string): boolean {
-  return !['', '_self', '_parent', '_top'].includes(target.trim().toLowerCase());
-}
-
 export function getMenuLinkAttributes(item: MenuItem): MenuLinkAttributes {
   const type: LinkTypeClass[] = [];
   const attrs: MenuLinkAttributes['attrs'] = { tabIndex: 0, 'data-menu-item-id': item.id, href: '' };
-  const external = (href: string) => {
-    attrs.href = href;
-    attrs.target = '_blank';
-    attrs.rel = NEW_WINDOW_REL;
-  };
 
   if (item.nodeType === MenuNodeType.INSTALLATION) {
     attrs['aria-label'] = item.title || text(`menu.${item.pluginId}`);
     if (item.pluginId) attrs['data-plugin-type'] = item.pluginId;
     attrs['data-page-id'] = `item-${item.id}`;
     attrs['data-installation-id'] = item.installationId;
-    if (item.pluginId === 'link') {
-      const target = linkPluginTarget(item.targetUrl);
-      if (target.internal) {
-        type.push('link-internal');
-        attrs.href = target.href;
-      } else {
-        type.push('link-external');
-        external(target.href);
-      }
-    } else if (item.pluginId === 'news') {
-      attrs.href = newsChannelHref(item.installationId, item.contentType);
-    } else if (opensInNativeViewOnly(item.pluginId)) {
-      type.push('link-external', 'link-external-simple');
-      external(pluginWebLink(item));
-    } else {
-      attrs.href = pluginHref(item.pluginId, item.id);
+    const link = installationLink(item.pluginId, item.id, {
+      id: item.installationId,
+      contentType: item.contentType,
+      targetUrl: item.targetUrl,
+      webLinkSource: item,
+    });
+    type.push(...link.types);
+    attrs.href = link.href;
+    if (link.newWindow) {
+      attrs.target = '_blank';
+      attrs.rel = NEW_WINDOW_REL;
     }
   } else if (item.nodeType === MenuNodeType.FOLDER) {
     attrs.href = folderHref(item.restrictedPluginId, item.id);
@@ -109,7 +91,7 @@ export function getMenuLinkAttributes(item: MenuItem): MenuLinkAttributes {
     attrs.href = `/${item.id}`;
     if (item.target) {
       attrs.target = item.target;
-      if (opensNewWindow(item.target)) attrs.rel = NEW_WINDOW_REL;
+      if (opensAnotherWindow(item.target)) attrs.rel = NEW_WINDOW_REL;
     }
   }
   return { type, attrs };

@@ -8,6 +8,11 @@ import { vesk } from '../../core/vesk';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { env, text, uiUtil } from '../navigationMgr/env';
 
+/** A text field of a record from data; anything else is the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Lets a new window open without handing it this page (no opener, no referrer). */
 export const NEW_WINDOW_REL = 'noopener noreferrer';
 
@@ -58,6 +63,44 @@ export function linkPluginTarget(targetUrl: unknown): LinkTarget {
     url && typeof util?.parseInternalLink === 'function' ? util.parseInternalLink(null, url, true) : null;
   if (typeof path === 'string' && path) return { internal: true, href: path };
   return { internal: false, href: url && isSafeUrl(url) ? url : '' };
+}
+
+export type LinkTypeClass = 'link-internal' | 'link-external' | 'link-external-simple';
+
+/** The address of an installation's menu entry, its link type classes, and whether it opens a new window. */
+export interface InstallationLink {
+  types: LinkTypeClass[];
+  href: string;
+  newWindow: boolean;
+}
+
+/**
+ * Where an installation's entry leads, by its plugin: a link plugin to its target (in the app or
+ * outside), a news channel to its feed, a plugin that needs a native view (outside the native
+ * app) to its web address in a new window, any other plugin to its content page.
+ */
+export function installationLink(
+  plugin: string,
+  entryId: string,
+  installation: { id: string; contentType: string; targetUrl: unknown; webLinkSource: unknown },
+): InstallationLink {
+  if (plugin === 'link') {
+    const target = linkPluginTarget(installation.targetUrl);
+    return target.internal
+      ? { types: ['link-internal'], href: target.href, newWindow: false }
+      : { types: ['link-external'], href: target.href, newWindow: true };
+  }
+  if (plugin === 'news') {
+    return { types: [], href: newsChannelHref(installation.id, installation.contentType), newWindow: false };
+  }
+  if (opensInNativeViewOnly(plugin)) {
+    return {
+      types: ['link-external', 'link-external-simple'],
+      href: pluginWebLink(installation.webLinkSource),
+      newWindow: true,
+    };
+  }
+  return { types: [], href: pluginHref(plugin || 'plugin', entryId), newWindow: false };
 }
 
 /** Outside the native app: whether the plugin can only be shown in a native view. */

@@ -208,6 +208,22 @@ describe('renderItem: the fixture menu as anchors', () => {
     ]);
   });
 
+  it('a malformed entry still renders an anchor, without badge or title', () => {
+    const entry = {
+      id: 'odd',
+      nodeType: 'installation',
+      config: 'x',
+      installation: 'inst',
+      level: '1',
+      unreadMarker: { ref: 5, number: 'many' },
+    } as unknown as MenuEntry;
+    const anchor = renderItem(entry);
+    expect(anchor.tagName).toBe('A');
+    expect(anchor.getAttribute('href')).toBe('/content/plugin/odd');
+    expect(anchor.querySelector('.unread-count')).toBeNull();
+    expect(anchor.textContent).toBe('');
+  });
+
   it('hostile titles and addresses stay text and never become script', () => {
     const payloads: string[] = corpus.vectors.map((v: { payload: string }) => v.payload);
     const parent = document.createElement('nav');

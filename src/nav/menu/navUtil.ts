@@ -10,6 +10,7 @@ import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { closest, createEl, type Attributes } from '../../ui/DomUtil';
+import { opensAnotherWindow } from '../../ui/sanitize';
 import { Spinner } from '../../ui/spinner';
 import { env, session, text, uiUtil } from '../navigationMgr/env';
 import { toTitleText } from '../navigationMgr/titles';
@@ -22,12 +23,9 @@ import {
   badgeAttributes,
   folderHref,
   folderPageId,
-  linkPluginTarget,
-  newsChannelHref,
-  opensInNativeViewOnly,
-  pluginHref,
-  pluginWebLink,
+  installationLink,
   showsBadge,
+  textOf,
   unreadAriaText,
 } from './menuLinks';
 import { UnreadMarkerService } from './UnreadMarkerService';
@@ -66,14 +64,6 @@ export interface MenuClickEvent {
 
 interface LinkOpener {
   openLink?(options: Record<string, unknown>, linkOrEvent: unknown): unknown;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function opensNewWindow(target: string): boolean {
-  return !['', '_self', '_parent', '_top'].includes(target.trim().toLowerCase());
 }
 
 /** The badge of a marker, or null when it gives none (an explicit `present` false hides it). */
@@ -144,32 +134,26 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
     attrs['data-page-id'] = `item-${id}`;
     attrs['data-installation-id'] = textOf(record.id);
     const plugin = textOf(record.plugin?.id) || textOf(entry.pluginID);
+    const link = installationLink(plugin, id, {
+      id: textOf(record.id),
+      contentType: textOf(record.contentType),
+      targetUrl: record.targetURL,
+      webLinkSource: record,
+    });
+    classes.push(...link.types);
+    attrs.href = link.href;
+    if (link.newWindow) {
+      attrs.target = '_blank';
+      attrs.rel = NEW_WINDOW_REL;
+    }
+    // News entries show no icon.
+    withIcon = plugin !== 'news';
     if (plugin === 'link') {
-      const target = linkPluginTarget(record.targetURL);
-      if (target.internal) {
-        classes.push('link-internal');
-        attrs.href = target.href;
-      } else {
-        classes.push('link-external');
-        attrs.href = target.href;
-        attrs.target = '_blank';
-        attrs.rel = NEW_WINDOW_REL;
-      }
       if (record.enforceNewWindow) classes.push('default-link-handling');
       if (record.iosNavbar !== undefined && env.isNative() && env.isIOS())
         attrs['data-show-ios-navbar'] = String(record.iosNavbar);
       if (record.basicAuth !== undefined && env.isNative())
         attrs['data-enable-basic-auth'] = String(record.basicAuth);
-    } else if (plugin === 'news') {
-      attrs.href = newsChannelHref(textOf(record.id), textOf(record.contentType));
-      withIcon = false;
-    } else if (opensInNativeViewOnly(plugin)) {
-      classes.push('link-external', 'link-external-simple');
-      attrs.href = pluginWebLink(record);
-      attrs.target = '_blank';
-      attrs.rel = NEW_WINDOW_REL;
-    } else {
-      attrs.href = pluginHref(plugin || 'plugin', id);
     }
   } else {
     titleSource = { title: textOf(entry.title) || text(`menu.${id}`) };
@@ -178,7 +162,7 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
     const target = textOf(entry.target);
     if (target) {
       attrs.target = target;
-      if (opensNewWindow(target)) attrs.rel = NEW_WINDOW_REL;
+      if (opensAnotherWindow(target)) attrs.rel = NEW_WINDOW_REL;
     }
     withIcon = plainEntryGetsIcon();
   }

@@ -7,23 +7,24 @@
  */
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { runPlatformDetector } from '../../src/boot/PlatformDetector';
-import { App } from '../../src/core/app/App';
-import type { MenuNode } from '../../src/core/auth/types';
-import { initializeI18n } from '../../src/core/i18n/i18n';
-import { vesk } from '../../src/core/vesk';
-import { on } from '../../src/ui/DomUtil';
-import { getGlobalUnreadCount, UnreadMarkerSlot } from '../../src/nav/header/unreadBadge';
-import { MenuItem } from '../../src/nav/menu/MenuItem';
+import { runPlatformDetector } from '../../../src/boot/PlatformDetector';
+import { App } from '../../../src/core/app/App';
+import type { MenuNode } from '../../../src/core/auth/types';
+import { initializeI18n } from '../../../src/core/i18n/i18n';
+import { vesk } from '../../../src/core/vesk';
+import { on } from '../../../src/ui/DomUtil';
+import { applyTheming } from '../../../src/ui/theme/pageStyles';
+import { getGlobalUnreadCount, UnreadMarkerSlot } from '../../../src/nav/header/unreadBadge';
+import { MenuItem } from '../../../src/nav/menu/MenuItem';
 import {
   getMenuItemClassNames,
   getMenuLinkAttributes,
   handleMenuClick,
   renderUnreadBadge,
-} from '../../src/nav/menu/MenuRenderHelpers';
-import { onClick, renderItem, type MenuEntry } from '../../src/nav/menu/navUtil';
-import { UnreadMarkerService } from '../../src/nav/menu/UnreadMarkerService';
-import './harness.css';
+} from '../../../src/nav/menu/MenuRenderHelpers';
+import { onClick, renderItem, type MenuEntry } from '../../../src/nav/menu/navUtil';
+import { UnreadMarkerService } from '../../../src/nav/menu/UnreadMarkerService';
+import './menus.css';
 
 function DeclarativeEntry({ item }: { item: MenuItem }) {
   const attributes = getMenuLinkAttributes(item);
@@ -67,19 +68,29 @@ function renderSidebar(list: HTMLElement, nodes: MenuNode[]): void {
   list.replaceChildren();
   for (const node of nodes) {
     renderItem(node as MenuEntry, { parent: list });
-    for (const child of node.children?.data ?? []) renderItem(child as MenuEntry, { parent: list });
+    const children = node.children?.data ?? [];
+    if (!children.length) continue;
+    const group = document.createElement('div');
+    group.className = 'harness-children';
+    for (const child of children) renderItem(child as MenuEntry, { parent: group });
+    list.append(group);
   }
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
   runPlatformDetector();
+  const icons = document.createElement('link');
+  icons.rel = 'stylesheet';
+  icons.href = '/css/icons.css';
+  document.head.append(icons);
   await App.initialize();
   await initializeI18n();
   // As in the app's start: the session manager restores the stored session (kept under the
   // backend's address) once the configuration is there.
-  await vesk.loadJS(() => import('../../src/core/api/api'));
-  const { authMgr } = await import('../../src/core/auth/authMgr');
+  await vesk.loadJS(() => import('../../../src/core/api/api'));
+  const { authMgr } = await import('../../../src/core/auth/authMgr');
   await vesk.loadJS(() => Promise.resolve());
+  await applyTheming(authMgr.getBranch(true), true);
 
   // The address the click handler would open, instead of a navigation.
   const status = document.createElement('p');
@@ -95,7 +106,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   UnreadMarkerService.start(authMgr);
   UnreadMarkerSlot.set(UnreadMarkerService);
 
-  const main = document.createElement('main');
+  const main = document.createElement('div');
   main.className = 'harness-main';
   const title = document.createElement('h1');
   title.textContent = 'Menus';
