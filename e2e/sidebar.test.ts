@@ -205,7 +205,8 @@ test.describe('the drawer and the user menu on an Android phone', () => {
     await header.getByRole('button', { name: 'Menu' }).tap();
     const menu = page.getByRole('menu', { name: 'Menu' });
     await expect(menu).toBeVisible();
-    await expect(menu.getByRole('menuitem')).toHaveText(['Profile', 'Bookmarks', 'Settings']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Profile', 'Bookmarks', 'Manage groups', 'Settings']);
+    await expect(menu).toHaveCSS('opacity', '1');
     await screenshot(page, info, 'user-menu-android');
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -14,7 +14,10 @@ import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { createEl, removeEl, replaceEl } from '../../ui/DomUtil';
+import { renderActor } from '../../ui/actor';
 import { getWrapperEl } from '../../ui/elementUtil';
+import { getPublicLoginHint } from '../../ui/publicSignIn';
+import { applyInlineStyles } from '../../ui/theme/pageStyles';
 import { Drawer } from '../drawer/Drawer';
 import { onClick, renderItem, type MenuEntry } from '../menu/navUtil';
 import {
@@ -25,7 +28,7 @@ import {
 } from '../menu/notificationCentre';
 import { UnreadMarkerService } from '../menu/UnreadMarkerService';
 import { navigationMgr } from '../navigationMgr';
-import { blur, env, session, text, uiUtil } from '../navigationMgr/env';
+import { blur, env, session, text } from '../navigationMgr/env';
 import type { PageView } from '../navigationMgr/state';
 import {
   addChannelList,
@@ -52,13 +55,6 @@ interface SidebarSession {
   on?(event: string, listener: (data?: unknown) => void): unknown;
 }
 
-/** What the sidebar asks of the UI utilities (links, people and theming). */
-interface SidebarUi {
-  renderActor?(user: unknown, options: Record<string, unknown>): HTMLElement;
-  getPublicLoginHint?(options: { buttonClass?: string }): HTMLElement;
-  applyInlineStyles?(rules: Record<string, Record<string, string>>): void;
-}
-
 interface UserMenuLike {
   getList?(): HTMLElement | null;
 }
@@ -68,10 +64,6 @@ const ACTOR_ROW_ENTRY_PX = 44;
 
 function auth(): SidebarSession | undefined {
   return session() as SidebarSession | undefined;
-}
-
-function ui(): SidebarUi | undefined {
-  return uiUtil() as SidebarUi | undefined;
 }
 
 function hasUser(): boolean {
@@ -228,7 +220,7 @@ export class ClientSidebar implements ChannelListHost {
     if (!widget || !env.isMobile()) return;
     const person = user ?? auth()?.getUser?.() ?? {};
     const row = createEl('div', 'profile-header');
-    const actor = ui()?.renderActor?.(person, {
+    const actor = renderActor(person, {
       withImage: true,
       imageSize: 28,
       withSubtitle: false,
@@ -236,7 +228,7 @@ export class ClientSidebar implements ChannelListHost {
       separate: env.isIOS() && env.isCompact() && document.documentElement.clientWidth < 360,
       allowEmptyName: true,
     });
-    if (actor) row.appendChild(actor);
+    row.appendChild(actor);
     const previous = this.userEl;
     if (this.menuList && env.isIOS() && env.isCompact()) {
       row.appendChild(this.menuList);
@@ -303,8 +295,7 @@ export class ClientSidebar implements ChannelListHost {
       const about = renderItem(this.aboutEntry(), { parent: list });
       about.classList.add('last-of-category');
     }
-    const hint = ui()?.getPublicLoginHint?.({ buttonClass: env.isMobile() ? 'neutral' : 'positive' });
-    if (hint) list.appendChild(hint);
+    list.appendChild(getPublicLoginHint({ buttonClass: env.isMobile() ? 'neutral' : 'positive' }));
   }
 
   private aboutEntry(): MenuEntry {
@@ -533,7 +524,7 @@ export class ClientSidebar implements ChannelListHost {
       this.plugins.clientHeight,
       getWrapperEl()?.clientWidth ?? 0,
     );
-    ui()?.applyInlineStyles?.({ '.desktop .page-content': { 'min-height': `${Math.round(height)}px` } });
+    applyInlineStyles({ '.desktop .page-content': { 'min-height': `${Math.round(height)}px` } });
   }
 
   // The drawer (mobile devices).
