@@ -59,7 +59,8 @@ test.describe('the sidebar on a desktop', () => {
     const sidebar = page.getByRole('navigation', { name: 'Navigation' });
     await expect(sidebar.getByRole('heading', { name: 'Navigation' })).toBeVisible();
     const names = ['News', 'Company News', 'Harbour Updates', 'Photo Wall', 'Chat', 'Workplace', 'Bookmarks'];
-    for (const name of names) await expect(sidebar.getByRole('link', { name: new RegExp(`^${name}`) })).toBeVisible();
+    for (const name of names)
+      await expect(sidebar.getByRole('link', { name: new RegExp(`^${name}`) })).toBeVisible();
     // The sidebar is the first column; the page keeps to its right.
     const column = await sidebar.boundingBox();
     const content = await shownPage(page).boundingBox();
@@ -86,9 +87,11 @@ test.describe('the sidebar on a desktop', () => {
     await expect(current).toHaveAttribute('data-page-id', 'bookmarks');
 
     // Each shown entry's marker is marked read a little later, also after the selection moved on.
-    await expect.poll(() => markedRead, { timeout: 8000 }).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^menu:/), expect.stringMatching(/^installation:/)]),
-    );
+    await expect
+      .poll(() => markedRead, { timeout: 8000 })
+      .toEqual(
+        expect.arrayContaining([expect.stringMatching(/^menu:/), expect.stringMatching(/^installation:/)]),
+      );
 
     await screenshot(page, info, 'sidebar-desktop');
     expect(await seriousViolations(page)).toEqual([]);
@@ -147,6 +150,15 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
     expect(problems).toEqual([]);
   });
 
+  test('the search field in the drawer opens the search over it', async ({ page }) => {
+    await signIn(page);
+    await menuButton(page).tap();
+    const field = page.getByRole('searchbox', { name: 'Search Harborline' });
+    await expect(field).toBeVisible();
+    await field.tap();
+    await expect(page.locator('.page.overlay[data-pending-view="SearchOverlayPage"]')).toBeVisible();
+  });
+
   test('Back closes an open drawer first, and the app stays', async ({ page }) => {
     await signIn(page);
     const address = page.url();
@@ -164,7 +176,9 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
     expect(page.url()).toBe(address);
   });
 
-  test('by keyboard: focus moves into the drawer, Escape closes it and the focus returns', async ({ page }) => {
+  test('by keyboard: focus moves into the drawer, Escape closes it and the focus returns', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.keyboard.press('Tab');
     await menuButton(page).focus();
@@ -187,7 +201,12 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
 });
 
 test.describe('the drawer and the user menu on an Android phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: ANDROID_PHONE });
+  test.use({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent: ANDROID_PHONE,
+  });
 
   test('the drawer opens at the left edge and the header menu button opens the user menu', async ({
     page,
@@ -205,7 +224,12 @@ test.describe('the drawer and the user menu on an Android phone', () => {
     await header.getByRole('button', { name: 'Menu' }).tap();
     const menu = page.getByRole('menu', { name: 'Menu' });
     await expect(menu).toBeVisible();
-    await expect(menu.getByRole('menuitem')).toHaveText(['Profile', 'Bookmarks', 'Manage groups', 'Settings']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Profile',
+      'Bookmarks',
+      'Manage groups',
+      'Settings',
+    ]);
     await expect(menu).toHaveCSS('opacity', '1');
     await screenshot(page, info, 'user-menu-android');
     expect(await seriousViolations(page)).toEqual([]);

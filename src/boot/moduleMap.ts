@@ -24,6 +24,7 @@ export const moduleMap: ModuleMap = {
   ClientSidebar: () => import('../nav/sidebar/ClientSidebar'),
   SidebarNavigation: () => import('../nav/sidebar/sidebarNavigation'),
   'qo.ui.nav.menu': () => import('../nav/userMenu/Menu'),
+  GlobalSearchField: () => import('../search/GlobalSearchField'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   'qo.util.ui': () => import('../ui/uiUtil'),

@@ -11,11 +11,13 @@
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import type { InstallationRecord, MenuNode, UnreadMarker, UserRecord } from '../../core/auth/types';
 import { getQo } from '../../core/globals';
+import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { createEl, removeEl, replaceEl } from '../../ui/DomUtil';
 import { renderActor } from '../../ui/actor';
 import { getWrapperEl } from '../../ui/elementUtil';
+import { delayedFocus } from '../../ui/formUtil';
 import { getPublicLoginHint } from '../../ui/publicSignIn';
 import { applyInlineStyles } from '../../ui/theme/pageStyles';
 import { Drawer } from '../drawer/Drawer';
@@ -57,6 +59,61 @@ interface SidebarSession {
 
 interface UserMenuLike {
   getList?(): HTMLElement | null;
+}
+
+interface SearchFieldModule {
+  renderGlobalSearchField(
+    holder: HTMLElement,
+    options: { isLoggedIn: boolean; placeholder: string; height: number; onFocus(): void; onClick(): void },
+  ): void;
+}
+
+interface SearchOverlayModule {
+  SearchOverlayPage?: new () => { show?(options?: Record<string, unknown>): unknown };
+}
+
+/** How long after the search overlay opens its field takes the focus. */
+const SEARCH_FOCUS_DELAY_MS = 500;
+
+async function loadSearchField(): Promise<SearchFieldModule | null> {
+  try {
+    const module = (await vesk.loader('GlobalSearchField')?.()) as Partial<SearchFieldModule> | undefined;
+    return typeof module?.renderGlobalSearchField === 'function' ? (module as SearchFieldModule) : null;
+  } catch (error) {
+    AppLogger.warn('The search field could not be loaded', error);
+    return null;
+  }
+}
+
+/** The page id of the search overlay. */
+const SEARCH_OVERLAY_ID = 'searchOverlay';
+
+let searchOpening: Promise<void> | null = null;
+
+/**
+ * Opens the search overlay and, once it is in, puts the focus into its field. A tap both focuses
+ * and clicks the field: the overlay opens once, and not again while it is shown.
+ */
+function openSearchOverlay(): Promise<void> {
+  if (searchOpening) return searchOpening;
+  if (navigationMgr.isPageShown(SEARCH_OVERLAY_ID)) return Promise.resolve();
+  searchOpening = showSearchOverlay().finally(() => {
+    searchOpening = null;
+  });
+  return searchOpening;
+}
+
+async function showSearchOverlay(): Promise<void> {
+  try {
+    const module = (await vesk.loader('SearchOverlayPage')?.()) as SearchOverlayModule | undefined;
+    const Overlay = module?.SearchOverlayPage;
+    if (typeof Overlay !== 'function') return;
+    // The overlay slides in over the drawer.
+    await new Overlay().show?.({ forceOverlay: true });
+    delayedFocus(() => document.getElementById('app-search-input'), SEARCH_FOCUS_DELAY_MS);
+  } catch (error) {
+    AppLogger.warn('The search could not be opened', error);
+  }
 }
 
 /** Pixels of room each user-menu entry takes in the actor row. */
@@ -108,6 +165,8 @@ export class ClientSidebar implements ChannelListHost {
   channelListCalls = new Map<string, unknown>();
   readonly MARK_AS_READ_DELAY_MS = 3000;
 
+  /** The holder of the global search field (mobile devices). */
+  searchField: HTMLElement | null = null;
   private initialized = false;
   private actorListening = false;
   private dragHandle: HTMLElement | null = null;
@@ -163,6 +222,7 @@ export class ClientSidebar implements ChannelListHost {
     this.initialized = true;
     await loadNotificationCentre();
     const mobile = env.isMobile();
+    if (mobile) await this.renderSearchField();
     if (!mobile) createEl('h3', 'sidebar-title', null, null, widget).textContent = text('sidebar.title');
 
     const plugins = this.plugins;
@@ -212,6 +272,23 @@ export class ClientSidebar implements ChannelListHost {
       this.adjustContentMinHeight();
       window.addEventListener('resize', this.onResize);
     }
+  }
+
+  /** Mobile devices: the global search field, which opens the search overlay. */
+  private async renderSearchField(): Promise<void> {
+    const field = await loadSearchField();
+    if (!field) return;
+    const holder = createEl('div', 'global-search');
+    const openSearch = () => void openSearchOverlay();
+    field.renderGlobalSearchField(holder, {
+      isLoggedIn: hasUser(),
+      placeholder: text('search.placeholder', [text('app.title')]),
+      height: 32,
+      onFocus: openSearch,
+      onClick: openSearch,
+    });
+    this.searchField = holder;
+    getQo()._globalSearch = holder;
   }
 
   /** (Re)builds the actor row of the user (mobile devices). */
@@ -337,6 +414,7 @@ export class ClientSidebar implements ChannelListHost {
     if (!this.plugins || this.disposed) return;
     const nodes = auth()?.getMenu?.() ?? [];
     const list = this._renderPlugins(Array.isArray(nodes) ? nodes : []);
+    if (env.isMobile() && this.searchField) list.prepend(this.searchField);
 
     if (hasUser() && env.isIOS()) {
       await this.placeUserMenu(list);
