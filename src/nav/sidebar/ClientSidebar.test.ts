@@ -40,6 +40,8 @@ function page(id: string, fields: Partial<PageView> = {}, overlay = false): Page
 
 beforeEach(() => {
   fakes = installMenuFakes();
+  // The app configuration of tests (no app options set).
+  getQo()._test = true;
   const qo = getQo();
   Object.assign(qo.authMgr as object, {
     getMenuItem: (id: string) => flatten(fakes.menu).find((node) => node.id === id) ?? null,
@@ -72,6 +74,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   removeMenuFakes();
+  delete getQo()._test;
   delete getQo().cacheMgr;
   installAppModuleMap();
   AccessibilityUtil.accessibilityModeEnabled = false;

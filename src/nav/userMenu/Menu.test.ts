@@ -9,6 +9,8 @@ let groups: boolean;
 
 beforeEach(() => {
   fakes = installMenuFakes();
+  // The app configuration of tests (no app options set).
+  getQo()._test = true;
   groups = true;
   Object.assign(getQo(), { mobile: true, compact: true, touch: true, platform: 'android' });
   Object.assign(getQo().authMgr as object, {
@@ -24,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   removeMenuFakes();
+  delete getQo()._test;
   AccessibilityUtil.accessibilityModeEnabled = false;
   document.body.replaceChildren();
 });
