@@ -8,30 +8,16 @@ import { vesk } from '../../core/vesk';
 import { createEl, removeEl } from '../../ui/DomUtil';
 import { Spinner } from '../../ui/spinner';
 import { renderItem, type MenuEntry } from '../menu/navUtil';
-import { env, session } from '../navigationMgr/env';
-import type { PageView } from '../navigationMgr/state';
+import { env } from '../navigationMgr/env';
+import { navigationMgr } from '../navigationMgr';
+import { adjustContentMinHeight, setSelection } from './selection';
+import { auth, type SidebarState } from './sidebarState';
 
 /** A channel as the dashboard feed and the cache hand it over. */
 export interface ChannelRecord {
   id?: string;
   articles?: { total?: number } | null;
   [field: string]: unknown;
-}
-
-/** What the channel lists need of the sidebar. */
-export interface ChannelListHost {
-  disposed: boolean;
-  selectedEl: Element | null;
-  channelListCalls: Map<string, unknown>;
-  newsPageWithChannelsShown: Element | null;
-  showChannelListTimer: ReturnType<typeof setTimeout> | false | undefined;
-  currentPage(): PageView | null;
-  _setSelection(element: Element | null, page: PageView | null | undefined, targetURL?: string): void;
-  adjustContentMinHeight(): void;
-}
-
-interface ChannelSession {
-  getMenuItem?(id: string): MenuNode | null;
 }
 
 interface ChannelCache {
@@ -58,13 +44,13 @@ function hasEntries(list: Element): boolean {
   return list.querySelector('a') !== null;
 }
 
-function selectionGone(host: ChannelListHost): boolean {
+function selectionGone(host: SidebarState): boolean {
   return !host.selectedEl || !host.selectedEl.isConnected;
 }
 
 /** Appends a channel list for the folder to the plugin list and fills it. */
 export function addChannelList(
-  host: ChannelListHost,
+  host: SidebarState,
   pluginList: Element,
   menuItemId: string,
   visibleWhenSelected: boolean,
@@ -83,8 +69,8 @@ export function addChannelList(
 }
 
 /** Fills a channel list from the folder's child nodes, the cache, or the dashboard feed. */
-export function updateChannelList(host: ChannelListHost, list: HTMLElement, menuItemId: string): void {
-  const node = (session() as ChannelSession | undefined)?.getMenuItem?.(menuItemId);
+export function updateChannelList(host: SidebarState, list: HTMLElement, menuItemId: string): void {
+  const node = auth()?.getMenuItem?.(menuItemId);
   const children = (node?.children as { data?: unknown } | undefined)?.data;
   if (Array.isArray(children)) {
     const channels = children
@@ -93,7 +79,7 @@ export function updateChannelList(host: ChannelListHost, list: HTMLElement, menu
         (installation): installation is ChannelRecord => !!installation && typeof installation === 'object',
       );
     renderChannelList(host, channels, list);
-    if (!env.isMobile() && host.channelListCalls.size === 0) host.adjustContentMinHeight();
+    if (!env.isMobile() && host.channelListCalls.size === 0) adjustContentMinHeight(host);
     return;
   }
   const cached = cache()?.getChannelList?.<ChannelRecord[]>(menuItemId);
@@ -111,7 +97,7 @@ function isAbort(error: unknown): boolean {
 
 /** Asks the folder's dashboard feed (without posts) for its channels. */
 export function reloadChannelList(
-  host: ChannelListHost,
+  host: SidebarState,
   list: HTMLElement,
   menuItemId: string,
   withSpinner: boolean,
@@ -146,8 +132,8 @@ export function reloadChannelList(
         return;
       }
       renderChannelList(host, channels as ChannelRecord[], list);
-      if (selectionGone(host)) host._setSelection(list, host.currentPage());
-      if (!env.isMobile() && host.channelListCalls.size === 0) host.adjustContentMinHeight();
+      if (selectionGone(host)) setSelection(host, list, navigationMgr.getPage());
+      if (!env.isMobile() && host.channelListCalls.size === 0) adjustContentMinHeight(host);
       if (hasEntries(list)) cache()?.saveChannelList?.(menuItemId, channels);
       else removeEl(list);
     },
@@ -162,7 +148,7 @@ export function reloadChannelList(
 
 /** Renders the channels into the list; channels without posts are left out. */
 export function renderChannelList(
-  host: ChannelListHost,
+  host: SidebarState,
   channels: ChannelRecord[] | null | undefined,
   list: HTMLElement,
 ): void {
@@ -185,7 +171,7 @@ export function renderChannelList(
     store?.saveChannel?.(channel.id, channel);
   }
   list.replaceChildren(fragment);
-  if (selectionGone(host)) host._setSelection(list, host.currentPage());
+  if (selectionGone(host)) setSelection(host, list, navigationMgr.getPage());
 }
 
 // The long press on a news folder whose channels show only while it is selected (touch devices).
@@ -201,12 +187,12 @@ function longPressAnchor(event: Event): HTMLAnchorElement | null {
   return target;
 }
 
-export function showChannelList(host: ChannelListHost, anchor: Element): void {
+export function showChannelList(host: SidebarState, anchor: Element): void {
   anchor.classList.add('channel-selected');
   host.newsPageWithChannelsShown = anchor;
 }
 
-export function onTouchStartItemWithChannelsWhenSelected(host: ChannelListHost, event: Event): void {
+export function onTouchStartItemWithChannelsWhenSelected(host: SidebarState, event: Event): void {
   const anchor = longPressAnchor(event);
   if (!anchor || anchor.classList.contains('selected') || anchor.classList.contains('channel-selected'))
     return;
@@ -217,7 +203,7 @@ export function onTouchStartItemWithChannelsWhenSelected(host: ChannelListHost, 
   }, LONG_PRESS_MS);
 }
 
-export function onTouchEndItemWithChannelsWhenSelected(host: ChannelListHost, event: Event): void {
+export function onTouchEndItemWithChannelsWhenSelected(host: SidebarState, event: Event): void {
   const anchor = longPressAnchor(event);
   if (!anchor) return;
   if (host.showChannelListTimer === false) {
