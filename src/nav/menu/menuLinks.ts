@@ -5,8 +5,9 @@
  */
 import type { UnreadMarker } from '../../core/auth/types';
 import { vesk } from '../../core/vesk';
+import { parseInternalLink } from '../../ui/links/internalLinks';
 import { isSafeUrl } from '../../ui/safeUrl';
-import { env, text, uiUtil } from '../navigationMgr/env';
+import { env, text } from '../navigationMgr/env';
 
 /** A text field of a record from data; anything else is the empty text. */
 export function textOf(value: unknown): string {
@@ -15,10 +16,6 @@ export function textOf(value: unknown): string {
 
 /** Lets a new window open without handing it this page (no opener, no referrer). */
 export const NEW_WINDOW_REL = 'noopener noreferrer';
-
-interface LinkUtil {
-  parseInternalLink?(element: Element | null, href: string, allowAreaSwitch?: boolean): string | null;
-}
 
 interface PluginUtil {
   requiresNativeView?(pluginId: string): boolean | undefined;
@@ -52,16 +49,14 @@ export interface LinkTarget {
 }
 
 /**
- * An in-app path when the link opener recognises one (area switches allowed); otherwise the
+ * An in-app path when the link is one (area switches allowed); otherwise the
  * outside address, kept only when it passes the address check, so that no script address ever
  * becomes a link.
  */
 export function linkPluginTarget(targetUrl: unknown): LinkTarget {
   const url = typeof targetUrl === 'string' ? targetUrl : '';
-  const util = uiUtil() as LinkUtil | undefined;
-  const path =
-    url && typeof util?.parseInternalLink === 'function' ? util.parseInternalLink(null, url, true) : null;
-  if (typeof path === 'string' && path) return { internal: true, href: path };
+  const path = url ? parseInternalLink(null, url, true) : null;
+  if (path) return { internal: true, href: path };
   return { internal: false, href: url && isSafeUrl(url) ? url : '' };
 }
 

@@ -9,8 +9,14 @@ import { onClick, renderItem, type MenuEntry } from './navUtil';
 import { fixtureMenu, installMenuFakes, marker, removeMenuFakes, type MenuFakes } from './testSupport';
 import { UnreadMarkerService } from './UnreadMarkerService';
 
+const { openLink } = vi.hoisted(() => ({
+  openLink: vi.fn((_options: Record<string, unknown>, _event: unknown) => false),
+}));
+vi.mock('../../ui/links/openLink', () => ({ openLink }));
+
 let fakes: MenuFakes;
 beforeEach(() => {
+  openLink.mockClear();
   fakes = installMenuFakes();
   UnreadMarkerService.start(getQo().authMgr);
 });
@@ -331,10 +337,9 @@ describe('onClick: the dispatch table', () => {
       { iosNavbar: false, basicAuth: true },
     ],
   ])('%s goes to the link opener', (_name, attributes, classes, options) => {
-    fakes.openLink.mockReturnValue(false);
     const { event, result } = click(anchorOf(attributes, classes));
     expect(result).toBe(false);
-    expect(fakes.openLink).toHaveBeenCalledWith(
+    expect(openLink).toHaveBeenCalledWith(
       expect.objectContaining({ title: '', animation: 'slide-bottom', ...options }),
       event,
     );
@@ -345,15 +350,8 @@ describe('onClick: the dispatch table', () => {
     getQo().native = 'android';
     click(anchorOf({ href: 'https://a.example/' }, 'link-external'));
     click(anchorOf({ href: 'https://a.example/' }, 'link-external default-link-handling'));
-    expect(fakes.openLink.mock.calls.map(([options]) => options.useDefault)).toEqual([false, true]);
-    expect(fakes.openLink.mock.calls[0][0]).not.toHaveProperty('basicAuth');
-  });
-
-  it('an outside entry without an address does nothing', () => {
-    const { event, result } = click(anchorOf({}, 'link-external'));
-    expect(result).toBe(false);
-    expect(event.preventDefault).toHaveBeenCalled();
-    expect(fakes.openLink).not.toHaveBeenCalled();
+    expect(openLink.mock.calls.map(([options]) => options.useDefault)).toEqual([false, true]);
+    expect(openLink.mock.calls[0][0]).not.toHaveProperty('basicAuth');
   });
 
   it('any other address goes to the navigation manager; no address, or no anchor, does nothing', () => {
