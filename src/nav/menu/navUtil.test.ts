@@ -5,6 +5,7 @@ import type { MenuNode } from '../../core/auth/types';
 import { ActivityTracker } from '../../core/errorReporter/ActivityTracker';
 import { getQo, getQuillon } from '../../core/globals';
 import { IGNORED_IN_ADDRESS } from '../../core/safeUrl';
+import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import { onClick, renderItem, type MenuEntry } from './navUtil';
 import { fixtureMenu, installMenuFakes, marker, removeMenuFakes, type MenuFakes } from './testSupport';
 import { UnreadMarkerService } from './UnreadMarkerService';
@@ -305,15 +306,20 @@ describe('onClick: the dispatch table', () => {
     ['groups', 'qo.ui.groupManager'],
   ])('on desktops "%s" loads and shows %s', async (pageId, name) => {
     const show = vi.fn();
-    const [, space, member] = name.split('.');
-    getQo().ui = { ...(getQo().ui ?? {}), [member]: { show } };
-    expect(space).toBe('ui');
+    const member = name.split('.')[2];
+    // The manager's code unit registers it when it loads.
+    replaceLoaders({
+      [name]: async () => {
+        getQo().ui = { ...(getQo().ui ?? {}), [member]: { show } };
+      },
+    });
     const { event, result } = click(anchorOf({ href: `/${pageId}`, 'data-page-id': pageId }));
     expect(result).toBe(false);
     expect(event.preventDefault).toHaveBeenCalled();
     await vi.waitFor(() => expect(show).toHaveBeenCalledWith());
     expect(fakes.goTo).not.toHaveBeenCalled();
     delete getQo().ui[member];
+    installAppModuleMap();
   });
 
   it.each([
