@@ -15,7 +15,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Lets a new window open without handing it this page (no opener, no referrer). */
-export const NEW_WINDOW_REL = 'noopener noreferrer';
+export const NEW_WINDOW_REL = 'noopener noreferrer' as const;
 
 interface PluginUtil {
   requiresNativeView?(pluginId: string): boolean | undefined;
@@ -62,11 +62,15 @@ export function linkPluginTarget(targetUrl: unknown): LinkTarget {
 
 export type LinkTypeClass = 'link-internal' | 'link-external' | 'link-external-simple';
 
-/** The address of an installation's menu entry, its link type classes, and whether it opens a new window. */
+/** The link type classes of an installation's menu entry and its anchor's address attributes. */
 export interface InstallationLink {
   types: LinkTypeClass[];
-  href: string;
-  newWindow: boolean;
+  /** "href", and "target" with "rel" for an entry that opens a new window. */
+  attributes: { href: string; target?: '_blank'; rel?: typeof NEW_WINDOW_REL };
+}
+
+function inNewWindow(types: LinkTypeClass[], href: string): InstallationLink {
+  return { types, attributes: { href, target: '_blank', rel: NEW_WINDOW_REL } };
 }
 
 /**
@@ -82,20 +86,16 @@ export function installationLink(
   if (plugin === 'link') {
     const target = linkPluginTarget(installation.targetUrl);
     return target.internal
-      ? { types: ['link-internal'], href: target.href, newWindow: false }
-      : { types: ['link-external'], href: target.href, newWindow: true };
+      ? { types: ['link-internal'], attributes: { href: target.href } }
+      : inNewWindow(['link-external'], target.href);
   }
   if (plugin === 'news') {
-    return { types: [], href: newsChannelHref(installation.id, installation.contentType), newWindow: false };
+    return { types: [], attributes: { href: newsChannelHref(installation.id, installation.contentType) } };
   }
   if (opensInNativeViewOnly(plugin)) {
-    return {
-      types: ['link-external', 'link-external-simple'],
-      href: pluginWebLink(installation.webLinkSource),
-      newWindow: true,
-    };
+    return inNewWindow(['link-external', 'link-external-simple'], pluginWebLink(installation.webLinkSource));
   }
-  return { types: [], href: pluginHref(plugin || 'plugin', entryId), newWindow: false };
+  return { types: [], attributes: { href: pluginHref(plugin || 'plugin', entryId) } };
 }
 
 /** Outside the native app: whether the plugin can only be shown in a native view. */

@@ -138,11 +138,7 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
       webLinkSource: record,
     });
     classes.push(...link.types);
-    attrs.href = link.href;
-    if (link.newWindow) {
-      attrs.target = '_blank';
-      attrs.rel = NEW_WINDOW_REL;
-    }
+    Object.assign(attrs, link.attributes);
     // News entries show no icon.
     withIcon = plugin !== 'news';
     if (plugin === 'link') {
