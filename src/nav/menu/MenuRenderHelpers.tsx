@@ -76,11 +76,7 @@ export function getMenuLinkAttributes(item: MenuItem): MenuLinkAttributes {
       webLinkSource: item,
     });
     type.push(...link.types);
-    attrs.href = link.href;
-    if (link.newWindow) {
-      attrs.target = '_blank';
-      attrs.rel = NEW_WINDOW_REL;
-    }
+    Object.assign(attrs, link.attributes);
   } else if (item.nodeType === MenuNodeType.FOLDER) {
     attrs.href = folderHref(item.restrictedPluginId, item.id);
     const pluginType = item.pluginId || item.restrictedPluginId;

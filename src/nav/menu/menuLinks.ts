@@ -5,8 +5,9 @@
  */
 import type { UnreadMarker } from '../../core/auth/types';
 import { vesk } from '../../core/vesk';
+import { parseInternalLink } from '../../ui/links/internalLinks';
 import { isSafeUrl } from '../../ui/safeUrl';
-import { env, text, uiUtil } from '../navigationMgr/env';
+import { env, text } from '../navigationMgr/env';
 
 /** A text field of a record from data; anything else is the empty text. */
 export function textOf(value: unknown): string {
@@ -14,11 +15,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Lets a new window open without handing it this page (no opener, no referrer). */
-export const NEW_WINDOW_REL = 'noopener noreferrer';
-
-interface LinkUtil {
-  parseInternalLink?(element: Element | null, href: string, allowAreaSwitch?: boolean): string | null;
-}
+export const NEW_WINDOW_REL = 'noopener noreferrer' as const;
 
 interface PluginUtil {
   requiresNativeView?(pluginId: string): boolean | undefined;
@@ -52,26 +49,28 @@ export interface LinkTarget {
 }
 
 /**
- * An in-app path when the link opener recognises one (area switches allowed); otherwise the
+ * An in-app path when the link is one (area switches allowed); otherwise the
  * outside address, kept only when it passes the address check, so that no script address ever
  * becomes a link.
  */
 export function linkPluginTarget(targetUrl: unknown): LinkTarget {
   const url = typeof targetUrl === 'string' ? targetUrl : '';
-  const util = uiUtil() as LinkUtil | undefined;
-  const path =
-    url && typeof util?.parseInternalLink === 'function' ? util.parseInternalLink(null, url, true) : null;
-  if (typeof path === 'string' && path) return { internal: true, href: path };
+  const path = url ? parseInternalLink(null, url, true) : null;
+  if (path) return { internal: true, href: path };
   return { internal: false, href: url && isSafeUrl(url) ? url : '' };
 }
 
 export type LinkTypeClass = 'link-internal' | 'link-external' | 'link-external-simple';
 
-/** The address of an installation's menu entry, its link type classes, and whether it opens a new window. */
+/** The link type classes of an installation's menu entry and its anchor's address attributes. */
 export interface InstallationLink {
   types: LinkTypeClass[];
-  href: string;
-  newWindow: boolean;
+  /** "href", and "target" with "rel" for an entry that opens a new window. */
+  attributes: { href: string; target?: '_blank'; rel?: typeof NEW_WINDOW_REL };
+}
+
+function inNewWindow(types: LinkTypeClass[], href: string): InstallationLink {
+  return { types, attributes: { href, target: '_blank', rel: NEW_WINDOW_REL } };
 }
 
 /**
@@ -87,20 +86,16 @@ export function installationLink(
   if (plugin === 'link') {
     const target = linkPluginTarget(installation.targetUrl);
     return target.internal
-      ? { types: ['link-internal'], href: target.href, newWindow: false }
-      : { types: ['link-external'], href: target.href, newWindow: true };
+      ? { types: ['link-internal'], attributes: { href: target.href } }
+      : inNewWindow(['link-external'], target.href);
   }
   if (plugin === 'news') {
-    return { types: [], href: newsChannelHref(installation.id, installation.contentType), newWindow: false };
+    return { types: [], attributes: { href: newsChannelHref(installation.id, installation.contentType) } };
   }
   if (opensInNativeViewOnly(plugin)) {
-    return {
-      types: ['link-external', 'link-external-simple'],
-      href: pluginWebLink(installation.webLinkSource),
-      newWindow: true,
-    };
+    return inNewWindow(['link-external', 'link-external-simple'], pluginWebLink(installation.webLinkSource));
   }
-  return { types: [], href: pluginHref(plugin || 'plugin', entryId), newWindow: false };
+  return { types: [], attributes: { href: pluginHref(plugin || 'plugin', entryId) } };
 }
 
 /** Outside the native app: whether the plugin can only be shown in a native view. */

@@ -5,12 +5,19 @@ import type { MenuNode } from '../../core/auth/types';
 import { ActivityTracker } from '../../core/errorReporter/ActivityTracker';
 import { getQo, getQuillon } from '../../core/globals';
 import { IGNORED_IN_ADDRESS } from '../../core/safeUrl';
+import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import { onClick, renderItem, type MenuEntry } from './navUtil';
 import { fixtureMenu, installMenuFakes, marker, removeMenuFakes, type MenuFakes } from './testSupport';
 import { UnreadMarkerService } from './UnreadMarkerService';
 
+const { openLink } = vi.hoisted(() => ({
+  openLink: vi.fn((_options: Record<string, unknown>, _event: unknown) => false),
+}));
+vi.mock('../../ui/links/openLink', () => ({ openLink }));
+
 let fakes: MenuFakes;
 beforeEach(() => {
+  openLink.mockClear();
   fakes = installMenuFakes();
   UnreadMarkerService.start(getQo().authMgr);
 });
@@ -299,15 +306,20 @@ describe('onClick: the dispatch table', () => {
     ['groups', 'qo.ui.groupManager'],
   ])('on desktops "%s" loads and shows %s', async (pageId, name) => {
     const show = vi.fn();
-    const [, space, member] = name.split('.');
-    getQo().ui = { ...(getQo().ui ?? {}), [member]: { show } };
-    expect(space).toBe('ui');
+    const member = name.split('.')[2];
+    // The manager's code unit registers it when it loads.
+    replaceLoaders({
+      [name]: async () => {
+        getQo().ui = { ...(getQo().ui ?? {}), [member]: { show } };
+      },
+    });
     const { event, result } = click(anchorOf({ href: `/${pageId}`, 'data-page-id': pageId }));
     expect(result).toBe(false);
     expect(event.preventDefault).toHaveBeenCalled();
     await vi.waitFor(() => expect(show).toHaveBeenCalledWith());
     expect(fakes.goTo).not.toHaveBeenCalled();
     delete getQo().ui[member];
+    installAppModuleMap();
   });
 
   it.each([
@@ -331,10 +343,9 @@ describe('onClick: the dispatch table', () => {
       { iosNavbar: false, basicAuth: true },
     ],
   ])('%s goes to the link opener', (_name, attributes, classes, options) => {
-    fakes.openLink.mockReturnValue(false);
     const { event, result } = click(anchorOf(attributes, classes));
     expect(result).toBe(false);
-    expect(fakes.openLink).toHaveBeenCalledWith(
+    expect(openLink).toHaveBeenCalledWith(
       expect.objectContaining({ title: '', animation: 'slide-bottom', ...options }),
       event,
     );
@@ -345,15 +356,8 @@ describe('onClick: the dispatch table', () => {
     getQo().native = 'android';
     click(anchorOf({ href: 'https://a.example/' }, 'link-external'));
     click(anchorOf({ href: 'https://a.example/' }, 'link-external default-link-handling'));
-    expect(fakes.openLink.mock.calls.map(([options]) => options.useDefault)).toEqual([false, true]);
-    expect(fakes.openLink.mock.calls[0][0]).not.toHaveProperty('basicAuth');
-  });
-
-  it('an outside entry without an address does nothing', () => {
-    const { event, result } = click(anchorOf({}, 'link-external'));
-    expect(result).toBe(false);
-    expect(event.preventDefault).toHaveBeenCalled();
-    expect(fakes.openLink).not.toHaveBeenCalled();
+    expect(openLink.mock.calls.map(([options]) => options.useDefault)).toEqual([false, true]);
+    expect(openLink.mock.calls[0][0]).not.toHaveProperty('basicAuth');
   });
 
   it('any other address goes to the navigation manager; no address, or no anchor, does nothing', () => {

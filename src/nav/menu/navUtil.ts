@@ -10,9 +10,10 @@ import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { closest, createEl, type Attributes } from '../../ui/DomUtil';
+import { openLink, type OpenLinkOptions } from '../../ui/links/openLink';
 import { opensAnotherWindow } from '../../ui/sanitize';
 import { Spinner } from '../../ui/spinner';
-import { env, session, text, uiUtil } from '../navigationMgr/env';
+import { env, session, text } from '../navigationMgr/env';
 import { toTitleText } from '../navigationMgr/titles';
 import { localizedContent } from './MenuItem';
 import { renderMenuItemIcon } from './menuIcon';
@@ -60,10 +61,6 @@ export interface MenuClickEvent {
   target: EventTarget | null;
   preventDefault(): void;
   stopPropagation(): void;
-}
-
-interface LinkOpener {
-  openLink?(options: Record<string, unknown>, linkOrEvent: unknown): unknown;
 }
 
 /** The badge of a marker, or null when it gives none (an explicit `present` false hides it). */
@@ -141,11 +138,7 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
       webLinkSource: record,
     });
     classes.push(...link.types);
-    attrs.href = link.href;
-    if (link.newWindow) {
-      attrs.target = '_blank';
-      attrs.rel = NEW_WINDOW_REL;
-    }
+    Object.assign(attrs, link.attributes);
     // News entries show no icon.
     withIcon = plugin !== 'news';
     if (plugin === 'link') {
@@ -238,25 +231,19 @@ function signOut(event: MenuClickEvent, anchor: Element): false {
   return false;
 }
 
-function openOutside(event: MenuClickEvent, anchor: Element): unknown {
-  const opener = uiUtil() as LinkOpener | undefined;
-  const href = anchor.getAttribute('href') ?? '';
-  if (!href) {
-    // An outside entry without a usable address leads nowhere.
-    event.preventDefault();
-    return false;
-  }
-  if (typeof opener?.openLink !== 'function') return true;
+/** Hands an outside link (or the admin area) to the link opener, which refuses unusable addresses. */
+function openOutside(event: MenuClickEvent, anchor: Element): boolean {
   const navbar = anchor.getAttribute('data-show-ios-navbar');
   const basicAuth = anchor.getAttribute('data-enable-basic-auth');
-  const options: Record<string, unknown> = {
+  const options: OpenLinkOptions = {
     useDefault: !env.isNative() || anchor.classList.contains('default-link-handling'),
     title: '',
     animation: 'slide-bottom',
     iosNavbar: navbar !== null ? navbar === 'true' : !anchor.classList.contains('link-external-simple'),
   };
   if (basicAuth !== null) options.basicAuth = basicAuth === 'true';
-  return opener.openLink(options, event);
+  // A declarative menu's click event serves as well as the page's own: both name the anchor.
+  return openLink(options, event as Event);
 }
 
 /** The delegated click handler of menu anchors. */

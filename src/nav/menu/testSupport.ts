@@ -1,7 +1,6 @@
 /**
  * Test support of the menu modules: a small branch menu with every node kind, and the services
- * the menus reach through the registry (session, texts, link utilities, API, navigation,
- * plugin host), each a fake the test can inspect.
+ * the menus reach through the registry (session, texts, API, navigation, plugin host), each a fake the test can inspect.
  */
 import { vi } from 'vitest';
 import type { MenuNode, UnreadMarker } from '../../core/auth/types';
@@ -144,8 +143,6 @@ export interface MenuFakes {
   hasUser: boolean;
   listeners: Map<string, Array<() => void>>;
   refreshMenu: ReturnType<typeof vi.fn>;
-  parseInternalLink: ReturnType<typeof vi.fn>;
-  openLink: ReturnType<typeof vi.fn>;
   goTo: ReturnType<typeof vi.fn>;
   logout: ReturnType<typeof vi.fn>;
   markUnreadRead: ReturnType<typeof vi.fn>;
@@ -153,12 +150,6 @@ export interface MenuFakes {
   getPluginLink: ReturnType<typeof vi.fn>;
   requiresNativeView: ReturnType<typeof vi.fn>;
   emit(event: string): void;
-}
-
-/** A link is in-app when it is a path or lies under the app's own address. */
-function internalPath(_element: unknown, href: string): string | null {
-  if (href.startsWith('https://app.example/')) return href.slice('https://app.example'.length);
-  return href.startsWith('/') && !href.startsWith('//') ? href : null;
 }
 
 /** Installs the fakes; the platform is a desktop browser unless the test changes `qo`. */
@@ -171,8 +162,6 @@ export function installMenuFakes(): MenuFakes {
     hasUser: true,
     listeners: new Map(),
     refreshMenu: vi.fn(() => Promise.resolve([])),
-    parseInternalLink: vi.fn(internalPath),
-    openLink: vi.fn(() => false),
     goTo: vi.fn(),
     logout: vi.fn(() => Promise.resolve({})),
     markUnreadRead: vi.fn(() => Promise.resolve({})),
@@ -187,6 +176,8 @@ export function installMenuFakes(): MenuFakes {
   };
   qo.authMgr = {
     getBranch: () => ({ id: BRANCH }),
+    getWebURL: () => 'https://app.example',
+    isClient: () => true,
     hasFlag: (flag: string) => fakes.flags.has(flag),
     hasUser: () => fakes.hasUser,
     getMenu: () => fakes.menu,
@@ -204,10 +195,6 @@ export function installMenuFakes(): MenuFakes {
   qo.i18n = {
     get: (key: string, args?: unknown[]) =>
       (TEXTS[key] ?? key).replace(/\{(\d+)\}/g, (_m, i: string) => String(args?.[Number(i)])),
-  };
-  qo.util = {
-    ...(qo.util ?? {}),
-    ui: { parseInternalLink: fakes.parseInternalLink, openLink: fakes.openLink },
   };
   qo.api = {
     logout: fakes.logout,
@@ -234,6 +221,5 @@ export function removeMenuFakes(): void {
     'isPublic',
   ])
     delete qo[name];
-  if (qo.util) delete qo.util.ui;
   delete getQuillon().plugin;
 }
