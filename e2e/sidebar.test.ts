@@ -10,6 +10,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { devices, type Page, type TestInfo } from '@playwright/test';
 import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
+import { steps, touchDrag } from './support/touch';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -159,6 +160,23 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
     await expect(field).toBeVisible();
     await field.tap();
     await expect(page.locator('.page.overlay[data-pending-view="SearchOverlayPage"]')).toBeVisible();
+  });
+
+  test('a swipe from the page opens the drawer and a swipe on the covered page closes it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const cdp = await page.context().newCDPSession(page);
+    const dialog = page.getByRole('dialog', { name: 'Navigation' });
+    // A short swipe springs back; one past half way opens the drawer.
+    await touchDrag(cdp, steps([370, 500], [300, 500], 6), 150);
+    await expect(drawer(page)).toBeHidden();
+    await touchDrag(cdp, steps([370, 500], [120, 500], 12), 150);
+    await expect(dialog).toBeVisible();
+    await expect(drawer(page)).toHaveClass(/\bopen\b/);
+    await touchDrag(cdp, steps([30, 500], [330, 500], 12), 150);
+    await expect(drawer(page)).toBeHidden();
+    await expect(shownPage(page)).not.toHaveAttribute('aria-hidden', 'true');
   });
 
   test('Back closes an open drawer first, and the app stays', async ({ page }) => {
