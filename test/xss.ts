@@ -4,7 +4,7 @@
  * (in an address attribute or a style rule). The check is self-contained, so browser tests can
  * run it in the page.
  */
-import corpus from './fixtures/xss/payloads.json';
+import corpus from './fixtures/xss/payloads.json' with { type: 'json' };
 
 export const xssPayloads: string[] = corpus.vectors.map((v) => v.payload);
 export const xssCount: number = corpus.count;

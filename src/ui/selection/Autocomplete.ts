@@ -76,8 +76,10 @@ function valueText(value: AutocompleteValue): string {
 function plainRow<I>(dataValue: (item: I) => AutocompleteValue): AutocompleteRenderer<I> {
   return (item, highlight, fragment) => {
     const row = createEl('div', 'autocomplete-list-item item', null, null, fragment);
-    if (highlight) row.append(highlight);
-    else row.textContent = valueText(dataValue(item));
+    // One inline run of text, so the marks do not split the row's name into pieces.
+    const title = createEl('span', 'autocomplete-item-title', null, null, row);
+    if (highlight) title.append(highlight);
+    else title.textContent = valueText(dataValue(item));
     return row;
   };
 }

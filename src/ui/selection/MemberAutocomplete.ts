@@ -79,7 +79,12 @@ const defaultItemRenderer: ItemRenderer = (item, highlight, container, options =
   const row = createEl('div', classes, null, { [ITEM_ID_ATTRIBUTE]: item.id });
   const icon = item.icon instanceof Element ? item.icon : null;
   // The same item may be shown in the results and in the selected list at once.
-  if (icon) row.append(icon.isConnected ? icon.cloneNode(true) : icon);
+  if (icon) {
+    const shown = (icon.isConnected ? icon.cloneNode(true) : icon) as Element;
+    // The title names the member; the picture only decorates the row.
+    shown.setAttribute('aria-hidden', 'true');
+    row.append(shown);
+  }
   const title = createEl('span', 'autocomplete-item-title');
   if (highlight) title.append(highlight);
   else title.textContent = item.title;
@@ -145,7 +150,9 @@ export class MemberAutocomplete {
     parent?.classList.add('for-member-autocomplete');
     this._spinner = new Spinner({ parent }, { radius: 3, length: 2, lines: 9, width: 1 });
     this._spinner.wrapper.classList.add('member-autocomplete-spinner');
+    this._spinner.wrapper.setAttribute('aria-label', uiText('autocomplete.loading'));
     this._spinner.hide();
+    this._spinner.wrapper.hidden = true;
     this.selectedItemsEl = createEl('div', 'autocomplete-selected-list', null, { role: 'list' });
     this.statusEl = createEl('div', 'search-status', null, { role: 'presentation' });
     // A remove button is caught on the way down, before the row's own handlers.
@@ -401,6 +408,7 @@ export class MemberAutocomplete {
     this.loading = loading;
     if (loading) this._spinner.show();
     else this._spinner.hide();
+    this._spinner.wrapper.hidden = !loading;
     this.refreshStatus();
   }
 
@@ -411,7 +419,10 @@ export class MemberAutocomplete {
       el.classList.add('status-loading');
       el.classList.remove('status-has-more');
       el.replaceChildren();
-      this.statusSpinner ??= new Spinner({}, { radius: 4, length: 3, lines: 9, width: 2 });
+      if (!this.statusSpinner) {
+        this.statusSpinner = new Spinner({}, { radius: 4, length: 3, lines: 9, width: 2 });
+        this.statusSpinner.wrapper.setAttribute('aria-label', uiText('autocomplete.loading'));
+      }
       this.statusSpinner.showOrAdd(el);
     } else {
       el.classList.remove('status-loading');
