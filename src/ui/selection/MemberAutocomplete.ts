@@ -158,8 +158,11 @@ export class MemberAutocomplete {
     // A remove button is caught on the way down, before the row's own handlers.
     this.selectedItemsEl.addEventListener('click', (event) => this.onRemoveClick(event), true);
 
-    this.initialIds = this.itemsOf(options.selected).map((item) => item.id);
-    this.updatedSelected(options.selected);
+    // The start's selection is drawn without a report: the first change is compared with it.
+    this.selected = this.itemsOf(options.selected);
+    this.initialIds = this.getSelectedIds();
+    this.drawSelected();
+    this.updateLimitState();
     this.previousSnapshot = [...this.selected];
     this.currentSnapshot = [...this.selected];
 
