@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Autocomplete, type AutocompleteOptions } from './Autocomplete';
-import { installTexts, uninstall } from './testSupport';
+import { installTexts, mountField, uninstall } from '../../../test/support/pickers';
 
 let input: HTMLInputElement;
 
 beforeEach(() => {
   installTexts();
-  document.body.innerHTML = '<div class="field"><input aria-label="Department"></div>';
-  input = document.querySelector('input')!;
+  input = mountField('Department');
 });
 
 afterEach(() => {
   uninstall();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 function make<I = string>(options: AutocompleteOptions<I>): Autocomplete<I> {
@@ -95,8 +94,7 @@ describe('filtering and rows', () => {
     type('zzz');
     expect(texts(all)).toEqual(['Sales', 'Support']);
 
-    document.body.innerHTML = '<div><input></div>';
-    input = document.querySelector('input')!;
+    input = mountField();
     const onSelect = vi.fn();
     const hidden = make({ data: ['Sales'], renderResults: false, onSelect });
     expect(hidden.list.children).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropDown } from './DropDown';
-import { installTexts, uninstall } from './testSupport';
+import { installTexts, uninstall } from '../../../test/support/pickers';
 
 interface Entry {
   label: string;
@@ -15,7 +15,7 @@ const render = (item: Entry) => {
 beforeEach(installTexts);
 afterEach(() => {
   uninstall();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 const entries = (dropdown: DropDown<Entry>) =>

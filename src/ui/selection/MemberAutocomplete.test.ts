@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberAutocomplete, type MemberAutocompleteOptions } from './MemberAutocomplete';
 import type { ListAnswer } from './members';
-import { installFakeApi, installTexts, queryOf, settle, uninstall, type ApiCall } from './testSupport';
+import {
+  installFakeApi,
+  installTexts,
+  mountField,
+  queryOf,
+  settle,
+  uninstall,
+  type ApiCall,
+} from '../../../test/support/pickers';
 
 const USERS = [
   { id: 'u1', firstName: 'Maya', lastName: 'Lindqvist', enabled: true },
@@ -44,13 +52,12 @@ let calls: ApiCall[];
 beforeEach(() => {
   installTexts();
   calls = installFakeApi(backend());
-  document.body.innerHTML = '<div class="field"><input aria-label="Members"></div>';
-  input = document.querySelector('input')!;
+  input = mountField('Members');
 });
 
 afterEach(() => {
   uninstall();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 async function make(options: MemberAutocompleteOptions = {}): Promise<MemberAutocomplete> {
@@ -207,8 +214,7 @@ describe('searching', () => {
     expect(resultIds(endless)).toHaveLength(20);
     expect(queryOf(calls[calls.length - 1])).toMatchObject({ offset: 10, limit: 10 });
 
-    document.body.innerHTML = '<div><input></div>';
-    input = document.querySelector('input')!;
+    input = mountField();
     const two = await make({ types: ['users', 'users_pending'] });
     expect(two.hasMore()).toBe(true);
     expect(two.isEndlessScrollingSupported()).toBe(false);

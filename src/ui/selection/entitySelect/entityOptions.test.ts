@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeApi, installTexts, queryOf, uninstall, type ApiCall } from '../testSupport';
+import {
+  installFakeApi,
+  installTexts,
+  queryOf,
+  uninstall,
+  type ApiCall,
+} from '../../../../test/support/pickers';
 import type { ListAnswer } from '../members';
 import {
   buildEntityQuery,

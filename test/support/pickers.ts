@@ -2,10 +2,10 @@
  * Test support of the pickers: the English texts of the language file, and a `qo.api` whose
  * member searches the test answers.
  */
-import en from '../../resources/vumo.en_US.json';
-import { Deferred } from '../../core/Deferred';
-import { vesk } from '../../core/vesk';
-import type { ListAnswer, MemberApi, QueryRecord } from './members';
+import en from '../../src/resources/vumo.en_US.json';
+import { Deferred } from '../../src/core/Deferred';
+import { vesk } from '../../src/core/vesk';
+import type { ListAnswer, MemberApi, QueryRecord } from '../../src/ui/selection/members';
 
 const TEXTS = en as Record<string, string>;
 
@@ -71,6 +71,17 @@ export function queryOf(call: ApiCall): QueryRecord {
 export function uninstall(): void {
   vesk.setModule('qo.i18n', undefined);
   vesk.setModule('qo.api', undefined);
+}
+
+/** A search field in its own parent, the page's only content. */
+export function mountField(label = 'Search'): HTMLInputElement {
+  const parent = document.createElement('div');
+  parent.className = 'field';
+  const input = document.createElement('input');
+  input.setAttribute('aria-label', label);
+  parent.append(input);
+  document.body.replaceChildren(parent);
+  return input;
 }
 
 /** Lets pending promise callbacks run. */
