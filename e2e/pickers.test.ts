@@ -61,6 +61,9 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(list).toBeVisible();
       await expect(input).toHaveAttribute('aria-expanded', 'true');
       await expect(list.getByRole('option', { name: 'Maya Lindqvist' })).toBeVisible();
+      // Invited and switched-off accounts come after the active staff, with their state.
+      await expect(list.getByRole('option', { name: 'Marta Jansen (invited)' })).toBeVisible();
+      await expect(list.getByRole('option', { name: 'Greta Maas (inactive)' })).toBeVisible();
       // The word start is marked in its own element.
       await expect(list.getByRole('option', { name: 'Maya Lindqvist' }).locator('b')).toHaveText('Ma');
       expect(await seriousViolations(page, '[data-testid="members"]')).toEqual([]);
