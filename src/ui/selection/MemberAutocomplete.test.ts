@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberAutocomplete, type MemberAutocompleteOptions } from './MemberAutocomplete';
 import type { ListAnswer } from './members';
+import { xssDangers, xssPayloads } from '../../../test/xss';
 import {
   installFakeApi,
   installTexts,
@@ -299,5 +300,31 @@ describe('selection', () => {
     });
     expect(widget.getSelectedIds()).toEqual(['u1']);
     expect(resultIds(widget)).toEqual(['u1', 'u3']);
+  });
+});
+
+describe('hostile names', () => {
+  it('show as text in the results and the selected list, the whole corpus', async () => {
+    const hostile = xssPayloads.map((payload, i) => ({
+      id: `h${i}`,
+      firstName: payload,
+      lastName: 'X',
+      enabled: true,
+    }));
+    installFakeApi(() => ({ data: hostile, total: hostile.length, offset: 0, limit: hostile.length }));
+    const widget = await make({ types: ['users'] });
+    const titles = [...widget.autocomplete.list.querySelectorAll('.autocomplete-item-title')].map(
+      (t) => t.textContent,
+    );
+    // Each row shows its member's name as it stands, characters and all.
+    expect(titles).toEqual(widget.autocomplete.options.data.map((item) => item.title));
+    expect(titles.filter((title) => title!.includes('<')).length).toBeGreaterThan(150);
+    expect(xssDangers(widget.autocomplete.list.innerHTML)).toEqual([]);
+    for (let pick = 0; pick < 20; pick++) {
+      widget.autocomplete.list.querySelector<HTMLElement>('[data-item-id]')!.click();
+      await settle();
+    }
+    expect(widget.getSelectedIds()).toHaveLength(20);
+    expect(xssDangers(widget.selectedItemsEl.innerHTML)).toEqual([]);
   });
 });

@@ -349,7 +349,7 @@ export class MemberAutocomplete {
     if (this.options.singleItemSelect) this.selected = [item];
     else if (!this.isSelectedId(item.id)) this.selected.push(item);
     this.updateLimitState();
-    if (this.options.renderResults !== false) this.drawSelected();
+    if (this.options.renderResults !== false) this.drawPicked(item);
     this.reportChange();
     this.clearSearch();
     if (this.options.keepFocus) setTimeout(() => this.input.focus(), 10);
@@ -366,6 +366,17 @@ export class MemberAutocomplete {
       });
       row?.setAttribute('role', 'listitem');
     }
+  }
+
+  /** Draws a picked member into the selected list, always with its remove button. */
+  private drawPicked(item: MemberAutocompleteItem): void {
+    if (this.options.singleItemSelect) this.selectedItemsEl.replaceChildren();
+    else this.selectedItemsEl.querySelector(`[${ITEM_ID_ATTRIBUTE}="${CSS.escape(item.id)}"]`)?.remove();
+    const row = this.options.itemRenderer(item, null, this.selectedItemsEl, {
+      renderRemoveBtn: true,
+      singleItemRender: this.options.selectLimit === 1,
+    });
+    row?.setAttribute('role', 'listitem');
   }
 
   private updateLimitState(): void {

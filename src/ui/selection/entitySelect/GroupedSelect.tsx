@@ -246,7 +246,8 @@ export function GroupedSelect(props: GroupedSelectProps) {
     else onChange?.([...chosen, option]);
     setText('');
     if (isSingleSelect) setOpen(false);
-    inputRef.current?.focus();
+    // Back to the field after a click elsewhere; focusing it anew would open the list again.
+    if (document.activeElement !== inputRef.current) inputRef.current?.focus();
   };
   const remove = (option: EntityOption) => {
     const rest = chosen.filter((o) => o !== option);
