@@ -150,6 +150,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(button).toHaveAttribute('aria-expanded', 'true');
       const entries = section.getByRole('option');
       await expect(entries.first()).toBeFocused();
+      expect(await seriousViolations(page, '[data-testid="dropdown-list"]')).toEqual([]);
       await page.keyboard.press('ArrowDown');
       await expect(entries.nth(1)).toBeFocused();
       await page.keyboard.press('Enter');
@@ -185,6 +186,7 @@ for (const [size, options] of Object.entries(SIZES)) {
         'Run',
       );
       expect(await seriousViolations(page, '[data-testid="entity-select"]')).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`pickers-entity-open-${size}.png`), fullPage: true });
       // The administrators come first; Down walks past them into the groups.
       const admins = await list.getByRole('group', { name: 'Users' }).getByRole('option').count();
       for (let step = 0; step < admins; step++) await input.press('ArrowDown');
