@@ -26,7 +26,8 @@ export function xssDangers(html: string): string[] {
       const isAddress =
         /^(href|src|xlink:href|action|formaction|poster|cite|background|srcset|style)$/.test(attr) ||
         /^data-.*(src|url)$/.test(attr);
-      if (isAddress && /(javascript|vbscript):|data:text\/html/.test(value)) found.push(`${tag}[${attr}=${value}]`);
+      if (isAddress && /(javascript|vbscript):|data:text\/html/.test(value))
+        found.push(`${tag}[${attr}=${value}]`);
       if (attr === 'style' && /position:(fixed|absolute)/.test(value)) found.push(`${tag}[style=${value}]`);
     }
   }

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { avatarSvg, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { avatarSvg, demoVideo, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
 import {
   DemoApiError,
   fail,
@@ -210,6 +210,14 @@ export function mediaServiceVariant(
 /** The demo pictures and the uploaded files. */
 export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
+    const video = demoVideo(request.params.file);
+    if (video) {
+      return reply
+        .header('Content-Security-Policy', SANDBOX)
+        .header('Cache-Control', 'public, max-age=3600')
+        .type('video/webm')
+        .send(video);
+    }
     const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
     let svg: string | undefined;
     if (match?.[1]) {

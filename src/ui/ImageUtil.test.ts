@@ -66,6 +66,16 @@ describe('media addresses', () => {
     );
   });
 
+  it('answers before the app configuration is read, without the development hosts', () => {
+    AppEnvironment.registerApp({
+      get isProduction(): boolean {
+        throw new Error('App config accessed without prior initialization!');
+      },
+    } as unknown as AppType);
+    expect(ImageUtil.imgIsTransformable(PHOTO)).toBe(true);
+    expect(ImageUtil.imgIsTransformable('http://localhost:4000/acme/image/upload/v1/x.png')).toBe(false);
+  });
+
   it('strips the transformation parts for the base address', () => {
     expect(ImageUtil.getImageBaseURL(`${MEDIA}c_crop,w_50/c_limit,w_300/v1712345678/posts/photo.jpg`)).toBe(
       PHOTO,

@@ -8,8 +8,6 @@ import { AppEnvironment } from '../core/app/AppEnvironment';
 import { handleError } from '../core/errorReporter/ErrorReporter';
 import { getQo } from '../core/globals';
 
-export { SECURE_MEDIA_URL_REGEX } from './secureMedia';
-
 export interface Size {
   width: number;
   height: number;
@@ -77,10 +75,20 @@ function isMobile(): boolean {
   return AppEnvironment.getApp()?.isMobile ?? !!getQo().mobile;
 }
 
+/** Whether the build runs outside production; unknown (before the configuration is read) counts as production. */
+function isDevelopment(): boolean {
+  try {
+    const app = AppEnvironment.getApp();
+    return app !== undefined && !app.isProduction;
+  } catch {
+    return false;
+  }
+}
+
 function mediaHosts(): string[] {
   const app = AppEnvironment.getApp();
   const hosts = [...MEDIA_HOSTS];
-  if (!app?.isProduction) hosts.push(...DEVELOPMENT_MEDIA_HOSTS);
+  if (isDevelopment()) hosts.push(...DEVELOPMENT_MEDIA_HOSTS);
   const secureCdn = app?.secureCdnURL;
   if (typeof secureCdn === 'string' && secureCdn !== '') {
     hosts.push(secureCdn.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[.:]/g, (c) => `\\${c}`));
