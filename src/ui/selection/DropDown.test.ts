@@ -18,6 +18,17 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** A dropdown of the entries A and B in the page. */
+function twoEntries(onSelect: (entry: HTMLElement) => void, closeTarget?: Element): DropDown<Entry> {
+  return new DropDown<Entry>({
+    items: [{ label: 'A' }, { label: 'B' }],
+    getItemFragment: render,
+    onSelect,
+    parent: document.body,
+    closeTarget,
+  });
+}
+
 const entries = (dropdown: DropDown<Entry>) =>
   [...dropdown.getWidget().querySelectorAll('.dropdown-item')].map((el) => el.textContent);
 
@@ -61,13 +72,7 @@ describe('DropDown', () => {
     const outside = document.createElement('div');
     document.body.append(outside);
     const onSelect = vi.fn();
-    const dropdown = new DropDown<Entry>({
-      items: [{ label: 'A' }, { label: 'B' }],
-      getItemFragment: render,
-      onSelect,
-      parent: document.body,
-      closeTarget: document.body,
-    });
+    const dropdown = twoEntries(onSelect, document.body);
     const root = dropdown.getWidget();
     const button = root.querySelector('button')!;
     button.click();
@@ -87,12 +92,7 @@ describe('DropDown', () => {
 
   it('Down, Enter and Escape work the open list from the keyboard', () => {
     const onSelect = vi.fn();
-    const dropdown = new DropDown<Entry>({
-      items: [{ label: 'A' }, { label: 'B' }],
-      getItemFragment: render,
-      onSelect,
-      parent: document.body,
-    });
+    const dropdown = twoEntries(onSelect);
     const root = dropdown.getWidget();
     const press = (key: string) =>
       document.activeElement!.dispatchEvent(

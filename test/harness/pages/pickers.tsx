@@ -26,6 +26,7 @@ import {
   type EntityOption,
 } from '../../../src/ui/selection/entitySelect/entityOptions';
 import { SelectDropdownParts } from '../../../src/ui/selection/entitySelect/SelectDropdownParts';
+import './people.css';
 import './pickers.css';
 
 function section(title: string, parent: HTMLElement, testId: string): HTMLElement {
