@@ -191,4 +191,23 @@ describe('EntitySelect', () => {
     expect(xssDangers(listbox.innerHTML)).toEqual([]);
     expect(screen.getAllByRole('option')[0].textContent).toBe(hostile[0].label);
   });
+
+  it('groups and options handed over anew on every render are not asked again and again', async () => {
+    const loadOptions = vi.fn(() => Promise.resolve({ options: GROUPS, moreOptionsAvailable: false }));
+    function Inline() {
+      const [value, setValue] = useState<EntityOption[]>([]);
+      return (
+        <EntitySelect
+          aria-label="Share with"
+          entities={[{ label: 'Groups', loadOptions }]}
+          value={[...value]}
+          onChange={(next) => setValue(next as EntityOption[])}
+        />
+      );
+    }
+    render(<Inline />);
+    await open();
+    await pause(50);
+    expect(loadOptions).toHaveBeenCalledTimes(1);
+  });
 });

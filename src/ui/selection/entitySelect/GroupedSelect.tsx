@@ -197,17 +197,26 @@ export function GroupedSelect(props: GroupedSelectProps) {
   const [active, setActive] = useState(0);
   const request = useRef(0);
 
-  // Ask every group for the typed text while the list is open (after a pause in typing).
+  // Callers may hand over new group and option records on every render: the groups are asked
+  // again only when their headings, the chosen options or the typed text change.
+  const latest = useRef({ groups, chosen });
+  useEffect(() => {
+    latest.current = { groups, chosen };
+  });
+  const groupsKey = groups.map((group) => group.label).join('\n');
   const chosenKey = chosen.map((o) => `${o.type}:${o.value}`).join(',');
+
+  // Ask every group for the typed text while the list is open (after a pause in typing).
   useEffect(() => {
     if (!open) return undefined;
     const ticket = ++request.current;
     const timer = setTimeout(
       () => {
         setLoading(true);
+        const { groups: asked, chosen: held } = latest.current;
         void Promise.all(
-          groups.map((group) =>
-            Promise.resolve(group.loadOptions(text, chosen)).then(
+          asked.map((group) =>
+            Promise.resolve(group.loadOptions(text, held)).then(
               (answer) => ({
                 label: group.label,
                 options: answer?.options ?? [],
@@ -226,9 +235,7 @@ export function GroupedSelect(props: GroupedSelectProps) {
       text ? SEARCH_DELAY_MS : 0,
     );
     return () => clearTimeout(timer);
-    // The chosen options matter by their ids only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, text, groups, chosenKey]);
+  }, [open, text, groupsKey, chosenKey]);
 
   const isChosen = (option: EntityOption) =>
     chosen.some((o) => o.value === option.value && o.type === option.type);
