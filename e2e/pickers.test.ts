@@ -141,6 +141,20 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(input).toHaveValue('');
     });
 
+    test('a list without room below the field opens upwards', async ({ page }) => {
+      await openHarness(page);
+      const input = page.getByRole('combobox', { name: 'Find a berth' });
+      await input.focus();
+      const list = page.getByTestId('berths').getByRole('listbox');
+      await expect(list).toHaveClass(/\babove\b/);
+      const [field, box] = [await input.boundingBox(), await list.boundingBox()];
+      expect(box!.y + box!.height).toBeLessThanOrEqual(field!.y + 1);
+      await input.pressSequentially('qu so');
+      await expect(list.getByRole('option')).toHaveCount(6);
+      await expect(list.getByRole('option').first().locator('b')).toHaveText(['Qu', 'So']);
+      expect(await seriousViolations(page, '[data-testid="berths"]')).toEqual([]);
+    });
+
     test('the dropdown and the list work by keyboard', async ({ page }) => {
       await openHarness(page);
       const section = page.getByTestId('dropdown-list');
@@ -186,7 +200,10 @@ for (const [size, options] of Object.entries(SIZES)) {
         'Run',
       );
       expect(await seriousViolations(page, '[data-testid="entity-select"]')).toEqual([]);
-      await page.screenshot({ path: test.info().outputPath(`pickers-entity-open-${size}.png`), fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`pickers-entity-open-${size}.png`),
+        fullPage: true,
+      });
       // The administrators come first; Down walks past them into the groups.
       const admins = await list.getByRole('group', { name: 'Users' }).getByRole('option').count();
       for (let step = 0; step < admins; step++) await input.press('ArrowDown');

@@ -224,5 +224,13 @@ export async function mount(root: HTMLElement): Promise<void> {
   );
   await new Promise((resolve) => requestAnimationFrame(resolve));
 
+  // At the page's end: no room below, so the list opens upwards.
+  const berths = section('Berth', main, 'berths');
+  const berthInput = field(berths, 'Find a berth', 'berth-search');
+  new Autocomplete<string>(berthInput, {
+    data: Array.from({ length: 12 }, (_, i) => `Berth ${i + 1} (Quay ${i < 6 ? 'North' : 'South'})`),
+    noResultsItems: 'berths',
+  });
+
   Object.assign(window, { harness: { memberPicker, singlePicker, departmentPicker, dropdown, list } });
 }
