@@ -54,6 +54,8 @@ for (const [size, options] of Object.entries(SIZES)) {
       page,
     }) => {
       await openHarness(page);
+      // Every picker of the page as it first shows.
+      expect(await seriousViolations(page, 'main')).toEqual([]);
       const input = memberInput(page);
       await input.focus();
       await input.pressSequentially('ma');
