@@ -7,8 +7,7 @@
 import { vesk } from '../../core/vesk';
 import { uiText } from '../dialog/uiText';
 import { createEl, on } from '../DomUtil';
-import { decodeHTML } from '../htmlEntities';
-import { sanitize } from '../sanitize';
+import { flatText } from './flatText';
 import { highlightNodes, matchWordStarts, type Highlight } from './matchTerm';
 import './autocomplete.css';
 
@@ -260,7 +259,7 @@ export class Autocomplete<I = AutocompleteItem> {
       row.removeAttribute('aria-disabled');
       row.setAttribute('aria-selected', 'true');
       // The typed text is shown as text: the flat profile leaves no markup in it.
-      row.textContent = uiText(createString ?? '', [decodeHTML(sanitize(text, 'flat'))]);
+      row.textContent = uiText(createString ?? '', [flatText(text)]);
     } else if (data.length > 0 && data.every((item) => this.deactivatedItems.has(this.keyOf(item)))) {
       row.textContent = this.options.noResultsAvailable;
     } else {

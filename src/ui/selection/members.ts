@@ -10,7 +10,7 @@ import { uiText } from '../dialog/uiText';
 import { createEl } from '../DomUtil';
 import { decodeHTML } from '../htmlEntities';
 import { groupName, name } from '../people';
-import { sanitize } from '../sanitize';
+import { flatText } from './flatText';
 
 export type Entity = Record<string, any>;
 
@@ -88,7 +88,7 @@ export function getGroupTitle(group: Entity | null | undefined): string {
 
 /** The title of an access token: its name as text, then the token suffix. */
 export function getTokenTitle(token: Entity | null | undefined): string {
-  return decodeHTML(sanitize(String(token?.name ?? ''), 'flat')) + uiText('plugin.add.add-user.token');
+  return flatText(token?.name) + uiText('plugin.add.add-user.token');
 }
 
 export function getUserIcon(user: Entity | null | undefined): HTMLElement {
