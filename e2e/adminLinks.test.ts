@@ -9,28 +9,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { INSTALLATION, MENU } from '../demo/fixtures/installations';
-import { test, expect, completeSignIn } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { EDITOR, SIZES, signInToApp } from './support/harnessSession';
 
-const SIZES = {
-  desktop: { viewport: { width: 1280, height: 800 } },
-  phone: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-  },
-} as const;
-
-const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
 const PLUGIN_ADMIN = `/admin/plugin/shift-planner/${INSTALLATION.shiftPlanner}`;
 const CREATE_HARBOUR = `/admin/plugin/news/${INSTALLATION.harbourUpdates}/new`;
 
 async function openHarness(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/sessions', { data: EDITOR });
-  expect(answer.ok()).toBe(true);
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  await signInToApp(page, EDITOR);
   await page.goto(`/__test/harness/adminLinks?menu=${MENU.news}&plugin=${encodeURIComponent(PLUGIN_ADMIN)}`);
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }

@@ -7,18 +7,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { test, expect, completeSignIn } from './support/fixtures';
-
-const SIZES = {
-  desktop: { viewport: { width: 1280, height: 800 } },
-  phone: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-  },
-} as const;
+import { test, expect } from './support/fixtures';
+import { EDITOR, SIZES, signInToApp } from './support/harnessSession';
 
 /** A 2 × 1 PNG. */
 const PNG = Buffer.from(
@@ -26,13 +16,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
-
 async function openHarness(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/sessions', { data: EDITOR });
-  expect(answer.ok()).toBe(true);
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  await signInToApp(page, EDITOR);
   await page.goto('/__test/harness/upload');
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
   await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);

@@ -161,6 +161,35 @@ export function buttonFace(classes: string, glyph?: string): HTMLElement {
   return createEl('span', `button-face ${classes}`.trim(), glyph ?? null, { 'aria-hidden': 'true' });
 }
 
+/**
+ * The declarative header variant of a link: a `ButtonStyledLink` with the glyph (named by the
+ * text on mobile devices) and, on desktops, the text.
+ */
+function headerLink(parts: {
+  className: string;
+  href: string;
+  onClick: (event: LinkEvent) => void;
+  glyph: string | null;
+  text: string;
+}): ReactElement {
+  const mobile = device.isMobile();
+  const label = parts.text.trim() || undefined;
+  return createElement(
+    ButtonStyledLink,
+    {
+      role: 'button',
+      tabIndex: 0,
+      className: parts.className,
+      flavour: 'default',
+      viewTheme: getEnhancedClientTheme(),
+      href: parts.href,
+      onClick: parts.onClick,
+    },
+    parts.glyph ? createElement(IconGlyph, { char: parts.glyph, label: mobile ? label : undefined }) : null,
+    mobile ? null : parts.text || null,
+  );
+}
+
 /** The edit or create link of the editor, or nothing without `link`. */
 export function getAdminLink(given?: AdminLinkOptions | null): AdminLinkElement | undefined {
   if (!given?.link) return undefined;
@@ -188,22 +217,13 @@ export function getAdminLink(given?: AdminLinkOptions | null): AdminLinkElement 
   const open = (event: LinkEvent) => _openAdminLink(options, event);
   onActivate(element, open);
   element.position = headerPosition(options);
-  element.declarativeButton = createElement(
-    ButtonStyledLink,
-    {
-      role: 'button',
-      tabIndex: 0,
-      className: 'header-button header-button-admin-link',
-      flavour: 'default',
-      viewTheme: getEnhancedClientTheme(),
-      href: options.fullEditorLink || link,
-      onClick: open,
-    },
-    options.noIcon
-      ? null
-      : createElement(IconGlyph, { char: 'e', label: device.isMobile() ? visibleText.trim() : undefined }),
-    device.isMobile() ? null : visibleText,
-  );
+  element.declarativeButton = headerLink({
+    className: 'header-button header-button-admin-link',
+    href: options.fullEditorLink || link,
+    onClick: open,
+    glyph: options.noIcon ? null : 'e',
+    text: visibleText,
+  });
   return element;
 }
 
@@ -234,21 +254,12 @@ export function getPluginAdminLink(options?: AdminLinkOptions | null): AdminLink
   };
   onActivate(element, open);
   element.position = headerPosition(options);
-  element.declarativeButton = createElement(
-    ButtonStyledLink,
-    {
-      role: 'button',
-      tabIndex: 0,
-      className: 'header-button header-button-plugin-admin-link',
-      flavour: 'default',
-      viewTheme: getEnhancedClientTheme(),
-      href: link,
-      onClick: open,
-    },
-    options.noIcon
-      ? null
-      : createElement(IconGlyph, { char: 'a', label: device.isMobile() ? options.buttonText : undefined }),
-    device.isMobile() ? null : (options.buttonText ?? null),
-  );
+  element.declarativeButton = headerLink({
+    className: 'header-button header-button-plugin-admin-link',
+    href: link,
+    onClick: open,
+    glyph: options.noIcon ? null : 'a',
+    text: options.buttonText ?? '',
+  });
   return element;
 }
