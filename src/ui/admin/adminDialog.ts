@@ -6,7 +6,8 @@
  */
 import { vesk } from '../../core/vesk';
 import { createEl, setSafeAttribute } from '../DomUtil';
-import { openDialogs, type Dialog, type DialogOptions } from '../dialog/Dialog';
+import { getQo } from '../../core/globals';
+import type { Dialog, DialogOptions } from '../dialog/Dialog';
 import { uiText } from '../dialog/uiText';
 import { AdminAreaPrefix } from './AdminAreaPrefix';
 import type { AdminLinkOptions } from './adminLinks';
@@ -78,7 +79,8 @@ export async function _showAdminDialog(options: AdminLinkOptions): Promise<Dialo
     return dialog;
   };
 
-  if (openDialogs().length > 0) {
+  const shown = getQo()._dialogs;
+  if (Array.isArray(shown) && shown.length > 0) {
     return new Promise((resolve) => setTimeout(() => resolve(open()), ADMIN_DIALOG_DELAY_MS));
   }
   return open();
