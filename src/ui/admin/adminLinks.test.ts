@@ -10,6 +10,8 @@ import { replaceLoaders, installAppModuleMap } from '../../../test/support/modul
 import * as links from '../links/openLink';
 import { openDialogs } from '../dialog/Dialog';
 import { AdminAreaPrefix } from './AdminAreaPrefix';
+import { buttonStyledLinkColors } from './ButtonStyledLink';
+import { ColorPalette } from '../theme/ColorPalette';
 import { _showAdminDialog, adminFrameHeight } from './adminDialog';
 import { getAdminLink, getPluginAdminLink, nativeAdminAddress } from './adminLinks';
 
@@ -259,5 +261,16 @@ describe('AdminAreaPrefix', () => {
     expect(AdminAreaPrefix.getPrefix()).toBe('Admin');
     FeatureFlagService.setDeployedFlags([FeatureFlag.LOCALISATION_EXPERIENCE_WORKBENCH]);
     expect(AdminAreaPrefix.getPrefix()).toBe('Workbench');
+  });
+});
+
+describe('ButtonStyledLink', () => {
+  it.each([
+    ['default', { bgColor: '#0b4f6c', textColor: '#ffffff' }, { background: '#0b4f6c', color: '#ffffff' }],
+    ['light', { bgColor: '#0b4f6c', textColor: '#ffffff' }, { background: '#ffffff', color: '#0b4f6c' }],
+    ['default', null, { background: ColorPalette.blue, color: ColorPalette.textLight }],
+    ['light', {}, { background: ColorPalette.backgroundLevel1, color: ColorPalette.blue }],
+  ] as const)('the %s flavour of %j', (flavour, theme, expected) => {
+    expect(buttonStyledLinkColors(flavour, theme)).toEqual(expected);
   });
 });
