@@ -14,7 +14,7 @@ export function getI18n(): I18nLike | undefined {
   return i18n && typeof i18n === 'object' ? i18n : undefined;
 }
 
-/** The text of the key with its "{n}" placeholders filled, or the key itself while there is none. */
+/** The text of the key (placeholders filled from the arguments), or the key itself while there is none. */
 export function uiText(key: string, args?: readonly unknown[]): string {
   const get = getI18n()?.get;
   if (typeof get !== 'function') return key;
