@@ -1,8 +1,9 @@
 /**
  * `qo.util.ui`: the shared UI utility singleton. It only gathers the members of the helper
- * modules (naming, avatars, colours, theming, links, scrolling, error display, the start-address
- * values, public sign-in, element and form helpers); each module holds its own logic. Registered under its dotted name and the
- * default export of this module.
+ * modules (links, scrolling, error display, the start-address values, public sign-in, naming,
+ * avatars, colours, theming, element and form helpers); each module holds its own logic.
+ * Registered under its dotted name and the default export of this module, for the callers that
+ * reach it by name.
  */
 import { vesk } from '../core/vesk';
 import { renderActor } from './actor';
