@@ -167,7 +167,11 @@ export class NewsApi extends RestClient {
     });
   }
 
-  async getPostAcknowledgements(postId: string, query?: QueryParams, signal?: AbortSignal): Promise<ListEnvelope> {
+  async getPostAcknowledgements(
+    postId: string,
+    query?: QueryParams,
+    signal?: AbortSignal,
+  ): Promise<ListEnvelope> {
     return this.get({
       endpoint: buildEndpoint(PATH_PREFIX, 'getPostAcknowledges', { postId }),
       queryParams: query,
@@ -212,7 +216,10 @@ export class NewsApi extends RestClient {
     });
   }
 
-  async getCommentReplies(commentId: string, options: PagingOptions = {}): Promise<ListEnvelope<CommentRecord>> {
+  async getCommentReplies(
+    commentId: string,
+    options: PagingOptions = {},
+  ): Promise<ListEnvelope<CommentRecord>> {
     const { limit, offset, signal } = options;
     return this.get({
       endpoint: buildEndpoint(PATH_PREFIX, 'getCommentReplies', { commentId }),

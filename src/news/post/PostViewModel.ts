@@ -351,8 +351,7 @@ export class PostViewModel {
   _getSplitUpdateContent(): SplitUpdateContent {
     if (!this.splitCache) {
       const localization = this.localization;
-      const markup =
-        text(localization?.content) || text(localization?.title) || text(localization?.teaser);
+      const markup = text(localization?.content) || text(localization?.title) || text(localization?.teaser);
       this.splitCache = splitUpdateContent(markup, this.contentType);
     }
     return this.splitCache;

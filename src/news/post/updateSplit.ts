@@ -25,19 +25,26 @@ export function removeTrailingMediaBox(markup: string): string {
   return markup.replace(TRAILING_MEDIA_BOX, '');
 }
 
+function withoutMedia(cleaned: string): string {
+  const body = inertBody(cleaned);
+  for (const element of body.querySelectorAll(MEDIA_BOX_FRAGMENT_SELECTOR)) element.remove();
+  // A gallery without its figures shows nothing.
+  for (const gallery of body.querySelectorAll('.picture-gallery')) {
+    if (gallery.children.length === 0 && !gallery.textContent?.trim()) gallery.remove();
+  }
+  return body.innerHTML;
+}
+
 /** The cleaned markup without its media elements. */
 export function removeContentMedia(markup: string | null | undefined): string {
-  if (!markup) return '';
-  const body = inertBody(sanitize(markup, 'basic'));
-  for (const element of body.querySelectorAll(MEDIA_BOX_FRAGMENT_SELECTOR)) element.remove();
-  return body.innerHTML;
+  return markup ? withoutMedia(sanitize(markup, 'basic')) : '';
 }
 
 export function splitUpdateContent(markup: string, contentType?: string | null): SplitUpdateContent {
   if (!markup) return { media: [], content: '' };
-  const body = inertBody(optimizeImages(sanitize(markup, 'basic'), contentType));
-  const fragments = [...body.querySelectorAll(MEDIA_BOX_FRAGMENT_SELECTOR)];
+  const prepared = optimizeImages(sanitize(markup, 'basic'), contentType);
+  // The media items are built from their own parse: building them moves the fragments.
+  const fragments = [...inertBody(prepared).querySelectorAll(MEDIA_BOX_FRAGMENT_SELECTOR)];
   const { imageData } = getMediaBoxData(fragments, null, true);
-  for (const fragment of fragments) fragment.remove();
-  return { media: imageData, content: removeTrailingMediaBox(body.innerHTML) };
+  return { media: imageData, content: removeTrailingMediaBox(withoutMedia(prepared)) };
 }
