@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { avatarSvg, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { DEMO_DOCUMENTS } from '../fixtures/documents';
 import {
   DemoApiError,
   fail,
@@ -210,6 +211,16 @@ export function mediaServiceVariant(
 /** The demo pictures and the uploaded files. */
 export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
+    const document = Object.hasOwn(DEMO_DOCUMENTS, request.params.file)
+      ? DEMO_DOCUMENTS[request.params.file]
+      : undefined;
+    if (document) {
+      return reply
+        .header('Content-Security-Policy', SANDBOX)
+        .header('Cache-Control', 'public, max-age=3600')
+        .type('application/pdf')
+        .send(document());
+    }
     const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
     let svg: string | undefined;
     if (match?.[1]) {
