@@ -25,6 +25,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   'qo.util.text': () => import('../ui/text/textUtil'),
   'qo.util.ui': () => import('../ui/uiUtil'),
+  DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
@@ -36,7 +37,7 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.lock': () => import('../client/routes/pendingViews'),
   'quillon.ui.signin': () => import('../client/routes/pendingViews'),
   'qo.ui.login': () => import('../client/routes/pendingViews'),
-  'qo.ui.userList': () => import('../client/routes/pendingViews'),
+  'qo.ui.userList': () => import('../news/userList/userList'),
   'qo.ui.statistics': () => import('../client/routes/pendingViews'),
   'quillon.ui.post': () => import('../client/routes/pendingViews'),
   'quillon.ui.archive': () => import('../client/routes/pendingViews'),
