@@ -25,7 +25,9 @@ async function openHarness(page: Page, query = ''): Promise<void> {
 }
 
 function likerNames(postId: string): string[] {
-  const users = new Map(createUsers(Date.now()).map((user) => [user.id, `${user.firstName} ${user.lastName}`]));
+  const users = new Map(
+    createUsers(Date.now()).map((user) => [user.id, `${user.firstName} ${user.lastName}`]),
+  );
   return POST_LIKES[postId].map((id) => users.get(id)!);
 }
 
@@ -91,6 +93,32 @@ for (const [size, options] of Object.entries(SIZES)) {
     });
   });
 }
+
+test.describe('in the app on a phone', () => {
+  // The app takes the mobile layout from the browser's description of the device.
+  test.use({
+    ...SIZES.phone,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test('the likes address of a post opens the likers page above the app', async ({ page }) => {
+    const answer = await page.request.post('/api/sessions', {
+      data: { identifier: 'reader@harborline.demo', password: 'reader-demo-1' },
+    });
+    const { sessionID } = (await answer.json()) as { sessionID: string };
+    const likes = `/content/news/picture/${POST.sunrise}/likes`;
+    await page.goto(`${likes}?sessionID=${encodeURIComponent(sessionID)}`);
+    const listPage = page.locator('.page.userList');
+    await expect(listPage.getByTestId('user-list-entry')).toHaveCount(POST_LIKES[POST.sunrise].length);
+    await expect(listPage.getByTestId('user-list-entry')).toHaveText(
+      likerNames(POST.sunrise).map((n) => new RegExp(n)),
+    );
+    await expect(listPage.getByRole('banner')).toContainText('Likes');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('likers-page-phone.png') });
+  });
+});
 
 test('the hostile corpus in update content runs nothing while it is split', async ({ page }) => {
   test.setTimeout(120_000);

@@ -26,6 +26,11 @@ export const moduleMap: ModuleMap = {
   'qo.util.text': () => import('../ui/text/textUtil'),
   'qo.util.ui': () => import('../ui/uiUtil'),
   DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
+  // Posts as other features read and link them.
+  PostViewModel: () => import('../news/post'),
+  ChannelModel: () => import('../news/post'),
+  PostLink: () => import('../news/post'),
+  'quillon.postReferrer': () => import('../news/post'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),

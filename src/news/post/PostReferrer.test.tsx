@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationSlot, type NavigationCallbacks } from '../../nav/NavigationSlot';
 import type { PageView } from '../../nav/navigationMgr/state';
@@ -21,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   NavigationSlot.set(original);
   document.body.replaceChildren();
 });

@@ -83,8 +83,8 @@ export function UserListView({ postID, type }: { postID: string; type: UserListT
       <ListStyled data-testid="user-list">
         {users.map((user, index) => (
           <EntryStyled key={typeof user.id === 'string' ? user.id : index} data-testid="user-list-entry">
-            <Avatar user={user} size={40} />
-            <span>
+            <Avatar user={user} size={40} decorative />
+            <span className="user-list-name">
               {name(user)}
               {typeof user.position === 'string' && user.position && (
                 <PositionStyled>{user.position}</PositionStyled>

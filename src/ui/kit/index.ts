@@ -25,7 +25,7 @@ export {
 } from './parts/Button';
 export { Icon } from './parts/Icon';
 export { Modal, type ModalProps } from './parts/Modal';
-export { Avatar, LoadingIndicator, type LoadingIndicatorProps } from './parts/ElementHost';
+export { Avatar, LoadingIndicator, type AvatarProps, type LoadingIndicatorProps } from './parts/ElementHost';
 export { LoadMoreButton, type LoadMoreButtonProps } from './parts/LoadMoreButton';
 export { accessibleClick, type AccessibleClickProps } from './parts/accessibleClick';
 export { MediaScope } from './parts/MediaScope';

@@ -22,9 +22,23 @@ function useHostedElement(build: () => HTMLElement, deps: readonly unknown[]) {
   return ref;
 }
 
-export function Avatar({ user, size = 40 }: { user: unknown; size?: number }) {
+export interface AvatarProps {
+  user: unknown;
+  size?: number;
+  /** The picture stands beside the user's name: screen readers skip it. */
+  decorative?: boolean;
+}
+
+export function Avatar({ user, size = 40, decorative = false }: AvatarProps) {
   const ref = useHostedElement(() => getUserPic(user, size), [user, size]);
-  return <span ref={ref} className="kit-avatar" style={{ display: 'inline-flex', flex: 'none' }} />;
+  return (
+    <span
+      ref={ref}
+      className="kit-avatar"
+      aria-hidden={decorative ? 'true' : undefined}
+      style={{ display: 'inline-flex', flex: 'none' }}
+    />
+  );
 }
 
 export interface LoadingIndicatorProps {
