@@ -49,15 +49,18 @@ describe('accessibleClick', () => {
   });
 });
 
+/** Width and height attributes, as the editor writes them on gallery figures. */
+const size = (width: number, height: number) => ({ width: String(width), height: String(height) }) as object;
+
 describe('MediaScope', () => {
   it('opens the gallery of a clicked figure at that image, leaving out unsafe addresses', () => {
     const open = vi.spyOn(bridge, 'openGallery').mockReturnValue(undefined as never);
     const { container } = render(
       <MediaScope>
         <div className="picture-gallery">
-          <figure data-src="/media/a.jpg" width="800" height="600" title="A" />
+          <figure data-src="/media/a.jpg" {...size(800, 600)} title="A" />
           <figure data-src="javascript:alert(1)" />
-          <figure data-src="/media/c.jpg" width="400" height="300" />
+          <figure data-src="/media/c.jpg" {...size(400, 300)} />
         </div>
       </MediaScope>,
     );
