@@ -10,6 +10,7 @@ import { POST, POST_LIKES } from '../demo/fixtures/posts';
 import { createUsers } from '../demo/fixtures/users';
 import { xssDangers, xssPayloads } from '../test/xss';
 import { test, expect } from './support/fixtures';
+import { trapScript } from './support/scriptTrap';
 
 const SIZES = {
   desktop: { viewport: { width: 1280, height: 800 } },
@@ -122,17 +123,7 @@ test.describe('in the app on a phone', () => {
 
 test('the hostile corpus in update content runs nothing while it is split', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const calls: unknown[] = [];
-    w.__scriptCalls = calls;
-    for (const name of ['alert', 'confirm', 'prompt', 'print', 'open']) {
-      w[name] = (...args: unknown[]) => {
-        calls.push([name, ...args]);
-        return null;
-      };
-    }
-  });
+  await trapScript(page);
   await openHarness(page);
   const failures = await page.evaluate(
     async ({ payloads, dangersSource }) => {

@@ -8,22 +8,7 @@ import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { branchTheme } from '../BranchThemeProvider';
 import { useModalFocus } from '../useModalFocus';
-
-const ModalStyled = styled('div', { label: 'ModalStyled' })(({ theme }) => ({
-  position: 'fixed',
-  inset: 0,
-  zIndex: branchTheme(theme).zIndex.dialog,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 16,
-}));
-
-const ModalBackdropStyled = styled('div', { label: 'ModalBackdropStyled' })(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  background: branchTheme(theme).colors.backdrop,
-}));
+import { ModalBackdropStyled, ModalLayerStyled } from './overlay';
 
 const ModalBoxStyled = styled('div', { label: 'ModalBoxStyled' })(({ theme }) => {
   const { colors } = branchTheme(theme);
@@ -61,12 +46,12 @@ export function Modal({ isShown, onClose, labelledBy, children }: ModalProps) {
     onClose();
   };
   return createPortal(
-    <ModalStyled onKeyDown={onKeyDown}>
+    <ModalLayerStyled onKeyDown={onKeyDown}>
       <ModalBackdropStyled onClick={onClose} data-testid="modal-backdrop" />
       <ModalBoxStyled ref={boxRef} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1}>
         {children(onClose)}
       </ModalBoxStyled>
-    </ModalStyled>,
+    </ModalLayerStyled>,
     document.body,
   );
 }
