@@ -104,10 +104,7 @@ export function ConfirmationDialog({
 
   return (
     <ModalLayerStyled onKeyDown={onKeyDown}>
-      <ModalBackdropStyled
-        data-testid="confirmation-dialog-backdrop"
-        onClick={() => answer(false)}
-      />
+      <ModalBackdropStyled data-testid="confirmation-dialog-backdrop" onClick={() => answer(false)} />
       <ConfirmationDialogBoxStyled
         ref={boxRef}
         role="alertdialog"
