@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { avatarSvg, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { avatarSvg, demoVideo, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
 import { DEMO_DOCUMENTS } from '../fixtures/documents';
 import {
   DemoApiError,
@@ -211,15 +211,19 @@ export function mediaServiceVariant(
 /** The demo pictures and the uploaded files. */
 export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
-    const document = Object.hasOwn(DEMO_DOCUMENTS, request.params.file)
-      ? DEMO_DOCUMENTS[request.params.file]
-      : undefined;
-    if (document) {
+    const { file } = request.params;
+    const video = demoVideo(file);
+    const found = Object.hasOwn(DEMO_DOCUMENTS, file)
+      ? { type: 'application/pdf', body: DEMO_DOCUMENTS[file]() }
+      : video
+        ? { type: 'video/webm', body: video }
+        : undefined;
+    if (found) {
       return reply
         .header('Content-Security-Policy', SANDBOX)
         .header('Cache-Control', 'public, max-age=3600')
-        .type('application/pdf')
-        .send(document());
+        .type(found.type)
+        .send(found.body);
     }
     const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
     let svg: string | undefined;

@@ -23,8 +23,9 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.Header': () => import('../nav/header'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
-  'qo.util.text': () => import('../ui/text/textUtil'),
+  'qo.ui.widget.PhotoViewer': () => import('../ui/photoViewer'),
   'qo.util.ui': () => import('../ui/uiUtil'),
+  'qo.util.text': () => import('../ui/text/textUtil'),
   DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
   // Posts as other features read and link them.
   PostViewModel: () => import('../news/post'),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppType } from '../core/app/App';
+import { App, type AppType } from '../core/app/App';
 import { AppEnvironment } from '../core/app/AppEnvironment';
 import { getQo } from '../core/globals';
 import {
@@ -70,7 +70,8 @@ describe('background loading', () => {
     expect(seen.sort()).toEqual([0, 40]);
   });
 
-  it('asks for credentials only for secure media on the media hosts with the branch flag', async () => {
+  it('asks for credentials only for secure media on the configured hosts with the branch flag', async () => {
+    App.whitelabelConfig = { secureCdnURL: 'https://media.harborline.io' };
     const flags = new Set<string>();
     getQo().authMgr = { hasFlag: (flag: string) => flags.has(flag) };
     const mode = (src: string) => {
@@ -84,6 +85,8 @@ describe('background loading', () => {
     // the secure pattern on another host, or without https, never gets the cookie
     expect(mode('https://evil.example/acme/image/upload/v1712345678/sec_a1/x.jpg')).toBe('anonymous');
     expect(mode(SECURE.replace('https:', 'http:'))).toBe('anonymous');
+    App.whitelabelConfig = undefined;
+    expect(mode(SECURE)).toBe('anonymous');
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { ChannelContentType } from '../core/ChannelContentType';
 import { vesk } from '../core/vesk';
 import { uiText } from './dialog/uiText';
 import { ImageUtil, type Size } from './ImageUtil';
-import { SECURE_MEDIA_URL_REGEX } from './secureMedia';
+import { isSecureMediaOnOwnHost } from './secureMedia';
 
 /** The branch flag under which secure media load with the session's credentials cookie. */
 const SECURE_MEDIA_COOKIE_FLAG = 'secure_media_cookie';
@@ -34,14 +34,9 @@ function isHighDensity(): boolean {
   return (window.devicePixelRatio ?? 1) > 1;
 }
 
-/** Whether the image loads with the session's cookie: secure media on the media service's hosts. */
+/** Whether the image loads with the session's cookie: secure media on the configured hosts only. */
 function loadsWithCredentials(address: string): boolean {
-  return (
-    hasBranchFlag(SECURE_MEDIA_COOKIE_FLAG) &&
-    SECURE_MEDIA_URL_REGEX.test(address) &&
-    /^https:/i.test(address) &&
-    ImageUtil.mediaServerUrlRegex.test(address)
-  );
+  return hasBranchFlag(SECURE_MEDIA_COOKIE_FLAG) && isSecureMediaOnOwnHost(address);
 }
 
 function startLoad(address: string, done: (image: HTMLImageElement, loaded: boolean) => void): void {

@@ -1,29 +1,27 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { xssDangers, xssPayloads } from '../../../test/xss';
+import { App } from '../../core/app/App';
 import { getQo } from '../../core/globals';
+import { vesk } from '../../core/vesk';
 import { getUrlFileParts, hasProtocol, isURL, parseURLs, prependDomain, stripProtocol } from './addresses';
 
 const WEB = 'https://acme.harborline.io';
 
 beforeEach(() => {
-  getQo().util = {
-    ui: {
-      emailValidation: /.+@[a-zA-Z0-9äöüÄÖÜß.-]+\.[a-zA-Z]{2,}/,
-      // the app's own addresses open inside it
-      parseInternalLink: (_el: Element | null, href: string) => {
-        const path = href.replace(/^quillon-acme:\/\//, '/').replace(WEB, '');
-        return path.startsWith('/') ? path : null;
-      },
-    },
-  };
-  getQo().authMgr = { getWebURL: () => WEB };
+  getQo()._test = true;
+  App.appConfig.branchSlug = 'acme';
+  vesk.setModule('qo.authMgr', {
+    isClient: () => true,
+    isPrivilegedArea: () => false,
+    getWebURL: () => WEB,
+  });
   getQo().i18n = { get: (key: string) => (key === 'rendering.attachment' ? 'Attachment' : key) };
 });
 
 afterEach(() => {
-  delete getQo().util;
-  delete getQo().authMgr;
+  vesk.setModule('qo.authMgr', undefined);
+  delete App.appConfig.branchSlug;
   delete getQo().i18n;
 });
 
@@ -51,6 +49,8 @@ describe('parseURLs', () => {
       `open <a class="clickable internal-link" href="/content/news/article/5" ${NEW_WINDOW}>quillon-acme://content/news/article/5</a>`,
     ],
     [`${WEB}/content/x`, `<a ${EXTERNAL} href="/content/x" ${NEW_WINDOW}>${WEB}/content/x</a>`],
+    // another branch's scheme is not the app's own
+    ['quillon-other://content/x', 'quillon-other://content/x'],
     // outside the scheme list: it stays text
     ['FTP://files.example/x', 'FTP://files.example/x'],
     ['no address here', 'no address here'],

@@ -4,23 +4,28 @@
  * Links are built as elements (attributes set, text as text) after the address check, and the
  * result passes the sanitiser once more.
  */
+import { getURLScheme } from '../../runtime/urlScheme';
 import { uiText } from '../dialog/uiText';
+import { emailValidation, parseInternalLink } from '../links/internalLinks';
 import { isSafeUrl } from '../safeUrl';
 import { sanitize } from '../sanitize';
-import { internalPath, isEmailAddress, webURL } from './linkRules';
-
-/** The app's own address scheme, as in "quillon-acme://content/news". */
-const APP_SCHEME_PREFIX = /^quillon(?:-[a-z0-9_-]+)?:\/\//i;
+import { webURL } from '../utilDeps';
+import { regExpEscape } from './strings';
 
 /**
- * Addresses in text: with a scheme (web, ftp, the app's own), beginning "www.", or an e-mail
- * address; with the blank before it, when there is one.
+ * Addresses in text: with a scheme (web, ftp, the app's own, as in "quillon-acme://content/news"),
+ * beginning "www.", or an e-mail address; with the blank before it, when there is one.
  */
-const ADDRESS_SOURCE =
-  '(^|\\s)((?:(?:https?|ftp):\\/\\/|quillon(?:-[a-z0-9_-]+)?:\\/\\/|www\\.)[^\\s<>"]+|([\\w.+-]+@[a-z0-9äöüß.-]+\\.[a-z]{2,}))';
-
 function addressPattern(flags = 'i'): RegExp {
-  return new RegExp(ADDRESS_SOURCE, flags);
+  const scheme = regExpEscape(getURLScheme());
+  return new RegExp(
+    `(^|\\s)((?:(?:https?|ftp):\\/\\/|${scheme}|www\\.)[^\\s<>"]+|([\\w.+-]+@[a-z0-9äöüß.-]+\\.[a-z]{2,}))`,
+    flags,
+  );
+}
+
+function isAppAddress(address: string): boolean {
+  return address.toLowerCase().startsWith(getURLScheme().toLowerCase());
 }
 
 /** Whether the trimmed text is one address. */
@@ -44,15 +49,15 @@ export function stripProtocol(text: string | null | undefined): string {
 const CHARACTER_REFERENCE = /&(?:[a-z0-9]+|#\d+|#x[0-9a-f]+);/i;
 
 function linkFor(address: string, isMail: boolean): HTMLAnchorElement | null {
-  const isAppAddress = APP_SCHEME_PREFIX.test(address);
-  const path = internalPath(address);
+  const inApp = isAppAddress(address);
+  const path = parseInternalLink(null, address);
   let href: string;
-  if (isAppAddress) href = path ?? address;
-  else if (isMail || (!hasProtocol(address) && isEmailAddress(address))) href = `mailto:${address}`;
+  if (inApp) href = path ?? address;
+  else if (isMail || (!hasProtocol(address) && emailValidation.test(address))) href = `mailto:${address}`;
   else href = `${/^(?:https?|ftp)/i.test(address) ? '' : 'http://'}${path ?? address}`;
   if (!isSafeUrl(href)) return null;
   const link = document.createElement('a');
-  link.className = isAppAddress
+  link.className = inApp
     ? path !== address
       ? 'clickable internal-link'
       : 'clickable'
@@ -92,9 +97,8 @@ export function parseURLs(text: string | null | undefined): string {
 /** An app path as an absolute web address; an app-scheme address as the web address. */
 export function prependDomain(address: string | null | undefined): string {
   if (typeof address !== 'string') return '';
-  let out = address.startsWith('/') ? `${webURL()}${address}` : address;
-  if (APP_SCHEME_PREFIX.test(out)) out = out.replace(APP_SCHEME_PREFIX, `${webURL()}/`);
-  return out;
+  const out = address.startsWith('/') ? `${webURL()}${address}` : address;
+  return isAppAddress(out) ? `${webURL()}/${out.slice(getURLScheme().length)}` : out;
 }
 
 /** The file name ("name") or extension ("extension") of a file address; the address for other parts. */
