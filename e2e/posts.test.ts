@@ -81,7 +81,18 @@ for (const [size, options] of Object.entries(SIZES)) {
     });
 
     test('the feed and the dialog in German', async ({ page }) => {
-      await openHarness(page, '?lang=de_DE');
+      await openHarness(page, '?language=de_DE');
+      const feed = page.getByTestId('news-feed');
+      // The page's language picks the German contents where a post has them, else the first locale.
+      await expect(
+        feed.getByRole('link', { name: 'Harborline eröffnet das neue emissionsarme Terminal' }),
+      ).toBeVisible();
+      await expect(feed.getByRole('link', { name: 'Partnerschaft mit dem Hafen Le Havre' })).toBeVisible();
+      // Authors: imported from the port's news, a colleague who has left, demo content.
+      const meta = feed.getByTestId('feed-post').locator('.harness-meta');
+      await expect(meta.filter({ hasText: 'Port of Hamburg' })).toHaveCount(1);
+      await expect(meta.filter({ hasText: 'Gelöschter Benutzer' })).toHaveCount(1);
+      await expect(meta.filter({ hasText: 'Demo-Benutzer' })).toHaveCount(1);
       await page.getByTestId(`likes-${POST.quarterlyResults}`).click();
       const dialog = page.getByRole('dialog', { name: 'Gefällt mir' });
       await expect(dialog.getByTestId('user-list-entry')).toHaveCount(

@@ -5,7 +5,7 @@
  * browser tests see where a link leads and which referrer it left. It also hands the update
  * split to the browser tests (`harnessApi`).
  *
- * "?lang=de_DE" shows the German texts.
+ * "?language=de_DE" shows the German texts and picks the German contents of the posts that have them.
  */
 import { createRoot } from 'react-dom/client';
 import { POST } from '../../../demo/fixtures/posts';
@@ -33,7 +33,7 @@ import { applyTheming } from '../../../src/ui/theme/pageStyles';
 import './posts.css';
 
 async function loadLanguage(): Promise<(key: string) => string> {
-  const locale = new URLSearchParams(location.search).get('lang') === 'de_DE' ? 'de_DE' : 'en_US';
+  const locale = new URLSearchParams(location.search).get('language') === 'de_DE' ? 'de_DE' : 'en_US';
   const table = (await (await fetch(`/src/resources/vumo.${locale}.json`)).json()) as Record<string, string>;
   const get = (key: string) => table[key] ?? key;
   getQo().i18n = { get, getClientLanguage: () => ({ key: locale.slice(0, 2), locale }) };
@@ -132,7 +132,7 @@ export async function mount(root: HTMLElement): Promise<void> {
       })._getSplitUpdateContent(),
     referrer: () => PostReferrer.postReferrer,
   };
-  const page = await new NewsApi().getChannelPosts(INSTALLATION.companyNews, { limit: 8 });
+  const page = await new NewsApi().getChannelPosts(INSTALLATION.companyNews, { limit: 12 });
   const posts = (page.data ?? []).map((record: PostRecord) => new PostViewModel(record));
   createRoot(root).render(<Feed posts={posts} t={t} />);
   await new Promise((resolve) => setTimeout(resolve, 0));
