@@ -178,10 +178,12 @@ function hostPage(chain: StartChain): Plugin {
             const chunk = byFile.get(file);
             if (!chunk) return;
             chunk.imports.forEach(add);
-            if (!chunk.isEntry) preload.push(file);
+            if (file !== ctx.chunk?.fileName) preload.push(file);
           };
+          // This page's entry (its script tag loads it) with its imports, then the start chain.
+          if (ctx.chunk) add(ctx.chunk.fileName);
           for (const chunk of chunks) {
-            if (chunk.isEntry || chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
+            if (chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
           }
         }
         out = out.replace(
@@ -248,6 +250,12 @@ function precompress(): Plugin {
 
 const chain: StartChain = { modules: new Set() };
 
+/**
+ * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
+ * production build never contains it.
+ */
+const testHarness = process.env.HARBORLINE_TEST_HARNESS === '1';
+
 export default defineConfig({
   base: '/',
   plugins: [react(), startChain(chain), hostPage(chain), precompress()],
@@ -259,6 +267,7 @@ export default defineConfig({
     // Our own preload hints cover the start-up path; chunks loaded later are fetched on demand.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      ...(testHarness ? { input: { index: 'index.html', harness: 'test/harness/index.html' } } : {}),
       output: {
         strictExecutionOrder: true,
         entryFileNames: 'js/[name]-[hash].js',

@@ -115,6 +115,18 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     // Service-worker clean-up tests: a worker the browser tests register.
     registerTestWorker(app);
 
+    // The harness pages of the test build ("/__test/harness/NAME"); absent from other builds.
+    const harnessPage = join(distDir, 'test', 'harness', 'index.html');
+    app.get('/__test/harness/:name', async (_request, reply) => {
+      if (!existsSync(harnessPage)) {
+        return reply.code(404).send({ error: 'Not Found', message: 'This build has no test harness.' });
+      }
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(readFileSync(harnessPage));
+    });
+
     app.post('/__test/reset', async () => {
       Object.assign(state, freshState());
       return { ok: true };

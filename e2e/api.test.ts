@@ -42,7 +42,7 @@ async function expectIdentified(request: Request): Promise<Record<string, string
 }
 
 test.describe('qo.api against the demo backend', () => {
-  test('a sign-in through qo.api.login holds across a reload; the session travels in the cookie only', async ({
+  test('a sign-in through qo.api.login holds across a reload; the held session travels in its header as well as in the cookie', async ({
     page,
   }) => {
     const info = await signInThroughApi(page);
@@ -66,7 +66,8 @@ test.describe('qo.api against the demo backend', () => {
     expect(answer.user.id).toBe(info.userId);
     const request = discovers.at(-1)!;
     const headers = await expectIdentified(request);
-    expect(headers['x-quillon-session-id']).toBeUndefined();
+    // Without the flag "session_header" too: the cookie may be missing where the id is held.
+    expect(headers['x-quillon-session-id']).toBe(info.sessionID);
     expect(headers['x-quillon-public-token']).toBeUndefined();
     expect(request.url()).not.toContain(info.sessionID);
     const all = await request.allHeaders();

@@ -51,9 +51,15 @@ test.describe('page boot on a desktop browser', () => {
         typeof window.sizeof,
       ],
       app: typeof (window as any).App?.appConfig,
+      // The host page's style elements: start-up has written the branch theme and the safe-area
+      // variables into theirs by the first view; the inline rules stay empty.
       styles: ['theme-styles', 'inline-styles', 'safe-area-styles'].map((id) => {
         const el = document.getElementById(id);
-        return el?.tagName === 'STYLE' && el.textContent === '';
+        return el?.tagName === 'STYLE'
+          ? el.textContent?.startsWith(':root{')
+            ? 'root rules'
+            : el.textContent
+          : null;
       }),
       bodyChildren: [...document.body.children]
         .filter((el) => !el.classList.contains('boot-spinner'))
@@ -79,7 +85,7 @@ test.describe('page boot on a desktop browser', () => {
     expect(boot.classes).toContain('loggedout');
     expect(boot).toMatchObject({ platform: 'web', native: false, browser: 'chrome', app: 'object' });
     expect(boot.globals).toEqual(['function', 'function', 'function', 'function']);
-    expect(boot.styles).toEqual([true, true, true]);
+    expect(boot.styles).toEqual(['root rules', '', 'root rules']);
     expect(boot.bodyChildren).toEqual(['wrapper']);
     expect(boot.i18n).toBe('Harborline');
     expect(consoleErrors).toEqual([]);

@@ -33,13 +33,17 @@ test.describe('an error handed over in the start address', () => {
     expect(await page.evaluate(() => (window as any).qo.urlParameters.error)).toBeTruthy();
   });
 
-  test('shows a hostile message of an unknown type as text', async ({ page }) => {
-    await page.goto(`/?error=${errorParam({ type: 'NoSuchException', message: HOSTILE })}`);
-    await waitForClientStart(page);
-
-    await expect(page.getByRole('alert')).toHaveText(HOSTILE);
-    await expect(page.locator('img[src="x"]')).toHaveCount(0);
-    expect(new URL(page.url()).search).toBe('');
+  test('never shows the message a crafted link carries: an unknown type gets the general text', async ({
+    page,
+  }) => {
+    for (const message of [HOSTILE, 'Your account is locked. Call +1 555 0100 now.']) {
+      await page.goto(`/?error=${errorParam({ type: 'NoSuchException', message })}`);
+      await waitForClientStart(page);
+      await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again later.');
+      await expect(page.getByText(message)).toHaveCount(0);
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+      expect(new URL(page.url()).search).toBe('');
+    }
   });
 
   test('shows the unknown-error text for a malformed value', async ({ page }) => {

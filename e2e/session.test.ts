@@ -2,10 +2,10 @@
  * How a user enters the app, in a real browser against the demo backend: the return from a single
  * sign-on with a session id, the public area without a user, and an unknown address.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { MENU } from '../demo/fixtures/installations';
 import { DEMO_PUBLIC_AREA_TOKEN } from '../demo/rest/publicArea';
-import { test, expect, completeSignIn } from './support/fixtures';
+import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const NEWS_FEED = `/content/news/${MENU.news}`;
@@ -142,5 +142,97 @@ test.describe('entering the app', () => {
     const state = await session(page);
     expect(state.view).toBe('quillon.ui.feed');
     expect(await page.evaluate(() => (window as any).qo.getHomeLink())).toBe(NEWS_FEED);
+  });
+});
+
+/** The backend's session cookie as the browser holds it, if it holds one. */
+async function sessionCookie(context: BrowserContext): Promise<string | undefined> {
+  const cookie = (await context.cookies()).find((c) => c.name === 'quillon_session');
+  return cookie?.value || undefined;
+}
+
+test.describe('a session opened outside the browser', () => {
+  test('"/?sessionID=…" shows the signed-in first view after one page load, and a reload stays signed in', async ({
+    page,
+    context,
+    playwright,
+    baseURL,
+  }) => {
+    // Signed in by a script, as a hybrid runtime or a single-sign-on service does: this browser
+    // never gets the backend's cookie.
+    const outside = await playwright.request.newContext({ baseURL });
+    const answer = await outside.post('/api/sessions', { data: READER });
+    const { sessionID, user } = (await answer.json()) as { sessionID: string; user: { id: string } };
+    await outside.dispose();
+    expect(await sessionCookie(context)).toBeUndefined();
+
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401 || response.status() === 403) refused.push(response.url());
+    });
+
+    await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+    await waitForFirstView(page);
+    await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
+    expect(await session(page)).toMatchObject({
+      user: user.id,
+      loggedIn: true,
+      search: '',
+      view: 'quillon.ui.feed',
+    });
+    // The app started once: no second page load took the session over.
+    await page.waitForLoadState('networkidle');
+    expect(loads).toHaveLength(1);
+    expect(await sessionCookie(context)).toBeUndefined();
+    const stored = await page.evaluate(() => (window as any).qo.storageMgr.getItem('sessionInfo'));
+    expect(stored).toMatchObject({ sessionID, user: { id: user.id } });
+
+    await page.reload();
+    await waitForFirstView(page);
+    await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
+    expect(await session(page)).toMatchObject({ user: user.id, loggedIn: true, view: 'quillon.ui.feed' });
+    expect(loads).toHaveLength(2);
+    expect(refused).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  test('a stored session the backend no longer knows is dropped, and the cookie the browser still holds ends with it', async ({
+    page,
+    context,
+  }) => {
+    // The browser holds a live cookie session (signed in beside the app), while the app's stored
+    // session names one that is over.
+    await backendSession(page);
+    await page.goto('/');
+    await firstView(page);
+    await page.evaluate(() =>
+      (window as any).qo.storageMgr.setItem('sessionInfo', {
+        sessionID: 'a-session-that-ended',
+        csrfToken: 'its-token',
+        user: { id: '5f0c1a2b3c4d5e6f7a8b9c31', firstName: 'Rita' },
+      }),
+    );
+    expect(await sessionCookie(context)).toBeTruthy();
+
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 403) refused.push(response.url());
+    });
+    await page.reload();
+    await firstView(page);
+    expect(await session(page)).toMatchObject({ user: null, loggedIn: false });
+    expect(await page.evaluate(() => (window as any).qo.storageMgr.getItem('sessionInfo', 'none'))).toBe(
+      'none',
+    );
+    // The backend was told: the browser no longer acts for the cookie's session.
+    await expect.poll(() => sessionCookie(context)).toBeUndefined();
+    await page.reload();
+    await firstView(page);
+    expect(await session(page)).toMatchObject({ user: null, loggedIn: false });
+    expect(refused).toEqual([]);
   });
 });

@@ -7,5 +7,5 @@ name=${1:?usage: scripts/e2e-isolated.sh NAME [playwright args]}
 shift
 dir="${TMPDIR:-/tmp}/harborline-$name"
 mkdir -p "$dir"
-npx vite build --logLevel warn --outDir "$dir/dist" --emptyOutDir
+HARBORLINE_TEST_HARNESS=1 npx vite build --logLevel warn --outDir "$dir/dist" --emptyOutDir
 HARBORLINE_DIST="$dir/dist" HARBORLINE_RESULTS="$dir/results" npx playwright test "$@"

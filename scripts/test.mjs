@@ -63,7 +63,8 @@ if (existsSync(unitReport)) {
   failed += 1;
 }
 
-const built = run('build', npx, ['vite', 'build', '--logLevel', 'warn']);
+// The browser tests run against the test build, which adds the harness pages.
+const built = run('build', npx, ['vite', 'build', '--logLevel', 'warn'], { HARBORLINE_TEST_HARNESS: '1' });
 const e2eReport = `${results}/e2e-results.json`;
 rmSync(e2eReport, { force: true });
 if (built && ensureChromium()) {

@@ -16,7 +16,14 @@ import { ownOriginsOf } from './origin';
 import { searchRoutes } from './search';
 import { registerPublicArea } from './publicArea';
 import { serviceRoutes } from './services';
-import { checkCsrf, clearSessionCookie, findSession, sessionRoutes, type RouteEntry } from './session';
+import {
+  anonymousWithoutToken,
+  checkCsrf,
+  clearSessionCookie,
+  findSession,
+  sessionRoutes,
+  type RouteEntry,
+} from './session';
 import { registerTestControl, takeFailure } from './testControl';
 import { userRoutes } from './users';
 
@@ -74,7 +81,8 @@ async function answer(
     const failure = takeFailure(request, route);
     if (failure) return sendError(reply, failure.status, failure.error);
   }
-  const lookup = findSession(state, request);
+  let lookup = findSession(state, request);
+  if (entry.auth === 'optional' && entry.csrf !== false) lookup = anonymousWithoutToken(request, lookup);
   if (entry.csrf !== false) checkCsrf(request, lookup);
   const viewer = lookup.session ? state.data.users.get(lookup.session.userId) : undefined;
   if (lookup.invalid && lookup.source === 'cookie' && entry.auth !== 'optional')

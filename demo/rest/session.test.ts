@@ -192,6 +192,34 @@ describe('CSRF and authentication', () => {
     ).toBe(200);
   });
 
+  it('answers calls that need no user as anonymous when a cookie session comes without its token', async () => {
+    const session = await signIn(app, 'reader');
+    const event = { method: 'POST' as const, url: '/tracking/event', payload: { event: 'OPEN_APP' } };
+    // A page that decided it has no session still sends its usage events.
+    expect((await app.inject({ ...event, headers: { cookie: session.cookie } })).statusCode).toBe(204);
+    // A wrong token is still refused, a right one still counts.
+    const forged = await app.inject({
+      ...event,
+      headers: { cookie: session.cookie, [CSRF_HEADER]: 'forged' },
+    });
+    expect(forged.statusCode).toBe(403);
+    const own = { cookie: session.cookie, [CSRF_HEADER]: session.csrfToken };
+    expect((await app.inject({ ...event, headers: own })).statusCode).toBe(204);
+
+    // Such a page's logout clears the cookie; the session itself is ended only with its token.
+    const logout = await app.inject({
+      method: 'DELETE',
+      url: '/api/sessions/current',
+      headers: { cookie: session.cookie },
+    });
+    expect(logout.statusCode).toBe(204);
+    expect(String(logout.headers['set-cookie'])).toMatch(new RegExp(`^${SESSION_COOKIE}=;.*Max-Age=0`));
+    expect((await discover({ [SESSION_HEADER]: session.sessionID })).json().user).toBeDefined();
+    // A call that needs a user is still refused without the token.
+    const like403 = await app.inject({ method: 'POST', url: like, headers: { cookie: session.cookie } });
+    expect(like403.statusCode).toBe(403);
+  });
+
   it('answers calls without a session with NotAuthenticatedException', async () => {
     for (const [method, url] of [
       ['GET', '/api/menu'],

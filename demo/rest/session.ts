@@ -119,6 +119,18 @@ export function checkCsrf(request: FastifyRequest, lookup: SessionLookup): void 
   }
 }
 
+/**
+ * A changing call that needs no user (a usage event, a logout) and comes with a cookie session
+ * but without any CSRF token was sent by a page that does not hold that session: a client that
+ * decided it has none while the browser kept the cookie. It is answered as anonymous instead of
+ * being refused; a wrong token is still refused by `checkCsrf`.
+ */
+export function anonymousWithoutToken(request: FastifyRequest, lookup: SessionLookup): SessionLookup {
+  if (lookup.source !== 'cookie' || !['POST', 'PUT', 'DELETE'].includes(request.method)) return lookup;
+  if (headerValue(request, CSRF_HEADER) !== undefined) return lookup;
+  return { source: 'none', invalid: false };
+}
+
 function sessionCookie(request: FastifyRequest, value: string, maxAge?: number): string {
   const parts = [`${SESSION_COOKIE}=${encodeURIComponent(value)}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
   if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);

@@ -31,16 +31,11 @@ export async function waitForFirstView(page: import('@playwright/test').Page): P
 }
 
 /**
- * Opens the single-sign-on return address. Taking the session over loads the app's start anew, so
- * the sign-in is complete once that second page load has a signed-in user.
+ * Opens the single-sign-on return address. The start takes the session over in the same page
+ * load, so the sign-in is complete once that page has a signed-in user.
  */
 export async function completeSignIn(page: import('@playwright/test').Page, address: string): Promise<void> {
-  let loads = 0;
-  const count = () => (loads += 1);
-  page.on('load', count);
   await page.goto(address);
-  await expect.poll(() => loads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  page.off('load', count);
   await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
 }
 

@@ -13,6 +13,8 @@ import { vesk } from '../core/vesk';
 import '../core/auth/authMgr';
 // `qo.api`, for the start function and every view.
 import '../core/api/api';
+// `qo.util.ui`, which start-up reaches by name for the branch theme and the safe-area insets.
+import '../ui/uiUtil';
 import { afterSignupStep } from './controller/afterSignupStep';
 import { getHomeLink } from './controller/homeLink';
 import { installGrowlPresenter } from './controller/initializeApp';

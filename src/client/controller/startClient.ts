@@ -51,6 +51,9 @@ function applyDeviceInfo(info: DeviceInfo | null | undefined): void {
 
 export function startClient(): void {
   const qo = getQo();
+  // Until `initializeApp` the start decides the session: its backend calls run under the start's
+  // deadline, and a sign-in completed meanwhile goes on in this page load.
+  qo.loading = true;
   wireServices();
   qo.clientStarted = true;
 

@@ -206,12 +206,55 @@ describe('session processing', () => {
     );
   });
 
-  it('a discovery without a user leaves no session, applied or stored', async () => {
+  it('a discovery without a user leaves no session, applied or stored, and ends the dropped one on the backend', async () => {
     signIn();
-    backend.answer(() => json({}));
+    backend.answer((request) =>
+      request.method === 'DELETE' ? new Response(null, { status: 204 }) : json({}),
+    );
     await api.discover();
     expect(authMgr.hasUser()).toBe(false);
     expect(storageMgr.getItem(StorageKey.SESSION_INFO, 'none')).toBe('none');
+    await flush();
+    // The browser may still hold the session's cookie: the backend is told the session is over.
+    const logout = backend.seen[1];
+    expect(logout.method).toBe('DELETE');
+    expect(logout.url).toBe(`${BASE_URL}/api/sessions/current`);
+    expect(logout.headers.get('X-Quillon-Session-ID')).toBe('session-reader');
+    expect(backend.seen).toHaveLength(2);
+  });
+
+  it('a discovery without a user sends no logout when no signed-in session was held', async () => {
+    backend.answer(() => json({}));
+    await api.discover();
+    await flush();
+    expect(backend.seen.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it.each([
+    ['an empty 200', () => new Response('', { status: 200 })],
+    ['a 204', () => new Response(null, { status: 204 })],
+    ['JSON null', () => json(null)],
+    ['a JSON list', () => json([{ user: { id: 'x' } }])],
+    ['a JSON text', () => json('signed out')],
+    ['a page that is no JSON', () => new Response('<html>maintenance</html>', { status: 200 })],
+  ])('%s to a session call fails as an unusable answer and keeps the held session', async (_name, answer) => {
+    signIn();
+    backend.answer(answer);
+    const failure = await api.discover().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ type: 'req-abort-server-down' });
+    expect(authMgr.getSessionID()).toBe('session-reader');
+    expect(storageMgr.getItem<{ sessionID: string }>(StorageKey.SESSION_INFO)?.sessionID).toBe(
+      'session-reader',
+    );
+    // The same holds with processing off: the single-sign-on return must not read it as "no user".
+    await expect(api.discover({ sessionID: 's' }, { sessionProcessing: false })).rejects.toMatchObject({
+      type: 'req-abort-server-down',
+    });
+    await flush();
+    expect(backend.seen.every((r) => r.method === 'GET')).toBe(true);
   });
 
   it('other calls never touch the session', async () => {
@@ -219,6 +262,65 @@ describe('session processing', () => {
     backend.answer(() => json({ sessionID: 'x', user: { id: 'someone-else' } }));
     await api.call('users/me');
     expect(authMgr.getUserId()).toBe('u0000000000000000000read');
+  });
+});
+
+describe('the start\u2019s deadline', () => {
+  afterEach(() => {
+    delete getQo().loading;
+  });
+
+  it('while the start decides, a call without an answer fails as unreachable once its deadline passes', async () => {
+    arrangeApi({ system: { baseURL: BASE_URL, startupDeadline: { normalMs: 40 } } } as never);
+    backend = fakeBackend();
+    signIn();
+    getQo().loading = true;
+    backend.answer(never);
+    const handleError = vi.fn((error: unknown) => new Deferred().reject(error));
+    installErrorManager(handleError);
+    const pending = api.discover();
+    const failure = await pending.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({
+      type: 'req-abort-server-down',
+      message: 'The server did not answer in time.',
+    });
+    // It went the way of every failure, and the request itself was given up.
+    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(backend.fetch.mock.calls[0][1].signal.aborted).toBe(true);
+    expect(authMgr.getSessionID()).toBe('session-reader');
+  });
+
+  it('after the start, calls have no deadline; a call aborted by its caller stays an abort', async () => {
+    arrangeApi({ system: { baseURL: BASE_URL, startupDeadline: { normalMs: 20 } } } as never);
+    backend = fakeBackend();
+    backend.answer(never);
+    const pending = api.call('menu');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(pending.state()).toBe('pending');
+    api.abortCall(pending);
+    await expect(pending).rejects.toMatchObject({ type: 'req-abort-by-user' });
+
+    getQo().loading = true;
+    const early = api.call('menu');
+    api.abortCall(early);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await expect(early).rejects.toMatchObject({ type: 'req-abort-by-user' });
+  });
+
+  it('an answer within the deadline counts as usual', async () => {
+    arrangeApi({ system: { baseURL: BASE_URL, startupDeadline: { normalMs: 500 } } } as never);
+    backend = fakeBackend();
+    getQo().loading = true;
+    backend.answer(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return json({ sessionID: 's', user: { id: 'u0000000000000000000abcd' } });
+    });
+    await expect(api.discover()).resolves.toMatchObject({ sessionID: 's' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(authMgr.getUserId()).toBe('u0000000000000000000abcd');
   });
 });
 

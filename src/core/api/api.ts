@@ -9,13 +9,13 @@ import { formatISO, subDays } from 'date-fns';
 import { authMgr } from '../auth/authMgr';
 import { Deferred } from '../Deferred';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { callDeadlineMs } from '../startup/startupDeadline';
 import { vesk } from '../vesk';
 import { ApiError, ClientErrorType } from './ApiError';
 import { createContentOps } from './contentOps';
 import { callParamsFor, type OperationName } from './endpoints';
 import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {
-  abortError,
   buildRequest,
   handOffFailure,
   resolveCallParams,
@@ -25,6 +25,7 @@ import {
   type ApiCallParams,
   type BuiltRequest,
 } from './transport';
+import { abortError, deadlineError, noSessionRecordError } from './failures';
 
 export type { ApiCallContext, ApiCallParams } from './transport';
 
@@ -57,6 +58,15 @@ function newPending(result: Deferred<any>): PendingCall {
   return pending;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether the call is a session call, whose answer must be a session record. */
+function expectsSessionRecord(params: ReturnType<typeof resolveCallParams>): boolean {
+  return typeof params.sessionProcessing === 'boolean';
+}
+
 function sendCall<T>(
   request: BuiltRequest | (() => BuiltRequest),
   data: unknown,
@@ -65,12 +75,25 @@ function sendCall<T>(
   const result = new Deferred<T>();
   const pending = newPending(result);
   const context: ApiCallContext = { callParams: params, callOpts: data, needsLogout: false };
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  let pastDeadline = false;
   const settle = (action: () => void) => {
+    clearTimeout(deadline);
     if (pending.settled) return;
     pending.settled = true;
     action();
   };
   const fail = (error: ApiError) => settle(() => result.reject(error));
+  const handOff = (error: ApiError) => {
+    clearTimeout(deadline);
+    if (pending.settled) return;
+    handOffFailure(
+      error,
+      context,
+      (value) => settle(() => result.resolve(value)),
+      (reason) => fail(reason),
+    );
+  };
 
   let built: BuiltRequest;
   try {
@@ -80,24 +103,46 @@ function sendCall<T>(
     return result;
   }
 
+  const deadlineMs = params.deadlineMs;
+  if (typeof deadlineMs === 'number' && deadlineMs > 0) {
+    deadline = setTimeout(() => {
+      if (pending.settled) return;
+      pastDeadline = true;
+      pending.controller.abort();
+    }, deadlineMs);
+  }
+
   sendRequest(built, pending.controller.signal, { diagnose: true }).then(
-    (answer) =>
+    (answer) => {
+      // An empty or foreign answer to a session call says nothing about the session: it fails
+      // like an unusable answer and leaves the held session as it is.
+      if (expectsSessionRecord(params) && !isRecord(answer)) {
+        handOff(noSessionRecordError());
+        return;
+      }
       settle(() => {
         // The session changes before the callers' handlers run.
-        if (params.sessionProcessing === true) applySessionAnswer(answer);
+        if (params.sessionProcessing === true) {
+          const dropped = applySessionAnswer(answer);
+          if (dropped) endBackendSession(dropped);
+        }
         result.resolve(answer);
-      }),
-    (failure: unknown) => {
-      if (pending.settled) return;
-      handOffFailure(
-        toApiError(failure),
-        context,
-        (value) => settle(() => result.resolve(value)),
-        (reason) => fail(reason),
-      );
+      });
     },
+    (failure: unknown) => handOff(pastDeadline ? deadlineError() : toApiError(failure)),
   );
   return result;
+}
+
+/**
+ * Ends a session on the backend that the client has just given up (discovery answered without
+ * a user): the browser may still hold its cookie, which would otherwise keep acting for it. The
+ * call names the session in its header; its outcome changes nothing here.
+ */
+function endBackendSession(sessionID: string): void {
+  operation('logout', {}, { sessionID, reason: 'client: the session is no longer known' }).fail(
+    () => undefined,
+  );
 }
 
 /**
@@ -106,7 +151,8 @@ function sendCall<T>(
  */
 function call<T = any>(methodName: string, data?: unknown, params?: ApiCallParams): Deferred<T> {
   const resolved = resolveCallParams(methodName, params);
-  return sendCall<T>(() => buildRequest(data, resolved, authMgr.isTemporaryUser()), data, resolved);
+  resolved.deadlineMs ??= callDeadlineMs();
+  return sendCall<T>(() => buildRequest(data, resolved), data, resolved);
 }
 
 /** A call of an operation of the endpoint table (path segments from data are encoded there). */
@@ -211,7 +257,7 @@ function followLink<T = any>(link: HypermediaLink | null | undefined): Deferred<
   const params = resolveCallParams(methodName, { type: method as HttpMethodName, apiPath });
   // `resolveCallParams` puts "api/" in for an empty path segment; keep the link's own address.
   params.apiPath = apiPath;
-  return sendCall<T>(() => buildRequest(undefined, params, authMgr.isTemporaryUser()), undefined, params);
+  return sendCall<T>(() => buildRequest(undefined, params), undefined, params);
 }
 
 type HttpMethodName = (typeof LINK_METHODS)[number];
@@ -263,10 +309,6 @@ const regexUnsafeApiUrlParts = /[^A-Za-z0-9_-]/g;
 
 // ---------------------------------------------------------------------------------------------
 // Search, analytics and plugin links
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function positive(value: unknown): number | undefined {
   const n = Number(value);

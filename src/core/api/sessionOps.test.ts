@@ -120,6 +120,26 @@ describe('sign-in calls', () => {
     expect(backend.fetch).not.toHaveBeenCalled();
   });
 
+  it('while the start decides the session, the sign-in goes on in this page load', async () => {
+    getQo().loading = true;
+    const afterSignupStep = vi.fn();
+    getQo().afterSignupStep = afterSignupStep;
+    try {
+      await api.obtainSessionInfo(ANSWER);
+      expect(authMgr.getSessionID()).toBe('session-new');
+      expect(stored()).toMatchObject({ sessionID: 'session-new' });
+      // The automatic login: the start goes on with the answer itself.
+      backend.answer(() => json(ANSWER));
+      await api.login('a@b.c', 'pw');
+      await flush();
+      expect(afterSignupStep).not.toHaveBeenCalled();
+      expect(assign).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      delete getQo().loading;
+    }
+  });
+
   it('in the hybrid runtime the app is entered by loading the page again', async () => {
     getQo().native = 'android';
     api.obtainSessionInfo(ANSWER);

@@ -12,6 +12,7 @@ import { ClientIdentification } from '../ClientIdentification';
 import { Deferred } from '../Deferred';
 import { getQo } from '../globals';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
+import { isStartDeciding } from '../startup/startupDeadline';
 import { StorageKey } from '../storage/StorageKey';
 import { storageMgr } from '../storage/storageMgr';
 import type { ApiCore } from './api';
@@ -25,15 +26,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Makes a session answer the current session and stores it, so that the next start restores
  * it. What is stored is the session as the manager holds it after merging (a discovery answer
  * may leave out the session id it keeps). An answer without a session leaves none.
+ *
+ * Returns the id of a signed-in session the answer ended (it had no user), so that the caller
+ * can end it on the backend too; null otherwise.
  */
-export function applySessionAnswer(answer: unknown): void {
-  authMgr._applySessionInfo(isRecord(answer) ? (answer as SessionInfo) : null);
+export function applySessionAnswer(answer: unknown): string | null {
   const held = authMgr._sessionInfo;
+  const heldID =
+    held?.user && typeof held.sessionID === 'string' && held.sessionID !== '' ? held.sessionID : null;
+  authMgr._applySessionInfo(isRecord(answer) ? (answer as SessionInfo) : null);
+  const now = authMgr._sessionInfo;
   try {
-    storageMgr.setItem(StorageKey.SESSION_INFO, held && (held.sessionID || held.user) ? held : null);
+    storageMgr.setItem(StorageKey.SESSION_INFO, now && (now.sessionID || now.user) ? now : null);
   } catch {
     // Storage may be full or refused: the session still holds for this page.
   }
+  return heldID !== null && !now?.user ? heldID : null;
 }
 
 /** Drops the local session: the applied one and the stored one. */
@@ -150,8 +158,13 @@ export function _getAppInfo(): string {
 }
 
 export function createSessionOps(core: ApiCore) {
-  /** Continues into the application after a sign-in, once the callers have seen the answer. */
+  /**
+   * Continues into the application after a sign-in, once the callers have seen the answer. A
+   * sign-in made while the start decides the session (the automatic login) needs nothing more:
+   * the start itself goes on with the answer.
+   */
   const continueAfterSignin = (info: SessionInfo): void => {
+    if (isStartDeciding()) return;
     setTimeout(() => {
       const afterSignupStep = getQo().afterSignupStep;
       if (typeof afterSignupStep === 'function') afterSignupStep(info);
@@ -242,10 +255,16 @@ export function createSessionOps(core: ApiCore) {
       return result;
     },
 
-    /** Makes a sign-in answer the current session and continues into the application. */
+    /**
+     * Makes a sign-in answer the current session and continues into the application. While the
+     * start still decides the session (the return from a single sign-on), nothing has been
+     * shown yet: the start goes on with the session in this page load. A page that has started
+     * already was built for the signed-out visitor (or another user), without the user's menu,
+     * navigation and branch scripts, so it starts over.
+     */
     obtainSessionInfo(info: SessionInfo): Deferred<SessionInfo> {
       applySessionAnswer(info);
-      leaveForStart();
+      if (!isStartDeciding()) leaveForStart();
       return new Deferred<SessionInfo>().resolve(info);
     },
 

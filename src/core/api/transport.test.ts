@@ -13,7 +13,8 @@ import {
   SIGNED_IN,
   type FakeBackend,
 } from './apiTestSupport';
-import { answerError, appendQuery, type AnswerErrorOptions, type QueryOptions } from './transport';
+import { answerError, type AnswerErrorOptions } from './failures';
+import { appendQuery, type QueryOptions } from './transport';
 
 let backend: FakeBackend;
 
@@ -128,24 +129,23 @@ describe('what every request carries', () => {
     expect(first.url).not.toContain('session');
   });
 
-  it('with a user and cookie sessions: the CSRF token, no public-area token, the session only in the cookie', async () => {
-    signIn();
-    await api.call('menu', { limit: 1 });
-    const request = lastRequest();
-    expect(request.headers.get(ApiRequestHeader.CSRF_TOKEN)).toBe(SIGNED_IN.csrfToken);
-    expect(request.headers.get(ApiRequestHeader.PUBLIC_AREA_TOKEN)).toBeNull();
-    expect(request.headers.get(ApiRequestHeader.SESSION_ID)).toBeNull();
-    expect(request.credentials).toBe('include');
-    expect(request.url).not.toContain(SIGNED_IN.sessionID!);
-  });
-
-  it('with the branch flag "session_header": the session id in its header', async () => {
-    arrangeApi({}, ['session_header']);
-    signIn();
-    await api.call('menu');
-    expect(lastRequest().headers.get(ApiRequestHeader.SESSION_ID)).toBe(SIGNED_IN.sessionID);
-    expect(lastRequest().url).not.toContain(SIGNED_IN.sessionID!);
-  });
+  it.each([
+    ['without', []],
+    ['with', ['session_header']],
+  ])(
+    'with a user, %s the flag "session_header": the held session id in its header and the cookie, the CSRF token, no public-area token',
+    async (_name, flags) => {
+      arrangeApi({}, flags);
+      signIn();
+      await api.call('menu', { limit: 1 });
+      const request = lastRequest();
+      expect(request.headers.get(ApiRequestHeader.SESSION_ID)).toBe(SIGNED_IN.sessionID);
+      expect(request.headers.get(ApiRequestHeader.CSRF_TOKEN)).toBe(SIGNED_IN.csrfToken);
+      expect(request.headers.get(ApiRequestHeader.PUBLIC_AREA_TOKEN)).toBeNull();
+      expect(request.credentials).toBe('include');
+      expect(request.url).not.toContain(SIGNED_IN.sessionID!);
+    },
+  );
 
   it('reads the settings anew for each request', async () => {
     signIn();

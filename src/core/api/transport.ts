@@ -13,6 +13,17 @@ import { vesk } from '../vesk';
 import { getApiRequestBuilder, ApiRequestHeader, type ApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { getRuntimeAdapter, isFileHandle, type RuntimeResponse } from '../../runtime/RuntimeSlot';
 import { ApiError, ClientErrorType } from './ApiError';
+import {
+  abortError,
+  answerError,
+  brokenAnswerError,
+  isAbortError,
+  listenForPolicyViolations,
+  noAnswerError,
+  connectionError,
+  unusableAnswerError,
+  type AnswerErrorOptions,
+} from './failures';
 import type { HttpMethod } from './endpoints';
 
 /** The call parameters: the third argument of `call`, kept in the context of a failure. */
@@ -25,8 +36,16 @@ export interface ApiCallParams {
   apiMethodName?: string;
   /** The body's content type where it is not JSON. */
   contentType?: string;
-  /** Session calls: whether the answer becomes the current session (set by the session calls). */
+  /**
+   * Session calls: whether the answer becomes the current session (set by the session calls).
+   * A call that sets it expects a session record: any other answer is a failure.
+   */
   sessionProcessing?: boolean;
+  /**
+   * Milliseconds the call may take before it fails as one whose server cannot be reached; the
+   * start's deadline while the start decides the session, none otherwise.
+   */
+  deadlineMs?: number;
 }
 
 export interface ResolvedCallParams extends ApiCallParams {
@@ -181,43 +200,26 @@ function encodeBody(payload: unknown, contentType: string | undefined): EncodedB
 
 /**
  * The headers of one request: the request builder's (fresh request id, identification values,
- * the CSRF token, the public-area token without a user, the session id in its header with
- * "session_header"), adjusted for the call. With `skipToken` the CSRF token stays out. A call that
- * acts for a session the browser's cookie does not carry (an explicit `sessionID`, or the
- * temporary session of a blocking flow, `temporarySession`) sends that id in the session header.
+ * the held session id in its header, the CSRF token, the public-area token without a user),
+ * adjusted for the call. With `skipToken` the CSRF token stays out; a call that acts for another
+ * session (an explicit `sessionID`) sends that id in the session header instead of the held one.
  */
-export function requestHeaders(
-  builder: ApiRequestBuilder,
-  control: RequestControl,
-  temporarySession: boolean,
-): Record<string, string> {
+export function requestHeaders(builder: ApiRequestBuilder, control: RequestControl): Record<string, string> {
   const headers = builder.headers();
   if (control.skipToken) delete headers[ApiRequestHeader.CSRF_TOKEN];
-  if (control.sessionID) {
-    headers[ApiRequestHeader.SESSION_ID] = control.sessionID;
-  } else if (temporarySession) {
-    const sessionId = builder.settings.sessionId;
-    if (sessionId) headers[ApiRequestHeader.SESSION_ID] = sessionId;
-  }
+  if (control.sessionID) headers[ApiRequestHeader.SESSION_ID] = control.sessionID;
   return headers;
 }
 
-/**
- * Builds the request of a call: address, method, headers and body. `temporarySession`: the user
- * is in a blocking flow whose session the browser's cookie does not carry (`qo.authMgr` knows).
- */
-export function buildRequest(
-  data: unknown,
-  params: ResolvedCallParams,
-  temporarySession: boolean,
-): BuiltRequest {
+/** Builds the request of a call: address, method, headers and body. */
+export function buildRequest(data: unknown, params: ResolvedCallParams): BuiltRequest {
   // The settings are read anew for every request: a session or token replaced meanwhile counts.
   const builder = getApiRequestBuilder();
   const { control, payload } = splitControl(data);
   let url = builder.url(`${params.apiPath}${params.apiMethodName}`);
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    ...requestHeaders(builder, control, temporarySession),
+    ...requestHeaders(builder, control),
   };
   let body: unknown;
   if (params.type === 'GET') {
@@ -237,175 +239,6 @@ export function buildRequest(
   };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Failures
-
-export function abortError(): ApiError {
-  return new ApiError({ type: ClientErrorType.ABORT_BY_USER, message: 'The request was cancelled.' });
-}
-
-/** Whether a failure is the caller's abort: the signal aborted, or the page's own abort error. */
-export function isAbortError(failure: unknown, signal?: AbortSignal | null): boolean {
-  if (signal?.aborted) return true;
-  return (
-    typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError'
-  );
-}
-
-/** The backend answered, but with nothing the client can use. */
-export function unusableAnswerError(status: number): ApiError {
-  return new ApiError({
-    type: ClientErrorType.SERVER_DOWN,
-    status,
-    message: `The server gave no usable answer (${status}).`,
-  });
-}
-
-function connectionError(): ApiError {
-  return new ApiError({
-    type: ClientErrorType.BAD_CONNECTION,
-    message: 'The request could not reach the server.',
-  });
-}
-
-function parseRecord(text: string): Record<string, unknown> | undefined {
-  if (text.trim() === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** How an answer outside 2xx becomes an `ApiError`; the defaults are those of `qo.api`. */
-export interface AnswerErrorOptions {
-  /**
-   * The statuses that, without an error record, mean the backend gave no usable answer:
-   * "gateway", the gateway statuses 502, 503 and 504 (the default); "server", status 0 and
-   * every 5xx (the REST clients).
-   */
-  serverDown?: 'gateway' | 'server';
-  /**
-   * Only a record with a `type`, `message` or `identifier` counts as the server's error record
-   * (the REST clients); by default any JSON record does.
-   */
-  typedRecordOnly?: boolean;
-}
-
-/** Gateway answers: the backend behind the proxy did not answer. */
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
-
-function meansServerDown(status: number, serverDown: AnswerErrorOptions['serverDown']): boolean {
-  return serverDown === 'server' ? status === 0 || status >= 500 : GATEWAY_STATUSES.has(status);
-}
-
-function isErrorRecord(record: Record<string, unknown>, options: AnswerErrorOptions): boolean {
-  if (!options.typedRecordOnly) return true;
-  return record.type !== undefined || record.message !== undefined || record.identifier !== undefined;
-}
-
-/**
- * The `ApiError` of an answer outside 2xx: the server's error record with the status added (and
- * "unknown-error" where it has no type). An answer without one still gives a well-formed error:
- * a status that means the backend did not answer usably gives "req-abort-server-down", any other
- * an "unknown-error" that keeps it. The text of such an answer never becomes the message (it may
- * be a proxy's page or echo what was sent).
- */
-export function answerError(status: number, text: string, options: AnswerErrorOptions = {}): ApiError {
-  const record = parseRecord(text);
-  if (record && isErrorRecord(record, options)) {
-    const error = ApiError.from(record, { status });
-    error.status = status;
-    error.type ??= ClientErrorType.UNKNOWN;
-    return error;
-  }
-  if (meansServerDown(status, options.serverDown)) return unusableAnswerError(status);
-  return new ApiError({
-    type: ClientErrorType.UNKNOWN,
-    status,
-    message: `The server refused the request (${status}).`,
-  });
-}
-
-// Addresses the page's content security policy refused lately: a request refused that way
-// fails like a network error, and this is how it is told apart.
-const refusedByPolicy: Array<{ uri: string; at: number }> = [];
-let policyListening = false;
-
-function listenForPolicyViolations(): void {
-  if (policyListening || typeof document === 'undefined') return;
-  policyListening = true;
-  document.addEventListener('securitypolicyviolation', (event) => {
-    const uri = (event as SecurityPolicyViolationEvent).blockedURI;
-    if (!uri) return;
-    refusedByPolicy.push({ uri, at: Date.now() });
-    if (refusedByPolicy.length > 20) refusedByPolicy.shift();
-  });
-}
-
-function refusedByPolicySince(url: string, since: number): boolean {
-  return refusedByPolicy.some(
-    (entry) => entry.at >= since && (entry.uri === url || url.startsWith(entry.uri)),
-  );
-}
-
-/** How long the reachability probe may take before the backend counts as down. */
-export const PROBE_TIMEOUT_MS = 5000;
-
-/**
- * Whether the backend answers at all: a plain request to its base address without credentials,
- * whose answer (any status, even an opaque one) proves that it is reachable.
- */
-async function backendReachable(baseUrl: string): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
-  try {
-    await getRuntimeAdapter().fetch({
-      url: `${baseUrl.replace(/\/+$/, '')}/`,
-      method: 'HEAD',
-      mode: 'no-cors',
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
-/**
- * The client type of a request that got no answer. Offline: no connection. Refused by the page's
- * security policy: blocked. Otherwise the backend is probed once: when it answers, the request
- * itself was refused on the way (a content blocker, a filter, the browser) and counts as
- * blocked; when it does not, the server is down.
- */
-async function noAnswerError(request: BuiltRequest, baseUrl: string, startedAt: number): Promise<ApiError> {
-  if (isOffline()) {
-    return new ApiError({ type: ClientErrorType.BAD_CONNECTION, message: 'There is no connection.' });
-  }
-  if (refusedByPolicySince(request.url, startedAt)) {
-    return new ApiError({ type: ClientErrorType.BLOCKED, message: 'The request was blocked.' });
-  }
-  if (await backendReachable(baseUrl)) {
-    if (isOffline()) {
-      return new ApiError({ type: ClientErrorType.BAD_CONNECTION, message: 'There is no connection.' });
-    }
-    return new ApiError({ type: ClientErrorType.BLOCKED, message: 'The request was blocked.' });
-  }
-  return new ApiError({
-    type: isOffline() ? ClientErrorType.BAD_CONNECTION : ClientErrorType.SERVER_DOWN,
-    message: 'The server cannot be reached.',
-  });
-}
-
 /** How `sendRequest` reads failures. */
 export interface SendOptions {
   /**
@@ -416,22 +249,6 @@ export interface SendOptions {
   diagnose: boolean;
   /** How an answer outside 2xx becomes an `ApiError`. */
   answers?: AnswerErrorOptions;
-}
-
-/** The error of a request whose answer broke off while it was read. */
-function brokenAnswerError(
-  failure: unknown,
-  status: number,
-  signal: AbortSignal | undefined,
-  diagnose: boolean,
-): ApiError {
-  if (isAbortError(failure, signal)) return abortError();
-  if (!diagnose) return connectionError();
-  return new ApiError({
-    type: isOffline() ? ClientErrorType.BAD_CONNECTION : ClientErrorType.SERVER_DOWN,
-    status,
-    message: 'The answer broke off.',
-  });
 }
 
 /**

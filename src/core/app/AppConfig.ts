@@ -107,9 +107,19 @@ export interface PublicAreaConfig {
   restrictedPlatforms?: string[];
 }
 
+/** How long the start's backend calls may take, in milliseconds (see `startupDeadline.ts`). */
+export interface StartupDeadlineConfig {
+  /** On an ordinary connection. */
+  normalMs?: number;
+  /** On a connection the device reports as slow. */
+  slowConnectionMs?: number;
+}
+
 export interface SystemConfig {
   /** The backend base URL. */
   baseURL: string;
+  /** The deadline of the start's backend calls; the defaults hold where it is missing. */
+  startupDeadline?: StartupDeadlineConfig;
   /** Service key to the web address of one of the tenant's other web services. */
   webURLs?: Record<string, string>;
   /** "live" on the production system, "test" on the test system. */

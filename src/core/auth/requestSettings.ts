@@ -31,9 +31,6 @@ export function createApiRequestSettings(mgr: AuthMgr): ApiRequestSettings {
     get sessionHeader() {
       return FeatureFlagService.has(FeatureFlag.USE_SESSION_CUSTOM_HEADER);
     },
-    get temporarySession() {
-      return mgr.isTemporaryUser();
-    },
     withCredentials: true,
     get publicAreaToken() {
       return mgr.hasUser() ? undefined : fromApp((app) => app.publicAreaToken);

@@ -144,39 +144,60 @@ describe('the "error" parameter', () => {
     expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
   });
 
-  it('shows a hostile message as the very text it is, never as an element or markup', () => {
-    openAddress(`/?error=${errorParam({ type: 'SomethingUnknownException', message: HOSTILE })}`);
+  it.each([
+    ['a hostile message of an unknown type', { type: 'SomethingUnknownException', message: HOSTILE }],
+    [
+      'a phishing message of an unknown type',
+      { type: 'X', message: 'Call +1 555 0100 to unlock your account' },
+    ],
+    ['a message without a type', { message: 'Your session expired, sign in at evil.example' }],
+    ['a foreign message in a nested error', { type: 'Y', cause: { type: 'Z', message: 'nested words' } }],
+  ])('never shows the carried text: %s gets the general text', (_name, record) => {
+    openAddress(`/?error=${errorParam(record)}`);
     runStartupHook(new AuthMgr());
     vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
-    expect(shown).toEqual([[HOSTILE, { type: 'error' }]]);
-    expect(typeof shown[0][0]).toBe('string');
+    expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
   });
 
-  it('falls back to the carried message while localisation cannot turn errors into texts', () => {
-    window.qo.i18n = { get: (key: string) => key };
+  it('shows the general text, not the carried message, while localisation cannot turn errors into texts', () => {
+    window.qo.i18n = {
+      get: (key: string) => (key === 'error.unknown-error' ? 'Something went wrong.' : key),
+    };
     openAddress(`/?error=${errorParam({ type: 'X', message: 'Plain words' })}`);
     runStartupHook(new AuthMgr());
     vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
-    expect(shown[0][0]).toBe('Plain words');
+    expect(shown[0][0]).toBe('Something went wrong.');
   });
 
-  it('keeps only what the message lookup reads: no session id or token from the address', () => {
+  it('keeps only what picks the localised text: no message, free text, session id or token', () => {
     const decoded = decodeErrorParameter(
       errorParam({
-        type: 'T',
-        identifier: 1,
+        type: 'UnknownDomainException',
+        identifier: 40105,
         message: 'm',
         sessionID: 'sid',
         csrfToken: 'tok',
-        extended: { limit: 3 },
+        extended: {
+          limit: 3,
+          supplied: '4',
+          domain: 'evil.example',
+          parameterName: 'email',
+          constraint: '<b>x</b>',
+          blacklisted: true,
+        },
+        cause: { type: 'SSOCanceledException', message: 'nested' },
       }),
     );
-    expect(decoded).toMatchObject({ type: 'T', identifier: 1, message: 'm', extended: { limit: 3 } });
-    expect(decoded?.sessionID).toBeUndefined();
-    expect(decoded?.csrfToken).toBeUndefined();
-    expect(decodeErrorParameter(encodeURIComponent('{"message":"a b"}').replace(/%20/g, '+'))?.message).toBe(
-      'a b',
-    );
+    expect({ ...decoded }).toEqual({
+      type: 'UnknownDomainException',
+      identifier: 40105,
+      extended: { limit: 3, parameterName: 'email', blacklisted: true },
+      cause: { type: 'SSOCanceledException' },
+    });
+    expect(
+      decodeErrorParameter(encodeURIComponent('{"type":"a b"}').replace(/%20/g, '+'))?.type,
+    ).toBeUndefined();
+    expect(decodeErrorParameter(encodeURIComponent('{"type":"A_B"}'))?.type).toBe('A_B');
   });
 });
 

@@ -1,6 +1,6 @@
 /** `InstallationApi`: single installations and the reach of a channel. */
 import { buildEndpoint } from '../api/endpoints';
-import { unusableAnswerError } from '../api/transport';
+import { unusableAnswerError } from '../api/failures';
 import { RestClient } from './RestClient';
 
 const PATH_PREFIX = '/api/installations';

@@ -68,7 +68,8 @@ describe('RestClient requests', () => {
     const [first, second] = seen;
     expect(first.headers.get('X-Quillon-Request-ID')).toBe('request-1');
     expect(first.headers.get('X-CSRF-Token')).toBe('csrf-1');
-    expect(first.headers.get('X-Quillon-Session-ID')).toBeNull();
+    // A held session id travels in its header with or without the flag.
+    expect(first.headers.get('X-Quillon-Session-ID')).toBe('session-1');
     expect(first.headers.get('X-Quillon-App')).toBe('harborline; version=4.8.000; platform=web');
     expect(first.headers.get('X-Quillon-App-Version')).toBe('4.8.000');
     expect(first.headers.get('X-Quillon-Features')).toBe('a,b');

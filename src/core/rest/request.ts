@@ -6,9 +6,9 @@
  */
 import { ApiError } from '../api/ApiError';
 import type { HttpMethod } from '../api/endpoints';
+import { isAbortError } from '../api/failures';
 import {
   appendQuery,
-  isAbortError,
   sendRequest,
   type BuiltRequest,
   type QueryOptions,

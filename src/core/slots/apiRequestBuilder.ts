@@ -16,13 +16,11 @@ export interface ApiRequestSettings {
   readonly requestId: string;
   readonly sessionId?: string | null;
   readonly csrfToken?: string | null;
-  /** The session id travels in a custom request header. */
-  readonly sessionHeader: boolean;
   /**
-   * A blocking flow's temporary session is applied: the browser's session cookie does not carry
-   * it, so its id travels in the session header whatever the flag says.
+   * The branch's flag "session_header": the backend expects the session id in a custom request
+   * header. A held session id travels there in any case (see `headers`).
    */
-  readonly temporarySession?: boolean;
+  readonly sessionHeader: boolean;
   readonly withCredentials: boolean;
   /** Only while no user is signed in. */
   readonly publicAreaToken?: string | null;
@@ -60,7 +58,13 @@ export class ApiRequestBuilder {
     return `${base}/${path.replace(/^\/+/, '')}`;
   }
 
-  /** The headers of one request; each call takes a fresh request id. */
+  /**
+   * The headers of one request; each call takes a fresh request id. A held session id always
+   * travels in the session header, whatever the branch's flags: the browser's session cookie
+   * may be missing (the session was opened outside this browser and handed over in the address,
+   * or belongs to a blocking flow), and the session the app holds is the one it acts for. The
+   * cookie still goes with every request for the browsers that have it.
+   */
   headers(): Record<string, string> {
     const s = this.settings;
     const headers: Record<string, string> = {
@@ -70,8 +74,7 @@ export class ApiRequestBuilder {
       [ApiRequestHeader.FEATURES]: s.xQuillonFeatures,
     };
     const sessionId = s.sessionId;
-    if ((s.sessionHeader || s.temporarySession) && sessionId)
-      headers[ApiRequestHeader.SESSION_ID] = sessionId;
+    if (sessionId) headers[ApiRequestHeader.SESSION_ID] = sessionId;
     const csrfToken = s.csrfToken;
     if (csrfToken) headers[ApiRequestHeader.CSRF_TOKEN] = csrfToken;
     const publicAreaToken = s.publicAreaToken;

@@ -128,49 +128,48 @@ describe('request-builder slot', () => {
     expect(headers.get('X-Quillon-Request-ID')).toBe('r1');
     expect(headers.get('X-CSRF-Token')).toBe('csrf-1');
     expect(headers.get('X-Quillon-App')).toBe('acme; version=1');
-    // Without the custom-header flag the session id is not put into a header.
-    expect(headers.get('X-Quillon-Session-ID')).toBeNull();
+    // A held session id travels in its header even without the custom-header flag.
+    expect(headers.get('X-Quillon-Session-ID')).toBe('secret-session');
     // A fresh request id per request.
     expect(getApiRequestBuilder().headers()['X-Quillon-Request-ID']).toBe('r2');
   });
 
-  it('carries the session id in its header with the flag and the public token only when given', async () => {
+  it('carries a held session id in its header whatever the flags, and none without one', async () => {
+    const { ApiRequestBuilder } = await load();
+    const settings = {
+      baseUrl: 'https://b',
+      requestId: 'r',
+      withCredentials: true,
+      quillonApp: '',
+      xQuillonFeatures: '',
+      xQuillonAppVersion: '',
+    };
+    for (const sessionHeader of [false, true]) {
+      const held = new ApiRequestBuilder({ ...settings, sessionHeader, sessionId: 's1' });
+      expect(held.headers()['X-Quillon-Session-ID']).toBe('s1');
+      // The cookie goes along for the browsers that have it.
+      expect(held.build('api/menu').init.credentials).toBe('include');
+      for (const sessionId of [null, undefined, '']) {
+        const none = new ApiRequestBuilder({ ...settings, sessionHeader, sessionId });
+        expect(none.headers()).not.toHaveProperty('X-Quillon-Session-ID');
+      }
+    }
+  });
+
+  it('carries the public token only when given, and the CSRF token only when held', async () => {
     const { ApiRequestBuilder } = await load();
     const builder = new ApiRequestBuilder({
       baseUrl: 'https://b',
       requestId: 'r',
-      sessionId: 's1',
-      sessionHeader: true,
+      sessionHeader: false,
       withCredentials: true,
       publicAreaToken: 'pub',
       quillonApp: '',
       xQuillonFeatures: '',
       xQuillonAppVersion: '',
     });
-    expect(builder.headers()).toMatchObject({
-      'X-Quillon-Session-ID': 's1',
-      'X-Quillon-Public-Token': 'pub',
-    });
+    expect(builder.headers()).toMatchObject({ 'X-Quillon-Public-Token': 'pub' });
     expect(builder.headers()).not.toHaveProperty('X-CSRF-Token');
-  });
-
-  it('carries a temporary session in its header without the flag: no cookie carries it', async () => {
-    const { ApiRequestBuilder } = await load();
-    const settings = {
-      baseUrl: 'https://b',
-      requestId: 'r',
-      sessionId: 'temporary-1',
-      sessionHeader: false,
-      temporarySession: true,
-      withCredentials: true,
-      quillonApp: '',
-      xQuillonFeatures: '',
-      xQuillonAppVersion: '',
-    };
-    expect(new ApiRequestBuilder(settings).headers()['X-Quillon-Session-ID']).toBe('temporary-1');
-    expect(new ApiRequestBuilder({ ...settings, temporarySession: false }).headers()).not.toHaveProperty(
-      'X-Quillon-Session-ID',
-    );
   });
 });
 

@@ -7,6 +7,7 @@ import { createRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { createEl } from '../../ui/DomUtil';
+import { BranchThemeProvider } from '../../ui/kit/BranchThemeProvider';
 import { env } from '../navigationMgr/env';
 import { isButtonDescriptor, type CompletedHeaderOptions, type HeaderButtonEntry } from './HeaderButton';
 import { PageHeaderBar } from './PageHeaderBar';
@@ -53,9 +54,11 @@ export class HeaderComponentHost {
     this.root = root;
     flushSync(() =>
       root.render(
-        <PageHeaderBar {...props} ref={this.componentRef}>
-          {this.options.children}
-        </PageHeaderBar>,
+        <BranchThemeProvider>
+          <PageHeaderBar {...props} ref={this.componentRef}>
+            {this.options.children}
+          </PageHeaderBar>
+        </BranchThemeProvider>,
       ),
     );
     this.rendered = true;

@@ -66,9 +66,9 @@ const PageHeaderBackButtonStyled = styled('button', { label: 'PageHeaderBackButt
     padding: 0,
     border: 0,
     background: 'transparent',
-    color: colors.primary,
+    color: colors.clientPrimaryA11y,
     cursor: 'pointer',
-    '&:focus-visible': { outline: `2px solid ${colors.focus}`, outlineOffset: 2 },
+    '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 2 },
   };
 });
 
@@ -81,7 +81,7 @@ const PageHeaderUnreadDotStyled = styled('span', { label: 'PageHeaderUnreadDotSt
     width: 8,
     height: 8,
     borderRadius: '50%',
-    background: colors.primary,
+    background: colors.clientPrimaryA11y,
   };
 });
 

@@ -39,7 +39,7 @@ const STYLES = `
 }
 .pull-to-refresh .ptr-indicator::after {
   content: ''; position: absolute; inset: 8px; border-radius: 50%;
-  border: 3px solid #0b4f6c; border-top-color: transparent;
+  border: 3px solid var(--color-client-primary-a11y, #0b4f6c); border-top-color: transparent;
 }
 .pull-to-refresh.ptr-settling .ptr-indicator { transition: transform 200ms ease, opacity 200ms ease; }
 .pull-to-refresh.ptr-loading .ptr-indicator::after { animation: ptr-spin 800ms linear infinite; }

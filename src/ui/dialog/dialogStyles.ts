@@ -15,11 +15,11 @@ export const DIALOG_CSS = `
 .dialog .item-label{display:block;color:#5b6672}
 .dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;margin-top:20px}
 .dialog-buttons:empty{display:none}
-.dialog .button{display:inline-flex;align-items:center;gap:6px;font:inherit;padding:.5em 1.25em;border-radius:4px;border:1px solid #0b4f6c;background:#fff;color:#0b4f6c;cursor:pointer;text-decoration:none}
-.dialog .ok-button{background:#0b4f6c;color:#fff}
+.dialog .button{display:inline-flex;align-items:center;gap:6px;font:inherit;padding:.5em 1.25em;border-radius:4px;border:1px solid var(--color-client-primary-a11y,#0b4f6c);background:#fff;color:var(--color-client-primary-a11y,#0b4f6c);cursor:pointer;text-decoration:none}
+.dialog .ok-button{background:var(--color-client-primary,#0b4f6c);border-color:var(--color-client-primary,#0b4f6c);color:var(--color-client-text,#fff)}
 .dialog .ok-button.negative{background:#b42318;border-color:#b42318}
-.dialog .ok-button.neutral,.dialog .ok-button.light{background:#fff;color:#0b4f6c}
-.dialog .button:focus-visible{outline:2px solid #0b4f6c;outline-offset:2px}
+.dialog .ok-button.neutral,.dialog .ok-button.light{background:#fff;color:var(--color-client-primary-a11y,#0b4f6c)}
+.dialog .button:focus-visible{outline:2px solid var(--color-client-primary-a11y,#0b4f6c);outline-offset:2px}
 .dialog .button.disabled,.dialog .button[aria-disabled=true]{opacity:.55;cursor:default}
 .dialog.full-cover-with-logo{background:#fff}
 .dialog.full-cover-with-logo .dialog-inner{width:min(720px,100%);box-shadow:none}

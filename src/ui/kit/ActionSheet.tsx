@@ -18,7 +18,7 @@ export const ACTION_SHEET_FADE_MS = 100;
 const ActionSheetStyled = styled('div', { label: 'ActionSheetStyled' })(({ theme }) => ({
   position: 'fixed',
   inset: 0,
-  zIndex: branchTheme(theme).dialogLayer,
+  zIndex: branchTheme(theme).zIndex.dialog,
   opacity: 0,
   transition: `opacity ${ACTION_SHEET_FADE_MS}ms ease-out`,
   '&[data-visible="true"]': { opacity: 1 },
@@ -64,14 +64,14 @@ const ActionSheetButtonStyled = styled('button', { label: 'ActionSheetButtonStyl
     border: 0,
     borderTop: `1px solid ${colors.hairline}`,
     background: 'transparent',
-    color: colors.primary,
+    color: colors.clientPrimaryA11y,
     font: 'inherit',
     fontSize: '1.05em',
     textAlign: 'center',
     cursor: 'pointer',
     '&:first-of-type': { borderTop: 0 },
     '&:hover': { background: colors.hairline },
-    '&:focus-visible': { outline: `2px solid ${colors.focus}`, outlineOffset: -2 },
+    '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: -2 },
   };
 });
 

@@ -1,48 +1,35 @@
 /**
- * `BranchThemeProvider`: gives the declarative parts the branch's theme. For now it provides the
- * app's fixed design colours; the branch theme records take their place once theming reads them.
+ * `BranchThemeProvider`: gives the declarative parts inside it the current branch theme, the same
+ * record whose colours the page carries as CSS custom properties. It follows the theme when
+ * another one is applied.
  */
 import { ThemeProvider } from '@emotion/react';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { getCurrentTheme, onThemeChanged, themeForBranch, type BranchTheme } from '../theme/ThemeService';
 
-export interface BranchTheme {
-  colors: {
-    primary: string;
-    onPrimary: string;
-    text: string;
-    textTertiary: string;
-    backgroundLevel1: string;
-    hairline: string;
-    backdrop: string;
-    focus: string;
-  };
-  /** The stacking layer of dialogs (shared with the hand-built dialogs). */
-  dialogLayer: number;
+export type { BranchTheme } from '../theme/ThemeService';
+
+let defaultTheme: BranchTheme | null = null;
+
+/** The theme of a branch without colours: the app's own. */
+export function getDefaultBranchTheme(): BranchTheme {
+  defaultTheme ??= themeForBranch(null);
+  return defaultTheme;
 }
-
-export const defaultBranchTheme: BranchTheme = {
-  colors: {
-    primary: '#0b4f6c',
-    onPrimary: '#ffffff',
-    text: '#1d2733',
-    textTertiary: '#5b6672',
-    backgroundLevel1: '#ffffff',
-    hairline: '#e4e7eb',
-    backdrop: 'rgba(17, 24, 39, 0.45)',
-    focus: '#0b4f6c',
-  },
-  dialogLayer: 2000,
-};
 
 /** The theme a styled part is given, completed with the defaults where it lacks them. */
 export function branchTheme(theme: unknown): BranchTheme {
   const given = (theme ?? {}) as Partial<BranchTheme>;
+  const defaultBranchTheme = getDefaultBranchTheme();
   return {
+    logoURL: given.logoURL ?? defaultBranchTheme.logoURL,
+    textColor: given.textColor ?? defaultBranchTheme.textColor,
     colors: { ...defaultBranchTheme.colors, ...(given.colors ?? {}) },
-    dialogLayer: typeof given.dialogLayer === 'number' ? given.dialogLayer : defaultBranchTheme.dialogLayer,
+    zIndex: { ...defaultBranchTheme.zIndex, ...(given.zIndex ?? {}) },
   };
 }
 
-export function BranchThemeProvider({ theme, children }: { theme?: BranchTheme; children?: ReactNode }) {
-  return <ThemeProvider theme={theme ?? defaultBranchTheme}>{children}</ThemeProvider>;
+export function BranchThemeProvider({ children }: { children?: ReactNode }) {
+  const theme = useSyncExternalStore(onThemeChanged, getCurrentTheme, getCurrentTheme);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

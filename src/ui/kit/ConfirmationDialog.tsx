@@ -13,7 +13,7 @@ import { useModalFocus } from './useModalFocus';
 const ConfirmationDialogStyled = styled('div', { label: 'ConfirmationDialogStyled' })(({ theme }) => ({
   position: 'fixed',
   inset: 0,
-  zIndex: branchTheme(theme).dialogLayer,
+  zIndex: branchTheme(theme).zIndex.dialog,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -67,12 +67,12 @@ const ConfirmationDialogButtonStyled = styled('button', { label: 'ConfirmationDi
     font: 'inherit',
     padding: '0.5em 1.25em',
     borderRadius: 4,
-    border: `1px solid ${colors.primary}`,
+    border: `1px solid ${colors.clientPrimaryA11y}`,
     background: colors.backgroundLevel1,
-    color: colors.primary,
+    color: colors.clientPrimaryA11y,
     cursor: 'pointer',
-    '&[type="submit"]': { background: colors.primary, color: colors.onPrimary },
-    '&:focus-visible': { outline: `2px solid ${colors.focus}`, outlineOffset: 2 },
+    '&[type="submit"]': { background: colors.clientPrimary, color: colors.clientText },
+    '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 2 },
   };
 });
 

@@ -4,7 +4,9 @@ export { ConfirmationDialog } from './ConfirmationDialog';
 export {
   BranchThemeProvider,
   branchTheme,
-  defaultBranchTheme,
+  getDefaultBranchTheme,
   type BranchTheme,
 } from './BranchThemeProvider';
 export { webRuntimeParts } from './webRuntimeParts';
+export { ColorPalette, ZIndex } from '../theme/ColorPalette';
+export { ThemeService, type ThemeColors } from '../theme/ThemeService';

@@ -1,0 +1,22 @@
+/** The colours of initials avatars, in order; a key always picks the same one. */
+export const AVATAR_PALETTE: readonly string[] = [
+  '#ef5350',
+  '#ec407a',
+  '#ab47bc',
+  '#7e57c2',
+  '#5c6bc0',
+  '#42a5f5',
+  '#29b6f6',
+  '#26c6da',
+  '#26a69a',
+  '#66bb6a',
+  '#9ccc65',
+  '#d4e157',
+  '#ffdc58',
+  '#ffca28',
+  '#ffa726',
+  '#ff7043',
+  '#8d6e63',
+  '#bdbdbd',
+  '#78909c',
+];
