@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
+import { compress } from '../scripts/precompress.mjs';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -49,13 +50,24 @@ const NETWORKS = {
 const networks = Object.keys(NETWORKS).filter((name) => networkChoice === 'both' || networkChoice === name);
 
 /** What the start should reach; printed beside the figures, never asserted. */
-const TARGETS = { roundTrips: 3, ratio: { loopback: 1.5, phone: 2 } };
+const TARGETS = { roundTrips: 3, ratio: { loopback: 1.5, phone: 2 }, codeGzip: 130 * 1024 };
+
+/** The gzip bytes of a built file by its address, whatever encoding the server chose to send. */
+const gzipBytes = new Map();
+function gzipOf(path) {
+  if (!gzipBytes.has(path)) {
+    const file = join(dist, path);
+    gzipBytes.set(path, existsSync(file) ? compress(readFileSync(file)).gzip.length : 0);
+  }
+  return gzipBytes.get(path);
+}
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const FIRST_VIEW = '#wrapper > .page';
 /** A built chunk: its name carries the content hash. */
 const HASHED_CHUNK = /^\/js\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/;
-const PAGE_ICON = /^\/(img\/shared\/(favicon|icon|apple-touch-icon)|favicon\.ico)/;
+/** Requests nothing waits on: the browser's page icon and the app's usage events. */
+const NOT_WAITED_ON = /^\/(img\/shared\/(favicon|icon|apple-touch-icon)|favicon\.ico|tracking\/)/;
 
 // Notes the moment the first view is drawn: once a page stands in the wrapper and no boot
 // spinner is left, the next animation frame (which waits for render-blocking style sheets).
@@ -111,15 +123,20 @@ async function signedInState() {
   const page = await context.newPage();
   const answer = await context.request.post('/api/sessions', { data: READER });
   const { sessionID } = await answer.json();
-  let loads = 0;
-  page.on('load', () => (loads += 1));
   await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
-  // Taking the session over loads the start anew.
-  while (loads < 2) await page.waitForTimeout(20);
-  await page.waitForFunction(
-    (selector) => window.qo?.authMgr?.hasUser?.() === true && !!document.querySelector(selector),
-    FIRST_VIEW,
-  );
+  // Taking the session over may load the start anew: wait across that load.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.waitForFunction(
+        (selector) => window.qo?.authMgr?.hasUser?.() === true && !!document.querySelector(selector),
+        FIRST_VIEW,
+        { timeout: 30_000 },
+      );
+      break;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
   floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
   const state = await context.storageState();
   await context.close();
@@ -132,15 +149,15 @@ async function signedInState() {
  * which finds the longest such chain of intervals.
  */
 function sequentialRoundTrips(entries) {
-  let count = 0;
+  const chain = [];
   let lastEnd = -Infinity;
   for (const entry of [...entries].sort((a, b) => a.responseEnd - b.responseEnd)) {
     if (entry.startTime >= lastEnd) {
-      count += 1;
+      chain.push(entry.name);
       lastEnd = entry.responseEnd;
     }
   }
-  return count;
+  return chain;
 }
 
 /** One boot in a new page of the context: ms to the first view and what arrived before it. */
@@ -179,16 +196,19 @@ async function measure(context, path, network, { waitForStart }) {
   const chunkRequests = arrived.filter((url) => HASHED_CHUNK.test(url)).length;
   await page.close();
   const before = resources.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= firstView);
-  // The browser's own request for the page icon waits on nothing and nothing waits on it.
-  const startRequests = before.filter((entry) => !PAGE_ICON.test(entry.name));
-  return {
+  // The page icon and the usage events wait on nothing, and nothing waits on them.
+  const startRequests = before.filter((entry) => !NOT_WAITED_ON.test(entry.name));
+  const result = {
     ms: firstView,
-    roundTrips: sequentialRoundTrips(startRequests.filter((entry) => entry.startTime >= host.responseStart)),
+    chain: sequentialRoundTrips(startRequests.filter((entry) => entry.startTime >= host.responseStart)),
     responses: before.length + 1,
     bytes: before.reduce((sum, entry) => sum + entry.transferSize, host.transferSize),
     chunkRequests,
+    codeGzip: before.filter((e) => /\.(js|css)$/.test(e.name)).reduce((sum, e) => sum + gzipOf(e.name), 0),
     waterfall: [host, ...before],
   };
+  result.roundTrips = result.chain.length;
+  return result;
 }
 
 /** A cold and a warm start of the path in one fresh context. */
@@ -213,6 +233,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 function printWaterfall(title, run) {
   console.log(`\n${title}`);
+  console.log(`  sequential: ${run.chain.join(' → ')}`);
   console.log('  start ms    end ms   transferred  address');
   for (const entry of [...run.waterfall].sort((a, b) => a.startTime - b.startTime)) {
     console.log(
@@ -247,30 +268,34 @@ try {
         responses: of(app, 'responses'),
         bytes: of(app, 'bytes'),
         chunkRequests: of(app, 'chunkRequests'),
+        codeGzip: of(app, 'codeGzip'),
       });
       if (showWaterfall)
         printWaterfall(`waterfall of the last ${network} ${cache} start`, app[runs - 1][cache]);
     }
   }
 
+  const columns = [
+    ['network', 9, (row) => row.network],
+    ['cache', 5, (row) => row.cache],
+    ['app ms', 8, (row) => row.appMs.toFixed(1)],
+    ['floor ms', 8, (row) => row.floorMs.toFixed(1)],
+    ['ratio', 6, (row) => `${(row.appMs / row.floorMs).toFixed(2)}x`],
+    ['target', 6, (row) => `≤${TARGETS.ratio[row.network]}x`],
+    ['round trips (floor)', 19, (row) => `${row.roundTrips} (${row.floorRoundTrips})`],
+    ['responses', 9, (row) => String(row.responses)],
+    ['transferred', 11, (row) => kb(row.bytes)],
+    ['JS+CSS gzip', 11, (row) => kb(row.codeGzip)],
+    ['chunk requests', 14, (row) => String(row.chunkRequests)],
+  ];
+  const line = (cells) =>
+    cells.map((cell, i) => (i < 2 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
   console.log(`\nfirst view of a signed-in reader, median of ${runs} runs on ${base}`);
-  console.log(
-    'network   cache    app ms  floor ms   ratio  target   round trips (floor)  responses  transferred  chunk requests',
-  );
-  for (const row of rows) {
-    const ratio = row.appMs / row.floorMs;
-    console.log(
-      `${row.network.padEnd(9)} ${row.cache.padEnd(5)} ${row.appMs.toFixed(1).padStart(9)} ${row.floorMs
-        .toFixed(1)
-        .padStart(
-          9,
-        )} ${`${ratio.toFixed(2)}x`.padStart(7)} ${`≤${TARGETS.ratio[row.network]}x`.padStart(7)}   ` +
-        `${String(row.roundTrips).padStart(11)} (${row.floorRoundTrips})  ${String(row.responses).padStart(9)}  ` +
-        `${kb(row.bytes).padStart(11)}  ${String(row.chunkRequests).padStart(14)}`,
-    );
-  }
+  console.log(line(columns.map(([title]) => title)));
+  for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
   console.log(
     `targets: at most ${TARGETS.roundTrips} sequential round trips after the host page; ratio as above; ` +
+      `at most ${kb(TARGETS.codeGzip)} gzip of JS and CSS before the first view; ` +
       'a warm start sends no request for an unchanged chunk (chunk requests 0)',
   );
 } finally {
