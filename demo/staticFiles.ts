@@ -6,7 +6,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { compress } from '../scripts/precompress.mjs';
 
 export type ContentEncoding = 'br' | 'gzip';
 
@@ -47,22 +47,18 @@ function matchesTag(header: string | undefined, tag: string): boolean {
     .some((value) => value === tag || value === '*');
 }
 
-// Encoded bodies by entity tag and encoding; the few revalidated documents repeat.
-const encoded = new Map<string, Buffer>();
-const ENCODED_LIMIT = 64;
+// Encoded bodies by entity tag; the few revalidated documents repeat.
+const encoded = new Map<string, Record<ContentEncoding, Buffer>>();
+const ENCODED_LIMIT = 32;
 
 function encode(body: Buffer, tag: string, encoding: ContentEncoding): Buffer {
-  const key = `${encoding}${tag}`;
-  let result = encoded.get(key);
+  let result = encoded.get(tag);
   if (!result) {
-    result =
-      encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-        : gzipSync(body, { level: 9 });
+    result = compress(body);
     if (encoded.size >= ENCODED_LIMIT) encoded.clear();
-    encoded.set(key, result);
+    encoded.set(tag, result);
   }
-  return result;
+  return result[encoding];
 }
 
 /**
