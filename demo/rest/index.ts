@@ -25,6 +25,7 @@ import {
   type RouteEntry,
 } from './session';
 import { registerTestControl, takeFailure } from './testControl';
+import { unreadRoutes } from './unread';
 import { userRoutes } from './users';
 
 export { getDemoState, resetDemoData };
@@ -33,6 +34,7 @@ export { getDemoState, resetDemoData };
 export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...sessionRoutes,
   ...contentRoutes,
+  ...unreadRoutes,
   ...commentRoutes,
   ...userRoutes,
   ...chatRoutes,

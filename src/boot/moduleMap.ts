@@ -23,6 +23,9 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.Header': () => import('../nav/header'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
+  'qo.ui.widget.PhotoViewer': () => import('../ui/photoViewer'),
+  'qo.util.ui': () => import('../ui/uiUtil'),
+  'qo.util.text': () => import('../ui/text/textUtil'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),

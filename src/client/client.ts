@@ -13,7 +13,8 @@ import { vesk } from '../core/vesk';
 import '../core/auth/authMgr';
 // `qo.api`, for the start function and every view.
 import '../core/api/api';
-// `qo.util.ui`, which start-up reaches by name for the branch theme and the safe-area insets.
+// `qo.util.ui`: it takes its start-address values before the start may change the address, and
+// start-up reaches it by name for the branch theme and the safe-area insets.
 import '../ui/uiUtil';
 import { afterSignupStep } from './controller/afterSignupStep';
 import { getHomeLink } from './controller/homeLink';

@@ -35,7 +35,7 @@ import {
   readAfterSigninUrl,
   setAfterSigninUrlBasedOnUrlParams,
 } from '../controller/rememberAfterSigninUrl';
-import { isAbsoluteAddress } from '../controller/redirects';
+import { isAbsoluteAddress } from '../../core/redirects';
 import { controllerState } from '../controller/state';
 import { loadCode } from '../routes/loadView';
 import { AppLifecycle } from './AppLifecycle';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQo } from '../../core/globals';
-import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
+import { pageNavigation } from '../../runtime/browserBridge';
 import { flush, installControllerFakes, type ControllerFakes } from '../controller/testSupport';
 import { checkUpdateAvailable } from './updateCheck';
 
@@ -9,6 +9,7 @@ const LINK = 'https://apps.harborline.example/download';
 
 let fakes: ControllerFakes;
 let openUrl: ReturnType<typeof vi.spyOn>;
+let assign: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   fakes = installControllerFakes();
@@ -17,10 +18,10 @@ beforeEach(() => {
   fakes.session.downloadLink = LINK;
   fakes.session.updateVersion = '4.9.000';
   openUrl = vi.spyOn(bridge, 'openUrl').mockImplementation((() => Promise.resolve(true)) as never);
+  assign = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => undefined);
   document.body.replaceChildren();
 });
 afterEach(() => {
-  vesk.setModule('qo.util.ui', undefined);
   fakes.restore();
   document.body.replaceChildren();
 });
@@ -37,21 +38,21 @@ describe('the recommended-update notice', () => {
       'update.recommended.title',
     );
     ok.click();
-    expect(openUrl).toHaveBeenCalledWith(LINK);
+    // On Android the runtime takes the page's own navigation to the store.
+    expect(assign).toHaveBeenCalledWith(LINK);
+    expect(openUrl).not.toHaveBeenCalled();
     // OK does not close the notice by itself.
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('opens the link through the UI utilities with the default handling, and on iOS through the redirect', async () => {
+  it('on iOS opens the redirect address through the bridge', async () => {
     getQo().platform = 'ios';
-    const openLink = vi.fn();
-    vesk.setModule('qo.util.ui', { openLink });
+    getQo().native = 'ios';
     await checkUpdateAvailable();
     document.querySelector<HTMLElement>('.update-notification .ok-button')!.click();
     expect(fakes.session.getRedirectURL).toHaveBeenCalledWith(LINK);
-    expect(openLink).toHaveBeenCalledWith(`https://redirect.example/?to=${encodeURIComponent(LINK)}`, {
-      useDefault: true,
-    });
+    expect(openUrl).toHaveBeenCalledWith(`https://redirect.example/?to=${encodeURIComponent(LINK)}`);
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it('shows once per version, even when cancelled', async () => {

@@ -5,10 +5,10 @@
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
-import { bridge } from '../../runtime/ZevedUdazod';
 import type { DialogOptions } from '../../ui/dialog/Dialog';
 import { isSafeUrl } from '../../ui/sanitize';
-import { getSession, getUiUtil, text } from '../controller/deps';
+import { getSession, text } from '../controller/deps';
+import { openLink } from '../../ui/links/openLink';
 
 interface DialogLike {
   hide(): void;
@@ -24,12 +24,7 @@ type DialogClass = new (
 const opening = new Set<string>();
 
 function openDownloadLink(link: string): void {
-  const util = getUiUtil();
-  if (typeof util?.openLink === 'function') {
-    util.openLink(link, { useDefault: true });
-    return;
-  }
-  void bridge.openUrl(link);
+  openLink({ useDefault: true }, link);
 }
 
 async function loadDialog(): Promise<DialogClass> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/ApiError';
 import { App } from '../../core/app/App';
 import { getQo } from '../../core/globals';
+import { refreshStartAddress } from '../../ui/startAddress';
 import { AppLogger } from '../../core/logger';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { createFakeTeams, type FakeTeams } from '../../../test/fakes/teams';
@@ -39,6 +40,7 @@ afterEach(() => {
 
 function query(parameters: Record<string, unknown>): void {
   getQo().urlParameters = parameters;
+  refreshStartAddress();
 }
 
 /** The values the start continued with, one per `initializeApp` call. */

@@ -17,7 +17,7 @@ import { afterSignupStep } from './afterSignupStep';
 import { getSession, hasBranchFlag, hasUser, pageControl, requireApi, startValues } from './deps';
 import { initializeApp } from './initializeApp';
 import { hasPublicArea } from './publicArea';
-import { checkTeamsSSOUrl } from './redirects';
+import { checkTeamsSSOUrl } from '../../core/redirects';
 import { controllerState } from './state';
 import { startNavigation } from './startNavigation';
 import { getTeamsAuth } from './teams/TeamsAuth';

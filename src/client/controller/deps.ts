@@ -8,7 +8,6 @@
  * The page's own navigation (leaving, replacing the address, closing the window, reloading) goes
  * through `pageControl`, so that tests can watch it.
  */
-import type { ApiErrorFields } from '../../core/api/ApiError';
 import type {
   BranchConfig,
   BranchRecord,
@@ -17,9 +16,9 @@ import type {
   TemporarySessionSource,
   UserRecord,
 } from '../../core/auth/types';
-import { getQo } from '../../core/globals';
-import { GrowlService, GrowlType } from '../../core/slots/GrowlService';
 import { vesk } from '../../core/vesk';
+import { defaultOnError } from '../../ui/errorDisplay';
+import { startAddress } from '../../ui/startAddress';
 import type { RouteOptions } from '../routes/RouteOptions';
 
 /** Anything a pending call of the older or the newer kind answers with. */
@@ -97,17 +96,10 @@ export interface ControllerNavigation {
   initMenuAndSidebar?(): Pending<unknown> | void;
 }
 
-/** The part of `qo.util.ui` the controller uses; every member may still be missing. */
+/** The part of `qo.util.ui` the controller reaches by name; every member may still be missing. */
 export interface ControllerUiUtil {
-  embedMode?: string | null;
-  SSOFlowInPopup?: boolean;
-  SSOFlowInTeamsPopup?: boolean;
-  redirectAfterSignin?: string | null;
-  signInIdentifier?: string | null;
-  defaultOnError?(error: unknown): unknown;
   applyTheming?(branch: BranchRecord, useSnapshot: boolean): unknown;
   applySafeAreaInsets?(): unknown;
-  openLink?(url: string, options?: { useDefault?: boolean }): unknown;
 }
 
 /** `qo.util.native`, the native integration of the hybrid runtime. */
@@ -193,75 +185,35 @@ export function currentUser(): UserRecord | null {
 
 // Values of the start address.
 
-function queryValue(name: string): string | undefined {
-  const parameters = getQo().urlParameters as Record<string, unknown> | undefined;
-  const raw = parameters && Object.hasOwn(parameters, name) ? parameters[name] : undefined;
-  if (typeof raw !== 'string') return undefined;
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return raw;
-  }
-}
-
-/**
- * The start-address values the controller reads: those `qo.util.ui` holds, and until it is
- * loaded the same values taken from the page's query.
- */
+/** The start-address values the controller reads, as `qo.util.ui` took them from the address. */
 export const startValues = {
   embedMode(): string {
-    const util = getUiUtil();
-    const mode = util && 'embedMode' in util ? util.embedMode : queryValue('embedMode');
-    return typeof mode === 'string' ? mode : '';
+    return startAddress.embedMode ?? '';
   },
   SSOFlowInPopup(): boolean {
-    const util = getUiUtil();
-    return util && 'SSOFlowInPopup' in util ? !!util.SSOFlowInPopup : queryValue('SSOFlowInPopup') === 'true';
+    return startAddress.SSOFlowInPopup;
   },
   SSOFlowInTeamsPopup(): boolean {
-    const util = getUiUtil();
-    return util && 'SSOFlowInTeamsPopup' in util
-      ? !!util.SSOFlowInTeamsPopup
-      : queryValue('SSOFlowInTeamsPopup') === 'true';
+    return startAddress.SSOFlowInTeamsPopup;
   },
   /** Still URI-encoded, as `qo.util.ui` keeps it. */
   redirectAfterSignin(): string {
-    const util = getUiUtil();
-    const raw =
-      util && 'redirectAfterSignin' in util
-        ? util.redirectAfterSignin
-        : (getQo().urlParameters as Record<string, unknown> | undefined)?.redirectAfterSignin;
-    return typeof raw === 'string' ? raw : '';
+    return startAddress.redirectAfterSignin ?? '';
   },
   signInIdentifier(): string {
-    const util = getUiUtil();
-    const value = util && 'signInIdentifier' in util ? util.signInIdentifier : queryValue('signInIdentifier');
-    return typeof value === 'string' ? value : '';
+    return startAddress.signInIdentifier ?? '';
   },
 };
 
 // Showing failures.
 
-/**
- * Shows a failure the way the app shows failures: through `defaultOnError` of the UI utilities,
- * and until they are loaded as an error growl with the failure's localised text.
- */
+/** Shows a failure the way the app shows failures: as an error notice of the UI utilities. */
 export function showError(error: unknown): void {
-  const util = getUiUtil();
-  if (typeof util?.defaultOnError === 'function') {
-    try {
-      util.defaultOnError(error);
-      return;
-    } catch {
-      // Fall back to the growl below.
-    }
-  }
-  GrowlService.show(errorText(error), { type: GrowlType.ERROR });
+  defaultOnError(error);
 }
 
 interface I18nLike {
   get?(key: string, args?: unknown, defaultValue?: string): string;
-  getErrorMessage?(error: ApiErrorFields): string;
 }
 
 function i18n(): I18nLike | undefined {
@@ -276,17 +228,6 @@ export function text(key: string, args?: unknown[], fallback = key): string {
   } catch {
     return fallback;
   }
-}
-
-function errorText(error: unknown): string {
-  const record = (error !== null && typeof error === 'object' ? error : {}) as ApiErrorFields;
-  try {
-    const message = i18n()?.getErrorMessage?.(record);
-    if (typeof message === 'string' && message !== '') return message;
-  } catch {
-    // The general text below.
-  }
-  return text('error.unknown-error', undefined, 'Something went wrong. Please try again later.');
 }
 
 // The page's own navigation.

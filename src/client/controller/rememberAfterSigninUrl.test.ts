@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getQo } from '../../core/globals';
+import { refreshStartAddress } from '../../ui/startAddress';
 import { StorageKey, storageMgr } from '../../core/storage';
 import {
   readAfterSigninUrl,
@@ -58,6 +59,7 @@ describe('reading the stored address', () => {
 describe('the redirect of the start address in embed mode', () => {
   function start(parameters: Record<string, string>): void {
     getQo().urlParameters = { embedMode: 'sharepoint', ...parameters };
+    refreshStartAddress();
   }
 
   it('is remembered under the backend base URL with the session id', () => {
@@ -88,6 +90,7 @@ describe('the redirect of the start address in embed mode', () => {
 
   it('is ignored outside embed mode', () => {
     getQo().urlParameters = { redirectAfterSignin: encodeURIComponent('/admin/posts') };
+    refreshStartAddress();
     setAfterSigninUrlBasedOnUrlParams();
     expect(stored()).toBeNull();
   });

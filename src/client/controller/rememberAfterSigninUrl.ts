@@ -6,7 +6,7 @@
 import { currentBaseURL } from '../../core/startup/deps';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { getApi, getSession, startValues } from './deps';
-import { checkAfterSigninUrl, isAbsoluteAddress, redirectPath } from './redirects';
+import { checkAfterSigninUrl, isAbsoluteAddress, redirectPath } from '../../core/redirects';
 
 /**
  * Remembers the address: a value that neither begins with "/" nor is an absolute address gets a

@@ -10,6 +10,7 @@ import type { MenuNode, SessionInfo, UserRecord } from '../../core/auth/types';
 import { getQo } from '../../core/globals';
 import { StorageBackend } from '../../core/storage';
 import { vesk } from '../../core/vesk';
+import { refreshStartAddress } from '../../ui/startAddress';
 import type { ControllerApi, ControllerNavigation, ControllerSession, ShownView } from './deps';
 import { pageControl } from './deps';
 import { resetControllerState } from './state';
@@ -194,6 +195,7 @@ export function installControllerFakes(): ControllerFakes {
   vesk.setModule('qo.navigationMgr', nav);
   qo._test = true;
   qo.urlParameters = {};
+  refreshStartAddress({});
   qo.platform = 'web';
   qo.native = false;
   for (const field of [
@@ -236,6 +238,7 @@ export function installControllerFakes(): ControllerFakes {
       }
       for (const [name, value] of registered) vesk.setModule(name, value);
       resetControllerState();
+      refreshStartAddress({});
       vi.restoreAllMocks();
     },
   };

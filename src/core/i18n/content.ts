@@ -1,6 +1,7 @@
 /**
  * Which localisation of a piece of content to show, and in which locale to show content.
  */
+import { getQueryParam } from '../UrlQuery';
 import { toLanguageKey } from './languages';
 import { state, syncWithAuthMgr, getLocaleFromKey, getUserLocale, getBranchDefaultLocale } from './locales';
 
@@ -20,7 +21,7 @@ export const CLIENT_CONTENT_ORDER: readonly ContentCandidate[] = ['client', 'cli
 
 /** The language key of the page address's "language" parameter. */
 function urlLanguageKey(): string | undefined {
-  const value = new URLSearchParams(window.location.search).get('language');
+  const value = getQueryParam('language');
   return value ? toLanguageKey(value) : undefined;
 }
 

@@ -11,7 +11,8 @@ import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { createEl } from '../../ui/DomUtil';
 import { isSafeUrl, sanitizeToFragment } from '../../ui/sanitize';
 import { navigationMgr } from '../navigationMgr';
-import { env, session, text, uiUtil } from '../navigationMgr/env';
+import { scrollToPageTop } from '../../ui/scrolling';
+import { env, session, text } from '../navigationMgr/env';
 import { HeaderComponentHost } from './HeaderComponentHost';
 import {
   hasClassToken,
@@ -215,8 +216,7 @@ export class Header {
     parent?.append(header);
     if (env.isIOS() && !env.isNative()) {
       header.addEventListener('click', () => {
-        const util = uiUtil() as { scrollToPageTop?(): unknown } | undefined;
-        util?.scrollToPageTop?.();
+        void scrollToPageTop();
       });
     }
     if (env.isMobile()) applyUnreadBadge(header);

@@ -6,6 +6,8 @@ import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
+import { scrollToTop as scrollWindowToTop } from '../../ui/scrolling';
+import { startAddress } from '../../ui/startAddress';
 
 /** The part of `qo.authMgr` the manager uses. */
 export interface SessionLike {
@@ -29,9 +31,7 @@ export interface I18nLike {
 
 /** The part of `qo.util.ui` the manager uses. */
 export interface UiUtilLike {
-  embedMode?: string | null;
   blur?(): void;
-  scrollToTop?(element?: Element | null): void;
   setStatusBarStyle?(style: unknown): unknown;
   getBranchStatusBarStyle?(): unknown;
   resetStatusBarStyle?(): unknown;
@@ -103,8 +103,7 @@ export const env = {
     return session()?.isPrivilegedArea?.() ?? (area === 'admin' || area === 'control');
   },
   embedMode(): string {
-    const mode = uiUtil()?.embedMode;
-    return typeof mode === 'string' ? mode : '';
+    return startAddress.embedMode ?? '';
   },
   accessibilityMode(): boolean {
     return AccessibilityUtil.accessibilityModeEnabled;
@@ -123,9 +122,7 @@ export function blur(): void {
 }
 
 export function scrollToTop(): void {
-  const util = uiUtil();
-  if (typeof util?.scrollToTop === 'function') util.scrollToTop();
-  else window.scrollTo?.(0, 0);
+  scrollWindowToTop();
 }
 
 /**

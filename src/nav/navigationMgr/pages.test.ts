@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getQo } from '../../core/globals';
 import { getRuntimeAdapter, setRuntimeAdapter, type RuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
+import { startAddress } from '../../ui/startAddress';
 import { currentPageURL } from './pages';
 import { makeSidebar, makeView, rootIdentity, setUp, tearDown } from './testSupport';
 
@@ -158,7 +159,7 @@ describe('showing a full page', () => {
     const other = makeView(mgr, 'other', { extra: { header: header('Other') } });
     mgr.updatePageHeader(other);
     expect(other.header!.isConnected).toBe(false);
-    (window.qo as Record<string, unknown>).util = { ui: { embedMode: 'sharepoint' } };
+    startAddress.embedMode = 'sharepoint';
     mgr.updatePageHeader(other, true);
     expect(other.header!.isConnected).toBe(false);
   });

@@ -200,8 +200,7 @@ describe('going to an address in history mode', () => {
   it('keeps addresses of other sites out of the app history', async () => {
     const routes = table({ a: () => routedView('a') });
     const { history } = await start({}, routes);
-    const openLink = vi.fn();
-    getQo().util = { ui: { openLink } };
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const index = history!.index;
 
     mgr.goTo('https://elsewhere.example/content/x');
@@ -210,10 +209,12 @@ describe('going to an address in history mode', () => {
     await tick(20);
     expect(history!.index).toBe(index);
     expect(routes.calls).toEqual(['a']);
-    expect(openLink.mock.calls).toEqual([
-      [{}, 'https://elsewhere.example/content/x'],
-      [{}, '//elsewhere.example/y'],
+    // Another site opens in a new window; the "javascript:" address opens nowhere.
+    expect(open.mock.calls).toEqual([
+      ['https://elsewhere.example/content/x', '_blank', 'noopener,noreferrer'],
+      ['//elsewhere.example/y', '_blank', 'noopener,noreferrer'],
     ]);
+    open.mockRestore();
 
     mgr.goTo(`${window.location.origin}/b?q=1`);
     expect(`${history!.location.pathname}${history!.location.search}`).toBe('/b?q=1');

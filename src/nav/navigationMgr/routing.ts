@@ -11,9 +11,11 @@ import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
-import { isSafeUrl } from '../../ui/sanitize';
+import { getAbsoluteURL, splitAnchorLink } from '../../ui/links/internalLinks';
+import { openLink } from '../../ui/links/openLink';
+import { getSearchPart } from '../../core/UrlQuery';
 import { isStopNavigationError } from '../StopNavigationError';
-import { callHook, env, text, uiUtil } from './env';
+import { callHook, env, text } from './env';
 import {
   currentEntryData,
   currentPathname,
@@ -41,38 +43,9 @@ export const DISCARD_DIALOG_DELAY_MS = 50;
 export const EXTERNAL_LINK_PAGE = 'ExternalLinkPage';
 const EXTERNAL_TARGET = '/external';
 
-// Address helpers.
+// Address helpers: the link helpers of the UI utilities.
 
-/** The address and the anchor of a link ("#" and what follows, or empty). */
-export function splitAnchorLink(link: string): { link: string; hash: string } {
-  const util = uiUtil() as { splitAnchorLink?(link: string): { link?: string; hash?: string } } | undefined;
-  if (typeof util?.splitAnchorLink === 'function') {
-    const parts = util.splitAnchorLink(link);
-    if (parts && typeof parts.link === 'string') {
-      const hash = typeof parts.hash === 'string' ? parts.hash : '';
-      return { link: parts.link, hash: hash && !hash.startsWith('#') ? `#${hash}` : hash };
-    }
-  }
-  const at = link.indexOf('#');
-  return at < 0 ? { link, hash: '' } : { link: link.slice(0, at), hash: link.slice(at) };
-}
-
-/** The query of an address with its "?", or empty. */
-export function getSearchPart(address: string): string {
-  const beforeHash = address.split('#')[0];
-  const at = beforeHash.indexOf('?');
-  if (at < 0 || at === beforeHash.length - 1) return '';
-  return beforeHash.slice(at);
-}
-
-/** The absolute form of an address that may be relative. */
-export function getAbsoluteURL(address: string): string {
-  try {
-    return new URL(address, window.location.href).href;
-  } catch {
-    return address;
-  }
-}
+export { getAbsoluteURL, getSearchPart, splitAnchorLink };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -94,16 +67,11 @@ export function toInAppAddress(address: string): string | null {
 }
 
 /**
- * An address of another site reached `goTo`: it is opened by the link opener when that is there
- * and the address is safe, never by moving the app's own history onto it.
+ * An address of another site reached `goTo`: it is handed to the link opener (which opens only
+ * allowed addresses), never moved onto the app's own history.
  */
 function openOutside(address: string): void {
-  const util = uiUtil() as { openLink?(options: object, link: string): unknown } | undefined;
-  if (typeof util?.openLink === 'function' && isSafeUrl(address)) {
-    util.openLink({}, address);
-    return;
-  }
-  AppLogger.warn('An address outside the app was not opened by the navigation.');
+  openLink({}, address);
 }
 
 function isSimulated(): boolean {

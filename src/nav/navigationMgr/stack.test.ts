@@ -9,6 +9,7 @@ import {
   type SessionStub,
 } from './testSupport';
 import type { PageView } from './state';
+import { startAddress } from '../../ui/startAddress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -236,7 +237,7 @@ describe('the page identity on the document root', () => {
       const mgr = setUp();
       let menuLoaded!: () => void;
       setSession({ ...stub, getMenuAsync: () => new Promise<void>((resolve) => (menuLoaded = resolve)) });
-      (window.qo as Record<string, unknown>).util = { ui: { embedMode } };
+      startAddress.embedMode = embedMode;
       const rules = vi.fn();
       const started = mgr.init(rules, () => undefined);
       expect([...document.documentElement.classList]).toEqual(classes);

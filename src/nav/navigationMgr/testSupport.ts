@@ -4,6 +4,7 @@
  */
 import { getQo } from '../../core/globals';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
+import { startAddress } from '../../ui/startAddress';
 import { NavigationMgr } from './NavigationMgr';
 import type { DrawerSidebarLike, HideOverlayOptions, PageView } from './state';
 
@@ -49,6 +50,7 @@ export function tearDown(): void {
   const qo = getQo();
   for (const key of QO_KEYS) delete qo[key];
   AccessibilityUtil.accessibilityModeEnabled = false;
+  startAddress.embedMode = null;
   document.body.replaceChildren();
 }
 

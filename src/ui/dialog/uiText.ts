@@ -14,10 +14,10 @@ export function getI18n(): I18nLike | undefined {
   return i18n && typeof i18n === 'object' ? i18n : undefined;
 }
 
-/** The text of the key, or the key itself while there is none. */
-export function uiText(key: string): string {
+/** The text of the key (placeholders filled from the arguments), or the key itself while there is none. */
+export function uiText(key: string, args?: readonly unknown[]): string {
   const get = getI18n()?.get;
   if (typeof get !== 'function') return key;
-  const text: unknown = get.call(getI18n(), key);
+  const text: unknown = args === undefined ? get.call(getI18n(), key) : get.call(getI18n(), key, args);
   return typeof text === 'string' && text !== '' ? text : key;
 }
