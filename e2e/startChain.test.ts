@@ -30,6 +30,16 @@ const START_SOURCES = [
 const VIEW_SOURCE =
   /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext)\b/;
 
+/** Notes the addresses that had arrived when a page first stood in the wrapper without the spinner. */
+const RECORD_AT_FIRST_VIEW = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('#wrapper > .page') || document.querySelector('body > .boot-spinner')) return;
+    observer.disconnect();
+    window.__loadedAtFirstView = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
 interface HostPage {
   entry: string;
   modulePreloads: string[];
@@ -128,9 +138,11 @@ for (const [name, options, locale] of STARTS) {
     });
     page.on('response', (r) => events.push(`response ${new URL(r.url()).pathname}`));
 
+    await page.addInitScript(RECORD_AT_FIRST_VIEW);
     await page.goto('/');
     await waitForFirstView(page);
-    const before = [...requested];
+    // What had arrived when the first view stood; the steps after it load more.
+    const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
 
     const declared = new Set([page0.entry, ...page0.modulePreloads]);
     const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');

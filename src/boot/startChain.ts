@@ -18,6 +18,7 @@ export const START_UNITS: readonly string[] = [
   'quillon.errorMgr',
   'ServiceWorkerCache',
   'navigationMgr',
+  'ClientSidebar',
   'quillon.template.View',
   'qo.ui.widget.Header',
 ];
