@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { channelModel } from '../ui/admin/channelModel';
 import { ChannelModel } from './ChannelModel';
 
 describe('ChannelModel', () => {
@@ -35,5 +36,18 @@ describe('ChannelModel', () => {
     ['c1', undefined, '/content/news/archive/c1/posts/0'],
   ])('links the archive of %s (%s)', (id, type, expected) => {
     expect(ChannelModel.getChannelLink(id, type)).toBe(expected);
+  });
+});
+
+describe('the channel model of the admin links', () => {
+  it('is this model once news has loaded', () => {
+    const record = {
+      id: 'ch-1',
+      rights: ['CONTRIBUTE'],
+      config: { localization: { en_US: { title: 'Port news' } } },
+    };
+    const model = channelModel(record);
+    expect(model).toBeInstanceOf(ChannelModel);
+    expect(model).toMatchObject({ id: 'ch-1', allowsContribution: true, allowsManagement: false });
   });
 });

@@ -7,6 +7,7 @@ import { AccessRight } from '../core/AccessRight';
 import { isChannelContentType, type ChannelContentType } from '../core/ChannelContentType';
 import { getContent } from '../core/i18n/content';
 import type { InstallationRecord } from '../core/rest/InstallationApi';
+import { setChannelModelFactory } from '../ui/admin/channelModel';
 import { PrimaryMediaLayout, isPrimaryMediaLayout } from './post/postTypes';
 
 interface ChannelLocalization {
@@ -66,3 +67,6 @@ export class ChannelModel {
     return rightsOf(this.raw).includes(AccessRight.MANAGE_CONTENT);
   }
 }
+
+// The admin links of the shared toolkit read channels through this model once news has loaded.
+setChannelModelFactory((record) => new ChannelModel(record as InstallationRecord));
