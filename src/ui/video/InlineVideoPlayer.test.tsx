@@ -109,7 +109,8 @@ describe('playing', () => {
     expect(changes).toEqual([{ active: true }]);
     const video = await vi.waitFor(() => {
       const el = container.querySelector('video');
-      if (!el) throw new Error('no video yet');
+      // The element comes first, its source with the player's next render.
+      if (!el?.getAttribute('src')) throw new Error('no video yet');
       return el;
     });
     expect(video.getAttribute('src')).toBe(FILE);
