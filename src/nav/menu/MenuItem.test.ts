@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MenuNode } from '../../core/auth/types';
 import { MenuItem } from './MenuItem';

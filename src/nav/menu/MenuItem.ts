@@ -5,9 +5,8 @@
 import type { ImageResource } from '../../core/app/AppConfig';
 import { getContent } from '../../core/i18n/content';
 import type { InstallationRecord, MenuNode, UnreadMarker } from '../../core/auth/types';
-import { toTitleText } from '../navigationMgr/titles';
 import { session } from '../navigationMgr/env';
-import { textOf } from './menuLinks';
+import { menuTitleText, textOf } from './menuLinks';
 
 export const MenuNodeType = {
   DIVIDER: 'divider',
@@ -106,8 +105,8 @@ export class MenuItem {
     const config = mergedMenuConfig(node);
     const content = localizedContent(config.localization);
     if (content) {
-      item.title = toTitleText(content.title);
-      item.description = toTitleText(content.description);
+      item.title = menuTitleText(content.title);
+      item.description = menuTitleText(content.description);
       item.image = textOf(record(record(content.image)?.compact)?.url);
     }
     item.icon = config.icon;

@@ -1,7 +1,10 @@
+// @vitest-environment jsdom
 import { render } from '@testing-library/react';
+import corpus from '../../../test/fixtures/xss/payloads.json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuNode, UnreadMarker } from '../../core/auth/types';
 import { getQo } from '../../core/globals';
+import { IGNORED_IN_ADDRESS } from '../../core/safeUrl';
 import { MenuItem } from './MenuItem';
 import {
   getMenuItemClassNames,
@@ -193,6 +196,35 @@ describe('the unread badge', () => {
     expect(container.firstElementChild!.className).toBe('unread-count bullet-unread');
     expect(attributes.attrs['aria-label']).toBe('Company News 1 unread conversation');
     expect(seen).toHaveBeenCalledWith(expect.objectContaining({ ref: 'installation:inst-company' }));
+  });
+});
+
+describe('hostile menu data in the declarative menus', () => {
+  it('titles, badge labels and link targets stay text and never become script', () => {
+    const host = document.createElement('nav');
+    for (const { payload } of corpus.vectors as Array<{ payload: string }>) {
+      const found = item('desk', (n) => {
+        n.installation!.config = { localization: { en_US: { title: payload } } };
+        n.installation!.targetURL = payload;
+        n.unreadMarker = marker('r', 2, { label: payload });
+      });
+      const attributes = getMenuLinkAttributes(found);
+      const badge = renderUnreadBadge(found, found.title, attributes);
+      const { container } = render(
+        <a {...attributes.attrs}>
+          {badge}
+          {found.title}
+        </a>,
+      );
+      host.append(...container.childNodes);
+    }
+    for (const element of host.querySelectorAll('*')) {
+      expect(['A', 'SPAN']).toContain(element.tagName);
+      for (const attribute of element.getAttributeNames()) expect(attribute.startsWith('on')).toBe(false);
+      expect((element.getAttribute('href') ?? '').replace(IGNORED_IN_ADDRESS, '')).not.toMatch(
+        /^(?:java|vb)script:|^data:/i,
+      );
+    }
   });
 });
 

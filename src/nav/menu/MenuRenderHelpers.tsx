@@ -4,9 +4,10 @@
  * tests, the column layout of a flyout submenu and the placement of a preview dropdown.
  */
 import type { ReactElement } from 'react';
-import { opensAnotherWindow, sanitize } from '../../ui/sanitize';
-import { env, session, text, uiUtil } from '../navigationMgr/env';
+import { opensAnotherWindow } from '../../ui/sanitize';
+import { env, session, text } from '../navigationMgr/env';
 import { MenuNodeType, SidebarChannelList, type MenuItem } from './MenuItem';
+export { sanitizeFlat } from './menuLinks';
 export type { LinkTypeClass } from './menuLinks';
 import {
   BADGE_CLASS,
@@ -16,6 +17,7 @@ import {
   folderHref,
   folderPageId,
   installationLink,
+  sanitizeFlat,
   type LinkTypeClass,
   showsBadge,
   unreadAriaText,
@@ -124,17 +126,6 @@ export function getMenuItemClassNames(
   classes.push(...linkAttributes.type);
   if (hasUnread) classes.push('with-unread-count');
   return classes;
-}
-
-interface SanitizingUtil {
-  sanitize?(html: string, profile: string, options?: object): string;
-}
-
-/** Text of a name or title with all markup dropped (entities stay encoded). */
-export function sanitizeFlat(value = '', options?: object): string {
-  const util = uiUtil() as SanitizingUtil | undefined;
-  if (typeof util?.sanitize === 'function') return util.sanitize(value, 'flat', options);
-  return sanitize(value, 'flat');
 }
 
 export function isNewsFolder(item: MenuItem): boolean {

@@ -5,13 +5,25 @@
  */
 import type { UnreadMarker } from '../../core/auth/types';
 import { vesk } from '../../core/vesk';
+import { decodeHTML } from '../../ui/htmlEntities';
 import { parseInternalLink } from '../../ui/links/internalLinks';
 import { isSafeUrl } from '../../ui/safeUrl';
+import { sanitize, type SanitizeOptions } from '../../ui/sanitize';
 import { env, text } from '../navigationMgr/env';
 
 /** A text field of a record from data; anything else is the empty text. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** Text of a name or title with all markup dropped (entities stay encoded). */
+export function sanitizeFlat(value = '', options: SanitizeOptions = {}): string {
+  return sanitize(value, 'flat', options);
+}
+
+/** A title from data as plain text: markup dropped, then entities back to characters. */
+export function menuTitleText(value: unknown): string {
+  return typeof value === 'string' ? decodeHTML(sanitizeFlat(value)) : '';
 }
 
 /** Lets a new window open without handing it this page (no opener, no referrer). */

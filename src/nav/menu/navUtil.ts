@@ -14,7 +14,6 @@ import { openLink, type OpenLinkOptions } from '../../ui/links/openLink';
 import { opensAnotherWindow } from '../../ui/sanitize';
 import { Spinner } from '../../ui/spinner';
 import { env, session, text } from '../navigationMgr/env';
-import { toTitleText } from '../navigationMgr/titles';
 import { localizedContent } from './MenuItem';
 import { renderMenuItemIcon } from './menuIcon';
 import {
@@ -26,6 +25,7 @@ import {
   folderPageId,
   installationLink,
   showsBadge,
+  menuTitleText,
   textOf,
   unreadAriaText,
 } from './menuLinks';
@@ -162,7 +162,7 @@ export function renderItem(entry: MenuEntry, options: RenderItemOptions = {}): H
   if (pluginType) attrs['data-plugin-type'] = pluginType;
 
   const anchor = createEl('a', null, null, attrs);
-  const title = hideTitle ? '' : toTitleText(titleSource?.title);
+  const title = hideTitle ? '' : menuTitleText(titleSource?.title);
   let aria = title;
 
   const marker = entry.installation ? entry.installation.unreadMarker : entry.unreadMarker;
