@@ -33,7 +33,11 @@ function fakeNavigation(fails = false) {
     if (fails) throw new Error('no sidebar');
   });
   const initializeSidebarNavigation = vi.fn(async () => sidebar);
-  replaceLoaders({ SidebarNavigation: async () => ({ initializeNavigation, initializeSidebarNavigation }) });
+  replaceLoaders({
+    SidebarNavigation: async () => ({ initializeNavigation, initializeSidebarNavigation }),
+    // The user menu's own code needs the app configuration; a stand-in does here.
+    'qo.ui.nav.menu': async () => ({}),
+  });
   return { sidebar, initializeNavigation };
 }
 
