@@ -27,6 +27,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.nav.appHeader': () => import('../nav/appHeader/appHeader'),
   DesktopHeader: () => import('../nav/appHeader/DesktopHeader'),
   KeyboardQuickNav: () => import('../nav/appHeader/KeyboardQuickNav'),
+  UserSettingsButton: () => import('../nav/appHeader/UserSettingsButton'),
   'qo.ui.nav.sidebar': () => import('../nav/adminSidebar/AdminSidebar'),
   'qo.ui.nav.adminHeader': () => import('../nav/adminSidebar/AdminHeaderBar'),
   GlobalSearchField: () => import('../search/GlobalSearchField'),

@@ -68,6 +68,8 @@ export async function initAppHeader(nav: NavigationLike | undefined = navigation
   const menu = document.createElement('menu');
   menu.id = 'menu';
   menu.className = 'with-search with-launchpad';
+  // A toolbar of the header's own parts, not a list.
+  menu.setAttribute('role', 'none');
   header.append(menu);
 
   const loader = vesk.loader(DESKTOP_HEADER);

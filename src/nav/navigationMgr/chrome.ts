@@ -105,6 +105,16 @@ export function renderToolbar(mgr: NavigationCore): void {
 }
 
 /**
+ * The client's toolbar and quick navigation as the session asks for them. The manager's module
+ * may load before the start has decided the session, so the chrome start asks again.
+ */
+function followSession(mgr: NavigationCore): void {
+  if (!env.isClientArea()) return;
+  if (!mgr.hasToolbar && shouldLoadClientToolbar()) renderToolbar(mgr);
+  if (!env.isMobile() && (hasUser() || isPublic())) mgr.hasQuickNav = true;
+}
+
+/**
  * The sidebar-and-menu start (run when the manager's module loads): loads what the client's
  * drawers and toolbars need, or in the admin area the admin sidebar and toolbar. While a session
  * exists without its user record yet, the whole start runs again 250 ms later, at most three
@@ -124,8 +134,7 @@ export async function startSidebarAndMenu(mgr: NavigationCore): Promise<void> {
   const loads: Array<Promise<unknown>> = [];
   if (env.isClientArea()) {
     if (env.isIOS()) loads.push(loadModule(CHROME_MODULES.drawer));
-    if (shouldLoadClientToolbar()) renderToolbar(mgr);
-    if (!env.isMobile() && (hasUser() || isPublic())) mgr.hasQuickNav = true;
+    followSession(mgr);
   } else if (isAdminArea() && hasUser()) {
     loads.push(loadModule(CHROME_MODULES.adminSidebar), loadModule(CHROME_MODULES.adminToolbar));
   }
@@ -215,6 +224,7 @@ export async function initMenuAndSidebar(mgr: NavigationCore): Promise<void> {
       await module?.initializeNotifications?.();
     });
   }
+  followSession(mgr);
   if (mgr.hasMenu) await ignoringFailure('The user menu', async () => (await userMenu())?.init?.());
   if (mgr.hasToolbar) {
     await ignoringFailure('The client toolbar', async () => {
