@@ -41,7 +41,9 @@ const shownPage = (page: Page) => page.locator('#wrapper > .page:not(.overlay)')
 test.describe('the shell on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the header holds the page title, the home link, the search and the user menu', async ({ page }, info) => {
+  test('the header holds the page title, the home link, the search and the user menu', async ({
+    page,
+  }, info) => {
     const problems = await signIn(page);
     const banner = page.locator('#header[role="banner"]');
     await expect(banner).toBeVisible();
@@ -66,7 +68,10 @@ test.describe('the shell on a desktop', () => {
     await expect(list).toBeHidden();
 
     // The bookmarks page, then the home link back to the home page.
-    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('link', { name: 'Bookmarks' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation' })
+      .getByRole('link', { name: 'Bookmarks' })
+      .click();
     await expect(page).toHaveURL(/\/bookmarks$/);
     await expect(banner.locator('.page-header-wrapper h1')).toHaveCount(1);
     await banner.getByRole('link', { name: 'Harborline: home' }).click();
@@ -104,7 +109,6 @@ test.describe('the shell on a desktop', () => {
     await search.press('Enter');
     await expect(page).toHaveURL(/\/search\/harbour%20crane$/);
   });
-
 
   test('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
     await signIn(page);

@@ -43,11 +43,12 @@ export class AdminHeaderBar {
     this.section = document.createElement('span');
     this.section.className = 'admin-header-section';
     this.section.hidden = true;
-    this.page = document.createElement('h1');
+    this.page = document.createElement('div');
     this.page.className = 'admin-header-page';
     bar.append(this.area, this.section, this.page);
-    const wrapper = getWrapperEl();
-    if (wrapper?.parentNode) wrapper.parentNode.insertBefore(bar, wrapper);
+    // Above the page and above the admin sidebar, which also stands before the wrapper.
+    const next = document.querySelector('body > #sidebar.admin-sidebar') ?? getWrapperEl();
+    if (next?.parentNode) next.parentNode.insertBefore(bar, next);
     else document.body.prepend(bar);
     this.widget = bar;
     return bar;
@@ -68,7 +69,14 @@ export class AdminHeaderBar {
       this.page.replaceChildren(header);
       return;
     }
-    this.page.textContent = headerText(header);
+    const title = headerText(header);
+    if (!title) {
+      this.page.replaceChildren();
+      return;
+    }
+    const heading = document.createElement('h1');
+    heading.textContent = title;
+    this.page.replaceChildren(heading);
   }
 }
 

@@ -204,12 +204,16 @@ export async function initMenuAndSidebar(mgr: NavigationCore): Promise<void> {
     }
     return;
   }
-  await ignoringFailure('The app header', async () => {
-    const module = await loadModule<AppHeaderModule>(CHROME_MODULES.appHeader);
-    await module?.initAppHeader?.(mgr);
-  });
+  // The admin and control areas have their own header bar and sidebar, shown with their pages.
+  const client = env.isClientArea();
+  if (client) {
+    await ignoringFailure('The app header', async () => {
+      const module = await loadModule<AppHeaderModule>(CHROME_MODULES.appHeader);
+      await module?.initAppHeader?.(mgr);
+    });
+  }
   const signedIn = hasUser();
-  if (signedIn || isPublic() || !env.isMobile()) {
+  if (client && (signedIn || isPublic() || !env.isMobile())) {
     mgr.hasSidebar =
       (await ignoringFailure('The sidebar navigation', async () => {
         const navigation = await sidebarNavigation();

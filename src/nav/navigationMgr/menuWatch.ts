@@ -112,7 +112,9 @@ export function onMenuChanged(mgr: NavigationCore): void {
     mgr.emit('onMainPageChange', mgr.mainPage);
   }
   setTimeout(() => {
-    checkPageVisibility(mgr).catch((error: unknown) => AppLogger.warn('The page visibility check failed', error));
+    checkPageVisibility(mgr).catch((error: unknown) =>
+      AppLogger.warn('The page visibility check failed', error),
+    );
   }, VISIBILITY_CHECK_DELAY_MS);
 }
 

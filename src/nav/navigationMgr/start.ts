@@ -52,7 +52,9 @@ export async function initialize(mgr: NavigationCore, options: StartOptions = {}
   } catch (error) {
     AppLogger.warn('The sidebar and menu start failed', error);
   }
-  await bindListeners(mgr).catch((error: unknown) => AppLogger.warn('The navigation listeners failed', error));
+  await bindListeners(mgr).catch((error: unknown) =>
+    AppLogger.warn('The navigation listeners failed', error),
+  );
   if (!mgr.useHistory) return;
   const history = await ensureHistory(mgr, options.history);
   if (!history) return;

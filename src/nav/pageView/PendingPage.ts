@@ -94,7 +94,8 @@ export class PendingPage {
     this.channelID ??= this.installationID;
     // The menu entry's record, as the session knows it (the menu watch reads its level).
     const menuItemID = this.menuItemID;
-    const node = typeof menuItemID === 'string' ? vesk.get<MenuSource>('qo.authMgr')?.getMenuItem?.(menuItemID) : null;
+    const node =
+      typeof menuItemID === 'string' ? vesk.get<MenuSource>('qo.authMgr')?.getMenuItem?.(menuItemID) : null;
     this.menuItemData = node && typeof node === 'object' ? node : undefined;
     this._asOverlay = options?.forceOverlay === true;
     this._classes = ['pending-view'];
