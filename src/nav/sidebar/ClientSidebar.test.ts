@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
+import { xssDangers, xssPayloads } from '../../../test/xss';
+import { AppEnvironment } from '../../core/app/AppEnvironment';
 import type { MenuNode } from '../../core/auth/types';
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
@@ -386,5 +388,30 @@ describe('without a signed-in user in the public area', () => {
     const about = s.getMenuItem('about')!;
     expect(about.getAttribute('href')).toBe('/about');
     expect(about.classList.contains('last-of-category')).toBe(true);
+  });
+});
+
+describe('outside text in the sidebar', () => {
+  it('shows hostile channel titles from the feed and hostile subtitles as text', async () => {
+    delete newsFolder().children;
+    const payloads = xssPayloads.slice(0, 40);
+    newsfeed.mockReturnValue(
+      Promise.resolve({ data: payloads.map((payload, i) => channel(`c${i}`, payload)) }),
+    );
+    const subtitles = Object.fromEntries(fakes.menu.map((node, i) => [node.id, payloads[i]]));
+    vi.spyOn(AppEnvironment, 'getApp').mockReturnValue({
+      getWhitelabelOption: (key: string) => (key === 'sidebarSubtitles' ? subtitles : undefined),
+    } as unknown as ReturnType<typeof AppEnvironment.getApp>);
+    const s = await started();
+    await vi.waitFor(() =>
+      expect(s.plugins!.querySelectorAll('.channel-list a')).toHaveLength(payloads.length),
+    );
+    // Titles are plain text (made flat, as every title is): nothing but the text follows the badge.
+    for (const anchor of s.plugins!.querySelectorAll('.channel-list a'))
+      expect([...anchor.children].map((el) => el.className)).toEqual([]);
+    const shownSubtitles = [...s.plugins!.querySelectorAll('.subtitle')].map((el) => el.textContent);
+    expect(shownSubtitles).toEqual(payloads.slice(0, shownSubtitles.length));
+    expect(shownSubtitles.length).toBeGreaterThan(3);
+    expect(xssDangers(s.widget!.innerHTML)).toEqual([]);
   });
 });
