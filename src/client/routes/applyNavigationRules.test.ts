@@ -483,8 +483,12 @@ describe('applyNavigationRules: every row', () => {
       expect(assign).not.toHaveBeenCalled();
       expect(load).toHaveBeenCalledTimes(1);
       const [view, options, url] = load.mock.calls[0] as [PendingPageView, RouteOptions, string | undefined];
-      expect(view).toBeInstanceOf(PendingPage);
-      expect(view.viewName).toBe(expected.view);
+      if (view instanceof PendingPage) {
+        expect(view.viewName).toBe(expected.view);
+      } else {
+        // A view whose feature is built is the one registered under its name.
+        expect(view).toBe(vesk.get(expected.view!));
+      }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);
       for (const field of expected.absent ?? []) expect(options).not.toHaveProperty(field);

@@ -13,7 +13,7 @@ import { followHistory, onStateChange } from './historyChange';
 import { writeRootClasses } from './pageIdentity';
 import { bindListeners } from './menuWatch';
 import { getCurrentURL, goTo, loadInitialPageWithoutHistory } from './routing';
-import { addToStack, removeFromStack } from './stack';
+import { addToStack, getPage, removeFromStack } from './stack';
 import type { DrawerSidebarLike, HistoryLike, NavigationCore, RouteTable } from './state';
 
 /** The module of the drawer sidebar, whose default export is the sidebar. */
@@ -33,6 +33,7 @@ export function installNavigationSlot(mgr: NavigationCore): void {
     goTo: (url, data) => goTo(mgr, url, data ?? {}),
     addToStack: (view) => addToStack(mgr, view),
     removeFromStack: (view) => removeFromStack(mgr, view),
+    getPage: () => getPage(mgr),
   });
 }
 
