@@ -62,7 +62,13 @@ describe('the desktop header', () => {
   it('searching goes to the search page with the term as one address segment; blank terms go nowhere', () => {
     branch('Harbour');
     const goTo = vi.fn();
-    NavigationSlot.set({ getCurrentURL: () => '/', goTo, addToStack: vi.fn(), removeFromStack: vi.fn() });
+    NavigationSlot.set({
+      getCurrentURL: () => '/',
+      getPage: () => null,
+      goTo,
+      addToStack: vi.fn(),
+      removeFromStack: vi.fn(),
+    });
     const { getByRole } = render(<DesktopHeader loggedIn />);
     const field = getByRole('searchbox');
     fireEvent.change(field, { target: { value: '   ' } });
