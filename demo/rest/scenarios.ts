@@ -44,7 +44,9 @@ export function findScenario(name: unknown): DemoScenario | undefined {
 }
 
 /** The scenario the demo starts with; an unknown name stops the start with a clear message. */
-export function defaultScenario(name: string | undefined = process.env[SCENARIO_ENV]): DemoScenario | undefined {
+export function defaultScenario(
+  name: string | undefined = process.env[SCENARIO_ENV],
+): DemoScenario | undefined {
   if (name === undefined || name.trim() === '') return undefined;
   const found = findScenario(name.trim());
   if (!found) {
@@ -68,8 +70,15 @@ export function scenarioOf(
 }
 
 /** Calls a blocked session may still make: answer the block, read the documents, sign out. */
-const OPEN_DURING_BLOCK: readonly OperationName[] = ['logout', 'updateUserConfig', 'discoverLegalConfig', 'trackEvent'];
-const OPEN_ROUTES = new Set(OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`));
+const OPEN_DURING_BLOCK: readonly OperationName[] = [
+  'logout',
+  'updateUserConfig',
+  'discoverLegalConfig',
+  'trackEvent',
+];
+const OPEN_ROUTES = new Set(
+  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
+);
 
 function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
   const items = (ctx.data.legalConfig as { items?: unknown }).items;
@@ -137,9 +146,13 @@ export function recordAnswers(ctx: Ctx, body: Record<string, unknown>): void {
             entry.minorVersion === doc.minorVersion,
         ),
       );
-      if (!matches) throw fail.invalid('acceptedDocuments', 'These are not the current versions of the legal documents.');
+      if (!matches)
+        throw fail.invalid('acceptedDocuments', 'These are not the current versions of the legal documents.');
     }
     session.acceptedLegalTerms = true;
+  }
+  if (body.preventTracking !== undefined && typeof body.preventTracking !== 'boolean') {
+    throw fail.invalid('preventTracking');
   }
   if (typeof body.preventTracking === 'boolean') session.preventTracking = body.preventTracking;
 }

@@ -1,30 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import corpus from '../../test/fixtures/xss/payloads.json';
+import { dangers } from '../../test/support/hostileMarkup';
 import { sanitize, sanitizeToFragment } from './sanitize';
 
 const payloads: string[] = corpus.vectors.map((v) => v.payload);
-
-function dangers(html: string): string[] {
-  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
-  const found: string[] = [];
-  for (const el of doc.body.querySelectorAll('*')) {
-    const tag = el.tagName.toLowerCase();
-    if (['script', 'iframe', 'object', 'embed', 'frame', 'base', 'meta', 'form'].includes(tag))
-      found.push(tag);
-    for (const attr of el.getAttributeNames()) {
-      const value = (el.getAttribute(attr) ?? '').replace(/[\p{Cc}\p{Cf}\p{Z}]/gu, '').toLowerCase();
-      if (/^on/i.test(attr)) found.push(`${tag}[${attr}]`);
-      // Addresses: link and source attributes, and addresses named in style rules.
-      const isAddress = /^(href|src|xlink:href|action|formaction|poster|cite|background|srcset|style)$/.test(
-        attr,
-      );
-      if (isAddress && /(javascript|vbscript):|data:text\/html/.test(value))
-        found.push(`${tag}[${attr}=${value}]`);
-    }
-  }
-  return found;
-}
 
 describe('sanitize against the hostile corpus', () => {
   it.each(['basic', 'formatOnly', 'flat'])(

@@ -24,7 +24,9 @@ export const OPT_IN_IDENTIFIER = 40326;
 
 function legalDocsOf(error: ApiError): LegalDocument[] | undefined {
   const docs = (error as { legalDocs?: unknown }).legalDocs;
-  return Array.isArray(docs) ? (docs.filter((doc) => doc && typeof doc === 'object') as LegalDocument[]) : undefined;
+  return Array.isArray(docs)
+    ? (docs.filter((doc) => doc && typeof doc === 'object') as LegalDocument[])
+    : undefined;
 }
 
 function showOptInDialog(

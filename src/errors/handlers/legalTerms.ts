@@ -39,7 +39,12 @@ function reload(): void {
   if (typeof run === 'function') run();
 }
 
-function showTermsDialog(module: TermsModule, error: ApiError, context: ApiCallContext, answer: Deferred<unknown>): void {
+function showTermsDialog(
+  module: TermsModule,
+  error: ApiError,
+  context: ApiCallContext,
+  answer: Deferred<unknown>,
+): void {
   const { LegalUtil, TermsConfirmationDialog } = module;
   context.needsLogout = !isAppInitialized() || isInTheApp();
   prepareEarlyDialog(context);
@@ -51,9 +56,10 @@ function showTermsDialog(module: TermsModule, error: ApiError, context: ApiCallC
 
   if (!terms) {
     // Without terms to show nobody can answer: the user is signed out, and the sign-out is the answer.
-    api.logout(NO_TERMS_LOGOUT_REASON).done(
-      (...values: unknown[]) => answer.resolve(...values),
-    ).fail((...reasons: unknown[]) => answer.reject(...reasons));
+    api
+      .logout(NO_TERMS_LOGOUT_REASON)
+      .done((...values: unknown[]) => answer.resolve(...values))
+      .fail((...reasons: unknown[]) => answer.reject(...reasons));
     return;
   }
 

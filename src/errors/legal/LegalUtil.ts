@@ -135,7 +135,11 @@ function defaultLinks(): LegalLink[] {
   return [
     {
       title: text('legal.terms.title', undefined, 'Terms of Service'),
-      url: text(`legal.terms.url${seamless}`, undefined, seamless ? withMode(MAKER_TERMS_URL) : MAKER_TERMS_URL),
+      url: text(
+        `legal.terms.url${seamless}`,
+        undefined,
+        seamless ? withMode(MAKER_TERMS_URL) : MAKER_TERMS_URL,
+      ),
     },
     {
       title: text('legal.privacy.title', undefined, 'Privacy Policy'),
@@ -215,13 +219,16 @@ export class LegalUtil {
       nav.goTo(path, { forceOverlay: true });
       return;
     }
-    openLink(
-      { title: '', animation: 'slide-bottom', useDefault: !App.isNative, iosNavbar: false },
-      event,
-    );
+    openLink({ title: '', animation: 'slide-bottom', useDefault: !App.isNative, iosNavbar: false }, event);
   }
 
-  static getLegalDocumentLink({ doc, locale }: { doc: LegalDocument; locale?: string | null }): HTMLAnchorElement {
+  static getLegalDocumentLink({
+    doc,
+    locale,
+  }: {
+    doc: LegalDocument;
+    locale?: string | null;
+  }): HTMLAnchorElement {
     const link = prepareDocument(doc, locale);
     const anchor = linkElement(link, link.classes ?? '');
     if (doc.id !== undefined) anchor.setAttribute('data-id', String(doc.id));
@@ -344,4 +351,3 @@ export class LegalUtil {
     }));
   }
 }
-
