@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { withScenarioFlags } from './scenarios';
 import {
   PROFILE_FIELDS,
   avatarImage,
@@ -87,14 +88,7 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 }
 
 export function presentBranch(ctx: Ctx): Record<string, unknown> {
-  const branch = structuredClone(ctx.data.branch);
-  const flags = ctx.scenario?.flags;
-  if (!flags?.length) return branch;
-  // The scenario's branch carries its flags besides the branch's own.
-  const config = (branch.config ?? {}) as Record<string, unknown>;
-  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
-  branch.config = { ...config, flags: [...new Set([...own, ...flags])] };
-  return branch;
+  return withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario);
 }
 
 export function profileFieldValue(user: DemoUser, slug: string): string | undefined {

@@ -39,6 +39,18 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
 ];
 
+/** A copy of the branch record with the scenario's flags besides its own. */
+export function withScenarioFlags<T extends Record<string, unknown>>(
+  branch: T,
+  scenario: DemoScenario | undefined,
+): T {
+  const flags = scenario?.flags;
+  if (!flags?.length || !branch || typeof branch !== 'object') return branch;
+  const config = (branch.config ?? {}) as Record<string, unknown>;
+  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
+  return { ...branch, config: { ...config, flags: [...new Set([...own, ...flags])] } };
+}
+
 export function findScenario(name: unknown): DemoScenario | undefined {
   return typeof name === 'string' ? DEMO_SCENARIOS.find((scenario) => scenario.name === name) : undefined;
 }
