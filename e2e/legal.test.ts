@@ -9,9 +9,17 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
 
 const READER = { email: 'reader@harborline.demo', password: 'reader-demo-1' };
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const SIZES = {
   desktop: { viewport: { width: 1280, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  phone: {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    // A phone's browser: the app takes the mobile layout from the user agent.
+    userAgent: PHONE_AGENT,
+  },
 } as const;
 
 async function signIn(page: Page): Promise<string> {
@@ -109,10 +117,11 @@ test.describe('the "terms" scenario on a desktop', () => {
     context,
     baseURL,
   }) => {
-    await signIn(page);
     await chooseScenario(context, baseURL!, 'terms');
+    const answer = await page.request.post('/api/sessions', { data: READER });
+    const { sessionID } = (await answer.json()) as { sessionID: string };
     const calls = recordCalls(page);
-    await page.reload();
+    await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
 
     await expect(termsDialog(page)).toBeVisible();
     await expect(page.locator('body > .boot-spinner')).toHaveCount(0);
@@ -336,7 +345,8 @@ test.describe('hostile documents', () => {
       const doc = page.locator('.dialog.legal-document');
       await expect(doc.getByRole('heading', { name: 'Evil' })).toBeVisible();
       await expect(doc.locator('.legal-document-content')).toContainText('Body');
-      await doc.getByRole('link', { name: 'go' }).click();
+      // Its script address is gone: the anchor is no link any more.
+      await doc.locator('a', { hasText: 'go' }).click();
       await expectNothingRan(page);
     });
   });
@@ -356,7 +366,7 @@ test.describe('hostile documents', () => {
       const legalPage = page.locator('.page.legal');
       await expect(legalPage.getByRole('heading', { name: 'Evil', level: 1 })).toBeVisible();
       await expect(legalPage.locator('.legal-page-content')).toContainText('Body');
-      await legalPage.getByRole('link', { name: 'go' }).tap();
+      await legalPage.locator('a', { hasText: 'go' }).tap();
       await expectNothingRan(page);
     });
   });

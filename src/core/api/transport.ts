@@ -305,6 +305,10 @@ interface ErrorManager {
   handleError(error: ApiError, context: ApiCallContext): unknown;
 }
 
+const ERROR_MANAGER = 'quillon.errorMgr';
+/** Set once loading the manager has been tried: a build without one does not try again. */
+let managerLoadTried = false;
+
 /** A well-formed `ApiError` of what a call failed with; nothing at all gives the fallback. */
 export function toApiError(value: unknown, fallback?: ApiError): ApiError {
   if (value instanceof ApiError) return value;
@@ -330,6 +334,15 @@ export function handOffFailure(
     return;
   }
   const manager = vesk.get<ErrorManager>('quillon.errorMgr');
+  if ((!manager || typeof manager.handleError !== 'function') && !managerLoadTried && vesk.has(ERROR_MANAGER)) {
+    // A failure that arrives while the manager's code is still loading (a blocking exception on
+    // the start's first call) waits for it instead of reaching its caller unhandled.
+    vesk.loadJS(ERROR_MANAGER).always(() => {
+      managerLoadTried = true;
+      handOffFailure(error, context, resolve, reject);
+    });
+    return;
+  }
   if (!manager || typeof manager.handleError !== 'function') {
     reject(error);
     return;
