@@ -131,7 +131,7 @@ test.describe('the "terms" scenario on a desktop', () => {
 
     await list.nth(1).click();
     const doc = page.locator('.dialog.legal-document');
-    await expect(doc.getByRole('heading', { name: 'Privacy notice' })).toBeVisible();
+    await expect(doc.getByRole('heading', { name: 'Privacy notice', level: 3 })).toBeVisible();
     await expect(doc.locator('.legal-document-content')).toContainText('We store your profile');
     await expectAccessible(page, '.dialog.legal-document');
     await doc.getByRole('button', { name: 'OK' }).click();
