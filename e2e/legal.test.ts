@@ -6,9 +6,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
+import { test, expect, READER, signInAsReader, waitForFirstView } from './support/fixtures';
 
-const READER = { email: 'reader@harborline.demo', password: 'reader-demo-1' };
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const SIZES = {
@@ -22,13 +21,7 @@ const SIZES = {
   },
 } as const;
 
-async function signIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/sessions', { data: READER });
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
-  await waitForFirstView(page);
-  return sessionID;
-}
+const signIn = signInAsReader;
 
 async function chooseScenario(context: BrowserContext, baseURL: string, name: string): Promise<void> {
   await context.addCookies([{ name: 'harborline_demo_scenario', value: name, url: baseURL }]);

@@ -60,6 +60,30 @@ export function blockUntilAnswered(
   return chain;
 }
 
+/**
+ * `blockUntilAnswered` with a dialog from a lazily loaded unit: `show` gets the unit's module and
+ * the answer to settle. When the unit cannot be loaded nobody can answer: the confirmation
+ * fails, so the blocked calls are sent again (and fail to their callers if still refused).
+ */
+export function blockUntilAnsweredIn<M>(
+  state: ConfirmationState,
+  type: string,
+  error: ApiError,
+  context: ApiCallContext,
+  unit: string,
+  show: (module: M, answer: Deferred<unknown>) => void,
+): Deferred<unknown> {
+  return blockUntilAnswered(state, type, error, context, (answer) => {
+    loadUnit<M>(unit).then(
+      (module) => show(module, answer),
+      (failure: unknown) => {
+        setOngoingConfirmation(false);
+        answer.reject(failure);
+      },
+    );
+  });
+}
+
 /** A dialog that comes before the first view on the discovery: the device's chrome is made ready for it. */
 export function prepareEarlyDialog(context: ApiCallContext): void {
   if (isAppInitialized() || context.callParams?.apiMethodName !== 'discover') return;

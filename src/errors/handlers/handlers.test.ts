@@ -346,7 +346,9 @@ describe('the legal-terms handler', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(resent).toHaveLength(0);
     // The session the server opened for the blocked start outlives the reload.
-    expect(storageMgr.getItem<{ sessionID?: string }>(StorageKey.SESSION_INFO)?.sessionID).toBe('blocked-session');
+    expect(storageMgr.getItem<{ sessionID?: string }>(StorageKey.SESSION_INFO)?.sessionID).toBe(
+      'blocked-session',
+    );
   });
 
   it('resolves without a dialog on a legal address of a desktop, and signs out without terms to show', async () => {

@@ -16,8 +16,7 @@ import { vesk } from '../../core/vesk';
 import type * as TermsDialogModule from '../legal/TermsConfirmationDialog';
 import { isAppInitialized, isInTheApp, navigation } from '../errorsUtil';
 import {
-  blockUntilAnswered,
-  loadUnit,
+  blockUntilAnsweredIn,
   prepareEarlyDialog,
   setOngoingConfirmation,
   type ConfirmationState,
@@ -110,15 +109,14 @@ function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown
     // The legal page itself is open: it shows the documents.
     return new Deferred<unknown>().resolve(error);
   }
-  return blockUntilAnswered(state, LEGAL_TYPE, error, ctx, (answer) => {
-    loadUnit<TermsModule>('TermsConfirmationDialog').then(
-      (module) => showTermsDialog(module, error, ctx, answer),
-      (failure: unknown) => {
-        setOngoingConfirmation(false);
-        answer.reject(failure);
-      },
-    );
-  });
+  return blockUntilAnsweredIn<TermsModule>(
+    state,
+    LEGAL_TYPE,
+    error,
+    ctx,
+    'TermsConfirmationDialog',
+    (module, answer) => showTermsDialog(module, error, ctx, answer),
+  );
 }
 
 export const LegalNotificationNotConfirmedExceptionHandler: BlockingHandler & { state: ConfirmationState } =
