@@ -181,6 +181,35 @@ test.describe('the "terms" scenario on a phone', () => {
   });
 });
 
+test.describe('the "terms" scenario at the start on a phone', () => {
+  test.use(SIZES.phone);
+
+  test('before the first view a document opens as the legal page over the dialog; Accept starts the app', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await chooseScenario(context, baseURL!, 'terms');
+    const answer = await page.request.post('/api/sessions', { data: READER });
+    const { sessionID } = (await answer.json()) as { sessionID: string };
+    await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+    await expect(termsDialog(page)).toBeVisible();
+    await expectAccessible(page, '.dialog.terms-confirmation');
+
+    await termsDialog(page).locator('.legal-item-list a', { hasText: 'Terms of use' }).tap();
+    const legalPage = page.locator('.page.legal');
+    await expect(legalPage.getByRole('heading', { name: 'Terms of use', level: 1 })).toBeVisible();
+    await expect(termsDialog(page)).toHaveCount(1);
+    await legalPage.getByRole('button', { name: 'Back' }).tap();
+    await expect(legalPage).toHaveCount(0);
+
+    await termsDialog(page).getByRole('button', { name: 'Accept' }).tap();
+    await waitForFirstView(page);
+    expect(await page.evaluate(() => (window as any).qo.authMgr.hasUser())).toBe(true);
+    await expect(termsDialog(page)).toHaveCount(0);
+  });
+});
+
 for (const [size, options] of Object.entries(SIZES)) {
   test.describe(`the "opt-in" scenario at the ${size} size`, () => {
     test.use(options);

@@ -110,6 +110,20 @@ describe('TermsConfirmationDialog', () => {
     document.querySelector<HTMLElement>('.terms-confirmation:not(.closing) .cancel-button')!.click();
     expect([onAccept.mock.calls.length, onDeny.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('stays open, unanswered, when a navigation closes every dialog or Escape is pressed', () => {
+    const onDeny = vi.fn();
+    const terms = new TermsConfirmationDialog({
+      okButtonText: 'a',
+      cancelButtonText: 'b',
+      onDeny,
+      termsConfirmation: { content: document.createElement('div') },
+    });
+    terms.dialog!.cancel();
+    terms.dialog!.widget.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(terms.dialog!.isOpen).toBe(true);
+    expect(onDeny).not.toHaveBeenCalled();
+  });
 });
 
 describe('AnalyticsOptInContent', () => {
