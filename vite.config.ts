@@ -126,9 +126,24 @@ function languageFiles(dir: string): string[] {
  */
 const testHarness = process.env.HARBORLINE_TEST_HARNESS === '1';
 
+/** The test build points the video platform's settings at the stand-in platform the browser tests answer. */
+const TEST_SETTINGS: Record<string, string> = {
+  VITE_MOVINGIMAGE_EMBED_HOST: 'video-embed.harborline.test',
+  VITE_MOVINGIMAGE_EMBED_SCRIPT: 'https://video-embed.harborline.test/embed/player.js',
+  VITE_MOVINGIMAGE_PLAY_SERVICE: 'https://video-embed.harborline.test/play/',
+};
+
 export default defineConfig({
   base: '/',
   plugins: [react(), hostPage()],
+  define: testHarness
+    ? Object.fromEntries(
+        Object.entries(TEST_SETTINGS).map(([name, value]) => [
+          `import.meta.env.${name}`,
+          JSON.stringify(process.env[name] ?? value),
+        ]),
+      )
+    : {},
   build: {
     outDir: 'dist',
     assetsDir: 'js',

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_COOKIE } from '../../src/core/api/endpoints';
 import { getDemoState } from './index';
+import { mediaServiceVariant } from './media';
 import { restApp, signIn, type SignedIn } from './testing';
 
 const PNG = Buffer.from(
@@ -150,5 +151,40 @@ describe('limits of a long demo run', () => {
     await signIn(app, 'admin');
     for (const session of left) expect(getDemoState().sessions.has(session.sessionID)).toBe(false);
     expect(getDemoState().sessions.size).toBe(1);
+  });
+});
+
+describe('the media service stand-in', () => {
+  it.each([
+    ['harborline/image/upload/v1/shore-power.jpg', { width: 3200, height: 2000, fill: false }],
+    ['harborline/image/upload/c_limit,w_10,h_10/v1/shore-power.jpg', { width: 10, height: 6, fill: false }],
+    ['harborline/image/upload/c_limit,w_8000/v1/shore-power.jpg', { width: 3200, height: 2000, fill: false }],
+    [
+      'harborline/image/upload/w_640,h_480/c_limit,w_320/v1/shore-power.jpg',
+      { width: 320, height: 200, fill: false },
+    ],
+    [
+      'harborline/image/upload/g_faces:center,c_fill,w_10,h_10/v1/shore-power.jpg',
+      { width: 10, height: 10, fill: true },
+    ],
+  ])('%s is served at %j', (path, size) => {
+    expect(mediaServiceVariant(path)).toEqual({ scene: 'shore-power', ...size });
+  });
+
+  it('serves the variant as a picture, and nothing for other addresses', async () => {
+    app = await restApp();
+    const ok = await app.inject({
+      method: 'GET',
+      url: '/media/service/harborline/image/upload/c_limit,w_300/v1/shore-power.jpg',
+    });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toContain('image/svg+xml');
+    expect(ok.body).toContain('width="300" height="188"');
+    for (const url of [
+      '/media/service/harborline/image/upload/v1/unknown.jpg',
+      '/media/service/x/../../etc/passwd',
+    ]) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
   });
 });

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { avatarSvg, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { avatarSvg, demoVideo, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
 import {
   DemoApiError,
   fail,
@@ -176,9 +176,48 @@ export const mediaRoutes = {
 
 const SANDBOX = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
+/**
+ * The stand-in of the media service: the demo scenes at their stored size of 3200 × 2000, in any
+ * size the address asks for with its transformation parts ("c_limit,w_300,h_200/" and the like,
+ * applied in order), as "/media/service/harborline/image/upload/PARTS/v1/SCENE.jpg".
+ */
+export const MEDIA_SERVICE_PATH = '/media/service/';
+const STORED_SCENE = { width: 3200, height: 2000 };
+
+export function mediaServiceVariant(
+  path: string,
+): { scene: string; width: number; height: number; fill: boolean } | undefined {
+  const match = /^[\w-]+\/image\/upload\/((?:[^/]+\/)*)v\d+\/([a-z0-9-]+)\.(?:jpe?g|png)$/.exec(path);
+  if (!match || !isDemoScene(match[2])) return undefined;
+  let { width, height } = STORED_SCENE;
+  let fill = false;
+  for (const part of match[1].split('/').filter(Boolean)) {
+    const segments = Object.fromEntries(part.split(',').map((s) => [s.split('_')[0], s.split('_')[1]]));
+    const w = Number(segments.w) || 0;
+    const h = Number(segments.h) || 0;
+    if (!w && !h) continue;
+    if (segments.c === 'fill' || segments.c === 'crop' || segments.c === 'thumb') {
+      [width, height, fill] = [w || width, h || height, true];
+    } else {
+      // "limit" and no mode: fit inside, never enlarge
+      const scale = Math.min(1, w ? w / width : 1, h ? h / height : 1);
+      [width, height] = [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
+    }
+  }
+  return { scene: match[2], width, height, fill };
+}
+
 /** The demo pictures and the uploaded files. */
 export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
+    const video = demoVideo(request.params.file);
+    if (video) {
+      return reply
+        .header('Content-Security-Policy', SANDBOX)
+        .header('Cache-Control', 'public, max-age=3600')
+        .type('video/webm')
+        .send(video);
+    }
     const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
     let svg: string | undefined;
     if (match?.[1]) {
@@ -189,6 +228,17 @@ export function registerMediaFiles(app: FastifyInstance, state: () => DemoState 
     } else if (match && isDemoScene(match[2])) {
       svg = sceneSvg(match[2]);
     }
+    if (!svg) throw fail.notFound('file');
+    return reply
+      .header('Content-Security-Policy', SANDBOX)
+      .header('Cache-Control', 'public, max-age=3600')
+      .type('image/svg+xml')
+      .send(svg);
+  });
+
+  app.get<{ Params: { '*': string } }>(`${MEDIA_SERVICE_PATH}*`, async (request, reply) => {
+    const variant = mediaServiceVariant(request.params['*']);
+    const svg = variant && sceneSvg(variant.scene, variant.width, variant.height, variant.fill);
     if (!svg) throw fail.notFound('file');
     return reply
       .header('Content-Security-Policy', SANDBOX)

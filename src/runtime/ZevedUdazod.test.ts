@@ -473,8 +473,27 @@ describe('gallery', () => {
     expect(preload).toHaveBeenCalledWith(items);
   });
 
-  it("follows the viewer's pending opening and does nothing while no viewer is registered", async () => {
-    expect(outcome(subject.openGallery(items)).state).toBe('resolved');
+  it('loads the image viewer unit for the first gallery and opens it there', async () => {
+    const open = vi.fn();
+    replaceLoaders({ 'qo.ui.widget.PhotoViewer': async () => setImageViewer({ open }) });
+    try {
+      await subject.openGallery(items, 1);
+    } finally {
+      installAppModuleMap();
+    }
+    expect(open).toHaveBeenCalledWith(items, 1);
+  });
+
+  it('fails the opening when the image viewer unit cannot be loaded', async () => {
+    replaceLoaders({ 'qo.ui.widget.PhotoViewer': () => Promise.reject(new Error('chunk failed')) });
+    try {
+      await expect(subject.openGallery(items)).rejects.toThrow('chunk failed');
+    } finally {
+      installAppModuleMap();
+    }
+  });
+
+  it("follows the viewer's pending opening", async () => {
     let finish!: () => void;
     setImageViewer({ open: () => new Promise<void>((resolve) => (finish = resolve)) });
     const opened = subject.openGallery(items);

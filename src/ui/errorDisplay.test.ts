@@ -29,7 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   GrowlService.set(previous);
   vesk.setModule('qo.i18n', undefined);
-  vesk.setModule('qo.util.text', undefined);
   vi.restoreAllMocks();
 });
 
@@ -105,12 +104,8 @@ describe('defaultOnUploadError', () => {
     expect(shown).toEqual([[text, error]]);
   });
 
-  it('takes the limit and its format from the text utilities once they are there', () => {
-    vesk.setModule('qo.util.text', {
-      getMaxFileUploadSize: () => 5_000_000,
-      formatBytes: (n: number) => `${n} bytes`,
-    });
+  it("takes the app's upload limit without a given one", () => {
     defaultOnUploadError({ type: 'InternalServerError' });
-    expect(shown).toEqual([['Upload failed; the maximum size is 5000000 bytes.', error]]);
+    expect(shown).toEqual([['Upload failed; the maximum size is 25 MB.', error]]);
   });
 });

@@ -4,15 +4,12 @@
  * Notices go through the growl slot, which start-up points at the growl widget.
  */
 import { ApiError } from '../core/api/ApiError';
-import { formatBytes as fallbackFormatBytes } from '../core/i18n/deps';
 import { AppLogger } from '../core/logger';
 import { GrowlService, GrowlType } from '../core/slots/GrowlService';
-import { vesk } from '../core/vesk';
 import { uiText } from './dialog/uiText';
 import { errorText } from './growl/Growl';
+import { formatBytes, getMaxFileUploadSize } from './text/sizes';
 
-/** The app's upload limit while the text utilities are not there: 25 MB. */
-export const DEFAULT_MAX_FILE_UPLOAD_SIZE = 25 * 1024 * 1024;
 /** Upload failures that say nothing about the file: shown as they are. */
 const CONNECTION_FAILURES = new Set([
   'req-abort-bad-connection',
@@ -39,27 +36,6 @@ export function defaultOnError(error?: unknown): void {
   GrowlService.show(noticeText(error), { type: GrowlType.ERROR });
 }
 
-interface TextUtilLike {
-  formatBytes?(bytes: number): string;
-  getMaxFileUploadSize?(): number;
-}
-
-function textUtil(): TextUtilLike | undefined {
-  const util = vesk.get<TextUtilLike>('qo.util.text');
-  return util && typeof util === 'object' ? util : undefined;
-}
-
-function formatBytes(bytes: number): string {
-  const util = textUtil();
-  return typeof util?.formatBytes === 'function' ? util.formatBytes(bytes) : fallbackFormatBytes(bytes);
-}
-
-function maxFileUploadSize(): number {
-  const util = textUtil();
-  const size = typeof util?.getMaxFileUploadSize === 'function' ? util.getMaxFileUploadSize() : NaN;
-  return Number.isFinite(size) && size > 0 ? size : DEFAULT_MAX_FILE_UPLOAD_SIZE;
-}
-
 /**
  * Shows an upload failure: an unsupported format with the format text, a failure that may come
  * from the file's size or name with the size text (the given limit, else the app's), and
@@ -83,6 +59,6 @@ export function defaultOnUploadError(error?: unknown, maxSize?: number | null): 
     defaultOnError(uiText('error.FileUpload.wrong-type'));
     return;
   }
-  const limit = typeof maxSize === 'number' && maxSize > 0 ? maxSize : maxFileUploadSize();
+  const limit = typeof maxSize === 'number' && maxSize > 0 ? maxSize : getMaxFileUploadSize();
   defaultOnError(uiText('error.FileUpload.possibly-too-big', [formatBytes(limit)]));
 }

@@ -4,6 +4,8 @@
  */
 import { getQo } from '../core/globals';
 import { luminanceOf, type RGB } from './colors';
+import { preloadImgProm } from './contentImages';
+import { ImageUtil } from './ImageUtil';
 
 /** What an image without readable colours (and the old Internet Explorer) counts as. */
 export const DEFAULT_LUMINOSITY = 0.6;
@@ -28,21 +30,9 @@ export interface LuminosityLoader {
   preloadImg(url: string): Promise<HTMLImageElement>;
 }
 
-/** Loads an address into a new image element; fails when it does not load. */
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The image did not load.'));
-    img.src = url;
-  });
-}
-
 const defaultLoader: LuminosityLoader = {
-  // Media addresses are loaded as given until the media service transformation takes part here.
-  resizeImage: (url) => url,
-  preloadImg: loadImage,
+  resizeImage: (url, options) => ImageUtil.resizeImage(url, options),
+  preloadImg: preloadImgProm,
 };
 
 /** A colour reduced to 32 steps per channel, as one number, so near colours count together. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { SECURE_MEDIA_URL_REGEX } from './secureMedia';
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '../core/app/App';
+import { SECURE_MEDIA_URL_REGEX, isSecureMediaOnOwnHost } from './secureMedia';
 
 describe('SECURE_MEDIA_URL_REGEX', () => {
   it.each([
@@ -18,5 +19,29 @@ describe('SECURE_MEDIA_URL_REGEX', () => {
     ['see https://media.example.com/acme/image/upload/v1712345678/sec_ab12/x.png', false],
   ])('%s → %s', (url, expected) => {
     expect(SECURE_MEDIA_URL_REGEX.test(url)).toBe(expected);
+  });
+});
+
+describe('isSecureMediaOnOwnHost', () => {
+  const path = '/acme/image/upload/v1712345678/sec_ab12/photo.jpg';
+
+  afterEach(() => {
+    App.whitelabelConfig = undefined;
+  });
+
+  it.each([
+    [`https://secure-cdn.acme.example${path}`, true],
+    // not over https, another host, a host that only begins like it, not a secure address
+    [`http://secure-cdn.acme.example${path}`, false],
+    [`https://evil.example${path}`, false],
+    [`https://secure-cdn.acme.example.evil.example${path}`, false],
+    ['https://secure-cdn.acme.example/acme/image/upload/v1712345678/photo.jpg', false],
+  ])('%s → %s', (url, expected) => {
+    App.whitelabelConfig = { secureCdnURL: 'https://secure-cdn.acme.example' };
+    expect(isSecureMediaOnOwnHost(url)).toBe(expected);
+  });
+
+  it('trusts no host while none is configured', () => {
+    expect(isSecureMediaOnOwnHost(`https://secure-cdn.acme.example${path}`)).toBe(false);
   });
 });

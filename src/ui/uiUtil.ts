@@ -1,7 +1,8 @@
 /**
  * `qo.util.ui`: the shared UI utility singleton. It only gathers the members of the helper
  * modules (links, scrolling, error display, the start-address values, public sign-in, naming,
- * avatars, colours, theming, element and form helpers); each module holds its own logic.
+ * avatars, colours, theming, sanitising and encoding, images and media addresses, element and
+ * form helpers); each module holds its own logic.
  * Registered under its dotted name and the default export of this module, for the callers that
  * reach it by name.
  */
@@ -52,7 +53,28 @@ import {
 import { openLink } from './links/openLink';
 import { getQueryParam, getSearchPart, setQueryParam } from '../core/UrlQuery';
 import { getPublicLoginHint, onClickPublicAreaLoginHint, useCookieHandlingForView } from './publicSignIn';
-import { sanitize } from './sanitize';
+import { extendSanitizationRules, sanitize, sanitizeLinkElAttributes, validateTag } from './sanitize';
+import { decodeHTML, encodeHTML } from './htmlEntities';
+import {
+  _optimizeImage,
+  _skipImageHeightOptimization,
+  getArticleImageSize,
+  getGalleryImageSize,
+  getMaxImagePreviewDimensions,
+  loadImages,
+  optimizeImages,
+  preloadImg,
+  preloadImgProm,
+  preloadImgWithRetry,
+} from './contentImages';
+import { ImageUtil, type ResizeImageOptions } from './ImageUtil';
+import {
+  getImageBaseURL,
+  getImageTransformationData,
+  getMaxMobileCroppingDimensions,
+  getPreviewSize,
+} from './imageMembers';
+import { onLoadVideoIframe, playVideo, playVideoIframe, replaceVideo } from './videoEmbed';
 import {
   getDefaultScrollable,
   getHeaderOffset,
@@ -99,7 +121,34 @@ const members = {
   getPublicLoginHint,
   onClickPublicAreaLoginHint,
   useCookieHandlingForView,
+  // Sanitising and encoding.
   sanitize,
+  extendSanitizationRules,
+  validateTag,
+  sanitizeLinkElAttributes,
+  encodeHTML,
+  decodeHTML,
+  // Images and media addresses.
+  resizeImage: (url: string, options?: ResizeImageOptions) => ImageUtil.resizeImage(url, options),
+  imgIsTransformable: (url: unknown) => ImageUtil.imgIsTransformable(url),
+  getImageBaseURL,
+  getPreviewSize,
+  getImageTransformationData,
+  getMaxMobileCroppingDimensions,
+  preloadImg,
+  preloadImgProm,
+  preloadImgWithRetry,
+  optimizeImages,
+  _optimizeImage,
+  loadImages,
+  getMaxImagePreviewDimensions,
+  _skipImageHeightOptimization,
+  getArticleImageSize,
+  getGalleryImageSize,
+  replaceVideo,
+  playVideoIframe,
+  onLoadVideoIframe,
+  playVideo,
   // People, avatars, colours and theming.
   name,
   groupName,

@@ -7,6 +7,7 @@
  *   fake.answerUpload({ publicID: 'movingimage:v1', resourceInfo: { url: '…' } });
  *   fake.failUpload(error);                  // the next uploads fail
  *   fake.calls.upload                        // → [{ file, signal }, ...]
+ *   fake.answerToken({ token: 't', playerId: 'p' }); // or fake.failToken(error)
  *   fake.uninstall();                        // back to "uploads are off"
  *
  * Without a script an upload answers a record whose `publicID` is "movingimage:" followed by a
@@ -16,6 +17,7 @@ import {
   setMovingImageClient,
   type MovingImageClient,
   type MovingImageClientConfig,
+  type MovingImagePlayback,
   type UploadProgress,
 } from '../../src/core/rest/MovingImageClient';
 import type { MediaRecord } from '../../src/core/rest/MediaRecord';
@@ -33,11 +35,15 @@ export interface FakeMovingImage {
     getClientConfig: number;
     upload: Array<{ file: FileHandleContract; signal?: AbortSignal }>;
     uploadThumbnail: Array<{ file: FileHandleContract; videoId: string; signal?: AbortSignal }>;
+    getToken: string[];
   };
   /** The progress reports every later upload sends before it answers. */
   progress(reports: UploadProgress[]): void;
   answerUpload(record: MediaRecord): void;
   failUpload(error: unknown): void;
+  /** The playback record `getToken` answers (default: a token named after the video). */
+  answerToken(record: MovingImagePlayback): void;
+  failToken(error: unknown): void;
   install(): void;
   uninstall(): void;
 }
@@ -54,8 +60,15 @@ export function createFakeMovingImage(options: FakeMovingImageOptions = {}): Fak
   let answer: MediaRecord | undefined;
   let failure: { error: unknown } | undefined;
   let count = 0;
+  let token: MovingImagePlayback | undefined;
+  let tokenFailure: { error: unknown } | undefined;
 
-  const calls: FakeMovingImage['calls'] = { getClientConfig: 0, upload: [], uploadThumbnail: [] };
+  const calls: FakeMovingImage['calls'] = {
+    getClientConfig: 0,
+    upload: [],
+    uploadThumbnail: [],
+    getToken: [],
+  };
 
   const client: MovingImageClient = {
     getClientConfig() {
@@ -85,6 +98,11 @@ export function createFakeMovingImage(options: FakeMovingImageOptions = {}): Fak
         resourceInfo: { url: `https://video.example.com/v/${videoId}/thumbnail.jpg`, type: 'image' },
       };
     },
+    async getToken(videoId) {
+      calls.getToken.push(videoId);
+      if (tokenFailure) throw tokenFailure.error;
+      return token ? { ...token } : { token: `token-${videoId}` };
+    },
   };
 
   return {
@@ -98,6 +116,13 @@ export function createFakeMovingImage(options: FakeMovingImageOptions = {}): Fak
     },
     failUpload: (error) => {
       failure = { error };
+    },
+    answerToken: (record) => {
+      token = record;
+      tokenFailure = undefined;
+    },
+    failToken: (error) => {
+      tokenFailure = { error };
     },
     install: () => setMovingImageClient(client),
     uninstall: () => setMovingImageClient(null),

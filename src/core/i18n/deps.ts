@@ -4,6 +4,7 @@
  * exist: without a session manager there is no user and only the branch snapshot, without
  * storage the development mode is off.
  */
+import { formatBytes as formatByteSize } from '../byteSize';
 import { vesk } from '../vesk';
 import { getQo } from '../globals';
 import { AppEnvironment } from '../app/AppEnvironment';
@@ -123,17 +124,9 @@ export function getUser(): UserLike | undefined {
   return getAuthMgr()?.getUser() ?? undefined;
 }
 
-const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
-
 /** A byte count as a size text: the text utilities' form once they are loaded. */
 export function formatBytes(bytes: number): string {
   const textUtil = registered<TextUtilLike>('qo.util.text', 'formatBytes');
   if (textUtil) return textUtil.formatBytes(bytes);
-  let value = Number(bytes) || 0;
-  let unit = 0;
-  while (Math.abs(value) >= 1024 && unit < BYTE_UNITS.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  return `${Math.round(value * 10) / 10} ${BYTE_UNITS[unit]}`;
+  return formatByteSize(bytes);
 }

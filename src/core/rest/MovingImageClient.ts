@@ -1,8 +1,9 @@
 /**
  * `MovingImageClient`: our interface to the outside enterprise video platform, through which
- * videos are uploaded when the branch uses it. The platform is not part of this app; its client
- * is installed into the slot here by the code that brings it. Until then the default client
- * answers that uploads are off, so videos go to the app's own media upload.
+ * videos are uploaded when the branch uses it and the platform's videos get their playback
+ * tokens. The platform is not part of this app; its client is installed into the slot here by
+ * the code that brings it. Until then the default client answers that uploads are off (videos go
+ * to the app's own media upload) and has no playback tokens.
  */
 import { ApiError, ClientErrorType } from '../api/ApiError';
 import { createSharedSlot } from '../slots/sharedSlot';
@@ -12,6 +13,8 @@ import type { MediaRecord } from './MediaRecord';
 export interface MovingImageClientConfig {
   /** Uploads to the platform are allowed only when this is exactly true. */
   uploadEnabled?: boolean;
+  /** The tenant's own player domain, when it plays the platform's videos under its own name. */
+  whitelabelDomain?: string;
   [field: string]: unknown;
 }
 
@@ -20,6 +23,13 @@ export interface UploadProgress {
   total: number;
   /** Bytes sent so far. */
   loaded: number;
+}
+
+/** What the platform's player needs to play one video. */
+export interface MovingImagePlayback {
+  token: string;
+  /** The tenant's own player, when it uses one. */
+  playerId?: string;
 }
 
 export type UploadProgressCallback = (progress: UploadProgress) => void;
@@ -34,6 +44,8 @@ export interface MovingImageClient {
   ): Promise<MediaRecord>;
   /** Uploads a preview picture for the platform's video. */
   uploadThumbnail(file: FileHandleContract, videoId: string, signal?: AbortSignal): Promise<MediaRecord>;
+  /** The playback record of the platform's video. */
+  getToken(videoId: string): Promise<MovingImagePlayback>;
 }
 
 function uploadsOffError(): ApiError {
@@ -47,6 +59,10 @@ const uploadsOff: MovingImageClient = {
   getClientConfig: () => Promise.resolve({ uploadEnabled: false }),
   upload: () => Promise.reject(uploadsOffError()),
   uploadThumbnail: () => Promise.reject(uploadsOffError()),
+  getToken: () =>
+    Promise.reject(
+      new ApiError({ type: ClientErrorType.UNKNOWN, message: 'The video platform is not available.' }),
+    ),
 };
 
 const movingImageSlot = createSharedSlot<MovingImageClient>('movingImageClient', () => uploadsOff);

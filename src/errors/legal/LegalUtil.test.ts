@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dangers, hostilePayloads } from '../../../test/support/hostileMarkup';
+import { xssDangers as dangers, xssPayloads as hostilePayloads } from '../../../test/xss';
 import { api } from '../../core/api/api';
 import { ApiError } from '../../core/api/ApiError';
 import { App } from '../../core/app/App';

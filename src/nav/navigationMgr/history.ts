@@ -6,7 +6,6 @@
  * routes, stands above routing in `historyChange.ts`.
  */
 import { AppLogger } from '../../core/logger';
-import { createSharedSlot } from '../../core/slots/sharedSlot';
 import { vesk } from '../../core/vesk';
 import type { HistoryLike, NavigationCore, RouteData } from './state';
 
@@ -19,13 +18,7 @@ const PSEUDO_SEGMENT = /(^|\/)(alert-dialog|confirm-dialog|select-dialog|photo-v
 const DIALOG_SEGMENT = /(^|\/)(alert-dialog|confirm-dialog|select-dialog)(?=\/|$)/;
 const PHOTO_VIEW = /\/photo-view(?=\/|$)/;
 
-/** The open photo viewer, as the navigation closes it. */
-export interface PhotoViewerLike {
-  close(): unknown;
-}
-
-/** The page-wide slot of the open photo viewer: empty while none is open. */
-export const OpenPhotoViewerSlot = createSharedSlot<PhotoViewerLike | null>('openPhotoViewer', () => null);
+export { OpenPhotoViewerSlot, type PhotoViewerLike } from '../../core/slots/photoViewer';
 
 // Addresses and segments.
 

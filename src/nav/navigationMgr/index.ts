@@ -6,6 +6,7 @@
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { NavigationMgr } from './NavigationMgr';
+import { installPhotoViewerNavigation } from './photoViewerNavigation';
 import { initialize, installNavigationSlot } from './start';
 
 export { NavigationMgr } from './NavigationMgr';
@@ -13,6 +14,7 @@ export type { HideOverlayOptions, LoadFunction, PageView, RouteData, RouteTable 
 
 export const navigationMgr: NavigationMgr = new NavigationMgr();
 installNavigationSlot(navigationMgr);
+installPhotoViewerNavigation(navigationMgr);
 initialize(navigationMgr).catch((error: unknown) => AppLogger.warn('The navigation start failed', error));
 vesk.setModule('qo.navigationMgr', navigationMgr);
 (window as unknown as { NavigationMgr?: NavigationMgr }).NavigationMgr = navigationMgr;

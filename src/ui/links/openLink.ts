@@ -6,7 +6,6 @@
  *
  * Callers ask `parseInternalLink` first and navigate themselves when it gives a path.
  */
-import { App } from '../../core/app/App';
 import { parseURLParams } from '../../core/common';
 import { AppLogger } from '../../core/logger';
 import { isSafeUrl } from '../../core/safeUrl';
@@ -14,7 +13,7 @@ import { getRuntimeAdapter, type RuntimeTab } from '../../runtime/RuntimeSlot';
 import { bridge } from '../../runtime/ZevedUdazod';
 import { browserOpenUrl, pageNavigation } from '../../runtime/browserBridge';
 import { scrollToElementByHash } from '../scrolling';
-import { SECURE_MEDIA_URL_REGEX } from '../secureMedia';
+import { isSecureMediaOnOwnHost } from '../secureMedia';
 import { api, device, navigation } from '../utilDeps';
 import { getAbsoluteURL, mapsValidation } from './internalLinks';
 
@@ -58,38 +57,9 @@ function linkElementOf(event: Event): Element | null {
 
 // Secure media.
 
-function originOf(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  const text = address.trim();
-  try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** The origins of the configured secure-media hosts: the media address and the secure CDN. */
-function secureMediaOrigins(): string[] {
-  const origins: Array<string | null> = [];
-  try {
-    origins.push(originOf(App.system?.webURLs?.media));
-  } catch {
-    // The configuration is not loaded.
-  }
-  origins.push(originOf(App.secureCdnURL));
-  return origins.filter((origin): origin is string => origin !== null);
-}
-
 /** A secure media address on a configured secure-media host over https: only it may carry the token. */
 function takesMediaToken(link: string): boolean {
-  if (!SECURE_MEDIA_URL_REGEX.test(link) || link.includes(TOKEN_PARAMETER)) return false;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  return url.protocol === 'https:' && secureMediaOrigins().includes(url.origin);
+  return !link.includes(TOKEN_PARAMETER) && isSecureMediaOnOwnHost(link);
 }
 
 /**

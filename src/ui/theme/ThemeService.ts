@@ -6,6 +6,7 @@
  */
 import type { BranchRecord } from '../../core/app/AppConfig';
 import { isSafeUrl } from '../../core/safeUrl';
+import { cssString } from '../cssUrl';
 import { contrastRatio, isReadableColor as readable, toHex, toRGB, withContrast } from '../colors';
 import { ColorPalette, ZIndex } from './ColorPalette';
 import { currentBranch, getEnhancedClientTheme, getThemeInfo } from './themeInfo';
@@ -90,10 +91,6 @@ function kebab(name: string): string {
 }
 
 /** A text as a CSS string: quotes, backslashes and line breaks escaped. */
-function cssString(text: string): string {
-  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
-}
-
 /** The CSS custom properties of a theme as one rule on the document root. */
 export function themeStyleText(theme: BranchTheme): string {
   const lines = Object.entries(theme.colors).map(([key, value]) => `--color-${kebab(key)}:${value};`);

@@ -1,7 +1,7 @@
 /** Content addresses: the content-page host, menu folders, news posts, archives, feeds and journeys. */
 import { FeatureFlag } from '../../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../../core/featureFlags/FeatureFlagService';
-import { isChannelContentType } from '../channelContentType';
+import { isChannelContentType } from '../../../core/ChannelContentType';
 import { isObjectId } from '../ids';
 import { makeView } from '../loadView';
 import {
