@@ -16,7 +16,8 @@ import { ViewTemplate } from '../../nav/pageView/ViewTemplate';
 import { openDialogs } from '../../ui/dialog/Dialog';
 import { createEl } from '../../ui/DomUtil';
 import { sanitizeToFragment } from '../../ui/sanitize';
-import { LegalUtil, flatText } from './LegalUtil';
+import { flatText } from '../../ui/selection/flatText';
+import { LegalUtil } from './LegalUtil';
 import './legal.css';
 
 /** The document an address names: by slug, else by id, else by its title in any language. */

@@ -21,7 +21,7 @@ import { createEl, setSafeAttribute } from '../../ui/DomUtil';
 import { isClientArea } from '../../ui/utilDeps';
 import { openLink } from '../../ui/links/openLink';
 import { parseInternalLink } from '../../ui/links/internalLinks';
-import { sanitizeToFragment } from '../../ui/sanitize';
+import { flatText } from '../../ui/selection/flatText';
 import { LegalDocumentDialog } from './LegalDocumentDialog';
 import { MAKER_HOSTS, MAKER_PRIVACY_URL, MAKER_TERMS_URL } from './legalSettings';
 
@@ -65,12 +65,6 @@ interface Navigation {
 function navigation(): Navigation | undefined {
   const value = vesk.get<Navigation>('qo.navigationMgr');
   return value && typeof value === 'object' ? value : undefined;
-}
-
-/** The plain text of markup made flat: tags dropped, entities read, nothing left that could run. */
-export function flatText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return sanitizeToFragment(html, 'flat').textContent ?? '';
 }
 
 function isWebAddress(address: string): boolean {
