@@ -14,6 +14,9 @@ import { bridge } from '../../runtime/ZevedUdazod';
 import { applySafeAreaInsets } from '../../ui/theme/pageStyles';
 import { blockAndResumeIfPossible, isAppInitialized, isResentAfter, skipHandling } from '../errorsUtil';
 
+/** The dialog widget both dialogs build on. */
+const DIALOG_UNIT = 'qo.ui.widget.Dialog';
+
 export interface ConfirmationState {
   /** The chain of the confirmation in progress: the answer, then each blocked call in turn. */
   _ongoingConfirmAction: Deferred<unknown> | null;
@@ -74,8 +77,8 @@ export function blockUntilAnsweredIn<M>(
   show: (module: M, answer: Deferred<unknown>) => void,
 ): Deferred<unknown> {
   return blockUntilAnswered(state, type, error, context, (answer) => {
-    loadUnit<M>(unit).then(
-      (module) => show(module, answer),
+    Promise.all([loadUnit<M>(unit), vesk.loadJS(DIALOG_UNIT)]).then(
+      ([module]) => show(module, answer),
       (failure: unknown) => {
         setOngoingConfirmation(false);
         answer.reject(failure);

@@ -14,7 +14,7 @@ import { StorageKey } from '../../core/storage/StorageKey';
 import { vesk } from '../../core/vesk';
 import { pageNavigation } from '../../runtime/browserBridge';
 import { isBootSpinnerShown, showBootSpinner } from '../../ui/bootSpinner';
-import { openDialogs } from '../../ui/dialog/Dialog';
+import { Dialog, openDialogs } from '../../ui/dialog/Dialog';
 import { errorMgr } from '../errorMgr';
 import { AnalyticsOptInHandler } from './analyticsOptIn';
 import { LegalNotificationNotConfirmedExceptionHandler } from './legalTerms';
@@ -98,6 +98,8 @@ let hasFlags: string[];
 
 beforeEach(() => {
   arrangeApp();
+  // A fresh namespace: the dialog widget is registered in it again, as its unit does when it loads.
+  vesk.setModule('qo.ui.widget.Dialog', Dialog);
   authMgr._applySessionInfo(null);
   authMgr.updateBranchLegalConfig(null);
   storageMgr.clear();

@@ -9,7 +9,8 @@ import { authMgr } from '../../core/auth/authMgr';
 import { arrangeApp } from '../../core/auth/testSupport';
 import { Deferred } from '../../core/Deferred';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
-import { openDialogs } from '../../ui/dialog/Dialog';
+import { vesk } from '../../core/vesk';
+import { Dialog, openDialogs } from '../../ui/dialog/Dialog';
 import { LegalUtil, withInAppMode } from './LegalUtil';
 
 function doc(slug: string, fields: Partial<LegalDocument> = {}, url?: string): LegalDocument {
@@ -44,6 +45,8 @@ function device({ mobile = false, native = false } = {}): void {
 
 beforeEach(() => {
   arrangeApp();
+  // A fresh namespace: the dialog widget is registered in it again, as its unit does when it loads.
+  vesk.setModule('qo.ui.widget.Dialog', Dialog);
   device();
   flags();
   hold(null);

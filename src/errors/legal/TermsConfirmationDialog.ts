@@ -7,9 +7,9 @@
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { get as text } from '../../core/i18n/texts';
-import { Dialog } from '../../ui/dialog/Dialog';
 import { createEl } from '../../ui/DomUtil';
 import { scrollTo } from '../../ui/scrolling';
+import { loadedDialogClass, type Dialog } from './dialogClass';
 import { LegalUtil } from './LegalUtil';
 import './legal.css';
 
@@ -46,6 +46,8 @@ export class TermsConfirmationDialog {
     const { okButtonText, cancelButtonText, onAccept, onDeny, cssClass } = this.options;
     const terms = this.options.termsConfirmation ?? LegalUtil.needsTermsConfirmation();
     const content = terms ? terms.content : undefined;
+    const Dialog = loadedDialogClass();
+    if (!Dialog) throw new Error('The dialog widget is not loaded');
     const dialog = new Dialog(
       {
         type: 'confirm',

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDocument } from '../../core/app/AppConfig';
 import { authMgr } from '../../core/auth/authMgr';
 import { arrangeApp } from '../../core/auth/testSupport';
-import { openDialogs } from '../../ui/dialog/Dialog';
+import { vesk } from '../../core/vesk';
+import { Dialog, openDialogs } from '../../ui/dialog/Dialog';
 import { AnalyticsOptInContent } from './AnalyticsOptInContent';
 import { TermsConfirmationDialog } from './TermsConfirmationDialog';
 
@@ -38,6 +39,8 @@ function openDialog(adminPanel = false): TermsConfirmationDialog {
 
 beforeEach(() => {
   arrangeApp();
+  // A fresh namespace: the dialog widget is registered in it again, as its unit does when it loads.
+  vesk.setModule('qo.ui.widget.Dialog', Dialog);
   window.qo.mobile = false;
 });
 
