@@ -179,11 +179,16 @@ describe('the exception manager hand-off', () => {
     await expect(api.call('menu')).rejects.toMatchObject({ type: blocking.type });
   });
 
-  it('waits for the manager still loading; it passes an error it has no handler for unchanged, storing its token', async () => {
+  it('at the start waits for the manager still loading; it passes an error it has no handler for unchanged, storing its token', async () => {
     backend.answer(() => json({ type: 'NotFoundException', identifier: 40400, csrfToken: 'csrf-new' }, 404));
-    // Not loaded yet: the failure waits for the manager's code instead of passing it by.
+    // Not loaded yet while the start decides: the failure waits for the manager's code.
     expect(vesk.get('quillon.errorMgr')).toBeUndefined();
-    await expect(api.call('menu')).rejects.toMatchObject({ type: 'NotFoundException' });
+    getQo().loading = true;
+    try {
+      await expect(api.call('menu')).rejects.toMatchObject({ type: 'NotFoundException' });
+    } finally {
+      getQo().loading = false;
+    }
     expect(vesk.get('quillon.errorMgr')).toBeDefined();
     expect(authMgr.getCsrfToken()).toBe('csrf-new');
   });

@@ -9,6 +9,7 @@
  * only decides which of them a request carries.
  */
 import { Deferred, isThenable } from '../Deferred';
+import { getQo } from '../globals';
 import { vesk } from '../vesk';
 import { getApiRequestBuilder, ApiRequestHeader, type ApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { getRuntimeAdapter, isFileHandle, type RuntimeResponse } from '../../runtime/RuntimeSlot';
@@ -334,9 +335,15 @@ export function handOffFailure(
     return;
   }
   const manager = vesk.get<ErrorManager>('quillon.errorMgr');
-  if ((!manager || typeof manager.handleError !== 'function') && !managerLoadTried && vesk.has(ERROR_MANAGER)) {
-    // A failure that arrives while the manager's code is still loading (a blocking exception on
-    // the start's first call) waits for it instead of reaching its caller unhandled.
+  const starting = getQo().loading === true;
+  if (
+    (!manager || typeof manager.handleError !== 'function') &&
+    starting &&
+    !managerLoadTried &&
+    vesk.has(ERROR_MANAGER)
+  ) {
+    // A failure that arrives while the start decides and the manager's code is still loading (a
+    // blocking exception on the start's first call) waits for it instead of passing it by.
     vesk.loadJS(ERROR_MANAGER).always(() => {
       managerLoadTried = true;
       handOffFailure(error, context, resolve, reject);
