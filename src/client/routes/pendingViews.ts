@@ -28,7 +28,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.lock', 'lock'],
   ['quillon.ui.signin', 'signin'],
   ['qo.ui.login', 'login'],
-  ['qo.ui.userList', 'userList'],
   ['qo.ui.statistics', 'statistics'],
   ['quillon.ui.post', 'feed-post-page'],
   ['quillon.ui.archive', 'archive'],
