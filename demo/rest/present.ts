@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { withScenarioFlags } from './scenarios';
 import {
   PROFILE_FIELDS,
   avatarImage,
@@ -87,7 +88,7 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 }
 
 export function presentBranch(ctx: Ctx): Record<string, unknown> {
-  return structuredClone(ctx.data.branch);
+  return withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario);
 }
 
 export function profileFieldValue(user: DemoUser, slug: string): string | undefined {
