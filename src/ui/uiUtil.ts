@@ -15,7 +15,7 @@ import {
   getPluginAdminLink,
   type AdminLinkOptions,
 } from './admin/adminLinks';
-import { getCreatePostButton } from './admin/createPostButton';
+import { getCreatePostButton } from './admin/createPostButtonLoader';
 import { _getAvatarDummy, getConversationPic, getUserPic } from './avatars';
 import {
   _HslDarken,

@@ -10,6 +10,7 @@ import { vesk } from '../../core/vesk';
 import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import { openDialogs } from '../dialog/Dialog';
 import { getCreatePostButton, type CreatePostOptions } from './createPostButton';
+import { getCreatePostButton as loadCreatePostButton } from './createPostButtonLoader';
 
 vi.mock('./adminLinks.css', () => ({}));
 
@@ -112,6 +113,17 @@ describe('getCreatePostButton', () => {
     expect(result.value instanceof HTMLElement).toBe(expected.element);
     if (!isAllowed) expect(feedCalls).toEqual([['menu-news', 'dashboard', { postLimit: 0 }]]);
     else expect(feedCalls).toEqual([]);
+  });
+
+  it('through qo.util.ui it checks its options at once and settles like the button', async () => {
+    expect(() => loadCreatePostButton({ channels: [HARBOUR] })).toThrow();
+    const element = await new Promise((resolve, reject) =>
+      loadCreatePostButton({ channels: [HARBOUR], asOverlay: true }).then(resolve, reject),
+    );
+    expect((element as HTMLElement).className).toBe('create-link');
+    await expect(
+      new Promise((resolve, reject) => loadCreatePostButton({ asOverlay: false }).then(resolve, reject)),
+    ).rejects.toThrow();
   });
 
   it('a failed feed call shows the error and fails', async () => {

@@ -18,6 +18,8 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   // Read before the app starts: it routes the address and may replace it.
   const query = new URLSearchParams(location.search);
   const container = await bootApp(wrapper);
+  // Above the app's own header, below its dialogs and notices.
+  container.style.zIndex = '150';
   const auth = vesk.get<{ hasRight(right: string): boolean }>('qo.authMgr');
 
   const header = createEl('header', 'harness-feed-header', null, { 'aria-label': 'News' }, container);

@@ -12,6 +12,8 @@ import './upload.css';
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
   const container = await bootApp(wrapper);
+  // Above the app's own header, below its dialogs and notices.
+  container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'upload-heading' }, container);
   form.addEventListener('submit', (event) => event.preventDefault());
   createEl('h1', null, 'Crew group', { id: 'upload-heading' }, form);
