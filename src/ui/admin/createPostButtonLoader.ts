@@ -16,11 +16,13 @@ export function getCreatePostButton(
   }
   const result = new Deferred<AdminLinkElement | undefined>();
   import('./createPostButton').then(
-    (module) =>
+    (module) => {
+      // Not returned: the outer promise must not take over the button's failure.
       module
         .getCreatePostButton(options, parent)
         .done((element: AdminLinkElement | undefined) => result.resolve(element))
-        .fail((error: unknown) => result.reject(error)),
+        .fail((error: unknown) => result.reject(error));
+    },
     (error: unknown) => result.reject(error),
   );
   return result;
