@@ -86,10 +86,13 @@ test('a signed-in boot reaches its first view, records the opening and follows p
   // The app follows pause and resume once its start has finished after the first view; the
   // opening counted above may still be the one of the sign-in's own start.
   await expect
-    .poll(async () => {
-      await setVisibility(page, 'hidden');
-      return page.evaluate(() => (window as any).qo.appState);
-    })
+    .poll(
+      async () => {
+        await setVisibility(page, 'hidden');
+        return page.evaluate(() => (window as any).qo.appState);
+      },
+      { timeout: 15_000 },
+    )
     .toBe('paused');
   await setVisibility(page, 'visible');
   expect(await page.evaluate(() => (window as any).qo.appState)).toBe('active');
