@@ -87,7 +87,14 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 }
 
 export function presentBranch(ctx: Ctx): Record<string, unknown> {
-  return structuredClone(ctx.data.branch);
+  const branch = structuredClone(ctx.data.branch);
+  const flags = ctx.scenario?.flags;
+  if (!flags?.length) return branch;
+  // The scenario's branch carries its flags besides the branch's own.
+  const config = (branch.config ?? {}) as Record<string, unknown>;
+  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
+  branch.config = { ...config, flags: [...new Set([...own, ...flags])] };
+  return branch;
 }
 
 export function profileFieldValue(user: DemoUser, slug: string): string | undefined {

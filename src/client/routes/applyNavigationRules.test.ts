@@ -57,6 +57,8 @@ interface Env {
 interface Expected {
   /** The name of the view handed over. */
   view?: string;
+  /** The view is the feature's own (registered under its name), not a pending stand-in. */
+  own?: boolean;
   /** Its page id. */
   id?: string;
   /** Fields the `RouteOptions` handed over must have. */
@@ -110,9 +112,13 @@ const CASES: Case[] = [
     expected: HOME_FALLBACK },
   // 3: legal, also before sign-in
   { name: '3 legal without a document', path: 'legal', env: { user: false },
-    expected: { view: 'qo.ui.legal', id: 'legal', absent: ['documentSlug'], url: '/legal' } },
+    expected: { view: 'qo.ui.legal', own: true, id: 'legal', absent: ['documentSlug'], url: '/legal' } },
   { name: '3 legal document', path: 'legal/privacy', env: { user: false },
-    expected: { view: 'qo.ui.legal', options: { documentSlug: 'privacy' }, url: '/legal/privacy' } },
+    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: 'privacy' }, url: '/legal/privacy' } },
+  { name: '3 legal document named with blanks', path: 'legal/Privacy%20notice', env: { user: true },
+    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: 'Privacy notice' }, url: '/legal/Privacy%20notice' } },
+  { name: '3 legal slug that is a path', path: 'legal/..%2F..%2Fadmin', env: { user: true },
+    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: '../../admin' }, url: '/legal/..%2F..%2Fadmin' } },
   // 4 to 7: about
   { name: '4 recommend under about', path: 'about/recommend',
     expected: { view: 'qo.ui.recommend', url: '/about/recommend' } },
@@ -483,8 +489,12 @@ describe('applyNavigationRules: every row', () => {
       expect(assign).not.toHaveBeenCalled();
       expect(load).toHaveBeenCalledTimes(1);
       const [view, options, url] = load.mock.calls[0] as [PendingPageView, RouteOptions, string | undefined];
-      expect(view).toBeInstanceOf(PendingPage);
-      expect(view.viewName).toBe(expected.view);
+      if (expected.own) {
+        expect(view).toBe(vesk.get(expected.view!));
+      } else {
+        expect(view).toBeInstanceOf(PendingPage);
+        expect(view.viewName).toBe(expected.view);
+      }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);
       for (const field of expected.absent ?? []) expect(options).not.toHaveProperty(field);
