@@ -153,24 +153,24 @@ const CASES: Case[] = [
   { name: '9 no lock page in a browser', path: 'lock', expected: HOME_FALLBACK },
   // 10: sign-in
   { name: '10 signed out: the classic login, remembering the address', path: `content/page/${ID}`, env: { user: false },
-    expected: { view: 'qo.ui.login', id: 'login', url: '/', remembered: `/content/page/${ID}` } },
+    expected: { view: 'qo.ui.login', own: true, id: 'login', url: '/', remembered: `/content/page/${ID}` } },
   { name: '10 with an onboarding configuration the server-driven sign-in', path: '', env: { user: false, onboarding: true },
     expected: { view: 'quillon.ui.signin', id: 'signin', url: '/' } },
   { name: '10 the login address itself is not remembered', path: 'login', env: { user: false },
-    expected: { view: 'qo.ui.login', url: '/' } },
+    expected: { view: 'qo.ui.login', own: true, url: '/' } },
   { name: '10 nothing remembered outside the web', path: 'settings', env: { user: false, mobile: true, native: 'ios' },
-    expected: { view: 'qo.ui.login' } },
+    expected: { view: 'qo.ui.login', own: true } },
   { name: '10 public area on mobile: the login address', path: 'login', env: { user: false, isPublic: true, mobile: true },
-    expected: { view: 'qo.ui.login', url: '/' } },
+    expected: { view: 'qo.ui.login', own: true, url: '/' } },
   { name: '10 public area on a desktop: no login page', path: 'login', env: { user: false, isPublic: true },
     expected: HOME_FALLBACK },
   { name: '10 a pending password change', path: 'settings',
     env: { stored: { [StorageKey.ENFORCE_CHANGE_PASSWORD]: true } },
-    expected: { view: 'qo.ui.login', url: '/', remembered: '/settings',
+    expected: { view: 'qo.ui.login', own: true, url: '/', remembered: '/settings',
       storedAfter: { [StorageKey.LOGIN_VIEW]: 'change_password' } } },
   { name: '10 a pending complete profile wins over the password change', path: '',
     env: { stored: { [StorageKey.ENFORCE_CHANGE_PASSWORD]: true, [StorageKey.ENFORCE_COMPLETE_PROFILE]: true } },
-    expected: { view: 'qo.ui.login', storedAfter: { [StorageKey.LOGIN_VIEW]: 'complete_profile' } } },
+    expected: { view: 'qo.ui.login', own: true, storedAfter: { [StorageKey.LOGIN_VIEW]: 'complete_profile' } } },
   // 11, 12: search
   { name: '11 desktop search', path: 'search/harbour',
     expected: { view: 'SearchPage', options: { searchString: 'harbour' }, made: [{ query: 'harbour' }], url: '/search/harbour' } },
@@ -353,10 +353,10 @@ const CASES: Case[] = [
     expected: { view: 'SettingsPage', options: { asPage: false }, url: '/settings' } },
   { name: '35 groups on mobile, the filter from the route query', path: 'settings/groups',
     env: { mobile: true, options: { search: '?group=sales&x=1' }, query: '?other=1' },
-    expected: { view: 'qo.ui.groupManager', options: { asPage: false, filter: { group: 'sales', x: '1' } }, url: '/settings/groups' } },
+    expected: { view: 'qo.ui.groupManager', own: true, options: { asPage: false, filter: { group: 'sales', x: '1' } }, url: '/settings/groups' } },
   { name: '35 groups as a page, the filter from the browser address', path: 'settings/groups/page',
     env: { mobile: true, query: '?team=ops' },
-    expected: { view: 'qo.ui.groupManager', options: { asPage: true, filter: { team: 'ops' } }, url: '/settings/groups/page' } },
+    expected: { view: 'qo.ui.groupManager', own: true, options: { asPage: true, filter: { team: 'ops' } }, url: '/settings/groups/page' } },
   { name: '35 a user without groups', path: 'settings/groups', env: { noGroups: true }, expected: { view: 'SettingsPage' } },
   { name: '36 password', path: 'settings/password', expected: { view: 'qo.ui.settings.password', url: '/settings/password' } },
   { name: '36 no password for single-sign-on users', path: 'settings/password', env: { ssoOnly: true },
@@ -531,8 +531,9 @@ describe('applyNavigationRules: hand-over details', () => {
 
   it('opens the group dialog over the current page on a desktop without handing a view over', async () => {
     arrange({ firstNavigation: false, query: '?group=sales' });
-    const groupManager = vesk.get<PendingPageView>('qo.ui.groupManager');
-    expect(groupManager).toBeInstanceOf(PendingPage);
+    await vesk.loadJS('qo.ui.groupManager');
+    const groupManager = vesk.get<{ show(options: unknown): unknown }>('qo.ui.groupManager');
+    expect(groupManager).toBeDefined();
     const show = vi.spyOn(groupManager!, 'show').mockReturnValue(undefined);
     const load = vi.fn();
     await applyNavigationRules('settings/groups', load);

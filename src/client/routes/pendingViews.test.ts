@@ -141,9 +141,9 @@ describe('pending views', () => {
 
   it('leave real code registered under a name alone', async () => {
     vi.resetModules();
-    const real = { id: 'login', real: true };
-    vesk.setModule('qo.ui.login', real);
+    const real = { id: 'recommend', real: true };
+    vesk.setModule('qo.ui.recommend', real);
     await import('./pendingViews');
-    expect(vesk.get('qo.ui.login')).toBe(real);
+    expect(vesk.get('qo.ui.recommend')).toBe(real);
   });
 });

@@ -27,7 +27,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.settings.notifications', 'notificationSettings'],
   ['quillon.ui.lock', 'lock'],
   ['quillon.ui.signin', 'signin'],
-  ['qo.ui.login', 'login'],
   ['qo.ui.userList', 'userList'],
   ['qo.ui.statistics', 'statistics'],
   ['quillon.ui.post', 'feed-post-page'],
@@ -35,7 +34,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
   ['qo.ui.channelManager', 'channelManager'],
-  ['qo.ui.groupManager', 'groupManager'],
   ['quillon.ui.bookmarks', 'bookmarks'],
   ['quillon.ui.achievements', 'achievements'],
 ];
