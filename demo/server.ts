@@ -13,6 +13,8 @@ import { registerRest } from './rest/index';
 import { ownOriginsOf } from './rest/origin';
 import type { DemoLimits } from './rest/limits';
 import { registerTestWorker } from './rest/testWorker';
+import { defaultScenario, scenarioOf } from './rest/scenarios';
+import { scenarioAppConfig } from './rest/scenarioConfig';
 
 export interface DemoOptions {
   /** Adds the control routes for tests. */
@@ -61,6 +63,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     any
   >;
   const state = freshState();
+  const startScenario = defaultScenario();
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -93,8 +96,9 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
         return reply.header('Cache-Control', 'no-cache').type('application/json').send('{"appSlug":');
       default: {
         const origin = origins.of(request);
+        const scenario = scenarioOf(request, options.testMode === true, startScenario);
         const config = {
-          ...baseConfig,
+          ...scenarioAppConfig(baseConfig, scenario),
           ...state.appConfigPatch,
           system: {
             ...baseConfig.system,

@@ -13,6 +13,7 @@ import {
   type DemoUser,
 } from '../fixtures/index';
 import { isAdmin, isModerator, link, tagOf, type Ctx } from './context';
+import { scenarioBranchConfig } from './scenarioConfig';
 
 const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
   reader: [],
@@ -88,12 +89,9 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 
 export function presentBranch(ctx: Ctx): Record<string, unknown> {
   const branch = structuredClone(ctx.data.branch);
-  const flags = ctx.scenario?.flags;
-  if (!flags?.length) return branch;
-  // The scenario's branch carries its flags besides the branch's own.
-  const config = (branch.config ?? {}) as Record<string, unknown>;
-  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
-  branch.config = { ...config, flags: [...new Set([...own, ...flags])] };
+  if (!ctx.scenario) return branch;
+  // The scenario's branch carries its flags and fields besides the branch's own.
+  branch.config = scenarioBranchConfig((branch.config ?? {}) as Record<string, unknown>, ctx.scenario);
   return branch;
 }
 

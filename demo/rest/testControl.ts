@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
 import { getDemoState, type FailRule } from './context';
+import { outbox } from './signupFlows';
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -72,6 +73,9 @@ export function registerTestControl(app: FastifyInstance): void {
     const { events } = getDemoState();
     return { total: events.length, data: events };
   });
+
+  // The mails the demo sent (sign-up codes, password resets), oldest first.
+  app.get('/__test/outbox', async () => outbox(getDemoState()));
 
   app.post('/__test/advance-etags', async () => {
     const state = getDemoState();
