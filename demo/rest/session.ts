@@ -10,7 +10,7 @@ import {
   SESSION_HEADER,
   type OperationName,
 } from '../../src/core/api/endpoints';
-import { BRANCH_SLUG, DEMO_ACCOUNTS, PASSWORD_POLICY, type DemoUser } from '../fixtures/index';
+import { DEMO_ACCOUNTS, PASSWORD_POLICY, type DemoUser } from '../fixtures/index';
 import {
   DemoApiError,
   bodyRecord,
