@@ -355,7 +355,7 @@ export class LoginPage {
 
   private updateChooser(viewId: string): void {
     if (!this.chooser && this.loginContainer) {
-      const list = createEl('ul', 'chooser', null, { 'aria-label': text('login.chooser.label') });
+      const list = createEl('ul', 'chooser', null, { role: 'group', 'aria-label': text('login.chooser.label') });
       if (authMgr.hasFlag(Flag.SESSION_COOKIE)) list.hidden = true;
       for (const name of ['signup', 'login']) {
         const item = createEl('li', `${name} clickable`, null, {

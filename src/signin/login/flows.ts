@@ -12,13 +12,12 @@ import { getLanguage } from '../../core/i18n/locales';
 import { get as text } from '../../core/i18n/texts';
 import { storageMgr } from '../../core/storage/storageMgr';
 import { StorageKey } from '../../core/storage/StorageKey';
-import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
-import { Dialog } from '../../ui/dialog/Dialog';
 import { setBtnLoading } from '../../ui/formUtil';
 import { Growl } from '../../ui/growl/Growl';
 import { App } from '../../core/app/App';
 import { Flag } from './allowedViews';
+import { openTermsDialog } from './legal';
 import type { LoginPage } from './LoginPage';
 import { simpleCodeAccount, simpleCodeSettings } from './simpleCode';
 import type { CompleteProfileLink, LoginView } from './types';
@@ -483,19 +482,7 @@ export function showTermsConfirmation(page: LoginPage, proceed: Proceed, force: 
     proceed();
     return;
   }
-  void vesk.loadJS('qo.ui.widget.Dialog').then(() => {
-    const dialog: Dialog = new Dialog(
-      {
-        type: 'confirm',
-        content: terms.content,
-        okButtonText: text(terms.accept),
-        cancelButtonText: text(terms.cancel),
-        nativeUI: false,
-        autoHide: false,
-        cssClass: 'terms-confirmation',
-      },
-      (okEvent) => proceed(() => dialog.hide(), okEvent),
-      () => dialog.hide(),
-    );
-  });
+  void openTermsDialog(terms, (hide) => proceed(hide), () => undefined).catch((error: unknown) =>
+    page._onError(ApiError.from(error, { type: 'unknown-error' })),
+  );
 }

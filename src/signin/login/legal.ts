@@ -47,3 +47,42 @@ export function ensureLegalUtil(): Promise<LegalUtilLike | null> {
 export function legalUtil(): LegalUtilLike | null {
   return loaded;
 }
+
+interface TermsDialogLike {
+  hide(): void;
+}
+
+type TermsDialogClass = new (options: {
+  okButtonText: string;
+  cancelButtonText: string;
+  termsConfirmation: TermsConfirmationLike;
+  onAccept(): unknown;
+  onDeny(): unknown;
+}) => TermsDialogLike;
+
+/**
+ * The terms confirmation dialog of the legal feature: accepting calls `onAccept` with the
+ * dialog's hide operation; declining closes it and calls `onDeny`.
+ */
+export async function openTermsDialog(
+  terms: TermsConfirmationLike,
+  onAccept: (hide: () => void) => void,
+  onDeny: () => void,
+): Promise<void> {
+  await vesk.loadJS('TermsConfirmationDialog');
+  const module = (await vesk.loader('TermsConfirmationDialog')?.()) as
+    | { TermsConfirmationDialog?: TermsDialogClass }
+    | undefined;
+  const Dialog = module?.TermsConfirmationDialog;
+  if (!Dialog) throw new Error('The terms dialog is not available.');
+  const dialog: TermsDialogLike = new Dialog({
+    okButtonText: terms.accept,
+    cancelButtonText: terms.cancel,
+    termsConfirmation: terms,
+    onAccept: () => onAccept(() => dialog.hide()),
+    onDeny: () => {
+      dialog.hide();
+      onDeny();
+    },
+  });
+}
