@@ -102,3 +102,11 @@ test('an address that is not one e-mail address is refused before anything is se
   await expect(page.locator('.growl')).toContainText('Please enter a valid e-mail address.');
   expect(sent).toEqual([]);
 });
+
+test('the login page speaks German', async ({ page }) => {
+  await page.goto('/?language=de_DE');
+  await waitForFirstView(page);
+  await expect(page.getByRole('textbox', { name: 'E-Mail-Adresse' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Passwort vergessen?' })).toBeVisible();
+});
