@@ -85,7 +85,12 @@ test.describe('page boot on a desktop browser', () => {
     expect(boot.classes).toContain('loggedout');
     expect(boot).toMatchObject({ platform: 'web', native: false, browser: 'chrome', app: 'object' });
     expect(boot.globals).toEqual(['function', 'function', 'function', 'function']);
-    expect(boot.styles).toEqual(['root rules', '', 'root rules']);
+    // The inline styles hold at most the least page height that the desktop sidebar asks for.
+    expect(boot.styles).toEqual([
+      'root rules',
+      expect.stringMatching(/^(\.desktop \.page-content\{min-height:\d+px;\})?$/),
+      'root rules',
+    ]);
     expect(boot.bodyChildren).toEqual(['wrapper']);
     expect(boot.i18n).toBe('Harborline');
     expect(consoleErrors).toEqual([]);

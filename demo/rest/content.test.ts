@@ -25,8 +25,8 @@ describe('menu', () => {
   it('answers the menu tree with folders, channels and the home page first', async () => {
     const reader = await signIn(app, 'reader');
     const menu = (await reader.call({ method: 'GET', url: '/api/menu' })).json();
-    expect(menu).toMatchObject({ total: 5, offset: 0, rights: [], links: {} });
-    const [news, photos, chat, divider, workplace] = menu.data;
+    expect(menu).toMatchObject({ total: 6, offset: 0, rights: [], links: {} });
+    const [news, photos, chat, divider, workplace, bookmarks] = menu.data;
     expect(news).toMatchObject({
       id: MENU.news,
       nodeType: 'folder',
@@ -54,6 +54,7 @@ describe('menu', () => {
       'link',
       'shift-planner',
     ]);
+    expect(bookmarks).toMatchObject({ id: 'bookmarks', nodeType: 'internal-page', level: 1 });
     expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');
   });
 
