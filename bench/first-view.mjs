@@ -1,5 +1,6 @@
 /* global window, document */
-// Time from navigation start to the first view of a signed-in boot, in headless Chromium against
+// Time from navigation start to the first view of a signed-in and of a signed-out boot (the login
+// page), in headless Chromium against
 // the demo backend on loopback, beside the same figure for a static page that shows the same
 // content (the floor), with their ratio and the bytes of the responses that arrived before the
 // first view. Each run uses a fresh browser context (an empty cache). Prints figures; never
@@ -60,18 +61,19 @@ const stylesheets = [
 ]
   .map((match) => match[0])
   .join('\n');
-let floorBody = '';
+/** The first view's markup per boot ("signed-in", "signed-out"), copied from the app. */
+const floorBodies = { 'signed-in': '', 'signed-out': '' };
 
 const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
 const server = await createDemoServer({ distDir: dist });
 // The floor: the same first view as static markup, with the host page's style sheets.
-server.get('/__bench/floor', async (_request, reply) =>
+server.get('/__bench/floor/:boot', async (request, reply) =>
   reply
     .header('Cache-Control', 'no-cache')
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}</head>` +
-        `<body><div id="wrapper">${floorBody}</div></body></html>`,
+        `<body><div id="wrapper">${floorBodies[request.params.boot] ?? ''}</div></body></html>`,
     ),
 );
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
@@ -95,10 +97,23 @@ async function signedInState() {
     (selector) => window.qo?.authMgr?.hasUser?.() === true && !!document.querySelector(selector),
     FIRST_VIEW,
   );
-  floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  floorBodies['signed-in'] = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
   const state = await context.storageState();
   await context.close();
   return state;
+}
+
+/** The signed-out first view (the login page) as the floor's markup. */
+async function signedOutFloor() {
+  const context = await browser.newContext({ baseURL: base });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(
+    (selector) => !!document.querySelector(`${selector}.login form`) && !document.querySelector('body > .boot-spinner'),
+    FIRST_VIEW,
+  );
+  floorBodies['signed-out'] = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  await context.close();
 }
 
 /** One boot in a fresh context: ms to the first view and the bytes that arrived before it. */
@@ -141,34 +156,38 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-try {
-  const state = await signedInState();
+async function compare(label, path, storageState, floorPath) {
   // A warm-up of each, not counted: the browser and the server settle first.
-  await measure('/', state);
-  await measure('/__bench/floor', undefined);
-
+  await measure(path, storageState);
+  await measure(floorPath, undefined);
   const app = [];
   const floor = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await measure('/', state));
-    floor.push(await measure('/__bench/floor', undefined));
+    app.push(await measure(path, storageState));
+    floor.push(await measure(floorPath, undefined));
   }
-
   const appMs = median(app.map((run) => run.ms));
   const floorMs = median(floor.map((run) => run.ms));
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   const appInit = app.map((run) => run.appInit).filter((value) => typeof value === 'number');
-  console.log(`first view, median of ${runs} runs on ${base}`);
-  console.log(`  app (signed-in boot)    ${appMs.toFixed(1).padStart(8)} ms`);
+  console.log(`${label}: first view, median of ${runs} runs on ${base}`);
+  console.log(`  app                     ${appMs.toFixed(1).padStart(8)} ms`);
   console.log(`  floor (static page)     ${floorMs.toFixed(1).padStart(8)} ms`);
   console.log(`  ratio                   ${(appMs / floorMs).toFixed(1).padStart(8)} x`);
   if (appInit.length)
     console.log(`  start function → first view (APP_INIT) ${median(appInit).toFixed(1)} ms`);
   console.log(
-    `critical path to the first view: app ${kb(median(app.map((run) => run.bytes)))} in ` +
+    `  critical path to the first view: app ${kb(median(app.map((run) => run.bytes)))} in ` +
       `${median(app.map((run) => run.responses))} responses, floor ${kb(median(floor.map((run) => run.bytes)))} ` +
       `in ${median(floor.map((run) => run.responses))} responses`,
   );
+}
+
+try {
+  const state = await signedInState();
+  await signedOutFloor();
+  await compare('signed-in boot', '/', state, '/__bench/floor/signed-in');
+  await compare('signed-out boot (login page)', '/', undefined, '/__bench/floor/signed-out');
 } finally {
   await browser.close();
   await server.close();
