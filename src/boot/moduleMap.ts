@@ -38,6 +38,12 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.widget.DropDown': () => import('../ui/selection/DropDown'),
   'quillon.ui.widget.List': () => import('../ui/selection/List'),
   'qo.util.text': () => import('../ui/text/textUtil'),
+  DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
+  // Posts as other features read and link them.
+  PostViewModel: () => import('../news/post'),
+  ChannelModel: () => import('../news/post'),
+  PostLink: () => import('../news/post'),
+  'quillon.postReferrer': () => import('../news/post'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
@@ -49,7 +55,7 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.lock': () => import('../client/routes/pendingViews'),
   'quillon.ui.signin': () => import('../client/routes/pendingViews'),
   'qo.ui.login': () => import('../signin/login/LoginPage'),
-  'qo.ui.userList': () => import('../client/routes/pendingViews'),
+  'qo.ui.userList': () => import('../news/userList/userList'),
   'qo.ui.statistics': () => import('../client/routes/pendingViews'),
   'quillon.ui.post': () => import('../client/routes/pendingViews'),
   'quillon.ui.archive': () => import('../client/routes/pendingViews'),
