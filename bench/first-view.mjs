@@ -222,7 +222,8 @@ async function signedOutFloor() {
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(
-    (selector) => !!document.querySelector(`${selector}.login form`) && !document.querySelector('body > .boot-spinner'),
+    (selector) =>
+      !!document.querySelector(`${selector}.login form`) && !document.querySelector('body > .boot-spinner'),
     FIRST_VIEW,
   );
   floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);

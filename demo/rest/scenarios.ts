@@ -62,16 +62,21 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'simple-code',
-    description: 'Colleagues without an e-mail address sign in with a personal code (482913 or 731560 sign up first).',
+    description:
+      'Colleagues without an e-mail address sign in with a personal code (482913 or 731560 sign up first).',
     flags: ['preview_simple_code_login'],
     branchConfig: {
-      simpleCodeLogin: { emailPrefix: 'code-', passwordPrefix: 'hl-code-', mailDomain: 'codes.harborline.demo' },
+      simpleCodeLogin: {
+        emailPrefix: 'code-',
+        passwordPrefix: 'hl-code-',
+        mailDomain: 'codes.harborline.demo',
+      },
     },
   },
   {
     name: 'sso',
     description:
-      'Everyone signs in through the branch\'s single sign-on, the demo identity provider ' +
+      "Everyone signs in through the branch's single sign-on, the demo identity provider " +
       '("/auth/openid/harborline-id"), which continues as a demo account or cancels.',
     branchConfig: {
       ssoConfigs: [{ ...DEMO_SSO }],
@@ -91,7 +96,10 @@ export function withScenarioFlags<T extends Record<string, unknown>>(
   if (!scenario || !branch || typeof branch !== 'object') return branch;
   const config = (branch.config ?? {}) as Record<string, unknown>;
   const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
-  const out: Record<string, unknown> = { ...config, flags: [...new Set([...own, ...(scenario.flags ?? [])])] };
+  const out: Record<string, unknown> = {
+    ...config,
+    flags: [...new Set([...own, ...(scenario.flags ?? [])])],
+  };
   for (const [key, value] of Object.entries(scenario.branchConfig ?? {})) {
     const current = out[key];
     out[key] =
