@@ -4,7 +4,12 @@ import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { getQo } from '../../core/globals';
 import { storageMgr } from '../../core/storage/storageMgr';
-import { getRuntimeAdapter, setRuntimeAdapter, type RuntimeAdapter } from '../../runtime/RuntimeSlot';
+import {
+  getRuntimeAdapter,
+  setRuntimeAdapter,
+  type RuntimeAdapter,
+  type RuntimeTab,
+} from '../../runtime/RuntimeSlot';
 import { isBtnLoading } from '../../ui/formUtil';
 import * as growl from '../../ui/growl/Growl';
 import { refreshStartAddress } from '../../ui/startAddress';
@@ -51,7 +56,7 @@ describe('the single-sign-on form', () => {
           },
         };
         tabs.push(tab);
-        return Promise.resolve(tab);
+        return Promise.resolve(tab as unknown as RuntimeTab);
       },
     });
   });
