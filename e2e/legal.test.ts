@@ -47,6 +47,29 @@ function recordCalls(page: Page): Array<{ call: string; request: Request }> {
 
 const termsDialog = (page: Page) => page.locator('.dialog.terms-confirmation:not(.closing)');
 
+/** Signed in, the context enters the scenario and the page makes one call it blocks (its answer lands in `__menu`). */
+async function blockOneCall(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string,
+  scenario: string,
+): Promise<void> {
+  await signIn(page);
+  await chooseScenario(context, baseURL, scenario);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.qo.api.call('menu').then(() => (w.__menu = 'ok'));
+  });
+}
+
+/** The app opens with a session that the scenario blocks from its very first call. */
+async function startBlocked(page: Page, context: BrowserContext, baseURL: string): Promise<void> {
+  await chooseScenario(context, baseURL, 'terms');
+  const answer = await page.request.post('/api/sessions', { data: READER });
+  const { sessionID } = (await answer.json()) as { sessionID: string };
+  await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+}
+
 test.describe('the "terms" scenario on a desktop', () => {
   test.use(SIZES.desktop);
 
@@ -110,11 +133,8 @@ test.describe('the "terms" scenario on a desktop', () => {
     context,
     baseURL,
   }) => {
-    await chooseScenario(context, baseURL!, 'terms');
-    const answer = await page.request.post('/api/sessions', { data: READER });
-    const { sessionID } = (await answer.json()) as { sessionID: string };
     const calls = recordCalls(page);
-    await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+    await startBlocked(page, context, baseURL!);
 
     await expect(termsDialog(page)).toBeVisible();
     await expect(page.locator('body > .boot-spinner')).toHaveCount(0);
@@ -158,12 +178,7 @@ test.describe('the "terms" scenario on a phone', () => {
     context,
     baseURL,
   }) => {
-    await signIn(page);
-    await chooseScenario(context, baseURL!, 'terms');
-    await page.evaluate(() => {
-      const w = window as any;
-      w.qo.api.call('menu').then(() => (w.__menu = 'ok'));
-    });
+    await blockOneCall(page, context, baseURL!, 'terms');
     await expect(termsDialog(page)).toBeVisible();
     await expectAccessible(page, '.dialog.terms-confirmation');
 
@@ -189,10 +204,7 @@ test.describe('the "terms" scenario at the start on a phone', () => {
     context,
     baseURL,
   }) => {
-    await chooseScenario(context, baseURL!, 'terms');
-    const answer = await page.request.post('/api/sessions', { data: READER });
-    const { sessionID } = (await answer.json()) as { sessionID: string };
-    await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+    await startBlocked(page, context, baseURL!);
     await expect(termsDialog(page)).toBeVisible();
     await expectAccessible(page, '.dialog.terms-confirmation');
 
@@ -223,13 +235,8 @@ for (const [size, options] of Object.entries(SIZES)) {
         context,
         baseURL,
       }) => {
-        await signIn(page);
-        await chooseScenario(context, baseURL!, 'opt-in');
         const calls = recordCalls(page);
-        await page.evaluate(() => {
-          const w = window as any;
-          w.qo.api.call('menu').then(() => (w.__menu = 'ok'));
-        });
+        await blockOneCall(page, context, baseURL!, 'opt-in');
         const dialog = page.locator('.dialog.analytics-opt-in:not(.closing)');
         await expect(dialog.getByRole('heading', { name: 'Help us improve the app' })).toBeVisible();
         const accordion = dialog.getByRole('button', { name: 'Documents concerning this decision' });

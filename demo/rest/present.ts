@@ -13,7 +13,7 @@ import {
   type DemoPost,
   type DemoUser,
 } from '../fixtures/index';
-import { isAdmin, isModerator, link, tagOf, type Ctx } from './context';
+import { isAdmin, isMenuNodeHidden, isModerator, link, tagOf, type Ctx } from './context';
 
 const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
   reader: [],
@@ -308,6 +308,7 @@ export function menuLevel(ctx: Ctx, node: DemoMenuNode): number {
 export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record<string, unknown> {
   const installation = node.installationID ? ctx.data.installations.get(node.installationID) : undefined;
   const children = (node.children ?? [])
+    .filter((id) => !isMenuNodeHidden(ctx, id))
     .map((id) => ctx.data.menu.get(id))
     .filter((child): child is DemoMenuNode => !!child);
   const record: Record<string, unknown> = {

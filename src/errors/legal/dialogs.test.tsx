@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDocument } from '../../core/app/AppConfig';
 import { authMgr } from '../../core/auth/authMgr';
 import { arrangeApp } from '../../core/auth/testSupport';
@@ -36,6 +36,12 @@ function openDialog(adminPanel = false): TermsConfirmationDialog {
     termsConfirmation: { content },
   });
 }
+
+beforeAll(async () => {
+  // Opening and closing dialogs asks for the navigation manager by name; load it up front so no
+  // import is still running when the file's environment is torn down.
+  await vesk.loader('navigationMgr')?.();
+});
 
 beforeEach(() => {
   arrangeApp();
