@@ -5,6 +5,7 @@
  * floors do not depend on the code they load.
  */
 import type { ModuleMap } from '../core/vesk';
+import { WidgetModules } from '../content/widgets/WidgetModuleMap';
 
 export const moduleMap: ModuleMap = {
   'qo.boot.bootstrap': () => import('./AppBootstrap'),
@@ -36,6 +37,13 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // Content widgets: the manager, the visibility rules and each widget by its registered name.
+  'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
+  'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  ...WidgetModules,
+  // Link handling and the page context of declarative content views.
+  LinkHandling: () => import('../content/linkHandling'),
+  PageContext: () => import('../content/PageContext'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
