@@ -38,6 +38,7 @@ import {
 } from './widgetAttributes';
 import { WidgetLists } from './WidgetLists';
 import { WidgetModules } from './WidgetModuleMap';
+import './widgets.css';
 
 export const WRAPPER_CLASS = 'content-widget-wrapper';
 export const HIDDEN_CLASS = 'hide-widget';
@@ -54,6 +55,14 @@ export function overlayPath(path: string): string {
   const trimmed = base.replace(/\/+$/, '');
   if (trimmed.endsWith('/overlay')) return trimmed + rest;
   return `${trimmed}/overlay${rest}`;
+}
+
+/**
+ * Whether a title link is an address to open: one the URL allowlist passes, written as addresses
+ * are (blanks, quotes and angle brackets percent-encoded), so markup never passes for a path.
+ */
+function isTitleLink(href: string): boolean {
+  return href !== '' && !/[\s<>"'`\\]/.test(href) && isSafeUrl(href);
 }
 
 interface AuthLike {
@@ -266,7 +275,7 @@ export class WidgetMgr {
     const heading = document.createElement('h2');
     heading.className = 'content-widget-title';
     const href = typeof link === 'string' ? link.trim() : '';
-    if (href === '' || !isSafeUrl(href)) {
+    if (!isTitleLink(href)) {
       const span = document.createElement('span');
       span.textContent = title;
       heading.append(span);
