@@ -7,6 +7,7 @@ import { openDialogs } from '../ui/dialog/Dialog';
 import * as opener from '../ui/links/openLink';
 import { handleLinkClick, warnExternalLink } from './linkHandling';
 import { markup } from '../../test/support/markup';
+import { xssDangers, xssPayloads } from '../../test/xss';
 
 let warnOption = false;
 vi.mock('../ui/appOptions', () => ({
@@ -68,7 +69,7 @@ function handled(link: Element, key: Parameters<typeof clickOn>[1] = 'click') {
 }
 
 async function warningDialog() {
-  await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+  await vi.waitFor(() => expect(openDialogs()).toHaveLength(1), { interval: 5 });
   return openDialogs()[0];
 }
 
@@ -108,12 +109,13 @@ describe('warnExternalLink', () => {
     expect(widget.querySelector('.external-link-warning p')!.textContent).toBe(
       'post.link.external.warning.text',
     );
-    expect(widget.querySelector('.external-link-warning-address')!.textContent).toBe(address);
+    const shown = new URL(address).href;
+    expect(widget.querySelector('.external-link-warning-address')!.textContent).toBe(shown);
     expect(widget.querySelector('.external-link-warning img')).toBeNull();
     expect(widget.querySelector('.cancel-button')!.textContent).toBe('post.link.external.warning.cancel');
     const ok = widget.querySelector<HTMLAnchorElement>('a.ok-button')!;
     expect(ok.textContent).toBe('post.link.external.warning.ok');
-    expect(ok.getAttribute('href')).toBe(address);
+    expect(ok.getAttribute('href')).toBe(shown);
     expect(ok.getAttribute('rel')).toBe('noopener noreferrer');
     expect(ok.getAttribute('target')).toBe('_blank');
     expect(openLink).not.toHaveBeenCalled();
@@ -135,6 +137,25 @@ describe('warnExternalLink', () => {
       const dialog = await warningDialog();
       dialog.widget.querySelector<HTMLElement>('.ok-button')!.click();
       expect(openLink).toHaveBeenLastCalledWith({ useDefault }, 'https://harbour.example/');
+      openDialogs().length = 0;
+    }
+  });
+
+  it('shows every address of the hostile corpus as text, and OK only ever opens a web address', async () => {
+    warnOption = true;
+    const hrefs = xssPayloads.flatMap((payload) => [`https://harbour.example/?q=${payload}`, payload]);
+    for (const href of hrefs) {
+      const link = document.createElement('a');
+      link.setAttribute('href', href);
+      if (!warnExternalLink(link)) continue;
+      const dialog = await warningDialog();
+      const content = dialog.widget.querySelector('.external-link-warning')!;
+      expect(content.querySelectorAll('*')).toHaveLength(2);
+      const ok = dialog.widget.querySelector('a.ok-button')!.getAttribute('href')!;
+      expect(content.lastElementChild!.textContent).toBe(ok);
+      expect(['https:', 'http:']).toContain(new URL(ok).protocol);
+      expect(xssDangers(content.outerHTML)).toEqual([]);
+      dialog.hide();
       openDialogs().length = 0;
     }
   });

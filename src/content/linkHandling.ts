@@ -13,7 +13,7 @@ import { AccessibilityUtil } from '../ui/AccessibilityUtil';
 import { whitelabelOption } from '../ui/appOptions';
 import type { Dialog as DialogClass, DialogOptions, DialogOkCallback } from '../ui/dialog/Dialog';
 import { uiText } from '../ui/dialog/uiText';
-import { parseInternalLink } from '../ui/links/internalLinks';
+import { getAbsoluteURL, parseInternalLink } from '../ui/links/internalLinks';
 import { openLink } from '../ui/links/openLink';
 import { derivePostReferrer } from './postReferrer';
 import './linkHandling.css';
@@ -89,7 +89,8 @@ export function warnExternalLink(link: Element | null | undefined): boolean {
   if (href.toLowerCase().startsWith('mailto:') || href.startsWith('#')) return false;
   // An address the app never opens needs no question: the opener refuses it.
   if (href === '' || !isSafeUrl(href)) return false;
-  showWarning(href);
+  // The dialog names, and its OK link opens, the whole address the link leads to.
+  showWarning(getAbsoluteURL(href));
   return true;
 }
 

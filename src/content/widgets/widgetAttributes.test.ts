@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   applyWidgetAttributes,
   decodeWidgetValues,
+  editorTimeAttributes,
   encodeWidgetValues,
   extractWidgetType,
   parseVisibility,
@@ -80,6 +81,15 @@ describe('the widget-value encoder', () => {
       channelId: { label: 'A', value: 'x' },
     };
     expect({ ...decodeWidgetValues(encodeWidgetValues(values)) }).toEqual(values);
+  });
+
+  it('gives the editor-time wrapper its name, a fresh instance id and the values that the decoder reads back', () => {
+    const first = editorTimeAttributes('quillon.content.widgets.Button', { label: 'Open' });
+    const second = editorTimeAttributes('quillon.content.widgets.Button', { label: 'Open' });
+    expect(first['data-react-src']).toBe('quillon.content.widgets.Button');
+    expect(first['data-react-widget-id']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first['data-react-widget-id']).not.toBe(second['data-react-widget-id']);
+    expect({ ...decodeWidgetValues(first['data-react-values']) }).toEqual({ label: 'Open' });
   });
 
   it('drops prototype keys at every depth and reads unreadable text as an empty record', () => {

@@ -161,6 +161,27 @@ export function encodeWidgetValues(values: WidgetRecord | null | undefined): str
   return JSON.stringify(values ?? {});
 }
 
+/** A fresh id for a widget instance shown in the editor. */
+export function createWidgetInstanceId(): string {
+  return crypto.randomUUID();
+}
+
+/**
+ * The attributes of a widget's wrapper while it is edited: its registered name, its instance id
+ * and its values record; stored content never holds them.
+ */
+export function editorTimeAttributes(
+  name: string,
+  values: WidgetRecord | null | undefined,
+  instanceId: string = createWidgetInstanceId(),
+): Record<string, string> {
+  return {
+    'data-react-src': name,
+    'data-react-widget-id': instanceId,
+    'data-react-values': encodeWidgetValues(values),
+  };
+}
+
 /** The values record of its text form; an empty record for unreadable text. Prototype keys are dropped. */
 export function decodeWidgetValues(text: string | null | undefined): WidgetRecord {
   if (typeof text !== 'string' || text === '') return bareRecord();
