@@ -183,7 +183,14 @@ test.describe('a failed start', () => {
         started: (window as any).qo.clientStarted,
       }));
       expect(state).toEqual({ i18n: undefined, started: undefined });
-      expect(requested.filter((p) => p.includes('/resources/vumo.'))).toEqual([]);
+      // The host page's own preloads arrive early; the start asks for nothing after the failed step.
+      const declared = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map(
+          (element) => new URL('href' in element ? element.href : element.src).pathname,
+        ),
+      );
+      const loads = requested.filter((p) => p.startsWith('/js/') || p.includes('/resources/vumo.'));
+      expect(loads.filter((p) => !declared.includes(p))).toEqual([]);
     });
   }
 });

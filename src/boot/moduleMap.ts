@@ -30,6 +30,10 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   'qo.ui.widget.PhotoViewer': () => import('../ui/photoViewer'),
   'qo.util.ui': () => import('../ui/uiUtil'),
+  'qo.ui.widget.Autocomplete': () => import('../ui/selection/Autocomplete'),
+  'quillon.ui.widget.MemberAutocomplete': () => import('../ui/selection/MemberAutocomplete'),
+  'quillon.ui.widget.DropDown': () => import('../ui/selection/DropDown'),
+  'quillon.ui.widget.List': () => import('../ui/selection/List'),
   'qo.util.text': () => import('../ui/text/textUtil'),
   DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
   // Posts as other features read and link them.
