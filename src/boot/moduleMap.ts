@@ -5,7 +5,6 @@
  * floors do not depend on the code they load.
  */
 import type { ModuleMap } from '../core/vesk';
-import { WidgetModules } from '../content/widgets/WidgetModuleMap';
 
 export const moduleMap: ModuleMap = {
   'qo.boot.bootstrap': () => import('./AppBootstrap'),
@@ -41,10 +40,10 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
-  // Content widgets: the manager, the visibility rules and each widget by its registered name.
+  // Content widgets: the manager and the visibility rules (the widgets themselves load through
+  // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
-  ...WidgetModules,
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),
