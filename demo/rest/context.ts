@@ -5,6 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiErrorFields } from '../../src/core/api/ApiError';
+import type { DemoScenario } from './scenarios';
 import { ENDPOINTS, buildPath, type HttpMethod, type OperationName } from '../../src/core/api/endpoints';
 import {
   createDemoBranch,
@@ -21,6 +22,12 @@ export interface DemoSession {
   created: string;
   /** When a request last used the session (epoch milliseconds). */
   lastSeen: number;
+  /** Test mode: menu entries this session no longer sees, as if an editor had removed them. */
+  hiddenMenuNodes?: Set<string>;
+  /** The session accepted the current legal documents (the "terms" scenario). */
+  acceptedLegalTerms?: boolean;
+  /** The session's analytics decision (the "opt-in" scenario); none until decided. */
+  preventTracking?: boolean;
 }
 
 export interface TrackedEvent {
@@ -166,6 +173,11 @@ export function secretsEqual(given: string, expected: string | Buffer): boolean 
 
 export type SessionSource = 'header' | 'cookie' | 'none';
 
+/** Whether the request's session no longer sees the menu entry (test mode). */
+export function isMenuNodeHidden(ctx: Pick<Ctx, 'session'>, id: string): boolean {
+  return !!ctx.session?.hiddenMenuNodes?.has(id);
+}
+
 export interface Ctx {
   req: FastifyRequest;
   reply: FastifyReply;
@@ -180,6 +192,8 @@ export interface Ctx {
   body: unknown;
   /** The backend base URL as the client reached it, for absolute links. */
   origin: string;
+  /** The scenario the request runs in, if any. */
+  scenario?: DemoScenario;
 }
 
 /** The signed-in user, or a "NotAuthenticatedException". */
