@@ -50,6 +50,13 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // Content widgets: the manager and the visibility rules (the widgets themselves load through
+  // the manager's own module map, `WidgetModuleMap`).
+  'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
+  'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  // Link handling and the page context of declarative content views.
+  LinkHandling: () => import('../content/linkHandling'),
+  PageContext: () => import('../content/PageContext'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
