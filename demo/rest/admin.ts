@@ -62,6 +62,8 @@ export function presentSpace(ctx: Ctx, target: DemoSpace): Record<string, unknow
     links.create_content = link(ctx, 'createSpaceInstallation', params, {}, ['pluginID']);
   if (isAdmin(viewer)) {
     links.update_space = link(ctx, 'updateSpace', params, {}, ['name', 'accessorIDs']);
+    links.set_path = link(ctx, 'setSpacePosition', params, {}, ['position']);
+    links.patch_menu = link(ctx, 'updateSpaceMenu', params, {}, ['order']);
     if (target.id !== BRANCH_ID) links.delete_space = link(ctx, 'deleteSpace', params);
   }
   return {
@@ -90,6 +92,7 @@ function getSpaces(ctx: Ctx): unknown {
   if (isAdmin(viewer)) {
     Object.assign(answer.links as object, {
       create_space_with_name: link(ctx, 'createSpace', {}, {}, { name: { required: true } }),
+      manage_spaces: link(ctx, 'getSpaces', {}, { limit: 20, offset: 0 }),
     });
   }
   return answer;
@@ -132,6 +135,43 @@ function deleteSpace(ctx: Ctx): void {
     if (inst.spaceID === target.id) inst.spaceID = BRANCH_ID;
   for (const node of ctx.data.menu.values()) if (node.spaceID === target.id) node.spaceID = BRANCH_ID;
   ctx.data.spaces.delete(target.id);
+}
+
+/** The top-level menu entries of the space (the global space shows them all). */
+function spaceMenuRoots(ctx: Ctx, target: DemoSpace): string[] {
+  return ctx.data.menuRoots.filter(
+    (id) => target.id === BRANCH_ID || ctx.data.menu.get(id)?.spaceID === target.id,
+  );
+}
+
+/** Puts the space's top-level entries in the given order; the other spaces' keep their places. */
+function updateSpaceMenu(ctx: Ctx): unknown {
+  requireAdmin(ctx);
+  const target = space(ctx, ctx.params.spaceId);
+  const own = spaceMenuRoots(ctx, target);
+  const order = idList(bodyRecord(ctx).order, 'order');
+  if (
+    order.length !== own.length ||
+    new Set(order).size !== order.length ||
+    order.some((id) => !own.includes(id))
+  )
+    throw fail.invalid('order', 'The order must name every top-level entry of the space once.');
+  const next = [...order];
+  ctx.data.menuRoots = ctx.data.menuRoots.map((id) => (own.includes(id) ? (next.shift() as string) : id));
+  return menuAnswer(ctx, spaceMenuRoots(ctx, target));
+}
+
+/** Moves the space to the given place in the list of spaces. */
+function setSpacePosition(ctx: Ctx): unknown {
+  requireAdmin(ctx);
+  const target = space(ctx, ctx.params.spaceId);
+  const position = bodyRecord(ctx).position;
+  if (typeof position !== 'number' || !Number.isInteger(position) || position < 0)
+    throw fail.invalid('position');
+  const rest = [...ctx.data.spaces.values()].filter((s) => s.id !== target.id);
+  rest.splice(Math.min(position, rest.length), 0, target);
+  ctx.data.spaces = new Map(rest.map((s) => [s.id, s]));
+  return presentSpace(ctx, target);
 }
 
 function inSpace(spaceId: string, item: { spaceID: string }): boolean {
@@ -271,16 +311,9 @@ export const adminRoutes = {
   getSpace: { handler: (ctx) => presentSpace(ctx, space(ctx, ctx.params.spaceId)) },
   updateSpace: { handler: updateSpace },
   deleteSpace: { handler: deleteSpace },
-  getSpaceMenu: {
-    handler: (ctx) => {
-      const target = space(ctx, ctx.params.spaceId);
-      const roots = ctx.data.menuRoots.filter((id) => {
-        const node = ctx.data.menu.get(id);
-        return target.id === BRANCH_ID || node?.spaceID === target.id;
-      });
-      return menuAnswer(ctx, roots);
-    },
-  },
+  getSpaceMenu: { handler: (ctx) => menuAnswer(ctx, spaceMenuRoots(ctx, space(ctx, ctx.params.spaceId))) },
+  updateSpaceMenu: { handler: updateSpaceMenu },
+  setSpacePosition: { handler: setSpacePosition },
   getSpaceNews: {
     handler: (ctx) => {
       const target = space(ctx, ctx.params.spaceId);
