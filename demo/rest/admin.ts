@@ -137,14 +137,21 @@ function deleteSpace(ctx: Ctx): void {
   ctx.data.spaces.delete(target.id);
 }
 
-/** The top-level menu entries of the space (the global space shows them all). */
+/**
+ * The top of the space's menu: for the global space the whole menu's top level; for another
+ * space its own entries whose parent lies outside it, in the order its administrators gave.
+ */
 function spaceMenuRoots(ctx: Ctx, target: DemoSpace): string[] {
-  return ctx.data.menuRoots.filter(
-    (id) => target.id === BRANCH_ID || ctx.data.menu.get(id)?.spaceID === target.id,
-  );
+  if (target.id === BRANCH_ID) return [...ctx.data.menuRoots];
+  const own = [...ctx.data.menu.values()]
+    .filter((node) => node.spaceID === target.id && ctx.data.menu.get(node.parentID)?.spaceID !== target.id)
+    .map((node) => node.id);
+  const order = ctx.data.spaceMenuOrder.get(target.id) ?? [];
+  const rank = (id: string) => (order.includes(id) ? order.indexOf(id) : order.length + own.indexOf(id));
+  return own.sort((a, b) => rank(a) - rank(b));
 }
 
-/** Puts the space's top-level entries in the given order; the other spaces' keep their places. */
+/** Puts the top of the space's menu in the given order. */
 function updateSpaceMenu(ctx: Ctx): unknown {
   requireAdmin(ctx);
   const target = space(ctx, ctx.params.spaceId);
@@ -156,8 +163,8 @@ function updateSpaceMenu(ctx: Ctx): unknown {
     order.some((id) => !own.includes(id))
   )
     throw fail.invalid('order', 'The order must name every top-level entry of the space once.');
-  const next = [...order];
-  ctx.data.menuRoots = ctx.data.menuRoots.map((id) => (own.includes(id) ? (next.shift() as string) : id));
+  if (target.id === BRANCH_ID) ctx.data.menuRoots = order;
+  else ctx.data.spaceMenuOrder.set(target.id, order);
   return menuAnswer(ctx, spaceMenuRoots(ctx, target));
 }
 
