@@ -4,33 +4,15 @@
  * sidebar. The header bar names the section and the page, the sidebar marks the shown page's
  * link (also under another page id), stays while the pages share it, and its links navigate.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { devices, type Page, type TestInfo } from '@playwright/test';
-import { test, expect, waitForFirstView } from './support/fixtures';
+import { devices, type Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { screenshot, seriousViolations, signInAs } from './support/views';
 
 async function openAdmin(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  const answer = await page.request.post('/api/sessions', {
-    data: { identifier: 'admin@harborline.demo', password: 'admin-demo-1' },
-  });
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await page.goto(`/__test/harness/admin?sessionID=${encodeURIComponent(sessionID)}`);
-  await waitForFirstView(page);
+  const problems = await signInAs(page, 'admin', '/__test/harness/admin');
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
   await expect(page.locator('#wrapper > .page.users')).toBeVisible();
   return problems;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes[0]?.html}`);
-}
-
-async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
 const sidebar = (page: Page) => page.locator('#sidebar.admin-sidebar');

@@ -7,33 +7,15 @@
  * The sidebar marks the shown entry's unread marker read after a while; these tests answer those
  * requests themselves, so the demo's unread counts stay as other tests expect them.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { devices, type Page, type TestInfo } from '@playwright/test';
-import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
+import { devices, type Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { screenshot, seriousViolations, signInAs } from './support/views';
 
 async function signIn(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   await page.route('**/api/unread/read', (route) => route.fulfill({ status: 200, json: {} }));
-  const answer = await page.request.post('/api/sessions', {
-    data: { identifier: 'reader@harborline.demo', password: 'reader-demo-1' },
-  });
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
-  await waitForFirstView(page);
+  const problems = await signInAs(page, 'reader');
   await page.waitForFunction(() => (window as any).qo?.navigationMgr?.hasSidebar === true);
   return problems;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes[0]?.html}`);
-}
-
-async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
 const shownPage = (page: Page) => page.locator('#wrapper > .page:not(.overlay)');

@@ -76,7 +76,8 @@ const SearchFormStyled = styled('form', { label: 'DesktopSearchFormStyled' })(({
 function homeHref(): string {
   const homeLink = getQo().getHomeLink;
   const href = typeof homeLink === 'function' ? String(homeLink()) : '/';
-  return href.startsWith('/') ? href : '/';
+  // Only a path of this app: never "//host" or "/\host", which browsers take for another site.
+  return /^\/(?![/\\])/.test(href) ? href : '/';
 }
 
 function branchName(): string {

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/ApiError';
 import { EventEmitterBase } from '../../core/Emitter';
 import { getQo } from '../../core/globals';
+import { vesk } from '../../core/vesk';
 import { startSidebarAndMenu, MAX_START_RETRIES, START_RETRY_DELAY_MS } from './chrome';
 import { _setMenuEntrySource, bindListeners, isEntryGone, VISIBILITY_CHECK_DELAY_MS } from './menuWatch';
+import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
+import { UnreadMarkerSlot } from '../header/unreadBadge';
+import { UnreadMarkerService } from '../menu/UnreadMarkerService';
 import type { NavigationMgr } from './NavigationMgr';
 import { makeView, setUp, tearDown, type TestEnv } from './testSupport';
 
@@ -60,6 +64,8 @@ beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
   vi.useRealTimers();
+  installAppModuleMap();
+  UnreadMarkerSlot.set(null);
   _setMenuEntrySource(null);
   delete getQo().getHomeLink;
   delete getQo().isPublic;
@@ -216,5 +222,44 @@ describe('the sidebar-and-menu start', () => {
     await startSidebarAndMenu(mgr);
     await vi.advanceTimersByTimeAsync(START_RETRY_DELAY_MS * 4);
     expect(mgr.loadMenuAndSidebarRetries).toBe(0);
+  });
+});
+
+describe('the other listeners', () => {
+  it('on a desktop the document title follows the unread count', async () => {
+    const mgr = start({ mobile: false });
+    await bindListeners(mgr);
+    let count = 0;
+    UnreadMarkerSlot.set({ getGlobalUnreadCount: () => count });
+    const view = makeView(mgr, 'feed', { extra: { title: 'News' } });
+    mgr.page = view;
+    mgr.history = [view];
+    count = 4;
+    UnreadMarkerService.emit(UnreadMarkerService.ACTIONS.HAS_UNREADS_CHANGED);
+    expect(document.title).toMatch(/^\(4\) News/);
+    count = 0;
+    UnreadMarkerService.emit(UnreadMarkerService.ACTIONS.HAS_UNREADS_CHANGED);
+    expect(document.title).toMatch(/^News/);
+  });
+
+  it('in the admin area a space change routes the last path again with its data', async () => {
+    const spaces = new EventEmitterBase();
+    replaceLoaders({
+      'quillon.spaceMgr': async () => vesk.setModule('quillon.spaceMgr', spaces),
+    });
+    const mgr = start({ mobile: false, component: 'admin' });
+    const table = vi.fn();
+    mgr.applyNavigationRules = table;
+    mgr._currentUrl = 'users';
+    mgr._currentData = { tab: 'active' };
+    try {
+      await bindListeners(mgr);
+      spaces.emit('currentSpaceChanged');
+      expect(table).toHaveBeenCalledTimes(1);
+      expect(table.mock.calls[0][0]).toBe('users');
+      expect(table.mock.calls[0][2]).toMatchObject({ tab: 'active' });
+    } finally {
+      vesk.setModule('quillon.spaceMgr', undefined);
+    }
   });
 });
