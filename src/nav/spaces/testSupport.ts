@@ -12,7 +12,7 @@ import type { PluginLike, SpaceRecord, SpacesAnswer } from './spaceTypes';
 
 export const BRANCH_ID = 'branch-1';
 
-const get = (path: string, parameters?: string[]) => ({
+const getLink = (path: string, parameters?: string[]) => ({
   href: `${TEST_BASE_URL}${path}`,
   method: 'GET',
   parameters: parameters ? Object.fromEntries(parameters.map((p) => [p, { required: false }])) : undefined,
@@ -25,9 +25,9 @@ export function space(id: string, name = id, extra: Partial<SpaceRecord> = {}): 
     name,
     accessorIDs: [BRANCH_ID],
     links: {
-      menu: get(`/api/spaces/${id}/menu`),
-      plugins: get(`/api/spaces/${id}/plugins`),
-      installations_administrated: get(`/api/installations?spaceIDs=${id}`, ['pluginID']),
+      menu: getLink(`/api/spaces/${id}/menu`),
+      plugins: getLink(`/api/spaces/${id}/plugins`),
+      installations_administrated: getLink(`/api/installations?spaceIDs=${id}`, ['pluginID']),
       update_space: {
         href: `${TEST_BASE_URL}/api/spaces/${id}`,
         method: 'POST',
@@ -76,7 +76,7 @@ export function createFakes(spaces: SpaceRecord[], options: { hasOnlyOneSpace?: 
       offset: 0,
       hasOnlyOneSpace: options.hasOnlyOneSpace ?? backend.spaces.size === 1,
       links: {
-        manage_spaces: get('/api/spaces/manage'),
+        manage_spaces: getLink('/api/spaces/manage'),
         create_space_with_name: { href: `${TEST_BASE_URL}/api/spaces`, method: 'POST' },
       },
     }),
@@ -136,7 +136,7 @@ export function createFakes(spaces: SpaceRecord[], options: { hasOnlyOneSpace?: 
     isTemporaryUser: () => session.temporary,
     getBranch: () => ({
       id: BRANCH_ID,
-      links: { menu: get('/api/branch/menu'), plugins: get('/api/branch/plugins') },
+      links: { menu: getLink('/api/branch/menu'), plugins: getLink('/api/branch/plugins') },
     }),
     resetInstallations: vi.fn(),
     removeInstallation: vi.fn(),
