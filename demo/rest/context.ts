@@ -5,6 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiErrorFields } from '../../src/core/api/ApiError';
+import type { DemoScenario } from './scenarios';
 import { ENDPOINTS, buildPath, type HttpMethod, type OperationName } from '../../src/core/api/endpoints';
 import {
   createDemoBranch,
@@ -23,6 +24,10 @@ export interface DemoSession {
   lastSeen: number;
   /** Test mode: menu entries this session no longer sees, as if an editor had removed them. */
   hiddenMenuNodes?: Set<string>;
+  /** The session accepted the current legal documents (the "terms" scenario). */
+  acceptedLegalTerms?: boolean;
+  /** The session's analytics decision (the "opt-in" scenario); none until decided. */
+  preventTracking?: boolean;
 }
 
 export interface TrackedEvent {
@@ -187,6 +192,8 @@ export interface Ctx {
   body: unknown;
   /** The backend base URL as the client reached it, for absolute links. */
   origin: string;
+  /** The scenario the request runs in, if any. */
+  scenario?: DemoScenario;
 }
 
 /** The signed-in user, or a "NotAuthenticatedException". */

@@ -24,6 +24,7 @@ import {
   sessionRoutes,
   type RouteEntry,
 } from './session';
+import { defaultScenario, refuseBlockedCall, scenarioOf, type DemoScenario } from './scenarios';
 import { registerTestControl, takeFailure } from './testControl';
 import { unreadRoutes } from './unread';
 import { userRoutes } from './users';
@@ -51,6 +52,8 @@ export interface RestOptions {
   /** The app's own origins (see `ownOrigins`); without them, those of the listening address. */
   origins?: readonly string[];
   limits?: Partial<DemoLimits>;
+  /** The scenario of the demo (see scenarios.ts); by default the one `HARBORLINE_DEMO_SCENARIO` names. */
+  scenario?: string;
 }
 
 function origin(request: FastifyRequest): string {
@@ -77,6 +80,7 @@ async function answer(
   route: string,
   entry: RouteEntry,
   testMode: boolean,
+  scenario: DemoScenario | undefined,
 ): Promise<unknown> {
   const state = getDemoState();
   if (testMode) {
@@ -101,7 +105,9 @@ async function answer(
     params: (request.params ?? {}) as Record<string, string>,
     body: request.body,
     origin: origin(request),
+    scenario: scenarioOf(request, testMode, scenario),
   };
+  refuseBlockedCall(ctx, route);
   const result = await entry.handler(ctx);
   if (reply.sent) return reply;
   if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
@@ -112,6 +118,7 @@ async function answer(
 
 export async function registerRest(app: FastifyInstance, options: RestOptions = {}): Promise<void> {
   const testMode = options.testMode ?? false;
+  const scenario = defaultScenario(options.scenario);
   ownOriginsOf(app, options.origins);
   installLimits(app, options.limits);
 
@@ -169,7 +176,7 @@ export async function registerRest(app: FastifyInstance, options: RestOptions = 
         method,
         url: path,
         bodyLimit: entry.bodyLimit ?? 1024 * 1024,
-        handler: (request, reply) => answer(request, reply, path, entry, testMode),
+        handler: (request, reply) => answer(request, reply, path, entry, testMode, scenario),
       });
     }
 

@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { withScenarioFlags } from './scenarios';
 import {
   PROFILE_FIELDS,
   avatarImage,
@@ -91,7 +92,7 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
  * together: the whole menu, the plugins they manage and the installations they administer.
  */
 export function presentBranch(ctx: Ctx, viewer?: DemoUser): Record<string, unknown> {
-  const branch = structuredClone(ctx.data.branch) as Record<string, unknown>;
+  const branch = withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario) as Record<string, unknown>;
   if (isModerator(viewer)) {
     branch.links = {
       menu: link(ctx, 'getMenu'),

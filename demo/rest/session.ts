@@ -3,6 +3,7 @@
  * the user's and branch's configuration.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { recordAnswers } from './scenarios';
 import {
   CSRF_HEADER,
   SESSION_COOKIE,
@@ -46,7 +47,7 @@ export type RouteTable = Partial<Record<OperationName, RouteEntry>>;
 // ---------------------------------------------------------------------------------------------
 // Finding the session of a request
 
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
+export function cookieValue(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (!header) return undefined;
   for (const part of header.split(';')) {
@@ -360,6 +361,7 @@ const USER_CONFIG_KEYS = [
 function updateUserConfig(ctx: Ctx): Record<string, unknown> {
   const user = me(ctx);
   const body = bodyRecord(ctx);
+  recordAnswers(ctx, body);
   const config = ctx.data.userConfigs.get(user.id) ?? {};
   for (const key of USER_CONFIG_KEYS) {
     if (body[key] === undefined) continue;

@@ -17,6 +17,9 @@ export const moduleMap: ModuleMap = {
   'qo.authMgr': () => import('../core/auth/authMgr'),
   'qo.api': () => import('../core/api/api'),
   'quillon.errorMgr': () => import('../errors/errorMgr'),
+  LegalUtil: () => import('../errors/legal/LegalUtil'),
+  TermsConfirmationDialog: () => import('../errors/legal/TermsConfirmationDialog'),
+  AnalyticsOptInContent: () => import('../errors/legal/analyticsOptInMount'),
   'qo.client': () => import('../client/client'),
   navigationMgr: () => import('../nav/navigationMgr'),
   'quillon.template.View': () => import('../nav/pageView'),
@@ -51,7 +54,7 @@ export const moduleMap: ModuleMap = {
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
-  'qo.ui.legal': () => import('../client/routes/pendingViews'),
+  'qo.ui.legal': () => import('../errors/legal/LegalPage'),
   'qo.ui.recommend': () => import('../client/routes/pendingViews'),
   'qo.ui.settings.feedback': () => import('../client/routes/pendingViews'),
   'qo.ui.settings.password': () => import('../client/routes/pendingViews'),

@@ -66,7 +66,7 @@ describe('quillon.errorMgr', () => {
     const idOnly = new ApiError({ type: 'SomeNewNameOfIt', identifier: 403010 });
     await expect(errorMgr.handleError(idOnly, context)).resolves.toBe('identifier');
     expect(byType).toHaveBeenCalledWith(both, context);
-    expect(errorMgr.hasHandler(new ApiError({ identifier: 40325 }))).toBe(false);
+    expect(errorMgr.hasHandler(new ApiError({ identifier: 49999 }))).toBe(false);
   });
 
   it('hides the boot spinner and applies the snapshot theme before a handler runs', () => {

@@ -11,6 +11,12 @@ import type { ApiError } from '../core/api/ApiError';
 import type { ApiCallContext } from '../core/api/transport';
 import { vesk } from '../core/vesk';
 import { hideBootSpinner } from '../ui/bootSpinner';
+import './errorsUtil';
+import { AnalyticsOptInHandler } from './handlers/analyticsOptIn';
+import './handlers/inputRequired';
+import './handlers/legalTerms';
+import './handlers/passwordRequired';
+import type { BlockingHandler } from './handlers/types';
 
 /**
  * A handler's result decides the call: rejected, the call fails with that error; resolved, the
@@ -18,6 +24,13 @@ import { hideBootSpinner } from '../ui/bootSpinner';
  * or going elsewhere).
  */
 export type ErrorHandler = (error: ApiError, context: ApiCallContext) => PromiseLike<unknown>;
+
+/** The blocking handlers registered under their dotted names, entered when the manager is made. */
+const REGISTERED_HANDLERS = [
+  'quillon.errors.InputRequiredExceptionHandler',
+  'quillon.errors.PasswordRequiredExceptionHandler',
+  'quillon.errors.LegalNotificationNotConfirmedExceptionHandler',
+];
 
 interface Theming {
   applyTheming?: (branch: unknown, flag: boolean) => unknown;
@@ -54,15 +67,19 @@ function prepareForHandler(): void {
 
 export interface ErrorMgr {
   handleError(error: ApiError, context: ApiCallContext): Deferred<unknown>;
-  /** Installs the handler for an exception type ("InputRequiredException") or identifier (403010). */
-  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler): void;
+  /**
+   * Installs the handler for an exception type ("InputRequiredException") or identifier
+   * (403010): a function, or a handler object with `handleError`.
+   */
+  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler | BlockingHandler): void;
   /** Removes the handler again (tests, and handlers that replace one another). */
   unregisterHandler(typeOrIdentifier: string | number): void;
   hasHandler(error: ApiError | null | undefined): boolean;
 }
 
-function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown> {
+function handleError(error: ApiError, givenContext: ApiCallContext): Deferred<unknown> {
   const result = new Deferred<unknown>();
+  const context = givenContext ?? ({} as ApiCallContext);
   // The server's latest token counts, whatever becomes of the call.
   if (error && typeof error.csrfToken === 'string' && error.csrfToken !== '') {
     authMgr.setCsrfToken(error.csrfToken);
@@ -87,11 +104,24 @@ function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown
   return result;
 }
 
-export const errorMgr: ErrorMgr = vesk.deploy('quillon.errorMgr', () => ({
+function asFunction(handler: ErrorHandler | BlockingHandler): ErrorHandler {
+  if (typeof handler === 'function') return handler;
+  if (handler && typeof handler.handleError === 'function') {
+    return (error, context) => handler.handleError(error, context);
+  }
+  throw new TypeError('An error handler must be a function or have handleError');
+}
+
+function enter(handler: BlockingHandler): void {
+  const run = asFunction(handler);
+  handlers.set(keyOf(handler.type), run);
+  handlers.set(keyOf(handler.identifier), run);
+}
+
+const manager: ErrorMgr = {
   handleError,
-  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler): void {
-    if (typeof handler !== 'function') throw new TypeError('An error handler must be a function');
-    handlers.set(keyOf(typeOrIdentifier), handler);
+  registerHandler(typeOrIdentifier: string | number, handler: ErrorHandler | BlockingHandler): void {
+    handlers.set(keyOf(typeOrIdentifier), asFunction(handler));
   },
   unregisterHandler(typeOrIdentifier: string | number): void {
     handlers.delete(keyOf(typeOrIdentifier));
@@ -99,4 +129,13 @@ export const errorMgr: ErrorMgr = vesk.deploy('quillon.errorMgr', () => ({
   hasHandler(error: ApiError | null | undefined): boolean {
     return findHandler(error) !== undefined;
   },
-}));
+};
+
+export const errorMgr: ErrorMgr = vesk.deploy('quillon.errorMgr', () => {
+  for (const name of REGISTERED_HANDLERS) {
+    const handler = vesk.get<BlockingHandler>(name);
+    if (handler && typeof handler === 'object') enter(handler);
+  }
+  enter(AnalyticsOptInHandler);
+  return manager;
+});

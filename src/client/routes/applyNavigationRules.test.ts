@@ -113,6 +113,10 @@ const CASES: Case[] = [
     expected: { view: 'qo.ui.legal', id: 'legal', absent: ['documentSlug'], url: '/legal' } },
   { name: '3 legal document', path: 'legal/privacy', env: { user: false },
     expected: { view: 'qo.ui.legal', options: { documentSlug: 'privacy' }, url: '/legal/privacy' } },
+  { name: '3 legal document named with blanks', path: 'legal/Privacy%20notice', env: { user: true },
+    expected: { view: 'qo.ui.legal', options: { documentSlug: 'Privacy notice' }, url: '/legal/Privacy%20notice' } },
+  { name: '3 legal slug that is a path', path: 'legal/..%2F..%2Fadmin', env: { user: true },
+    expected: { view: 'qo.ui.legal', options: { documentSlug: '../../admin' }, url: '/legal/..%2F..%2Fadmin' } },
   // 4 to 7: about
   { name: '4 recommend under about', path: 'about/recommend',
     expected: { view: 'qo.ui.recommend', url: '/about/recommend' } },

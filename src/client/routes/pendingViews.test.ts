@@ -87,19 +87,19 @@ describe('pending views', () => {
 
   it('are built again for every show once the page they were has been replaced', async () => {
     device(false);
-    const legal = vesk.get<PendingPageView>('qo.ui.legal')!;
-    await legal.show({ documentSlug: 'first' });
-    const first = legal.widget;
+    const download = vesk.get<PendingPageView>('quillon.ui.download')!;
+    await download.show({ platform: 'first' });
+    const first = download.widget;
     await ProfileView.show({ userID: 'u1' });
     expect(navigationMgr.page).toBe(ProfileView);
     expect(first!.isConnected).toBe(false);
 
-    await legal.show({ documentSlug: 'second' });
-    expect(navigationMgr.page).toBe(legal);
-    expect(wrapper.querySelectorAll('[data-pending-view="qo.ui.legal"]')).toHaveLength(1);
-    expect(optionsText(legal)).toContain('second');
-    expect(optionsText(legal)).not.toContain('first');
-    expect(wrapper.querySelector('.page-header-wrapper h1')!.textContent).toBe('qo.ui.legal');
+    await download.show({ platform: 'second' });
+    expect(navigationMgr.page).toBe(download);
+    expect(wrapper.querySelectorAll('[data-pending-view="quillon.ui.download"]')).toHaveLength(1);
+    expect(optionsText(download)).toContain('second');
+    expect(optionsText(download)).not.toContain('first');
+    expect(wrapper.querySelector('.page-header-wrapper h1')!.textContent).toBe('quillon.ui.download');
   });
 
   it('are the settings page with a user and the about page without', () => {

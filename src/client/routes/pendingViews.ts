@@ -21,7 +21,6 @@ function register(name: string, value: unknown): void {
 // Views registered under a dotted name: one instance for every route.
 const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.download', 'download'],
-  ['qo.ui.legal', 'legal'],
   ['qo.ui.recommend', 'recommend'],
   ['qo.ui.settings.feedback', 'feedback'],
   ['qo.ui.settings.password', 'password'],

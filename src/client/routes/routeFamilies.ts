@@ -8,6 +8,7 @@
 import { installedContent } from './families/installedContent';
 import { collections } from './families/collections';
 import { halt } from './families/halt';
+import { legal } from './families/legal';
 import { lock } from './families/lock';
 import { newsAndPages } from './families/newsAndPages';
 import { openAddresses } from './families/openAddresses';
@@ -19,6 +20,7 @@ import type { RouteFamily } from './route';
 
 export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   openAddresses,
+  legal,
   halt,
   lock,
   signin,

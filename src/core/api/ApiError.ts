@@ -34,6 +34,8 @@ export interface ApiErrorFields {
   csrfToken?: string;
   user?: unknown;
   legalConfig?: unknown;
+  /** The documents an analytics opt-in is about. */
+  legalDocs?: unknown;
   ref?: unknown;
   links?: unknown;
   afterAppResume?: boolean;
@@ -53,6 +55,8 @@ export class ApiError implements ApiErrorFields {
   csrfToken?: string;
   user?: unknown;
   legalConfig?: unknown;
+  /** The documents an analytics opt-in is about. */
+  legalDocs?: unknown;
   ref?: unknown;
   links?: unknown;
   afterAppResume?: boolean;
@@ -82,6 +86,7 @@ export class ApiError implements ApiErrorFields {
         'csrfToken',
         'user',
         'legalConfig',
+        'legalDocs',
         'ref',
         'links',
         'afterAppResume',

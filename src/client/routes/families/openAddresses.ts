@@ -1,4 +1,4 @@
-/** Download, legal and about addresses: they stay reachable after a failed start. */
+/** Download and about addresses: they stay reachable after a failed start. */
 import { App } from '../../../core/app/App';
 import { isSafeUrl } from '../../../ui/safeUrl';
 import { hand, handNamed, whitelabelOptionSet, type Route, type RouteFamily } from '../route';
@@ -7,7 +7,7 @@ import { routeSession } from '../routeContext';
 
 const DOWNLOAD_WORDS = ['download', 'install', 'get'];
 
-// Rows 1 to 7: download, legal and about addresses, which stay reachable after a failed start.
+// Download and about addresses, which stay reachable after a failed start.
 async function routeOpenAddresses(route: Route): Promise<boolean> {
   const { options } = route;
   const s1 = route.s(1);
@@ -26,12 +26,6 @@ async function routeOpenAddresses(route: Route): Promise<boolean> {
     const platform = route.mobile || !/^(?:ios|android)$/i.test(s2) ? '' : s2;
     options.platform = platform;
     await handNamed(route, 'quillon.ui.download', platform ? `/download/${platform}` : '/download');
-    return true;
-  }
-
-  if (s1 === 'legal') {
-    if (s2 !== '') options.documentSlug = s2;
-    await handNamed(route, 'qo.ui.legal', s2 !== '' ? `/legal/${s2}` : '/legal');
     return true;
   }
 

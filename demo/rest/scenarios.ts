@@ -1,0 +1,170 @@
+/**
+ * The named scenarios of the demo branch: variants a demo or a browser test can choose. The
+ * demo runs with the one `HARBORLINE_DEMO_SCENARIO` names (none: the plain branch); in test mode
+ * a request may choose its own with the cookie `harborline_demo_scenario`, so that parallel
+ * browser contexts never disturb each other. Every variant of the branch is a row here.
+ */
+import type { FastifyRequest } from 'fastify';
+import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
+import { DemoApiError, fail, type Ctx, type DemoSession } from './context';
+import { presentUser } from './present';
+import { cookieValue } from './session';
+
+export const SCENARIO_COOKIE = 'harborline_demo_scenario';
+export const SCENARIO_ENV = 'HARBORLINE_DEMO_SCENARIO';
+
+export interface DemoScenario {
+  name: string;
+  description: string;
+  /** Branch flags the branch carries in this scenario. */
+  flags?: string[];
+  /** What every new session must answer before anything else goes through. */
+  blocks?: 'terms' | 'opt-in';
+}
+
+export const DEMO_SCENARIOS: readonly DemoScenario[] = [
+  {
+    name: 'terms',
+    description:
+      'Every session must accept the current versions of the terms of use and the privacy notice first ' +
+      '(LegalNotificationNotConfirmedException, 40325).',
+    flags: ['legal_doc_targeting_v2'],
+    blocks: 'terms',
+  },
+  {
+    name: 'opt-in',
+    description:
+      'Every session must decide whether its usage may be analysed first (AnalyticsOptInNotDecidedException, 40326).',
+    blocks: 'opt-in',
+  },
+];
+
+/** A copy of the branch record with the scenario's flags besides its own. */
+export function withScenarioFlags<T extends Record<string, unknown>>(
+  branch: T,
+  scenario: DemoScenario | undefined,
+): T {
+  const flags = scenario?.flags;
+  if (!flags?.length || !branch || typeof branch !== 'object') return branch;
+  const config = (branch.config ?? {}) as Record<string, unknown>;
+  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
+  return { ...branch, config: { ...config, flags: [...new Set([...own, ...flags])] } };
+}
+
+export function findScenario(name: unknown): DemoScenario | undefined {
+  return typeof name === 'string' ? DEMO_SCENARIOS.find((scenario) => scenario.name === name) : undefined;
+}
+
+/** The scenario the demo starts with; an unknown name stops the start with a clear message. */
+export function defaultScenario(
+  name: string | undefined = process.env[SCENARIO_ENV],
+): DemoScenario | undefined {
+  if (name === undefined || name.trim() === '') return undefined;
+  const found = findScenario(name.trim());
+  if (!found) {
+    const known = DEMO_SCENARIOS.map((scenario) => scenario.name).join(', ');
+    throw new Error(`${SCENARIO_ENV} names no scenario: "${name}" (known: ${known})`);
+  }
+  return found;
+}
+
+/** The scenario of a request: its cookie's in test mode, else the demo's. */
+export function scenarioOf(
+  request: FastifyRequest,
+  testMode: boolean,
+  fallback: DemoScenario | undefined,
+): DemoScenario | undefined {
+  if (testMode) {
+    const chosen = cookieValue(request, SCENARIO_COOKIE);
+    if (chosen !== undefined) return findScenario(chosen);
+  }
+  return fallback;
+}
+
+/** Calls a blocked session may still make: answer the block, read the documents, sign out. */
+const OPEN_DURING_BLOCK: readonly OperationName[] = [
+  'logout',
+  'updateUserConfig',
+  'discoverLegalConfig',
+  'trackEvent',
+];
+const OPEN_ROUTES = new Set(
+  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
+);
+
+function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
+  const items = (ctx.data.legalConfig as { items?: unknown }).items;
+  return Array.isArray(items) ? (items as Array<Record<string, unknown>>) : [];
+}
+
+/** The legal configuration with its confirmation switched on. */
+function confirmationConfig(ctx: Ctx): Record<string, unknown> {
+  const config = structuredClone(ctx.data.legalConfig) as Record<string, unknown>;
+  const confirmation = (config.confirmation ?? {}) as Record<string, unknown>;
+  config.confirmation = { ...confirmation, enabled: true };
+  return config;
+}
+
+function blockedSession(ctx: Ctx, session: DemoSession) {
+  return {
+    sessionID: session.id,
+    csrfToken: session.csrfToken,
+    user: ctx.viewer ? presentUser(ctx, ctx.viewer) : undefined,
+  };
+}
+
+/** Refuses the call while the session has not answered what the scenario asks of it. */
+export function refuseBlockedCall(ctx: Ctx, route: string): void {
+  const { scenario, session } = ctx;
+  if (!scenario?.blocks || !session || !ctx.viewer || OPEN_ROUTES.has(`${ctx.req.method} ${route}`)) return;
+  if (scenario.blocks === 'terms' && !session.acceptedLegalTerms) {
+    throw new DemoApiError(403, {
+      type: 'LegalNotificationNotConfirmedException',
+      identifier: 40325,
+      message: 'Please accept the current terms of use and privacy notice first.',
+      ...blockedSession(ctx, session),
+      legalConfig: confirmationConfig(ctx),
+    });
+  }
+  if (scenario.blocks === 'opt-in' && session.preventTracking === undefined) {
+    throw new DemoApiError(403, {
+      type: 'AnalyticsOptInNotDecidedException',
+      identifier: 40326,
+      message: 'Please decide whether your usage may be analysed first.',
+      ...blockedSession(ctx, session),
+      legalDocs: legalItems(ctx).filter((doc) => doc.slug === 'privacy' || doc.slug === 'terms'),
+    });
+  }
+}
+
+/**
+ * What a configuration write answers of the scenario: an acceptance counts when it names every
+ * confirmable document in its current version (or, without document targeting, all of them).
+ */
+export function recordAnswers(ctx: Ctx, body: Record<string, unknown>): void {
+  const session = ctx.session;
+  if (!session) return;
+  if (body.acceptedLegalNotification === true) {
+    const accepted = body.acceptedDocuments;
+    if (accepted !== undefined && accepted !== null) {
+      if (!Array.isArray(accepted)) throw fail.invalid('acceptedDocuments');
+      const current = legalItems(ctx).filter((doc) => doc.confirmable === true);
+      const matches = current.every((doc) =>
+        accepted.some(
+          (entry: Record<string, unknown> | null) =>
+            !!entry &&
+            entry.id === doc.id &&
+            entry.majorVersion === doc.majorVersion &&
+            entry.minorVersion === doc.minorVersion,
+        ),
+      );
+      if (!matches)
+        throw fail.invalid('acceptedDocuments', 'These are not the current versions of the legal documents.');
+    }
+    session.acceptedLegalTerms = true;
+  }
+  if (body.preventTracking !== undefined && typeof body.preventTracking !== 'boolean') {
+    throw fail.invalid('preventTracking');
+  }
+  if (typeof body.preventTracking === 'boolean') session.preventTracking = body.preventTracking;
+}
