@@ -2,8 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { precompressDir } from './scripts/precompress.mjs';
+import { START_MODULES, START_UNITS } from './src/boot/startChain';
 
 const VERSION = '4.8.000';
 
@@ -22,22 +24,130 @@ function commitHash(): string {
   return createHash('sha1').update(String(Date.now())).digest('hex').slice(0, 10);
 }
 
-/** The code units of the start-up path, in the order the bootstrap needs them. */
-const STARTUP_MODULES = [
-  'src/boot/AppBootstrap.ts',
-  'src/core/app/App.ts',
-  'src/core/errorReporter/ErrorReporter.ts',
-  'src/core/i18n/i18n.ts',
-  'src/client/client.ts',
-];
+/** The module map, whose units the start chain names. */
+const MODULE_MAP = 'src/boot/moduleMap.ts';
+const ENTRY = 'src/boot/entry.ts';
+
+/** The modules that the module map's units load, by unit name, read from the map's own source. */
+function moduleMapImports(): Map<string, string> {
+  const source = readFileSync(MODULE_MAP, 'utf8');
+  const units = new Map<string, string>();
+  const entry = /^\s*(?:'([^']+)'|([A-Za-z_$][\w$]*))\s*:\s*\(\)\s*=>\s*import\('([^']+)'\)/gm;
+  for (const match of source.matchAll(entry)) units.set(match[1] ?? match[2], match[3]);
+  return units;
+}
+
+/**
+ * What the build knows of the start chain once the module graph stands: the modules every start
+ * runs before its first view (the static imports of the chain's units and modules, without the
+ * entry's own), so that chunking and the host page's preload hints follow the module map.
+ */
+interface StartChain {
+  modules: Set<string>;
+}
+
+/**
+ * The start chain: finds the modules of the units and modules `START_UNITS` and `START_MODULES`
+ * name (a name the module map does not hold fails the build) and everything they import
+ * statically. The chunk groups below put those modules into a few files.
+ */
+function startChain(chain: StartChain): Plugin {
+  let roots: string[] = [];
+  return {
+    name: 'harborline-start-chain',
+    apply: 'build',
+    async buildStart() {
+      const units = moduleMapImports();
+      const mapFile = resolve(MODULE_MAP);
+      roots = [];
+      for (const name of START_UNITS) {
+        const specifier = units.get(name);
+        if (!specifier) this.error(`The start chain names "${name}", which the module map does not hold.`);
+        const resolved = await this.resolve(specifier, mapFile);
+        if (!resolved) this.error(`The start chain's unit "${name}" (${specifier}) cannot be found.`);
+        roots.push(resolved.id);
+      }
+      for (const specifier of START_MODULES) {
+        const resolved = await this.resolve(specifier, resolve(ENTRY));
+        if (!resolved) this.error(`The start chain's module "${specifier}" cannot be found.`);
+        roots.push(resolved.id);
+      }
+    },
+    buildEnd() {
+      const closure = (from: Iterable<string>) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        for (const id of from) visit(id);
+        return seen;
+      };
+      const entry = closure([resolve(ENTRY)]);
+      chain.modules = new Set([...closure(roots)].filter((id) => !entry.has(id)));
+    },
+  };
+}
+
+/** The interface locales the app ships texts for (the informal variants are a branch's choice). */
+function shippedLocales(): string[] {
+  return languageFiles('src')
+    .map((file) => /^src\/resources\/vumo\.([A-Za-z_]+)\.json$/.exec(file.replace(/\\/g, '/'))?.[1])
+    .filter((locale): locale is string => !!locale && !locale.endsWith('_informal'))
+    .sort();
+}
+
+/** The locale whose texts every start falls back to. */
+const FALLBACK_LOCALE = 'en_US';
+
+function languagePreloadLinks(locale: string): string[] {
+  return ['/src/resources/', '/src/shared/resources/'].map(
+    (folder) =>
+      `<link rel="preload" href="${folder}vumo.${locale}.json" as="fetch" crossorigin="anonymous" />`,
+  );
+}
+
+/**
+ * The preload of the language files of the locale the start will most likely choose. The files of
+ * the fallback locale stand in the markup, where the browser finds them at once; a small inline
+ * script adds those of the browser's language when the app ships texts for it (found by the full
+ * locale, else by the language alone). A wrong guess only costs the fetch.
+ */
+function languagePreload(): string {
+  const others = shippedLocales().filter((locale) => locale !== FALLBACK_LOCALE);
+  return [
+    ...languagePreloadLinks(FALLBACK_LOCALE),
+    `<script>
+      (function (shipped) {
+        var wanted = String(navigator.language || '').replace('-', '_');
+        var language = wanted.split('_')[0].toLowerCase();
+        var locale = shipped.indexOf(wanted) >= 0 ? wanted : null;
+        for (var i = 0; !locale && i < shipped.length; i++) {
+          if (shipped[i].split('_')[0].toLowerCase() === language) locale = shipped[i];
+        }
+        if (!locale) return;
+        ['/src/resources/', '/src/shared/resources/'].forEach(function (folder) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'fetch';
+          link.crossOrigin = 'anonymous';
+          link.href = folder + 'vumo.' + locale + '.json';
+          document.head.appendChild(link);
+        });
+      })(${JSON.stringify(others)});
+    </script>`,
+  ].join('\n    ');
+}
 
 /**
  * Host-page work of the build: version and commit in the inline `qo` script, the connection hint
- * to the backend host (setting HARBORLINE_BACKEND_URL) and preload hints for every chunk of the
- * start-up path, so the strictly sequential bootstrap steps never wait on the network in turn.
- * It also ships the app configuration and the language files under "src/".
+ * to the backend host (setting HARBORLINE_BACKEND_URL), the preload of the likely locale's
+ * language files and `modulepreload` hints for every chunk of the start chain, so the strictly
+ * sequential bootstrap steps never wait on the network in turn. It also ships the app
+ * configuration and the language files under "src/".
  */
-function hostPage(): Plugin {
+function hostPage(chain: StartChain): Plugin {
   const hash = commitHash();
   return {
     name: 'harborline-host-page',
@@ -56,6 +166,7 @@ function hostPage(): Plugin {
           }
         }
         out = out.replace('<!--harborline:connection-hints-->', hints);
+        out = out.replace('<!--harborline:language-preload-->', languagePreload());
         const preload: string[] = [];
         if (ctx.bundle) {
           const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
@@ -65,16 +176,14 @@ function hostPage(): Plugin {
             if (seen.has(file)) return;
             seen.add(file);
             const chunk = byFile.get(file);
-            if (!chunk || chunk.type !== 'chunk') return;
+            if (!chunk) return;
             chunk.imports.forEach(add);
-            if (!chunk.isEntry) preload.push(file);
+            if (file !== ctx.chunk?.fileName) preload.push(file);
           };
-          for (const mod of STARTUP_MODULES) {
-            const chunk = chunks.find(
-              (c) =>
-                c.type === 'chunk' && c.facadeModuleId && relative(process.cwd(), c.facadeModuleId) === mod,
-            );
-            if (chunk) add(chunk.fileName);
+          // This page's entry (its script tag loads it) with its imports, then the start chain.
+          if (ctx.chunk) add(ctx.chunk.fileName);
+          for (const chunk of chunks) {
+            if (chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
           }
         }
         out = out.replace(
@@ -120,6 +229,27 @@ function languageFiles(dir: string): string[] {
   return out;
 }
 
+/** Writes the gzip and brotli copies of every built text file once the build is on disk. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'harborline-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (existsSync(outDir)) precompressDir(outDir);
+      },
+    },
+  };
+}
+
+const chain: StartChain = { modules: new Set() };
+
 /**
  * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
  * production build never contains it.
@@ -135,7 +265,7 @@ const TEST_SETTINGS: Record<string, string> = {
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), hostPage()],
+  plugins: [react(), startChain(chain), hostPage(chain), precompress()],
   define: testHarness
     ? Object.fromEntries(
         Object.entries(TEST_SETTINGS).map(([name, value]) => [
@@ -158,6 +288,18 @@ export default defineConfig({
         entryFileNames: 'js/[name]-[hash].js',
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: 'js/[name]-[hash][extname]',
+        // The start chain in two files (the libraries change less often than our code); views,
+        // the editor, chat and search keep chunks of their own.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start-libs',
+              test: (id) => chain.modules.has(id) && /[\\/]node_modules[\\/]/.test(id),
+              priority: 2,
+            },
+            { name: 'start', test: (id) => chain.modules.has(id), priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -1,9 +1,11 @@
-// Builds the app and reports the bytes (raw and gzip) of every chunk and of the critical path the
-// host page loads before the first step of the bootstrap runs. Prints figures; never fails on size.
+// Builds the app and reports the bytes (raw, gzip and brotli) of every chunk and of the critical
+// path: the host page and what it loads before the first view (its scripts, the chunks it
+// preloads, its style sheets), beside the data it preloads (app configuration, language files).
+// Prints figures; never fails on size.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { compress } from '../scripts/precompress.mjs';
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
@@ -11,11 +13,23 @@ if (!process.argv.includes('--no-build')) {
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
+/** What the start may send of JS and CSS before its first view, in gzip bytes. */
+const TARGET_GZIP = 130 * 1024;
+
 const size = (file) => {
   const buf = readFileSync(file);
-  return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
+  const { gzip, br } = compress(buf);
+  return { raw: buf.length, gzip: gzip.length, br: br.length };
 };
 const kb = (n) => `${(n / 1024).toFixed(1).padStart(8)} kB`;
+const row = (c) => `${c.file.padEnd(52)} ${kb(c.raw)} ${kb(c.gzip)} ${kb(c.br)}`;
+const sum = (list) =>
+  list.reduce((acc, c) => ({ raw: acc.raw + c.raw, gzip: acc.gzip + c.gzip, br: acc.br + c.br }), {
+    raw: 0,
+    gzip: 0,
+    br: 0,
+  });
+const HEADER = `${''.padEnd(52)}        raw        gzip      brotli`;
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -29,28 +43,35 @@ const chunks = walk(join(dist, 'js'))
   .map((f) => ({ file: f.slice(dist.length + 1), ...size(f) }))
   .sort((a, b) => b.raw - a.raw);
 
-console.log('chunk                                              raw        gzip');
-for (const c of chunks) console.log(`${c.file.padEnd(44)} ${kb(c.raw)} ${kb(c.gzip)}`);
-const total = chunks.reduce((acc, c) => ({ raw: acc.raw + c.raw, gzip: acc.gzip + c.gzip }), {
-  raw: 0,
-  gzip: 0,
-});
-console.log(`${'all chunks'.padEnd(44)} ${kb(total.raw)} ${kb(total.gzip)}`);
+console.log(`chunk${HEADER.slice(5)}`);
+for (const c of chunks) console.log(row(c));
+console.log(row({ file: 'all chunks', ...sum(chunks) }));
 
-// The critical path: the host page and every script, preload and style sheet it names.
+// The critical path: the host page and every script, module preload and style sheet it names.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(\/[^"]+)"[^>]*>/g)]
-  .filter((m) => !/rel="(icon|apple-touch-icon|manifest|prefetch|preload)"/.test(m[0]))
+  .filter((m) => !/rel="(icon|apple-touch-icon|manifest|prefetch|preload|preconnect)"/.test(m[0]))
   .map((m) => m[1]);
 const critical = [{ file: 'index.html', ...size(join(dist, 'index.html')) }];
 for (const ref of [...new Set(refs)]) {
   const path = join(dist, ref);
   if (existsSync(path)) critical.push({ file: ref, ...size(path) });
 }
-console.log('\ncritical path (host page, its scripts, preloads and style sheets)');
-for (const c of critical) console.log(`${c.file.padEnd(44)} ${kb(c.raw)} ${kb(c.gzip)}`);
-const crit = critical.reduce((acc, c) => ({ raw: acc.raw + c.raw, gzip: acc.gzip + c.gzip }), {
-  raw: 0,
-  gzip: 0,
-});
-console.log(`${'critical path total'.padEnd(44)} ${kb(crit.raw)} ${kb(crit.gzip)}`);
+console.log('\ncritical path (host page, its scripts, module preloads and style sheets)');
+console.log(HEADER);
+for (const c of critical) console.log(row(c));
+const code = sum(critical.filter((c) => /\.(js|css)$/.test(c.file)));
+console.log(row({ file: 'critical path total', ...sum(critical) }));
+console.log(row({ file: '  of it JS and CSS', ...code }));
+console.log(
+  `  target: at most ${kb(TARGET_GZIP).trim()} gzip of JS and CSS before the first view ` +
+    `(${code.gzip <= TARGET_GZIP ? 'met' : `${kb(code.gzip - TARGET_GZIP).trim()} over`})`,
+);
+
+// The data the host page preloads beside: the app configuration and the English language files.
+const data = ['src/app.json', 'src/resources/vumo.en_US.json', 'src/shared/resources/vumo.en_US.json']
+  .filter((file) => existsSync(join(dist, file)))
+  .map((file) => ({ file: `/${file}`, ...size(join(dist, file)) }));
+console.log('\npreloaded data (app configuration, language files of en_US)');
+for (const c of data) console.log(row(c));
+console.log(row({ file: 'preloaded data total', ...sum(data) }));

@@ -1,11 +1,15 @@
 /* global window, document */
 // Time from navigation start to the first view of a signed-in boot, in headless Chromium against
-// the demo backend on loopback, beside the same figure for a static page that shows the same
-// content (the floor), with their ratio and the bytes of the responses that arrived before the
-// first view. Each run uses a fresh browser context (an empty cache). Prints figures; never
-// fails on them.
+// the demo backend, beside the same figure for a static page that shows the same content (the
+// floor), with their ratio. Each network runs on loopback and under Chromium's emulation of a
+// phone network (100 ms latency, 10 Mbit/s each way), with an empty cache (a fresh browser
+// context) and warm (the same context opening the app a second time). For each it prints the
+// sequential round trips after the host page before the first view (the longest chain of
+// requests of which each was sent only after the previous one's answer had arrived), the
+// responses and bytes that arrived before the first view and, warm, how many requests for
+// built chunks still reached the server. Prints figures; never fails on them.
 //
-//   node bench/first-view.mjs [--runs 7] [--dist DIR]
+//   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--waterfall]
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
 import { spawnSync } from 'node:child_process';
@@ -15,16 +19,19 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
+import { compress } from '../scripts/precompress.mjs';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
 
-const runs = Math.max(1, Number(option('--runs', '7')) || 7);
+const runs = Math.max(1, Number(option('--runs', '5')) || 5);
+const networkChoice = option('--network', 'both');
+const showWaterfall = process.argv.includes('--waterfall');
 let dist = option('--dist', '');
 if (!dist) {
-  dist = join(tmpdir(), 'harborline-bench-first-view', 'dist');
+  dist = join(tmpdir(), `harborline-bench-first-view-${process.pid}`, 'dist');
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
     stdio: 'inherit',
   });
@@ -35,12 +42,37 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 
+/** The networks measured: none is plain loopback; the phone network is emulated per page. */
+const NETWORKS = {
+  loopback: null,
+  phone: { offline: false, latency: 100, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 },
+};
+const networks = Object.keys(NETWORKS).filter((name) => networkChoice === 'both' || networkChoice === name);
+
+/** What the start should reach; printed beside the figures, never asserted. */
+const TARGETS = { roundTrips: 3, ratio: { loopback: 1.5, phone: 2 }, codeGzip: 130 * 1024 };
+
+/** The gzip bytes of a built file by its address, whatever encoding the server chose to send. */
+const gzipBytes = new Map();
+function gzipOf(path) {
+  if (!gzipBytes.has(path)) {
+    const file = join(dist, path);
+    gzipBytes.set(path, existsSync(file) ? compress(readFileSync(file)).gzip.length : 0);
+  }
+  return gzipBytes.get(path);
+}
+
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const FIRST_VIEW = '#wrapper > .page';
+/** A built chunk: its name carries the content hash. */
+const HASHED_CHUNK = /^\/js\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+/** Requests nothing waits on: the browser's page icon and the app's usage events. */
+const NOT_WAITED_ON = /^\/(img\/shared\/(favicon|icon|apple-touch-icon)|favicon\.ico|tracking\/)/;
 
 // Notes the moment the first view is drawn: once a page stands in the wrapper and no boot
 // spinner is left, the next animation frame (which waits for render-blocking style sheets).
 const WATCH_FIRST_VIEW = `(() => {
+  performance.setResourceTimingBufferSize(2000);
   let seen = false;
   const check = () => {
     if (seen) return true;
@@ -74,6 +106,11 @@ server.get('/__bench/floor', async (_request, reply) =>
         `<body><div id="wrapper">${floorBody}</div></body></html>`,
     ),
 );
+// Every address that reaches the server, so a warm start shows what it still asked for.
+let arrived = [];
+server.addHook('onRequest', async (request) => {
+  arrived.push(request.url.split('?')[0]);
+});
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({
   headless: true,
@@ -86,53 +123,105 @@ async function signedInState() {
   const page = await context.newPage();
   const answer = await context.request.post('/api/sessions', { data: READER });
   const { sessionID } = await answer.json();
-  let loads = 0;
-  page.on('load', () => (loads += 1));
   await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
-  // Taking the session over loads the start anew.
-  while (loads < 2) await page.waitForTimeout(20);
-  await page.waitForFunction(
-    (selector) => window.qo?.authMgr?.hasUser?.() === true && !!document.querySelector(selector),
-    FIRST_VIEW,
-  );
+  // Taking the session over may load the start anew: wait across that load.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.waitForFunction(
+        (selector) => window.qo?.authMgr?.hasUser?.() === true && !!document.querySelector(selector),
+        FIRST_VIEW,
+        { timeout: 30_000 },
+      );
+      break;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
   floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
-/** One boot in a fresh context: ms to the first view and the bytes that arrived before it. */
-async function measure(path, storageState) {
-  const context = await browser.newContext({ baseURL: base, storageState });
+/**
+ * The longest chain of requests of which each began after the previous one's answer had
+ * arrived: the round trips the start waited for one after another. Greedy by earliest end,
+ * which finds the longest such chain of intervals.
+ */
+function sequentialRoundTrips(entries) {
+  const chain = [];
+  let lastEnd = -Infinity;
+  for (const entry of [...entries].sort((a, b) => a.responseEnd - b.responseEnd)) {
+    if (entry.startTime >= lastEnd) {
+      chain.push(entry.name);
+      lastEnd = entry.responseEnd;
+    }
+  }
+  return chain;
+}
+
+/** One boot in a new page of the context: ms to the first view and what arrived before it. */
+async function measure(context, path, network, { waitForStart }) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (NETWORKS[network]) await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
   await page.addInitScript(WATCH_FIRST_VIEW);
-  const finished = [];
-  page.on('requestfinished', (request) => finished.push(request));
+  arrived = [];
   await page.goto(path);
-  await page.waitForFunction(() => window.__firstView !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__firstView !== undefined, null, { timeout: 60_000 });
   // The start's own measurement ends right after the first view's last step.
-  if (storageState) {
+  if (waitForStart) {
     await page
-      .waitForFunction(() => performance.getEntriesByName('APP_INIT').length > 0, null, { timeout: 5000 })
+      .waitForFunction(() => performance.getEntriesByName('APP_INIT').length > 0, null, { timeout: 10_000 })
       .catch(() => undefined);
   }
-  const { firstView, timeOrigin, appInit } = await page.evaluate(() => ({
-    firstView: window.__firstView,
-    timeOrigin: performance.timeOrigin,
-    appInit: performance.getEntriesByName('APP_INIT')[0]?.duration,
-  }));
-  const firstViewAt = timeOrigin + firstView;
-  let bytes = 0;
-  let responses = 0;
-  for (const request of finished) {
-    const timing = request.timing();
-    if (timing.startTime + timing.responseEnd > firstViewAt) continue;
-    const sizes = await request.sizes();
-    bytes += sizes.responseBodySize + sizes.responseHeadersSize;
-    responses += 1;
+  const { firstView, host, resources } = await page.evaluate(() => {
+    const pick = (e) => ({
+      name: new URL(e.name).pathname,
+      startTime: e.startTime,
+      responseStart: e.responseStart,
+      responseEnd: e.responseEnd,
+      transferSize: e.transferSize,
+      encodedBodySize: e.encodedBodySize,
+      decodedBodySize: e.decodedBodySize,
+      initiatorType: e.initiatorType,
+    });
+    return {
+      firstView: window.__firstView,
+      host: pick(performance.getEntriesByType('navigation')[0]),
+      resources: performance.getEntriesByType('resource').map(pick),
+    };
+  });
+  const chunkRequests = arrived.filter((url) => HASHED_CHUNK.test(url)).length;
+  await page.close();
+  const before = resources.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= firstView);
+  // The page icon and the usage events wait on nothing, and nothing waits on them.
+  const startRequests = before.filter((entry) => !NOT_WAITED_ON.test(entry.name));
+  const result = {
+    ms: firstView,
+    chain: sequentialRoundTrips(startRequests.filter((entry) => entry.startTime >= host.responseStart)),
+    responses: before.length + 1,
+    bytes: before.reduce((sum, entry) => sum + entry.transferSize, host.transferSize),
+    chunkRequests,
+    codeGzip: before.filter((e) => /\.(js|css)$/.test(e.name)).reduce((sum, e) => sum + gzipOf(e.name), 0),
+    waterfall: [host, ...before],
+  };
+  result.roundTrips = result.chain.length;
+  return result;
+}
+
+/** A cold and a warm start of the path in one fresh context. */
+async function coldAndWarm(path, storageState, network) {
+  const context = await browser.newContext({ baseURL: base, storageState });
+  try {
+    const options = { waitForStart: !!storageState };
+    const cold = await measure(context, path, network, options);
+    const warm = await measure(context, path, network, options);
+    return { cold, warm };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return { ms: firstView, bytes, responses, appInit };
 }
 
 const median = (values) => {
@@ -140,34 +229,74 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+function printWaterfall(title, run) {
+  console.log(`\n${title}`);
+  console.log(`  sequential: ${run.chain.join(' → ')}`);
+  console.log('  start ms    end ms   transferred  address');
+  for (const entry of [...run.waterfall].sort((a, b) => a.startTime - b.startTime)) {
+    console.log(
+      `  ${entry.startTime.toFixed(1).padStart(8)} ${entry.responseEnd.toFixed(1).padStart(9)} ` +
+        `${kb(entry.transferSize).padStart(12)}  ${entry.name}`,
+    );
+  }
+}
 
 try {
   const state = await signedInState();
-  // A warm-up of each, not counted: the browser and the server settle first.
-  await measure('/', state);
-  await measure('/__bench/floor', undefined);
-
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await measure('/', state));
-    floor.push(await measure('/__bench/floor', undefined));
+  const rows = [];
+  for (const network of networks) {
+    // A warm-up of each, not counted: the browser and the server settle first.
+    await coldAndWarm('/', state, network);
+    await coldAndWarm('/__bench/floor', undefined, network);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await coldAndWarm('/', state, network));
+      floor.push(await coldAndWarm('/__bench/floor', undefined, network));
+    }
+    for (const cache of ['cold', 'warm']) {
+      const of = (list, key) => median(list.map((run) => run[cache][key]));
+      rows.push({
+        network,
+        cache,
+        appMs: of(app, 'ms'),
+        floorMs: of(floor, 'ms'),
+        roundTrips: of(app, 'roundTrips'),
+        floorRoundTrips: of(floor, 'roundTrips'),
+        responses: of(app, 'responses'),
+        bytes: of(app, 'bytes'),
+        chunkRequests: of(app, 'chunkRequests'),
+        codeGzip: of(app, 'codeGzip'),
+      });
+      if (showWaterfall)
+        printWaterfall(`waterfall of the last ${network} ${cache} start`, app[runs - 1][cache]);
+    }
   }
 
-  const appMs = median(app.map((run) => run.ms));
-  const floorMs = median(floor.map((run) => run.ms));
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  const appInit = app.map((run) => run.appInit).filter((value) => typeof value === 'number');
-  console.log(`first view, median of ${runs} runs on ${base}`);
-  console.log(`  app (signed-in boot)    ${appMs.toFixed(1).padStart(8)} ms`);
-  console.log(`  floor (static page)     ${floorMs.toFixed(1).padStart(8)} ms`);
-  console.log(`  ratio                   ${(appMs / floorMs).toFixed(1).padStart(8)} x`);
-  if (appInit.length)
-    console.log(`  start function → first view (APP_INIT) ${median(appInit).toFixed(1)} ms`);
+  const columns = [
+    ['network', 9, (row) => row.network],
+    ['cache', 5, (row) => row.cache],
+    ['app ms', 8, (row) => row.appMs.toFixed(1)],
+    ['floor ms', 8, (row) => row.floorMs.toFixed(1)],
+    ['ratio', 6, (row) => `${(row.appMs / row.floorMs).toFixed(2)}x`],
+    ['target', 6, (row) => `≤${TARGETS.ratio[row.network]}x`],
+    ['round trips (floor)', 19, (row) => `${row.roundTrips} (${row.floorRoundTrips})`],
+    ['responses', 9, (row) => String(row.responses)],
+    ['transferred', 11, (row) => kb(row.bytes)],
+    ['JS+CSS gzip', 11, (row) => kb(row.codeGzip)],
+    ['chunk requests', 14, (row) => String(row.chunkRequests)],
+  ];
+  const line = (cells) =>
+    cells.map((cell, i) => (i < 2 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
+  console.log(`\nfirst view of a signed-in reader, median of ${runs} runs on ${base}`);
+  console.log(line(columns.map(([title]) => title)));
+  for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
   console.log(
-    `critical path to the first view: app ${kb(median(app.map((run) => run.bytes)))} in ` +
-      `${median(app.map((run) => run.responses))} responses, floor ${kb(median(floor.map((run) => run.bytes)))} ` +
-      `in ${median(floor.map((run) => run.responses))} responses`,
+    `targets: at most ${TARGETS.roundTrips} sequential round trips after the host page; ratio as above; ` +
+      `at most ${kb(TARGETS.codeGzip)} gzip of JS and CSS before the first view; ` +
+      'a warm start sends no request for an unchanged chunk (chunk requests 0)',
   );
 } finally {
   await browser.close();

@@ -4,13 +4,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../scripts/precompress.mjs';
 import { POST } from './fixtures/index';
 import { account, signIn } from './rest/testing';
 import { createDemoServer } from './server';
 
 const OWN = 'https://demo.harborline.example';
 const HOST_PAGE = '<!doctype html><title>Harborline host page</title>';
+const START_CHUNK = 'export const start = () => console.log("start");\n'.repeat(40);
 
 let dist: string;
 let server: FastifyInstance;
@@ -22,6 +25,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), HOST_PAGE);
   writeFileSync(join(dist, 'js', 'app-Abc12345.js'), 'console.log(1)');
   writeFileSync(join(dist, 'src', 'app.json'), JSON.stringify({ appSlug: 'demo', system: {} }));
+  mkdirSync(join(dist, 'css'));
+  writeFileSync(join(dist, 'js', 'start-Xy9_Zw8-.js'), START_CHUNK);
+  writeFileSync(join(dist, 'css', 'app.css'), 'body { margin: 0; }\n'.repeat(50));
+  precompressDir(dist);
   server = await createDemoServer({ testMode: true, distDir: dist, origins: [OWN, 'http://localhost:8080'] });
   await server.ready();
 });
@@ -207,5 +214,73 @@ describe('failures of the HTTP parser', () => {
     expect(await config(base.host)).toBe(base.origin);
     expect(await config(`localhost:${base.port}`)).toBe(`http://localhost:${base.port}`);
     expect(await config(`evil.example:${base.port}`)).toBe(base.origin);
+  });
+});
+
+describe('built files as a production host serves them', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('answers a chunk asked for with "%s" in %s, cached for a year', async (accept, encoding) => {
+    const response = await server.inject({
+      method: 'GET',
+      url: '/js/start-Xy9_Zw8-.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+    expect(decode[encoding](response.rawPayload).toString()).toBe(START_CHUNK);
+    if (encoding !== 'identity') expect(response.rawPayload.length).toBeLessThan(START_CHUNK.length / 4);
+  });
+
+  it('keeps files without a content hash revalidated, compressed all the same', async () => {
+    const response = await server.inject({
+      method: 'GET',
+      url: '/css/app.css',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toMatch(/^text\/css/);
+  });
+
+  it.each([
+    ['the host page', '/', HOST_PAGE],
+    ['the host page of a page address', '/content/news/article/abc', HOST_PAGE],
+    ['the app configuration', '/src/app.json', undefined],
+  ])('revalidates %s: no long cache, its entity tag, 304 when unchanged', async (_name, url, body) => {
+    const first = await server.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['content-encoding']).toBe('br');
+    const text = brotliDecompressSync(first.rawPayload).toString();
+    if (body) expect(text).toBe(body);
+    else expect(JSON.parse(text)).toMatchObject({ appSlug: 'demo' });
+    const tag = first.headers.etag;
+    expect(tag).toMatch(/^"[^"]+"$/);
+
+    const again = await server.inject({ method: 'GET', url, headers: { 'if-none-match': String(tag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers['cache-control']).toBe('no-cache');
+
+    const stale = await server.inject({ method: 'GET', url, headers: { 'if-none-match': '"old"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.headers['content-encoding']).toBeUndefined();
+    if (body) expect(stale.body).toBe(body);
   });
 });

@@ -3,8 +3,12 @@
  * language files, and answers the REST interface with an in-memory demo branch. In test mode it
  * adds control routes under "/__test/" that the normal mode does not expose.
  */
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +19,7 @@ import type { DemoLimits } from './rest/limits';
 import { registerTestWorker } from './rest/testWorker';
 import { defaultScenario, scenarioOf } from './rest/scenarios';
 import { scenarioAppConfig } from './rest/scenarioConfig';
+import { registerBuiltFiles, sendRevalidated } from './staticFiles';
 
 export interface DemoOptions {
   /** Adds the control routes for tests. */
@@ -43,13 +48,6 @@ export interface DemoState {
 
 function freshState(): DemoState {
   return { appConfigMode: 'normal', appConfigPatch: {} };
-}
-
-function sendNoCacheJSON(reply: FastifyReply, body: unknown): FastifyReply {
-  return reply
-    .header('Cache-Control', 'no-cache')
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify(body));
 }
 
 export async function createDemoServer(options: DemoOptions = {}): Promise<FastifyInstance> {
@@ -106,32 +104,16 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
             webURLs: { ...(baseConfig.system?.webURLs ?? {}), admin: `${origin}/admin` },
           },
         };
-        return sendNoCacheJSON(reply, config);
+        return sendRevalidated(request, reply, JSON.stringify(config), 'application/json; charset=utf-8');
       }
     }
   });
 
-  await app.register(fastifyStatic, {
-    root: distDir,
-    index: false,
-    // One route per built file; unknown addresses fall through to the app's host page.
-    wildcard: false,
-    globIgnore: ['src/app.json', '**/*.map.gz'],
-    cacheControl: false,
-    setHeaders(reply, path) {
-      // Built chunks carry their content hash: keep them for a year. Everything else revalidates.
-      const rel = path.slice(distDir.length).replace(/\\/g, '/');
-      if (/^\/js\/.+-[A-Za-z0-9_-]{8,}\.(js|css|map)$/.test(rel)) {
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      } else {
-        reply.header('Cache-Control', 'no-cache');
-      }
-    },
-  });
+  await registerBuiltFiles(app, distDir);
 
-  const sendHostPage = (reply: FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
-  app.get('/', async (_request, reply) => sendHostPage(reply));
+  const sendHostPage = (request: FastifyRequest, reply: FastifyReply) =>
+    sendRevalidated(request, reply, indexHtml, 'text/html; charset=utf-8');
+  app.get('/', async (request, reply) => sendHostPage(request, reply));
 
   if (options.testMode) {
     // Service-worker clean-up tests: a worker the browser tests register.
@@ -172,7 +154,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isInterfacePath(path);
-    if (isPage) return sendHostPage(reply);
+    if (isPage) return sendHostPage(request, reply);
     return sendFailure(request, reply, 404, `There is no ${request.method} ${path}.`);
   });
 

@@ -53,9 +53,18 @@ test.describe('the app configuration in the browser', () => {
         json: { ...config, publicArea: { apiToken: 'demo-public-token', restrictedPlatforms: ['web'] } },
       });
     });
+    // The start's discovery decides whether the branch keeps its public area; its answer waits
+    // until the configuration's own values are read.
+    let answerDiscovery = () => {};
+    const read = new Promise<void>((resolve) => (answerDiscovery = resolve));
+    await page.route('**/auth/discover*', async (route) => {
+      await read;
+      await route.continue();
+    });
     await page.goto('/');
     await waitForClientStart(page);
     const app = await page.evaluate(readApp);
+    answerDiscovery();
     expect(app).toMatchObject({ hasPublicArea: true, restricted: ['web'] });
   });
 

@@ -85,7 +85,12 @@ test.describe('page boot on a desktop browser', () => {
     expect(boot.classes).toContain('loggedout');
     expect(boot).toMatchObject({ platform: 'web', native: false, browser: 'chrome', app: 'object' });
     expect(boot.globals).toEqual(['function', 'function', 'function', 'function']);
-    expect(boot.styles).toEqual(['root rules', '', 'root rules']);
+    // The inline styles hold at most the least page height that the desktop sidebar asks for.
+    expect(boot.styles).toEqual([
+      'root rules',
+      expect.stringMatching(/^(\.desktop \.page-content\{min-height:\d+px;\})?$/),
+      'root rules',
+    ]);
     expect(boot.bodyChildren).toEqual(['wrapper']);
     expect(boot.i18n).toBe('Harborline');
     expect(consoleErrors).toEqual([]);
@@ -178,7 +183,14 @@ test.describe('a failed start', () => {
         started: (window as any).qo.clientStarted,
       }));
       expect(state).toEqual({ i18n: undefined, started: undefined });
-      expect(requested.filter((p) => p.includes('/resources/vumo.'))).toEqual([]);
+      // The host page's own preloads arrive early; the start asks for nothing after the failed step.
+      const declared = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map(
+          (element) => new URL('href' in element ? element.href : element.src).pathname,
+        ),
+      );
+      const loads = requested.filter((p) => p.startsWith('/js/') || p.includes('/resources/vumo.'));
+      expect(loads.filter((p) => !declared.includes(p))).toEqual([]);
     });
   }
 });

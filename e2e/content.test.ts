@@ -9,6 +9,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { xssDangers, xssPayloads } from '../test/xss';
 import { test, expect } from './support/fixtures';
+import { trapScript } from './support/scriptTrap';
 
 const SIZES = {
   desktop: { viewport: { width: 1280, height: 800 } },
@@ -18,21 +19,6 @@ const SIZES = {
 async function openHarness(page: Page, query = ''): Promise<void> {
   await page.goto(`/__test/harness/content${query}`);
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
-}
-
-/** Records every call a payload could make if its script ran. */
-async function trapScript(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const calls: unknown[] = [];
-    w.__scriptCalls = calls;
-    for (const name of ['alert', 'confirm', 'prompt', 'print', 'open']) {
-      w[name] = (...args: unknown[]) => {
-        calls.push([name, ...args]);
-        return null;
-      };
-    }
-  });
 }
 
 test.describe('the hostile corpus in Chromium', () => {

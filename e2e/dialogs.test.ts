@@ -27,7 +27,9 @@ async function loadWidgets(page: Page): Promise<void> {
   await page.goto('/');
   await waitForClientStart(page);
   for (const name of ['Dialog', 'Growl']) {
-    await page.addScriptTag({ type: 'module', url: chunkUrl(name) });
+    // A widget the start itself needs is registered already; it travels in the start's chunk.
+    const registered = await page.evaluate((widget) => !!(window as any).qo.ui?.widget?.[widget], name);
+    if (!registered) await page.addScriptTag({ type: 'module', url: chunkUrl(name) });
   }
   await page.waitForFunction(() => {
     const widget = (window as any).qo.ui?.widget;

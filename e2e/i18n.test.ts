@@ -72,9 +72,13 @@ test.describe('localisation of the demo', () => {
         dateLocale: 'de',
         appName: 'Harborline',
       });
+      // The host page preloads the fallback locale's files in its markup and the browser
+      // language's files by its inline script; each is fetched once.
       expect(languageFiles(requested)).toEqual([
         '/src/resources/vumo.de_DE.json',
+        '/src/resources/vumo.en_US.json',
         '/src/shared/resources/vumo.de_DE.json',
+        '/src/shared/resources/vumo.en_US.json',
       ]);
     });
   });

@@ -134,7 +134,8 @@ test.describe('the public-area sign-in hint', () => {
         main.append(hint);
         document.body.prepend(main);
       });
-      const hint = page.locator('.public-login-hint');
+      // The hint placed by this test (a signed-out sidebar holds one of its own).
+      const hint = page.locator('main > .public-login-hint');
       await expect(hint.locator('.description')).toHaveText(/Harborline/);
       const button = hint.getByRole('button', { name: 'Sign in' });
       await expect(button).toBeVisible();
@@ -142,7 +143,7 @@ test.describe('the public-area sign-in hint', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);
       await button.focus();
       await expect(button).toBeFocused();
-      const a11y = await new AxeBuilder({ page }).include('.public-login-hint').analyze();
+      const a11y = await new AxeBuilder({ page }).include('main > .public-login-hint').analyze();
       expect(a11y.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
       await hint.screenshot({ path: testInfo.outputPath(`public-login-hint-${name}.png`) });
       await context.close();

@@ -4,8 +4,9 @@
  * phone with touch. The views are small test views that meet the page-view contract, built in
  * the page and handed to `qo.navigationMgr`.
  */
-import { devices, type CDPSession, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { test, expect, waitForFirstView } from './support/fixtures';
+import { steps, touchDrag } from './support/touch';
 
 interface ViewOptions {
   overlayClass?: string;
@@ -212,31 +213,6 @@ test.describe('the navigation stack on a desktop', () => {
 });
 
 /** Touches through the browser's own touch input: pointer and touch events as a finger makes them. */
-async function touchDrag(
-  cdp: CDPSession,
-  points: Array<[number, number]>,
-  pauseBeforeRelease = 0,
-): Promise<void> {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first[0], y: first[1] }],
-  });
-  for (const [x, y] of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  if (pauseBeforeRelease) await new Promise((resolve) => setTimeout(resolve, pauseBeforeRelease));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-function steps(from: [number, number], to: [number, number], count: number): Array<[number, number]> {
-  return Array.from({ length: count + 1 }, (_, i) => [
-    Math.round(from[0] + ((to[0] - from[0]) * i) / count),
-    Math.round(from[1] + ((to[1] - from[1]) * i) / count),
-  ]);
-}
-
 test.describe('the navigation stack on a phone with touch', () => {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'];
   test.use(pixel);

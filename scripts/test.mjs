@@ -43,6 +43,15 @@ function ensureChromium() {
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+// A checkout's installed packages (a folder, or a link to another checkout's) are never part of
+// the tree: a tracked link replaces every clone's packages with a dangling one.
+const tracked = spawnSync('git', ['ls-files', '--', 'node_modules'], { encoding: 'utf8' });
+if (tracked.status === 0 && tracked.stdout.trim()) {
+  console.log('=== repository check failed: node_modules is tracked; run "git rm -r --cached node_modules"');
+  stepFailed = true;
+  failed += 1;
+}
+
 run('types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', npx, ['eslint', '.', '--max-warnings=0']);
 

@@ -25,8 +25,8 @@ describe('menu', () => {
   it('answers the menu tree with folders, channels and the home page first', async () => {
     const reader = await signIn(app, 'reader');
     const menu = (await reader.call({ method: 'GET', url: '/api/menu' })).json();
-    expect(menu).toMatchObject({ total: 5, offset: 0, rights: [], links: {} });
-    const [news, photos, chat, divider, workplace] = menu.data;
+    expect(menu).toMatchObject({ total: 6, offset: 0, rights: [], links: {} });
+    const [news, photos, chat, divider, workplace, bookmarks] = menu.data;
     expect(news).toMatchObject({
       id: MENU.news,
       nodeType: 'folder',
@@ -54,6 +54,7 @@ describe('menu', () => {
       'link',
       'shift-planner',
     ]);
+    expect(bookmarks).toMatchObject({ id: 'bookmarks', nodeType: 'internal-page', level: 1 });
     expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');
   });
 
@@ -109,17 +110,42 @@ describe('menu', () => {
 });
 
 describe('lists and posts', () => {
+  it('presents imported, demo and shared-elsewhere posts, deleted authors and attached documents', async () => {
+    const reader = await signIn(app, 'reader');
+    const get = async (id: string) => (await reader.call({ method: 'GET', url: `/api/posts/${id}` })).json();
+    const imported = await get(POST.portAuthorityImport);
+    expect(imported.author).toBeUndefined();
+    expect(imported.authorID).toBeUndefined();
+    expect(imported.source).toEqual({
+      type: 'rss',
+      name: 'Port of Hamburg',
+      externalLink: 'https://www.hafen-hamburg.de/en/news/',
+    });
+    expect((await get(POST.welcomeTour)).source).toEqual({ type: 'demo' });
+    expect((await get(POST.pressRelease)).sharingURLs).toEqual({
+      default: 'https://press.harborline.example/2026/electric-yard-fleet',
+    });
+    const farewell = await get(POST.pilotRetirement);
+    expect(farewell.author).toBeUndefined();
+    expect(farewell.authorID).toEqual(expect.stringMatching(/^[0-9a-f]{24}$/));
+    expect(Object.keys((await get(POST.leHavrePartnership)).contents).sort()).toEqual(['de_DE', 'fr_FR']);
+    const plan = await reader.call({ method: 'GET', url: '/media/demo/winter-shift-plan.pdf' });
+    expect(plan.statusCode).toBe(200);
+    expect(plan.headers['content-type']).toBe('application/pdf');
+    expect(plan.body.startsWith('%PDF-1.4')).toBe(true);
+  });
+
   it('pages channel articles and leads on through the "next" action', async () => {
     const reader = await signIn(app, 'reader');
     const first = (
       await reader.call({ method: 'GET', url: `/api/channels/${INSTALLATION.companyNews}/articles?limit=2` })
     ).json();
-    expect(first).toMatchObject({ total: 5, limit: 2, offset: 0, rights: [] });
+    expect(first).toMatchObject({ total: 10, limit: 2, offset: 0, rights: [] });
     expect(first.links.next).toMatchObject({ method: 'GET', parameters: { limit: { required: false } } });
     expect(first.links.prev).toBeUndefined();
     const ids: string[] = [];
     let page = first;
-    for (let guard = 0; page && guard < 5; guard++) {
+    for (let guard = 0; page && guard < 10; guard++) {
       expect(page.data.length).toBeLessThanOrEqual(2);
       ids.push(...page.data.map((p: { id: string }) => p.id));
       if (page.offset > 0) expect(page.links.prev).toBeDefined();
@@ -127,8 +153,8 @@ describe('lists and posts', () => {
         ? (await reader.call({ method: 'GET', url: local(page.links.next.href) })).json()
         : undefined;
     }
-    expect(ids).toHaveLength(5);
-    expect(new Set(ids).size).toBe(5);
+    expect(ids).toHaveLength(10);
+    expect(new Set(ids).size).toBe(10);
     // The draft is not in the channel's list.
     expect(ids).not.toContain(POST.draftWinterPrep);
   });
@@ -146,7 +172,7 @@ describe('lists and posts', () => {
     const channelsOnly = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=0') })).json();
     expect(channelsOnly.data[0].articles).toBeUndefined();
     const posts = (await reader.call({ method: 'GET', url: url('posts', 'limit=15&offset=0') })).json();
-    expect(posts.total).toBe(9);
+    expect(posts.total).toBe(15);
     const published = posts.data.map((p: { published: string }) => p.published);
     expect([...published].sort().reverse()).toEqual(published);
   });
@@ -378,7 +404,7 @@ describe('search and uploads', () => {
       })
     ).json();
     expect(first.entries).toHaveLength(1);
-    expect(first.total).toBe(2);
+    expect(first.total).toBe(4);
     expect(first.cursor).toEqual(expect.any(String));
     expect(first.request).toMatchObject({ q: 'terminal', types: ['post'] });
     expect(first.filterSuggestions.newsChannel.length).toBeGreaterThan(0);

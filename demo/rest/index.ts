@@ -27,6 +27,7 @@ import {
 } from './session';
 import { defaultScenario, refuseBlockedCall, scenarioOf, type DemoScenario } from './scenarios';
 import { registerTestControl, takeFailure } from './testControl';
+import { unreadRoutes } from './unread';
 import { userRoutes } from './users';
 
 export { getDemoState, resetDemoData };
@@ -35,6 +36,7 @@ export { getDemoState, resetDemoData };
 export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...sessionRoutes,
   ...contentRoutes,
+  ...unreadRoutes,
   ...commentRoutes,
   ...userRoutes,
   ...chatRoutes,

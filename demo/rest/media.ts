@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { avatarSvg, demoVideo, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { DEMO_DOCUMENTS } from '../fixtures/documents';
 import {
   DemoApiError,
   fail,
@@ -210,13 +211,19 @@ export function mediaServiceVariant(
 /** The demo pictures and the uploaded files. */
 export function registerMediaFiles(app: FastifyInstance, state: () => DemoState = getDemoState): void {
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
-    const video = demoVideo(request.params.file);
-    if (video) {
+    const { file } = request.params;
+    const video = demoVideo(file);
+    const found = Object.hasOwn(DEMO_DOCUMENTS, file)
+      ? { type: 'application/pdf', body: DEMO_DOCUMENTS[file]() }
+      : video
+        ? { type: 'video/webm', body: video }
+        : undefined;
+    if (found) {
       return reply
         .header('Content-Security-Policy', SANDBOX)
         .header('Cache-Control', 'public, max-age=3600')
-        .type('video/webm')
-        .send(video);
+        .type(found.type)
+        .send(found.body);
     }
     const match = /^(avatar-)?([a-z0-9-]+)\.svg$/.exec(request.params.file);
     let svg: string | undefined;

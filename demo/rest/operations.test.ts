@@ -169,6 +169,7 @@ const CASES: Partial<Record<OperationName, Case>> = {
     body: { id: demoId('campaign', 1), title: 'Safety First', goal: 'Zero recordable incidents.' },
   },
   startIntegrationLogin: { query: { returnURL: '/settings/integration/ms365' } },
+  markUnreadRead: { body: { ref: `installation:${INSTALLATION.companyNews}` } },
 };
 
 describe('every operation of the endpoint table', () => {

@@ -44,9 +44,9 @@ export function presentUser(ctx: Ctx, user: DemoUser): Record<string, unknown> {
     position: user.position,
     department: user.department,
     location: user.location,
-    status: 'ACTIVATED',
-    enabled: true,
-    pending: false,
+    status: user.accountState === 'invited' ? 'PENDING' : user.accountState ? 'DEACTIVATED' : 'ACTIVATED',
+    enabled: !user.accountState,
+    pending: user.accountState === 'invited',
     chatOptOut: user.chatOptOut,
     groupIDs: [...user.groupIDs],
     avatar,
@@ -148,6 +148,60 @@ export function visiblePosts(ctx: Ctx, channelId: string): DemoPost[] {
     .sort((a, b) => (b.published ?? '').localeCompare(a.published ?? ''));
 }
 
+/** The reference of an installation's unread marker. */
+export function installationMarkerRef(installationId: string): string {
+  return `installation:${installationId}`;
+}
+
+/** The reference of a menu node's unread marker. */
+export function menuMarkerRef(nodeId: string): string {
+  return `menu:${nodeId}`;
+}
+
+/** When the user last marked any of the references read ('' when never). */
+function lastRead(ctx: Ctx, user: DemoUser, refs: string[]): string {
+  const reads = ctx.data.unreadReads.get(user.id);
+  let latest = '';
+  for (const ref of refs) {
+    const at = reads?.get(ref) ?? '';
+    if (at > latest) latest = at;
+  }
+  return latest;
+}
+
+/** The menu folders above the nodes that show the installation. */
+function foldersShowing(ctx: Ctx, installationId: string): string[] {
+  const folders: string[] = [];
+  for (const node of ctx.data.menu.values()) {
+    if (node.installationID !== installationId) continue;
+    let parent = ctx.data.menu.get(node.parentID);
+    while (parent) {
+      folders.push(parent.id);
+      parent = ctx.data.menu.get(parent.parentID);
+    }
+  }
+  return folders;
+}
+
+/**
+ * The posts of a channel the user has not read: published within the last day, after the user
+ * last marked the channel (or a folder holding it) read, and not read one by one.
+ */
+export function unreadPostCount(ctx: Ctx, installationId: string, user: DemoUser | undefined): number {
+  if (!user) return 0;
+  const since = lastRead(ctx, user, [
+    installationMarkerRef(installationId),
+    ...foldersShowing(ctx, installationId).map(menuMarkerRef),
+  ]);
+  const readOneByOne = ctx.data.readPosts.get(user.id);
+  return visiblePosts(ctx, installationId).filter(
+    (post) =>
+      Date.now() - Date.parse(post.published ?? '') < DAY &&
+      (post.published ?? '') > since &&
+      !readOneByOne?.has(post.id),
+  ).length;
+}
+
 export function unreadConversationCount(ctx: Ctx, user: DemoUser | undefined): number {
   if (!user) return 0;
   let count = 0;
@@ -187,7 +241,6 @@ export function presentInstallation(
   };
   const links = record.links as Record<string, unknown>;
   if (installation.pluginID === 'news') {
-    const posts = visiblePosts(ctx, installation.id);
     Object.assign(record, {
       contentType: installation.contentType,
       displayAuthor: installation.displayAuthor ?? true,
@@ -206,8 +259,8 @@ export function presentInstallation(
       highlightingAllowed: true,
       highlightingDefault: false,
       unreadMarker: unreadMarker(
-        `installation:${installation.id}`,
-        posts.filter((post) => Date.now() - Date.parse(post.published ?? '') < DAY).length,
+        installationMarkerRef(installation.id),
+        unreadPostCount(ctx, installation.id, user),
       ),
     });
     links.articles = link(ctx, 'getChannelArticles', { channelId: installation.id }, {}, ['limit', 'offset']);
@@ -215,7 +268,10 @@ export function presentInstallation(
       links.create_content = link(ctx, 'createArticle', { channelId: installation.id });
     }
   } else if (installation.pluginID === 'chat') {
-    record.unreadMarker = unreadMarker(`installation:${installation.id}`, unreadConversationCount(ctx, user));
+    record.unreadMarker = unreadMarker(
+      installationMarkerRef(installation.id),
+      unreadConversationCount(ctx, user),
+    );
     const listLink = (list: string) =>
       link(ctx, 'getConversations', { installationId: installation.id, list }, {}, ['limit', 'offset']);
     links.inbox = listLink('inbox');
@@ -287,13 +343,8 @@ export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record
     const channels = children
       .map((child) => (child.installationID ? ctx.data.installations.get(child.installationID) : undefined))
       .filter((i): i is DemoInstallation => !!i);
-    const fresh = channels.reduce(
-      (sum, channel) =>
-        sum +
-        visiblePosts(ctx, channel.id).filter((p) => Date.now() - Date.parse(p.published ?? '') < DAY).length,
-      0,
-    );
-    record.unreadMarker = unreadMarker(`menu:${node.id}`, fresh);
+    const fresh = channels.reduce((sum, channel) => sum + unreadPostCount(ctx, channel.id, ctx.viewer), 0);
+    record.unreadMarker = unreadMarker(menuMarkerRef(node.id), fresh);
   }
   if (node.nodeType === 'folder' || children.length) {
     record.children = {
@@ -388,11 +439,13 @@ export function presentPost(
     likes: likesOf(ctx, post.id, user),
     sharingAllowed: true,
     sharingEnabled: post.sharingEnabled,
+    sharingURLs: post.sharingURL ? { default: post.sharingURL } : undefined,
+    source: post.source ? { ...post.source } : undefined,
     published: post.published ?? '',
     created: post.created,
     updated: post.updated,
     author: author ? presentUser(ctx, author) : undefined,
-    authorID: post.authorID,
+    authorID: post.authorID || undefined,
     campaignID: post.campaignID,
     rights: modify ? ['MODIFY'] : [],
     links,

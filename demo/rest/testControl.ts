@@ -1,6 +1,7 @@
 /**
  * Control routes of the test mode: make a call fail with a chosen `ApiError`, list the received
- * usage events, advance the ETags. They exist only when the demo runs in test mode.
+ * usage events, advance the ETags, forget what one user has read. They exist only when the demo
+ * runs in test mode.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
@@ -76,6 +77,17 @@ export function registerTestControl(app: FastifyInstance): void {
 
   // The mails the demo sent (sign-up codes, password resets), oldest first.
   app.get('/__test/outbox', async () => outbox(getDemoState()));
+
+  // One user's unread markers as the demo starts them; other users and all other data stay.
+  app.post('/__test/unread/forget', async (request, reply) => {
+    const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
+    const { data } = getDemoState();
+    if (typeof userId !== 'string' || !data.users.has(userId))
+      return reply.code(400).send(invalid('"userId" must name a user.'));
+    data.unreadReads.delete(userId);
+    data.readPosts.delete(userId);
+    return { ok: true };
+  });
 
   app.post('/__test/advance-etags', async () => {
     const state = getDemoState();

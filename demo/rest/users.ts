@@ -36,10 +36,14 @@ function findUsers(ctx: Ctx, candidates: DemoUser[] = [...ctx.data.users.values(
   const text = query(ctx, 'query')?.trim() ?? '';
   const enabled = boolQuery(ctx, 'enabled');
   const pending = boolQuery(ctx, 'pending');
-  // The demo has no invited, pending or disabled accounts.
-  if (enabled === false || pending === true || query(ctx, 'sourceType') === 'invite') return [];
+  if (query(ctx, 'sourceType') === 'invite') return [];
+  // Invited people are pending; deactivated accounts are the ones not enabled.
+  const state = pending === true ? 'invited' : enabled === false ? 'deactivated' : undefined;
+  const pool = state
+    ? ctx.data.outsideAccounts.filter((person) => person.accountState === state)
+    : candidates;
   const groupID = query(ctx, 'groupID');
-  return candidates
+  return pool
     .filter((person) => !text || matchesUser(person, text))
     .filter((person) => !groupID || person.groupIDs.includes(groupID))
     .sort((a, b) => a.lastName.localeCompare(b.lastName) || a.firstName.localeCompare(b.firstName));

@@ -15,6 +15,8 @@ export interface NavigationCallbacks {
   addToStack(view: PageView): void;
   /** Takes a view off the page stack. */
   removeFromStack(view: PageView): void;
+  /** The page shown now (the top of the page and overlay stack), or null. */
+  getPage(): PageView | null;
 }
 
 export const NavigationSlot = createSharedSlot<NavigationCallbacks>('navigation', () => ({
@@ -22,4 +24,5 @@ export const NavigationSlot = createSharedSlot<NavigationCallbacks>('navigation'
   goTo: () => undefined,
   addToStack: () => undefined,
   removeFromStack: () => undefined,
+  getPage: () => null,
 }));

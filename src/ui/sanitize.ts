@@ -162,7 +162,7 @@ const FRAME_SANDBOX =
 const SAME_WINDOW_TARGETS = new Set(['', '_self', '_parent', '_top']);
 
 /** Whether a link with this target opens a new window or one of another name ("_blank", "news"). */
-function opensAnotherWindow(target: string | null): boolean {
+export function opensAnotherWindow(target: string | null): boolean {
   return target !== null && !SAME_WINDOW_TARGETS.has(target.trim().toLowerCase());
 }
 

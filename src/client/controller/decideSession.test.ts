@@ -94,6 +94,13 @@ describe('the stored session', () => {
     expect(halt()).toBeUndefined();
   });
 
+  it('asks for the menu beside the discovery, before its answer has arrived', () => {
+    decideSession();
+    expect(fakes.api.discover).toHaveBeenCalledTimes(1);
+    expect(fakes.session.getMenuAsync).toHaveBeenCalledTimes(1);
+    expect(continuedWith()).toEqual([]);
+  });
+
   it('is taken without asking the backend when "no_discover" is set', () => {
     storageMgr.setItem(StorageKey.NO_DISCOVER, true);
     decideSession();

@@ -129,7 +129,11 @@ function endStoredSession(): void {
 }
 
 function storedSession(): void {
-  discover().then(
+  const discovery = discover();
+  // The menu needs the stored session only, not the discovery's answer: asked for beside it, it
+  // is there when the first route needs it instead of one round trip later.
+  void getSession()?.getMenuAsync();
+  discovery.then(
     (answer) => {
       if (answer && typeof answer === 'object' && answer.user) {
         continueWith(answer);

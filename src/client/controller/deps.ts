@@ -41,6 +41,8 @@ export interface ControllerSession {
   getBranch(useSnapshot?: boolean): BranchRecord | null;
   getBranchConfig(useSnapshot?: boolean): BranchConfig | null;
   getHomeMenuItem(): MenuNode | null;
+  /** Loads the menu once (later callers share the load); never fails. */
+  getMenuAsync(): Pending<unknown>;
   getCustomDownloadLink(): string | undefined;
   getRedirectURL(address: string): string;
   isUpdateAvailable(): boolean;

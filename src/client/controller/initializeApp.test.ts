@@ -6,6 +6,8 @@ import { getFeatureFlagAdapter } from '../../core/slots';
 import * as sessionRecording from '../../core/startup/sessionRecording';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
+import { UnreadMarkerSlot } from '../../nav/header/unreadBadge';
+import { UnreadMarkerService } from '../../nav/menu/UnreadMarkerService';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { bridge } from '../../runtime/ZevedUdazod';
 import { replaceLoaders, installAppModuleMap } from '../../../test/support/moduleMap';
@@ -26,6 +28,8 @@ beforeEach(() => {
 afterEach(() => {
   installAppModuleMap();
   vesk.setModule('qo.util.ui', undefined);
+  UnreadMarkerService.stop();
+  UnreadMarkerSlot.set(null);
   fakes.restore();
 });
 
@@ -57,6 +61,7 @@ describe('initializeApp', () => {
     expect(getQuillon().bridge).toBe(bridge);
     expect(getQuillon().getRuntimeAdapter).toBe(getRuntimeAdapter);
     expect(getFeatureFlagAdapter().has('hashtags')).toBe(true);
+    expect(UnreadMarkerSlot.get()).toBe(UnreadMarkerService);
     expect(storageMgr.getItem(StorageKey.LOGIN_VIEW, 'none')).toBe('none');
   });
 

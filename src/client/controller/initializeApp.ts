@@ -19,6 +19,8 @@ import {
 import { initSessionRecording } from '../../core/startup/sessionRecording';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
+import { UnreadMarkerSlot } from '../../nav/header/unreadBadge';
+import { UnreadMarkerService } from '../../nav/menu/UnreadMarkerService';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { Growl } from '../../ui/growl/Growl';
 import { bridge } from '../../runtime/ZevedUdazod';
@@ -50,6 +52,9 @@ function fillSharedSlots(): void {
     const authMgr = typeof session?.getUserConfig === 'function' ? (session as I18nSources['authMgr']) : null;
     setI18nAdapter(createI18nAdapter({ i18n, authMgr, app: App }));
   }
+  // The unread counts follow the session's menu from now on; header and title read them here.
+  UnreadMarkerService.start();
+  UnreadMarkerSlot.set(UnreadMarkerService);
 }
 
 /** The growl slot's presenter opens a `qo.ui.widget.Growl` with the text and the options. */

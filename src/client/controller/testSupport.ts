@@ -62,6 +62,7 @@ export function createFakeSession(): FakeSession {
     getBranch: vi.fn(() => null),
     getBranchConfig: () => session.branchConfig as never,
     getHomeMenuItem: () => session.homeMenuItem,
+    getMenuAsync: vi.fn(() => Promise.resolve([])),
     getCustomDownloadLink: () => session.downloadLink,
     getRedirectURL: vi.fn((address: string) => `https://redirect.example/?to=${encodeURIComponent(address)}`),
     isUpdateAvailable: () => session.updateVersion !== undefined,

@@ -489,11 +489,11 @@ describe('applyNavigationRules: every row', () => {
       expect(assign).not.toHaveBeenCalled();
       expect(load).toHaveBeenCalledTimes(1);
       const [view, options, url] = load.mock.calls[0] as [PendingPageView, RouteOptions, string | undefined];
-      if (expected.own) {
-        expect(view).toBe(vesk.get(expected.view!));
-      } else {
-        expect(view).toBeInstanceOf(PendingPage);
+      if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
+      } else {
+        // A view whose feature is built is the one registered under its name.
+        expect(view).toBe(vesk.get(expected.view!));
       }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);

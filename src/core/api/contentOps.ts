@@ -79,6 +79,13 @@ export function createContentOps(core: ApiCore) {
     getInstallation: (installationId: string) =>
       operation('getInstallation', { installationId: idOf(installationId) }),
 
+    /** Marks the reference of an unread marker read for the user. */
+    markUnreadRead: (ref: string) => operation('markUnreadRead', {}, { ref }),
+
+    /** Marks one post of a channel read for the user. */
+    markPostRead: (postId: string, channelId: string) =>
+      operation('markPostRead', { postId: idOf(postId) }, { channelID: idOf(channelId) }),
+
     getChannelArticles: (channelId: string, paging?: Paging) =>
       operation('getChannelArticles', { channelId: idOf(channelId) }, { ...paging }),
 

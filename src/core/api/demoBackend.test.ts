@@ -120,6 +120,14 @@ const CASES: Record<string, Case> = {
     run: () => api.getInstallation(INSTALLATION.companyNews),
     check: (a) => expect(a).toMatchObject({ id: INSTALLATION.companyNews, rights: expect.any(Array) }),
   },
+  markUnreadRead: {
+    run: () => api.markUnreadRead(`installation:${INSTALLATION.harbourUpdates}`),
+    check: (a) => expect(a).toMatchObject({ ref: `installation:${INSTALLATION.harbourUpdates}` }),
+  },
+  markPostRead: {
+    run: () => api.markPostRead(POST.safetyWalk, INSTALLATION.harbourUpdates),
+    check: (a) => expect(a).toMatchObject({ postID: POST.safetyWalk }),
+  },
   getChannelArticles: {
     run: () => api.getChannelArticles(INSTALLATION.companyNews, { limit: 10, offset: 0 }),
     check: envelope,

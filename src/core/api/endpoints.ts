@@ -63,6 +63,7 @@ export const ENDPOINTS = {
   // Menu items, channels and posts
   getMenuItem: { method: 'GET', path: '/api/menu/:menuItemId' },
   getMenuItemNewsfeed: { method: 'GET', path: '/api/menu/:menuItemId/feed/:feedType' },
+  markUnreadRead: { method: 'POST', path: '/api/unread/read' },
   getInstallation: { method: 'GET', path: '/api/installations/:installationId' },
   getInstallationMenuItems: { method: 'GET', path: '/api/installations/:installationId/menuItems' },
   getInstallationAccessorCount: { method: 'GET', path: '/api/installations/:installationId/accessorCount' },
@@ -78,6 +79,7 @@ export const ENDPOINTS = {
   unlikePost: { method: 'DELETE', path: '/api/posts/:postId/likes' },
   getPostLikes: { method: 'GET', path: '/api/posts/:postId/likes' },
   getPostAcknowledges: { method: 'GET', path: '/api/posts/:postId/acknowledgements' },
+  markPostRead: { method: 'POST', path: '/api/posts/:postId/read' },
   acknowledgePost: { method: 'POST', path: '/api/posts/:postId/acknowledgements' },
   createResendNotification: { method: 'POST', path: '/api/posts/:postId/notifications' },
   getPostAccessors: { method: 'GET', path: '/api/posts/:postId/accessors' },

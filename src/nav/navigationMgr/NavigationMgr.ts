@@ -12,6 +12,7 @@ import { EventEmitterBase } from '../../core/Emitter';
 import { getWrapperEl } from '../../ui/elementUtil';
 import { ariaHideAllOverlays, ariaShowTopMostOverlay } from './accessibility';
 import { env, session } from './env';
+import { canOpenSidebar, initMenuAndSidebar, openMenu, openSidebar, removeSidebar } from './chrome';
 import { ensureHistory, historyBack, removeURLParameter } from './history';
 import { onStateChange } from './historyChange';
 import {
@@ -191,6 +192,31 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
 
   confirmChangeDiscard(onDiscard?: (() => unknown) | null, onKeep?: (() => unknown) | null): Promise<void> {
     return confirmChangeDiscard(onDiscard, onKeep);
+  }
+
+  // The chrome: sidebar navigation and user menu.
+
+  /** Starts the sidebar navigation and the user menu after the first view. */
+  initMenuAndSidebar(): Promise<void> {
+    return initMenuAndSidebar(this);
+  }
+
+  /** Mobile devices: opens the drawer sidebar (header buttons use it as their action). */
+  openSidebar(event?: Event | null): Promise<void> {
+    return openSidebar(this, event);
+  }
+
+  canOpenSidebar(): boolean {
+    return canOpenSidebar(this);
+  }
+
+  removeSidebar(): void {
+    removeSidebar(this);
+  }
+
+  /** Opens the user menu when one exists. */
+  openMenu(): Promise<void> {
+    return openMenu(this);
   }
 
   /** Closes the user menu when one exists. */

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import {
   makeSidebar,
   makeView,
@@ -235,6 +236,9 @@ describe('the page identity on the document root', () => {
     'init writes the root classes for %s and keeps the route table',
     async (_name, stub, embedMode, classes) => {
       const mgr = setUp();
+      // Without a drawer sidebar to load first, the classes are written at once.
+      replaceLoaders({ ClientSidebar: undefined });
+      onTestFinished(installAppModuleMap);
       let menuLoaded!: () => void;
       setSession({ ...stub, getMenuAsync: () => new Promise<void>((resolve) => (menuLoaded = resolve)) });
       startAddress.embedMode = embedMode;

@@ -11,7 +11,7 @@ import { ensureHistory } from './history';
 import { followHistory, onStateChange } from './historyChange';
 import { writeRootClasses } from './pageIdentity';
 import { getCurrentURL, goTo, loadInitialPageWithoutHistory } from './routing';
-import { addToStack, removeFromStack } from './stack';
+import { addToStack, getPage, removeFromStack } from './stack';
 import type { DrawerSidebarLike, HistoryLike, NavigationCore, RouteTable } from './state';
 
 /** The module of the drawer sidebar, whose default export is the sidebar. */
@@ -31,6 +31,7 @@ export function installNavigationSlot(mgr: NavigationCore): void {
     goTo: (url, data) => goTo(mgr, url, data ?? {}),
     addToStack: (view) => addToStack(mgr, view),
     removeFromStack: (view) => removeFromStack(mgr, view),
+    getPage: () => getPage(mgr),
   });
 }
 

@@ -17,6 +17,9 @@ export interface PendingPageOptions {
 
 const MAX_DEPTH = 6;
 
+/** The route data a page keeps to name what it shows (the sidebar selects its entry by them). */
+const IDENTITY_FIELDS = ['menuItemID', 'channelID', 'installationID'] as const;
+
 /** A plain, printable copy: no functions, no elements, no cycles. */
 function printable(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') {
@@ -77,6 +80,13 @@ export class PendingPage {
   /** Shows the page with the route data: as an overlay when the data ask for one. */
   show(options?: RouteData): unknown {
     this.options = options;
+    // Like the view it stands for, the page names the menu entry, channel or installation it shows.
+    for (const field of IDENTITY_FIELDS) {
+      const value = options?.[field];
+      this[field] = typeof value === 'string' && value !== '' ? value : undefined;
+    }
+    // A news channel is an installation: its archive names the channel by the installation id.
+    this.channelID ??= this.installationID;
     this._asOverlay = options?.forceOverlay === true;
     this._classes = ['pending-view'];
     this.title = this.viewName;

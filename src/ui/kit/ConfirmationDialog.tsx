@@ -8,21 +8,8 @@ import { useId, useRef, type FormEvent, type KeyboardEvent } from 'react';
 import { useI18nText } from '../../core/slots/i18n';
 import type { ConfirmationDialogProps } from '../../runtime/web/WebRuntimeParts';
 import { branchTheme } from './BranchThemeProvider';
+import { ModalBackdropStyled, ModalLayerStyled } from './parts/overlay';
 import { useModalFocus } from './useModalFocus';
-
-const ConfirmationDialogStyled = styled('div', { label: 'ConfirmationDialogStyled' })(({ theme }) => ({
-  position: 'fixed',
-  inset: 0,
-  zIndex: branchTheme(theme).zIndex.dialog,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 16,
-}));
-
-const ConfirmationDialogBackdropStyled = styled('div', { label: 'ConfirmationDialogBackdropStyled' })(
-  ({ theme }) => ({ position: 'absolute', inset: 0, background: branchTheme(theme).colors.backdrop }),
-);
 
 const ConfirmationDialogBoxStyled = styled('form', { label: 'ConfirmationDialogBoxStyled' })(({ theme }) => {
   const { colors } = branchTheme(theme);
@@ -116,11 +103,8 @@ export function ConfirmationDialog({
   };
 
   return (
-    <ConfirmationDialogStyled onKeyDown={onKeyDown}>
-      <ConfirmationDialogBackdropStyled
-        data-testid="confirmation-dialog-backdrop"
-        onClick={() => answer(false)}
-      />
+    <ModalLayerStyled onKeyDown={onKeyDown}>
+      <ModalBackdropStyled data-testid="confirmation-dialog-backdrop" onClick={() => answer(false)} />
       <ConfirmationDialogBoxStyled
         ref={boxRef}
         role="alertdialog"
@@ -142,6 +126,6 @@ export function ConfirmationDialog({
           </ConfirmationDialogButtonStyled>
         </ConfirmationDialogButtonsStyled>
       </ConfirmationDialogBoxStyled>
-    </ConfirmationDialogStyled>
+    </ModalLayerStyled>
   );
 }

@@ -20,6 +20,7 @@ export const ColorPalette = {
   pressedState: '#dde3e9',
   backdrop: 'rgba(17, 24, 39, 0.45)',
   highlight: '#fff3b0',
+  negative: '#b3261e',
 } as const;
 
 export type DesignColor = keyof typeof ColorPalette;

@@ -108,8 +108,9 @@ describe('playing', () => {
     fireEvent.click(screen.getByTestId('video-placeholder'));
     expect(changes).toEqual([{ active: true }]);
     const video = await vi.waitFor(() => {
+      // The player element mounts first and takes its source in a later step.
       const el = container.querySelector('video');
-      if (!el) throw new Error('no video yet');
+      if (!el?.getAttribute('src')) throw new Error('no playing video yet');
       return el;
     });
     expect(video.getAttribute('src')).toBe(FILE);

@@ -1,0 +1,183 @@
+/**
+ * The host page declares what every start needs before the start needs it: the built page
+ * preloads the chunks of the start chain (and no view's), the language files of the likely
+ * locale beside the app configuration, and a signed-in start loads nothing before its first view
+ * that the page did not declare, except the first view's own chunk. The menu is asked for beside
+ * the discovery, not after its answer.
+ */
+import type { APIRequestContext, Browser, BrowserContextOptions } from '@playwright/test';
+import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
+
+const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
+
+/** Modules of the start chain, which the preloaded chunks must hold. */
+const START_SOURCES = [
+  'src/boot/AppBootstrap.ts',
+  'src/core/app/App.ts',
+  'src/core/errorReporter/ErrorReporter.ts',
+  'src/core/i18n/i18n.ts',
+  'src/client/client.ts',
+  'src/errors/errorMgr.ts',
+  'src/nav/navigationMgr/index.ts',
+  'src/nav/pageView/index.ts',
+  'src/nav/header/index.ts',
+  'src/ui/kit/BranchThemeProvider.tsx',
+  'node_modules/react-dom/client.js',
+  'node_modules/history/index.js',
+];
+
+/** Where the views' code lives: it stays out of the start. */
+const VIEW_SOURCE =
+  /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext)\b/;
+
+/** Notes the addresses that had arrived when a page first stood in the wrapper without the spinner. */
+const RECORD_AT_FIRST_VIEW = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('#wrapper > .page') || document.querySelector('body > .boot-spinner')) return;
+    observer.disconnect();
+    window.__loadedAtFirstView = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface HostPage {
+  entry: string;
+  modulePreloads: string[];
+  preloads: string[];
+}
+
+async function hostPage(request: APIRequestContext): Promise<HostPage> {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  expect(entry, 'the entry script').toBeTruthy();
+  return {
+    entry: entry!,
+    modulePreloads: [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"/g)].map(
+      (m) => m[1],
+    ),
+    preloads: [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]),
+  };
+}
+
+/** The modules a built chunk holds, from its source map, as paths from the project folder. */
+async function sourcesOf(request: APIRequestContext, chunk: string): Promise<string[]> {
+  const answer = await request.get(`${chunk}.map`);
+  // The bundler's own runtime comes without a map; it holds none of our modules.
+  if (answer.headers()['content-type']?.startsWith('text/html')) return [];
+  const map = (await answer.json()) as { sources: string[] };
+  return map.sources.map((source) => {
+    const modules = source.lastIndexOf('node_modules/');
+    if (modules >= 0) return source.slice(modules);
+    const own = source.lastIndexOf('src/');
+    return own >= 0 ? source.slice(own) : source;
+  });
+}
+
+async function storedSession(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  const answer = await page.request.post('/api/sessions', { data: READER });
+  const { sessionID } = (await answer.json()) as { sessionID: string };
+  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+test('the built host page preloads the chunks of the start chain and no view chunk', async ({ request }) => {
+  const page = await hostPage(request);
+  expect(page.modulePreloads.length).toBeGreaterThan(0);
+  // The tiny chunks of the start are grouped: a start needs a handful of files.
+  expect(page.modulePreloads.length).toBeLessThanOrEqual(6);
+  expect(page.modulePreloads).not.toContain(page.entry);
+
+  const declared = new Set<string>();
+  for (const chunk of [page.entry, ...page.modulePreloads]) {
+    const sources = await sourcesOf(request, chunk);
+    const views = sources.filter((source) => VIEW_SOURCE.test(source));
+    expect(views, `view code in ${chunk}`).toEqual([]);
+    sources.forEach((source) => declared.add(source));
+  }
+  for (const source of START_SOURCES) expect(declared, source).toContain(source);
+
+  // The app configuration and the fallback locale's language files beside it.
+  expect(page.preloads).toEqual(
+    expect.arrayContaining([
+      '/src/app.json',
+      '/src/resources/vumo.en_US.json',
+      '/src/shared/resources/vumo.en_US.json',
+    ]),
+  );
+});
+
+const STARTS: Array<[string, BrowserContextOptions, string]> = [
+  ['a desktop browser in English', { viewport: { width: 1280, height: 800 }, locale: 'en-US' }, 'en_US'],
+  [
+    'a phone in German',
+    { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'de-DE' },
+    'de_DE',
+  ],
+];
+
+for (const [name, options, locale] of STARTS) {
+  test(`a signed-in start on ${name} loads only what the host page declared before its first view`, async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const page0 = await hostPage(request);
+    const state = await storedSession(browser, baseURL!);
+    const context = await browser.newContext({ baseURL, storageState: state, ...options });
+    const page = await context.newPage();
+    const events: string[] = [];
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      requested.push(path);
+      events.push(`request ${path}`);
+    });
+    page.on('response', (r) => events.push(`response ${new URL(r.url()).pathname}`));
+
+    await page.addInitScript(RECORD_AT_FIRST_VIEW);
+    await page.goto('/');
+    await waitForFirstView(page);
+    // What had arrived when the first view stood; the steps after it load more.
+    const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
+
+    const declared = new Set([page0.entry, ...page0.modulePreloads]);
+    const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
+    for (const chunk of chunks.filter((path) => !declared.has(path))) {
+      // Only the first view's own code may come later.
+      const sources = await sourcesOf(request, chunk);
+      expect(
+        sources.filter((source) => !VIEW_SOURCE.test(source)),
+        `${chunk} is loaded before the first view without a preload`,
+      ).toEqual([]);
+    }
+    for (const chunk of page0.modulePreloads) expect(before, chunk).toContain(chunk);
+
+    // The language files of the browser's locale, preloaded beside the app configuration.
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    for (const file of [`/src/resources/vumo.${locale}.json`, `/src/shared/resources/vumo.${locale}.json`]) {
+      expect(preloaded, file).toContain(file);
+      expect(
+        requested.filter((path) => path === file),
+        file,
+      ).toHaveLength(1);
+    }
+    await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+
+    // The menu went out beside the discovery, before its answer arrived.
+    const menuAsked = events.indexOf('request /api/menu');
+    const discovered = events.indexOf('response /auth/discover');
+    expect(menuAsked).toBeGreaterThanOrEqual(0);
+    expect(discovered).toBeGreaterThanOrEqual(0);
+    expect(menuAsked).toBeLessThan(discovered);
+    expect(requested.filter((path) => path === '/api/menu')).toHaveLength(1);
+    await context.close();
+  });
+}

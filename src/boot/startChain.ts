@@ -1,0 +1,38 @@
+/**
+ * The code every start runs before its first view, in the order the start needs it. The build
+ * reads this list (it holds data only): the host page preloads these chunks, and they are grouped
+ * into a few files, so that the strictly sequential start-up steps find their code fetched
+ * already. The views themselves stay lazy; each keeps its own chunk.
+ */
+
+/** Units of the module map, by their registered names. */
+export const START_UNITS: readonly string[] = [
+  'qo.boot.bootstrap',
+  'App',
+  'ErrorReporter',
+  'ActivityTracker',
+  'qo.i18n',
+  'qo.authMgr',
+  'qo.api',
+  'qo.client',
+  'quillon.errorMgr',
+  'DeclarativeViewProvider',
+  'ServiceWorkerCache',
+  'navigationMgr',
+  'ClientSidebar',
+  'quillon.template.View',
+  'qo.ui.widget.Header',
+];
+
+/**
+ * Modules the start loads on its way that are no unit of the map: the declarative UI library and
+ * the parts the web runtime shows, the browser history, and the date library's data of the
+ * languages the app ships texts for.
+ */
+export const START_MODULES: readonly string[] = [
+  'react-dom/client',
+  '/src/ui/kit/webRuntimeParts.ts',
+  'history',
+  'date-fns/locale/en-US',
+  'date-fns/locale/de',
+];

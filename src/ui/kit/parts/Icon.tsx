@@ -1,0 +1,46 @@
+/**
+ * `Icon`: one icon of the app's set. Named icons are drawn as inline SVG; any other value is a
+ * glyph of the icon font, shown in an element with the class prefix "qo-". Icons are decoration:
+ * the control around them carries the accessible name.
+ */
+import styled from '@emotion/styled';
+
+const PATHS: Record<string, string> = {
+  close: 'M5 5l14 14M19 5L5 19',
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 20c0-4 4-6 8-6s8 2 8 6',
+  checkmark: 'M5 12l5 5 9-10',
+  down: 'M6 9l6 6 6-6',
+  file: 'M7 3h7l4 4v14H7zM14 3v4h4',
+};
+
+const IconStyled = styled('span', { label: 'IconStyled' })({
+  display: 'inline-flex',
+  width: '1em',
+  height: '1em',
+  lineHeight: 1,
+  verticalAlign: '-0.125em',
+  '& svg': { width: '100%', height: '100%' },
+});
+
+export function Icon({ char, className }: { char: string; className?: string }) {
+  const path = PATHS[char];
+  return (
+    <IconStyled className={`qo-icon qo-icon-${char}${className ? ` ${className}` : ''}`} aria-hidden="true">
+      {path ? (
+        <svg
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          focusable="false"
+        >
+          <path d={path} />
+        </svg>
+      ) : (
+        char
+      )}
+    </IconStyled>
+  );
+}
