@@ -19,6 +19,7 @@ import type { DemoLimits } from './rest/limits';
 import { registerTestWorker } from './rest/testWorker';
 import { defaultScenario, scenarioOf } from './rest/scenarios';
 import { scenarioAppConfig } from './rest/scenarioConfig';
+import { withSnapshotOnboarding } from './rest/onboarding';
 import { registerBuiltFiles, sendRevalidated } from './staticFiles';
 
 export interface DemoOptions {
@@ -96,7 +97,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
         const origin = origins.of(request);
         const scenario = scenarioOf(request, options.testMode === true, startScenario);
         const config = {
-          ...scenarioAppConfig(baseConfig, scenario),
+          ...withSnapshotOnboarding(scenarioAppConfig(baseConfig, scenario), scenario, origin),
           ...state.appConfigPatch,
           system: {
             ...baseConfig.system,

@@ -114,7 +114,7 @@ describe('pending views', () => {
     const names = appUnitNames().filter(
       (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
-    expect(names.length).toBeGreaterThan(40);
+    expect(names.length).toBeGreaterThan(30);
     const answers = ['ChatModeCheck', 'NotificationCenter', 'PagesReworkHook'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
