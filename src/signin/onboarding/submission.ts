@@ -45,35 +45,45 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** The field's value by its input type; an empty result is reported where the type asks for it. */
-export function checkField(page: SigninPage, field: SigninField): string | undefined {
+interface Checked {
+  value?: string;
+  /** The check reported the field already. */
+  reported?: boolean;
+}
+
+/** The field's value by its input type; a value the type refuses is reported on the field. */
+export function checkField(page: SigninPage, field: SigninField): Checked {
   const input = field.field;
-  if (!input) return undefined;
+  if (!input) return {};
   const value = field.getValue();
   const type = input.getAttribute('type');
   if (type === 'email') {
-    if (isEmailAddress(value) || (!field.required && value !== '')) return value;
-    if (!field.required) return undefined;
+    if (isEmailAddress(value) || (!field.required && value !== '')) return { value };
+    if (!field.required) return {};
     reportFailure(page, { type: 'new-signin.email-input' }, field);
-    return undefined;
+    return { reported: true };
   }
   if (type === 'password') {
-    if (value !== '') return value;
+    if (value !== '') return { value };
     reportFailure(page, { type: 'new-signin.secret-input' }, field);
-    return undefined;
+    return { reported: true };
   }
-  return value !== '' ? value : undefined;
+  return value !== '' ? { value } : {};
 }
 
-/** The values of the fields, or null when a required one has none (reported on it). */
+/**
+ * The values of the fields, or null when a check failed or a required field has none (reported
+ * on that field, after the check's own report).
+ */
 export function collectValues(page: SigninPage, fields: Record<string, SigninField>): Prefill | null {
   const values: Prefill = {};
   for (const [id, field] of Object.entries(fields)) {
-    const value = checkField(page, field);
+    const { value, reported } = checkField(page, field);
     if (field.required && value === undefined) {
       reportFailure(page, { type: 'MissingParameterException' }, field);
       return null;
     }
+    if (reported) return null;
     if (value !== undefined) values[id] = value;
     else if (id === 'emails/primary') values[id] = null;
   }
