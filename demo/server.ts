@@ -16,10 +16,9 @@ import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/
 import { registerRest } from './rest/index';
 import { ownOriginsOf } from './rest/origin';
 import type { DemoLimits } from './rest/limits';
+import { defaultScenario, scenarioOf, withScenarioFlags } from './rest/scenarios';
 import { registerTestWorker } from './rest/testWorker';
-import { defaultScenario, scenarioOf } from './rest/scenarios';
-import { scenarioAppConfig } from './rest/scenarioConfig';
-import { withSnapshotOnboarding } from './rest/onboarding';
+import { snapshotWithOnboarding } from './rest/onboarding';
 import { registerBuiltFiles, sendRevalidated } from './staticFiles';
 
 export interface DemoOptions {
@@ -34,6 +33,8 @@ export interface DemoOptions {
    */
   origins?: readonly string[];
   limits?: Partial<DemoLimits>;
+  /** The demo's scenario (see rest/scenarios.ts); by default the one `HARBORLINE_DEMO_SCENARIO` names. */
+  scenario?: string;
 }
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -62,7 +63,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     any
   >;
   const state = freshState();
-  const startScenario = defaultScenario();
+  const startScenario = defaultScenario(options.scenario);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -95,10 +96,19 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
         return reply.header('Cache-Control', 'no-cache').type('application/json').send('{"appSlug":');
       default: {
         const origin = origins.of(request);
-        const scenario = scenarioOf(request, options.testMode === true, startScenario);
+        const scenario = scenarioOf(request, options.testMode ?? false, startScenario);
         const config = {
-          ...withSnapshotOnboarding(scenarioAppConfig(baseConfig, scenario), scenario, origin),
+          ...baseConfig,
           ...state.appConfigPatch,
+          options: { ...(baseConfig.options ?? {}), ...(scenario?.appOptions ?? {}) },
+          branchSnapshot: snapshotWithOnboarding(
+            withScenarioFlags(
+              (state.appConfigPatch?.branchSnapshot ?? baseConfig.branchSnapshot) as Record<string, unknown>,
+              scenario,
+            ),
+            scenario,
+            origin,
+          ),
           system: {
             ...baseConfig.system,
             baseURL: origin,
@@ -148,7 +158,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   }
 
   // The REST interface and the demo branch (test mode: the failure switch and a reset hook).
-  await registerRest(app, { testMode: options.testMode, limits: options.limits });
+  await registerRest(app, { testMode: options.testMode, limits: options.limits, scenario: options.scenario });
 
   // Every other page address gets the host page, whatever its last segment looks like: the
   // client routes it ("/search/v1.2" is a search, not a file).

@@ -3,8 +3,8 @@
  * choice, the single sign-on through the demo identity provider, the reworked sign-in with a
  * recovery code, and sign-in addresses that carry values.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { test, expect, waitForFirstView } from './support/fixtures';
 
 async function useScenario(context: BrowserContext, baseURL: string, name: string): Promise<void> {
@@ -17,15 +17,10 @@ async function start(page: Page, address = '/'): Promise<void> {
   await waitForFirstView(page);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  return scan.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 async function signedIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.classList.contains('loggedin'), null, { timeout: 15_000 });
+  await page.waitForFunction(() => document.documentElement.classList.contains('loggedin'), null, {
+    timeout: 15_000,
+  });
   await waitForFirstView(page);
 }
 
@@ -71,11 +66,15 @@ test.describe('the single sign-on', () => {
   });
 
   test('the provider returns only to the app', async ({ page }) => {
-    const answer = await page.request.get('/auth/openid/harborline-id?returnURL=https%3A%2F%2Fevil.example%2F');
+    const answer = await page.request.get(
+      '/auth/openid/harborline-id?returnURL=https%3A%2F%2Fevil.example%2F',
+    );
     expect(answer.status()).toBe(400);
   });
 
-  test('in the pop-up flow a message that does not come from the opened window is ignored', async ({ page }) => {
+  test('in the pop-up flow a message that does not come from the opened window is ignored', async ({
+    page,
+  }) => {
     await start(page, '/?openSSOFlowInPopup=true');
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Sign in with Harborline ID account' }).click();
@@ -85,7 +84,9 @@ test.describe('the single sign-on', () => {
     // A forged finish from the page itself, and one naming another origin, change nothing.
     await page.evaluate(() => {
       window.postMessage('embeddedSSOFinished', window.location.origin);
-      window.dispatchEvent(new MessageEvent('message', { data: 'embeddedSSOFinished', origin: 'https://evil.example' }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: 'embeddedSSOFinished', origin: 'https://evil.example' }),
+      );
     });
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.documentElement.classList.contains('loggedin'))).toBe(false);
@@ -186,7 +187,9 @@ test.describe('addresses that carry sign-in values', () => {
     expect(page.url()).not.toContain('password');
   });
 
-  test('a recovery code leads to setting a new password, and a password the policy refuses keeps that view', async ({ page }) => {
+  test('a recovery code leads to setting a new password, and a password the policy refuses keeps that view', async ({
+    page,
+  }) => {
     await start(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Forgot your password?' }).click();

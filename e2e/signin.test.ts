@@ -2,8 +2,8 @@
  * Signing in through the classic login page, in a real browser against the demo backend: the
  * signed-out start, a wrong password, a demo account all the way into the app and back out.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { test, expect, waitForFirstView } from './support/fixtures';
 
 const READER = { email: 'reader@harborline.demo', password: 'reader-demo-1' };
@@ -12,13 +12,6 @@ const SIZES = [
   { name: 'desktop', viewport: { width: 1280, height: 900 }, hasTouch: false, isMobile: false },
   { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
 ] as const;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  return scan.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 async function signedOutStart(page: Page): Promise<void> {
   await page.goto('/');
@@ -30,7 +23,9 @@ for (const size of SIZES) {
   test.describe(`the login page on a ${size.name}`, () => {
     test.use({ viewport: size.viewport, hasTouch: size.hasTouch, isMobile: size.isMobile });
 
-    test('a signed-out start shows the styled login view, which passes an accessibility scan', async ({ page }) => {
+    test('a signed-out start shows the styled login view, which passes an accessibility scan', async ({
+      page,
+    }) => {
       await signedOutStart(page);
       const email = page.getByRole('textbox', { name: 'E-mail address' });
       await expect(email).toBeVisible();
@@ -48,7 +43,9 @@ for (const size of SIZES) {
       await page.getByRole('textbox', { name: 'E-mail address' }).fill(READER.email);
       await page.getByLabel('Password', { exact: true }).fill('not-the-password');
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await expect(page.locator('.growl')).toContainText('The e-mail address or the password is not correct.');
+      await expect(page.locator('.growl')).toContainText(
+        'The e-mail address or the password is not correct.',
+      );
       await expect(page.locator('.login-form .input-group.highlight-error')).toHaveCount(2);
       await expect(page.locator('.login-form input[aria-invalid="true"]')).toHaveCount(2);
       // Nothing typed is lost, and the button is ready again.
@@ -82,7 +79,9 @@ for (const size of SIZES) {
   });
 }
 
-test('the reset link leads to the reset view and its back link to the login, by keyboard', async ({ page }) => {
+test('the reset link leads to the reset view and its back link to the login, by keyboard', async ({
+  page,
+}) => {
   await signedOutStart(page);
   await page.getByRole('link', { name: 'Forgot your password?' }).focus();
   await page.keyboard.press('Enter');
@@ -103,10 +102,14 @@ test('an address that is not one e-mail address is refused before anything is se
   expect(sent).toEqual([]);
 });
 
-test('the login page speaks German', async ({ page }) => {
-  await page.goto('/?language=de_DE');
-  await waitForFirstView(page);
-  await expect(page.getByRole('textbox', { name: 'E-Mail-Adresse' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Passwort vergessen?' })).toBeVisible();
+test.describe('in a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the login page speaks German', async ({ page }) => {
+    await page.goto('/');
+    await waitForFirstView(page);
+    await expect(page.getByRole('textbox', { name: 'E-Mail-Adresse' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Passwort vergessen?' })).toBeVisible();
+  });
 });

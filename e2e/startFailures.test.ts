@@ -6,20 +6,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { MENU } from '../demo/fixtures/installations';
-import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
+import { test, expect, READER, signInAsReader, waitForFirstView } from './support/fixtures';
 
-const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const NEWS_FEED = `/content/news/${MENU.news}`;
 /** A short deadline for the start's calls, so that the test need not wait the real one out. */
 const DEADLINE_MS = 1500;
 
-async function signIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/sessions', { data: READER });
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
-  await waitForFirstView(page);
-  return sessionID;
-}
+const signIn = signInAsReader;
 
 async function shortDeadline(page: Page): Promise<void> {
   await page.route('**/src/app.json', async (route) => {

@@ -9,6 +9,7 @@ import {
   fail,
   idList,
   intQuery,
+  isMenuNodeHidden,
   isModerator,
   me,
   nowIso,
@@ -36,12 +37,15 @@ import type { RouteTable } from './session';
 
 function menuNode(ctx: Ctx, id: string): DemoMenuNode {
   const node = ctx.data.menu.get(id);
-  if (!node) throw fail.notFound('menu item');
+  if (!node || isMenuNodeHidden(ctx, id)) throw fail.notFound('menu item');
   return node;
 }
 
 export function menuAnswer(ctx: Ctx, roots: string[]): Record<string, unknown> {
-  const nodes = roots.map((id) => ctx.data.menu.get(id)).filter((n): n is DemoMenuNode => !!n);
+  const nodes = roots
+    .filter((id) => !isMenuNodeHidden(ctx, id))
+    .map((id) => ctx.data.menu.get(id))
+    .filter((n): n is DemoMenuNode => !!n);
   return {
     total: nodes.length,
     data: nodes.map((node) => presentMenuNode(ctx, node)),

@@ -23,6 +23,8 @@ export interface DemoSession {
   created: string;
   /** When a request last used the session (epoch milliseconds). */
   lastSeen: number;
+  /** Test mode: menu entries this session no longer sees, as if an editor had removed them. */
+  hiddenMenuNodes?: Set<string>;
   /** The session accepted the current legal documents (the "terms" scenario). */
   acceptedLegalTerms?: boolean;
   /** The session's analytics decision (the "opt-in" scenario); none until decided. */
@@ -174,6 +176,11 @@ export function secretsEqual(given: string, expected: string | Buffer): boolean 
 // Request context
 
 export type SessionSource = 'header' | 'cookie' | 'none';
+
+/** Whether the request's session no longer sees the menu entry (test mode). */
+export function isMenuNodeHidden(ctx: Pick<Ctx, 'session'>, id: string): boolean {
+  return !!ctx.session?.hiddenMenuNodes?.has(id);
+}
 
 export interface Ctx {
   req: FastifyRequest;

@@ -98,7 +98,10 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 export function registerIdentityProvider(app: FastifyInstance): void {
   app.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
     '/auth/openid/:id',
-    async (request: FastifyRequest<{ Params: { id: string }; Querystring: Record<string, string> }>, reply) => {
+    async (
+      request: FastifyRequest<{ Params: { id: string }; Querystring: Record<string, string> }>,
+      reply,
+    ) => {
       const returnURL = ownReturnAddress(app, request.query?.returnURL);
       if (request.params.id !== DEMO_SSO.id || !returnURL) return sendPage(reply, 400, failurePage(400));
       const now = Date.now();
@@ -132,6 +135,8 @@ export function registerIdentityProvider(app: FastifyInstance): void {
     };
     state.sessions.set(session.id, session);
     reply.header('Set-Cookie', sessionCookie(request, session.id));
-    return reply.header('Cache-Control', 'no-store').redirect(withParameter(attempt.returnURL, 'sessionID', session.id), 303);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(withParameter(attempt.returnURL, 'sessionID', session.id), 303);
   });
 }

@@ -110,15 +110,14 @@ export function onboardingApp(ctx: Ctx): Record<string, unknown> | undefined {
   return kind ? { onboarding: onboardingConfig(ctx.origin, kind) } : undefined;
 }
 
-/** The app configuration with the scenario's onboarding in its branch snapshot, for signed-out visitors. */
-export function withSnapshotOnboarding(
-  config: Record<string, any>,
+/** The app configuration's branch snapshot with the scenario's onboarding, for signed-out visitors. */
+export function snapshotWithOnboarding(
+  snapshot: Record<string, unknown> | undefined,
   scenario: DemoScenario | undefined,
   origin: string,
-): Record<string, any> {
+): Record<string, unknown> | undefined {
   const kind = scenario?.onboarding;
-  if (!kind) return config;
-  return { ...config, branchSnapshot: { ...(config.branchSnapshot ?? {}), onboarding: onboardingConfig(origin, kind) } };
+  return kind ? { ...(snapshot ?? {}), onboarding: onboardingConfig(origin, kind) } : snapshot;
 }
 
 /**

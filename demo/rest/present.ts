@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { withScenarioFlags } from './scenarios';
 import {
   PROFILE_FIELDS,
   avatarImage,
@@ -12,8 +13,7 @@ import {
   type DemoPost,
   type DemoUser,
 } from '../fixtures/index';
-import { isAdmin, isModerator, link, tagOf, type Ctx } from './context';
-import { scenarioBranchConfig } from './scenarioConfig';
+import { isAdmin, isMenuNodeHidden, isModerator, link, tagOf, type Ctx } from './context';
 
 const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
   reader: [],
@@ -88,11 +88,7 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 }
 
 export function presentBranch(ctx: Ctx): Record<string, unknown> {
-  const branch = structuredClone(ctx.data.branch);
-  if (!ctx.scenario) return branch;
-  // The scenario's branch carries its flags and fields besides the branch's own.
-  branch.config = scenarioBranchConfig((branch.config ?? {}) as Record<string, unknown>, ctx.scenario);
-  return branch;
+  return withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario);
 }
 
 export function profileFieldValue(user: DemoUser, slug: string): string | undefined {
@@ -312,6 +308,7 @@ export function menuLevel(ctx: Ctx, node: DemoMenuNode): number {
 export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record<string, unknown> {
   const installation = node.installationID ? ctx.data.installations.get(node.installationID) : undefined;
   const children = (node.children ?? [])
+    .filter((id) => !isMenuNodeHidden(ctx, id))
     .map((id) => ctx.data.menu.get(id))
     .filter((child): child is DemoMenuNode => !!child);
   const record: Record<string, unknown> = {

@@ -65,16 +65,21 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'simple-code',
-    description: 'Colleagues without an e-mail address sign in with a personal code (482913 or 731560 sign up first).',
+    description:
+      'Colleagues without an e-mail address sign in with a personal code (482913 or 731560 sign up first).',
     flags: ['preview_simple_code_login'],
     branchConfig: {
-      simpleCodeLogin: { emailPrefix: 'code-', passwordPrefix: 'hl-code-', mailDomain: 'codes.harborline.demo' },
+      simpleCodeLogin: {
+        emailPrefix: 'code-',
+        passwordPrefix: 'hl-code-',
+        mailDomain: 'codes.harborline.demo',
+      },
     },
   },
   {
     name: 'sso',
     description:
-      'Everyone signs in through the branch\'s single sign-on, the demo identity provider ' +
+      "Everyone signs in through the branch's single sign-on, the demo identity provider " +
       '("/auth/openid/harborline-id"), which continues as a demo account or cancels.',
     branchConfig: {
       ssoConfigs: [{ ...DEMO_SSO }],
@@ -109,12 +114,39 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
 ];
 
+/**
+ * A copy of the branch record as the scenario has it: its flags besides the branch's own, and its
+ * configuration fields over the branch's (the whitelabel options merged).
+ */
+export function withScenarioFlags<T extends Record<string, unknown>>(
+  branch: T,
+  scenario: DemoScenario | undefined,
+): T {
+  if (!scenario || !branch || typeof branch !== 'object') return branch;
+  const config = (branch.config ?? {}) as Record<string, unknown>;
+  const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
+  const out: Record<string, unknown> = {
+    ...config,
+    flags: [...new Set([...own, ...(scenario.flags ?? [])])],
+  };
+  for (const [key, value] of Object.entries(scenario.branchConfig ?? {})) {
+    const current = out[key];
+    out[key] =
+      key === 'whitelabel' && current && typeof current === 'object'
+        ? { ...(current as Record<string, unknown>), ...(value as Record<string, unknown>) }
+        : structuredClone(value);
+  }
+  return { ...branch, config: out };
+}
+
 export function findScenario(name: unknown): DemoScenario | undefined {
   return typeof name === 'string' ? DEMO_SCENARIOS.find((scenario) => scenario.name === name) : undefined;
 }
 
 /** The scenario the demo starts with; an unknown name stops the start with a clear message. */
-export function defaultScenario(name: string | undefined = process.env[SCENARIO_ENV]): DemoScenario | undefined {
+export function defaultScenario(
+  name: string | undefined = process.env[SCENARIO_ENV],
+): DemoScenario | undefined {
   if (name === undefined || name.trim() === '') return undefined;
   const found = findScenario(name.trim());
   if (!found) {
@@ -138,8 +170,15 @@ export function scenarioOf(
 }
 
 /** Calls a blocked session may still make: answer the block, read the documents, sign out. */
-const OPEN_DURING_BLOCK: readonly OperationName[] = ['logout', 'updateUserConfig', 'discoverLegalConfig', 'trackEvent'];
-const OPEN_ROUTES = new Set(OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`));
+const OPEN_DURING_BLOCK: readonly OperationName[] = [
+  'logout',
+  'updateUserConfig',
+  'discoverLegalConfig',
+  'trackEvent',
+];
+const OPEN_ROUTES = new Set(
+  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
+);
 
 function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
   const items = (ctx.data.legalConfig as { items?: unknown }).items;
@@ -207,9 +246,13 @@ export function recordAnswers(ctx: Ctx, body: Record<string, unknown>): void {
             entry.minorVersion === doc.minorVersion,
         ),
       );
-      if (!matches) throw fail.invalid('acceptedDocuments', 'These are not the current versions of the legal documents.');
+      if (!matches)
+        throw fail.invalid('acceptedDocuments', 'These are not the current versions of the legal documents.');
     }
     session.acceptedLegalTerms = true;
+  }
+  if (body.preventTracking !== undefined && typeof body.preventTracking !== 'boolean') {
+    throw fail.invalid('preventTracking');
   }
   if (typeof body.preventTracking === 'boolean') session.preventTracking = body.preventTracking;
 }

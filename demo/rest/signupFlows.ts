@@ -105,7 +105,16 @@ function nameFromAddress(email: string): { firstName: string; lastName: string }
 }
 
 function sixDigits(): string {
-  return String(100000 + (parseInt(randomToken(4).replace(/[^0-9]/g, '').slice(0, 6) || '0', 10) % 900000));
+  return String(
+    100000 +
+      (parseInt(
+        randomToken(4)
+          .replace(/[^0-9]/g, '')
+          .slice(0, 6) || '0',
+        10,
+      ) %
+        900000),
+  );
 }
 
 export function verify(ctx: Ctx): unknown {
@@ -238,7 +247,8 @@ export function findSignedUp(state: DemoState, identifier: string, password: str
 export function recover(ctx: Ctx): Record<string, unknown> {
   const body = bodyRecord(ctx);
   const identifier = textField(body, 'identifier', { required: true }) as string;
-  const code = [body.code, body.recoveryCode].find((v) => typeof v === 'string' && v.trim() !== '') as string | undefined;
+  const code = [body.code, body.recoveryCode].find((v) => typeof v === 'string' && v.trim() !== '') as
+    string | undefined;
   // The server-driven recovery starts with the identifier alone: it says which value identified
   // the person (the code went to that address), and the second step brings the code.
   if (!code && ctx.scenario?.onboarding) return { identifier: 'emails/primary' };

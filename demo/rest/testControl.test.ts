@@ -159,6 +159,40 @@ describe('the failure switch and the control routes', () => {
       await plain.close();
     }
   });
+
+  it('hides menu entries from the calling session only, until it shows them again', async () => {
+    const reader = await signIn(app, 'reader');
+    const other = await signIn(app, 'reader');
+    const ids = async (who: typeof reader) =>
+      (
+        (await who.call({ method: 'GET', url: '/api/menu' })).json() as { data: Array<{ id: string }> }
+      ).data.map((node) => node.id);
+    const before = await ids(reader);
+    const [first, second] = before;
+    const hide = (menuItemId: unknown) =>
+      reader.call({ method: 'POST', url: '/__test/menu/hide', payload: { menuItemId } });
+    expect((await hide(first)).statusCode).toBe(200);
+    expect(await ids(reader)).toEqual(before.filter((id) => id !== first));
+    expect(await ids(other)).toEqual(before);
+    const single = await reader.call({ method: 'GET', url: `/api/menu/${first}` });
+    expect(single.statusCode).toBe(404);
+    expect(single.json()).toMatchObject({ type: 'NotFoundException' });
+    expect((await other.call({ method: 'GET', url: `/api/menu/${first}` })).statusCode).toBe(200);
+
+    expect((await hide('no-such-entry')).statusCode).toBe(400);
+    const anonymous = await app.inject({
+      method: 'POST',
+      url: '/__test/menu/hide',
+      payload: { menuItemId: second },
+    });
+    expect(anonymous.statusCode).toBe(401);
+
+    await hide(second);
+    await reader.call({ method: 'POST', url: '/__test/menu/show', payload: { menuItemId: first } });
+    expect(await ids(reader)).toEqual(before.filter((id) => id !== second));
+    await reader.call({ method: 'POST', url: '/__test/menu/show', payload: {} });
+    expect(await ids(reader)).toEqual(before);
+  });
 });
 
 describe('inside the demo server', () => {

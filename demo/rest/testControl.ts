@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
 import { getDemoState, type FailRule } from './context';
+import { findSession } from './session';
 import { outbox } from './signupFlows';
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
@@ -86,6 +87,27 @@ export function registerTestControl(app: FastifyInstance): void {
       return reply.code(400).send(invalid('"userId" must name a user.'));
     data.unreadReads.delete(userId);
     data.readPosts.delete(userId);
+    return { ok: true };
+  });
+
+  // Menu entries the calling session stops seeing (as if removed from the menu) or sees again
+  // (all of them without an id); other sessions keep the whole menu.
+  app.post('/__test/menu/hide', async (request, reply) => {
+    const { menuItemId } = (request.body ?? {}) as Record<string, unknown>;
+    const { session } = findSession(getDemoState(), request);
+    if (!session) return reply.code(401).send(invalid('Sign in first.'));
+    if (typeof menuItemId !== 'string' || !getDemoState().data.menu.has(menuItemId))
+      return reply.code(400).send(invalid('"menuItemId" must name a menu entry.'));
+    (session.hiddenMenuNodes ??= new Set()).add(menuItemId);
+    return { ok: true };
+  });
+
+  app.post('/__test/menu/show', async (request, reply) => {
+    const { menuItemId } = (request.body ?? {}) as Record<string, unknown>;
+    const { session } = findSession(getDemoState(), request);
+    if (!session) return reply.code(401).send(invalid('Sign in first.'));
+    if (typeof menuItemId === 'string') session.hiddenMenuNodes?.delete(menuItemId);
+    else session.hiddenMenuNodes?.clear();
     return { ok: true };
   });
 

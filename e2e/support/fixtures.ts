@@ -39,5 +39,20 @@ export async function completeSignIn(page: import('@playwright/test').Page, addr
   await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
 }
 
+/** The demo's reader account. */
+export const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
+
+/**
+ * Signs the reader in outside the page and opens the app with the session, as a single sign-on
+ * return does; resolves with the session id once the first view is shown.
+ */
+export async function signInAsReader(page: import('@playwright/test').Page): Promise<string> {
+  const answer = await page.request.post('/api/sessions', { data: READER });
+  const { sessionID } = (await answer.json()) as { sessionID: string };
+  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  await waitForFirstView(page);
+  return sessionID;
+}
+
 // Browser tests run in parallel against one demo backend: a test never resets or switches the
 // backend's shared state (sessions, data, failure switches) unless its file runs serially.

@@ -45,7 +45,9 @@ export function createFakeTeams(): FakeTeams {
     },
     authenticate({ url }) {
       calls.push(['authenticate', url]);
-      return 'result' in authOutcome ? Promise.resolve(authOutcome.result) : Promise.reject(authOutcome.error);
+      return 'result' in authOutcome
+        ? Promise.resolve(authOutcome.result)
+        : Promise.reject(authOutcome.error);
     },
   };
   return {

@@ -57,8 +57,6 @@ interface Env {
 interface Expected {
   /** The name of the view handed over. */
   view?: string;
-  /** The view is the feature's own (registered under its name), not a pending stand-in. */
-  own?: boolean;
   /** Its page id. */
   id?: string;
   /** Fields the `RouteOptions` handed over must have. */
@@ -112,13 +110,13 @@ const CASES: Case[] = [
     expected: HOME_FALLBACK },
   // 3: legal, also before sign-in
   { name: '3 legal without a document', path: 'legal', env: { user: false },
-    expected: { view: 'qo.ui.legal', own: true, id: 'legal', absent: ['documentSlug'], url: '/legal' } },
+    expected: { view: 'qo.ui.legal', id: 'legal', absent: ['documentSlug'], url: '/legal' } },
   { name: '3 legal document', path: 'legal/privacy', env: { user: false },
-    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: 'privacy' }, url: '/legal/privacy' } },
+    expected: { view: 'qo.ui.legal', options: { documentSlug: 'privacy' }, url: '/legal/privacy' } },
   { name: '3 legal document named with blanks', path: 'legal/Privacy%20notice', env: { user: true },
-    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: 'Privacy notice' }, url: '/legal/Privacy%20notice' } },
+    expected: { view: 'qo.ui.legal', options: { documentSlug: 'Privacy notice' }, url: '/legal/Privacy%20notice' } },
   { name: '3 legal slug that is a path', path: 'legal/..%2F..%2Fadmin', env: { user: true },
-    expected: { view: 'qo.ui.legal', own: true, options: { documentSlug: '../../admin' }, url: '/legal/..%2F..%2Fadmin' } },
+    expected: { view: 'qo.ui.legal', options: { documentSlug: '../../admin' }, url: '/legal/..%2F..%2Fadmin' } },
   // 4 to 7: about
   { name: '4 recommend under about', path: 'about/recommend',
     expected: { view: 'qo.ui.recommend', url: '/about/recommend' } },
@@ -153,24 +151,24 @@ const CASES: Case[] = [
   { name: '9 no lock page in a browser', path: 'lock', expected: HOME_FALLBACK },
   // 10: sign-in
   { name: '10 signed out: the classic login, remembering the address', path: `content/page/${ID}`, env: { user: false },
-    expected: { view: 'qo.ui.login', own: true, id: 'login', url: '/', remembered: `/content/page/${ID}` } },
+    expected: { view: 'qo.ui.login', id: 'login', url: '/', remembered: `/content/page/${ID}` } },
   { name: '10 with an onboarding configuration the server-driven sign-in', path: '', env: { user: false, onboarding: true },
     expected: { view: 'quillon.ui.signin', id: 'signin', url: '/' } },
   { name: '10 the login address itself is not remembered', path: 'login', env: { user: false },
-    expected: { view: 'qo.ui.login', own: true, url: '/' } },
+    expected: { view: 'qo.ui.login', url: '/' } },
   { name: '10 nothing remembered outside the web', path: 'settings', env: { user: false, mobile: true, native: 'ios' },
-    expected: { view: 'qo.ui.login', own: true } },
+    expected: { view: 'qo.ui.login' } },
   { name: '10 public area on mobile: the login address', path: 'login', env: { user: false, isPublic: true, mobile: true },
-    expected: { view: 'qo.ui.login', own: true, url: '/' } },
+    expected: { view: 'qo.ui.login', url: '/' } },
   { name: '10 public area on a desktop: no login page', path: 'login', env: { user: false, isPublic: true },
     expected: HOME_FALLBACK },
   { name: '10 a pending password change', path: 'settings',
     env: { stored: { [StorageKey.ENFORCE_CHANGE_PASSWORD]: true } },
-    expected: { view: 'qo.ui.login', own: true, url: '/', remembered: '/settings',
+    expected: { view: 'qo.ui.login', url: '/', remembered: '/settings',
       storedAfter: { [StorageKey.LOGIN_VIEW]: 'change_password' } } },
   { name: '10 a pending complete profile wins over the password change', path: '',
     env: { stored: { [StorageKey.ENFORCE_CHANGE_PASSWORD]: true, [StorageKey.ENFORCE_COMPLETE_PROFILE]: true } },
-    expected: { view: 'qo.ui.login', own: true, storedAfter: { [StorageKey.LOGIN_VIEW]: 'complete_profile' } } },
+    expected: { view: 'qo.ui.login', storedAfter: { [StorageKey.LOGIN_VIEW]: 'complete_profile' } } },
   // 11, 12: search
   { name: '11 desktop search', path: 'search/harbour',
     expected: { view: 'SearchPage', options: { searchString: 'harbour' }, made: [{ query: 'harbour' }], url: '/search/harbour' } },
@@ -353,10 +351,10 @@ const CASES: Case[] = [
     expected: { view: 'SettingsPage', options: { asPage: false }, url: '/settings' } },
   { name: '35 groups on mobile, the filter from the route query', path: 'settings/groups',
     env: { mobile: true, options: { search: '?group=sales&x=1' }, query: '?other=1' },
-    expected: { view: 'qo.ui.groupManager', own: true, options: { asPage: false, filter: { group: 'sales', x: '1' } }, url: '/settings/groups' } },
+    expected: { view: 'qo.ui.groupManager', options: { asPage: false, filter: { group: 'sales', x: '1' } }, url: '/settings/groups' } },
   { name: '35 groups as a page, the filter from the browser address', path: 'settings/groups/page',
     env: { mobile: true, query: '?team=ops' },
-    expected: { view: 'qo.ui.groupManager', own: true, options: { asPage: true, filter: { team: 'ops' } }, url: '/settings/groups/page' } },
+    expected: { view: 'qo.ui.groupManager', options: { asPage: true, filter: { team: 'ops' } }, url: '/settings/groups/page' } },
   { name: '35 a user without groups', path: 'settings/groups', env: { noGroups: true }, expected: { view: 'SettingsPage' } },
   { name: '36 password', path: 'settings/password', expected: { view: 'qo.ui.settings.password', url: '/settings/password' } },
   { name: '36 no password for single-sign-on users', path: 'settings/password', env: { ssoOnly: true },

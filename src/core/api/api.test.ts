@@ -4,6 +4,8 @@ import { Deferred } from '../Deferred';
 import { getQo } from '../globals';
 import { StorageKey } from '../storage/StorageKey';
 import { storageMgr } from '../storage/storageMgr';
+import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
+import { vesk } from '../vesk';
 import { api } from './api';
 import { ApiError } from './ApiError';
 import {
@@ -162,7 +164,13 @@ describe('the exception manager hand-off', () => {
   });
 
   it('without a manager, or with a broken one, the call fails unchanged', async () => {
-    await expect(api.call('menu')).rejects.toMatchObject({ type: blocking.type });
+    // A build without the manager's code: nothing to wait for.
+    replaceLoaders({ 'quillon.errorMgr': undefined });
+    try {
+      await expect(api.call('menu')).rejects.toMatchObject({ type: blocking.type });
+    } finally {
+      installAppModuleMap();
+    }
     installErrorManager(() => {
       throw new Error('broken');
     });
@@ -171,9 +179,17 @@ describe('the exception manager hand-off', () => {
     await expect(api.call('menu')).rejects.toMatchObject({ type: blocking.type });
   });
 
-  it('the real exception manager passes an error it has no handler for unchanged, storing its token', async () => {
-    await import('../../errors/errorMgr');
-    await expect(api.call('menu')).rejects.toMatchObject({ type: blocking.type });
+  it('at the start waits for the manager still loading; it passes an error it has no handler for unchanged, storing its token', async () => {
+    backend.answer(() => json({ type: 'NotFoundException', identifier: 40400, csrfToken: 'csrf-new' }, 404));
+    // Not loaded yet while the start decides: the failure waits for the manager's code.
+    expect(vesk.get('quillon.errorMgr')).toBeUndefined();
+    getQo().loading = true;
+    try {
+      await expect(api.call('menu')).rejects.toMatchObject({ type: 'NotFoundException' });
+    } finally {
+      getQo().loading = false;
+    }
+    expect(vesk.get('quillon.errorMgr')).toBeDefined();
     expect(authMgr.getCsrfToken()).toBe('csrf-new');
   });
 });

@@ -9,6 +9,7 @@
  * only decides which of them a request carries.
  */
 import { Deferred, isThenable } from '../Deferred';
+import { getQo } from '../globals';
 import { vesk } from '../vesk';
 import { getApiRequestBuilder, ApiRequestHeader, type ApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { getRuntimeAdapter, isFileHandle, type RuntimeResponse } from '../../runtime/RuntimeSlot';
@@ -305,6 +306,10 @@ interface ErrorManager {
   handleError(error: ApiError, context: ApiCallContext): unknown;
 }
 
+const ERROR_MANAGER = 'quillon.errorMgr';
+/** Set once loading the manager has been tried: a build without one does not try again. */
+let managerLoadTried = false;
+
 /** A well-formed `ApiError` of what a call failed with; nothing at all gives the fallback. */
 export function toApiError(value: unknown, fallback?: ApiError): ApiError {
   if (value instanceof ApiError) return value;
@@ -330,6 +335,21 @@ export function handOffFailure(
     return;
   }
   const manager = vesk.get<ErrorManager>('quillon.errorMgr');
+  const starting = getQo().loading === true;
+  if (
+    (!manager || typeof manager.handleError !== 'function') &&
+    starting &&
+    !managerLoadTried &&
+    vesk.has(ERROR_MANAGER)
+  ) {
+    // A failure that arrives while the start decides and the manager's code is still loading (a
+    // blocking exception on the start's first call) waits for it instead of passing it by.
+    vesk.loadJS(ERROR_MANAGER).always(() => {
+      managerLoadTried = true;
+      handOffFailure(error, context, resolve, reject);
+    });
+    return;
+  }
   if (!manager || typeof manager.handleError !== 'function') {
     reject(error);
     return;

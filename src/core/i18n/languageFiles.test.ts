@@ -113,11 +113,13 @@ describe('the language files', () => {
     expect(REQUIRED.filter((key) => typeof texts[key] !== 'string' || texts[key] === '')).toEqual([]);
   });
 
+  // Every area also reads the shared table, so a key may stand there instead.
   it.each([
-    ['English', en],
-    ['German', de],
-    ['informal German', informal],
-  ])('%s holds every key the code looks up by a literal key', (_name, texts) => {
+    ['English', en, 'en_US'],
+    ['German', de, 'de_DE'],
+    ['informal German', informal, 'de_DE_informal'],
+  ])('%s holds every key the code looks up by a literal key', (_name, own, locale) => {
+    const texts = { ...table(`shared/resources/vumo.${locale}.json`), ...own };
     expect([...keysUsedInCode()].filter((key) => typeof texts[key] !== 'string')).toEqual([]);
   });
 

@@ -10,8 +10,7 @@ import type { LegalDocument } from '../../core/app/AppConfig';
 import type { Deferred } from '../../core/Deferred';
 import type * as OptInModule from '../legal/analyticsOptInMount';
 import {
-  blockUntilAnswered,
-  loadUnit,
+  blockUntilAnsweredIn,
   prepareEarlyDialog,
   setOngoingConfirmation,
   type ConfirmationState,
@@ -24,7 +23,9 @@ export const OPT_IN_IDENTIFIER = 40326;
 
 function legalDocsOf(error: ApiError): LegalDocument[] | undefined {
   const docs = (error as { legalDocs?: unknown }).legalDocs;
-  return Array.isArray(docs) ? (docs.filter((doc) => doc && typeof doc === 'object') as LegalDocument[]) : undefined;
+  return Array.isArray(docs)
+    ? (docs.filter((doc) => doc && typeof doc === 'object') as LegalDocument[])
+    : undefined;
 }
 
 function showOptInDialog(
@@ -61,15 +62,14 @@ const state: ConfirmationState = { _ongoingConfirmAction: null, abandoned: false
 function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown> {
   const ctx = (context ?? {}) as ApiCallContext;
   keepSessionOfError(error);
-  return blockUntilAnswered(state, OPT_IN_TYPE, error, ctx, (answer) => {
-    loadUnit<typeof OptInModule>('AnalyticsOptInContent').then(
-      (module) => showOptInDialog(module, error, ctx, answer),
-      (failure: unknown) => {
-        setOngoingConfirmation(false);
-        answer.reject(failure);
-      },
-    );
-  });
+  return blockUntilAnsweredIn<typeof OptInModule>(
+    state,
+    OPT_IN_TYPE,
+    error,
+    ctx,
+    'AnalyticsOptInContent',
+    (module, answer) => showOptInDialog(module, error, ctx, answer),
+  );
 }
 
 /** Module-private: the manager enters it directly, it is registered under no name. */

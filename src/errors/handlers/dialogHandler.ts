@@ -14,6 +14,9 @@ import { bridge } from '../../runtime/ZevedUdazod';
 import { applySafeAreaInsets } from '../../ui/theme/pageStyles';
 import { blockAndResumeIfPossible, isAppInitialized, isResentAfter, skipHandling } from '../errorsUtil';
 
+/** The dialog widget both dialogs build on. */
+const DIALOG_UNIT = 'qo.ui.widget.Dialog';
+
 export interface ConfirmationState {
   /** The chain of the confirmation in progress: the answer, then each blocked call in turn. */
   _ongoingConfirmAction: Deferred<unknown> | null;
@@ -58,6 +61,30 @@ export function blockUntilAnswered(
   });
   state._ongoingConfirmAction = chain;
   return chain;
+}
+
+/**
+ * `blockUntilAnswered` with a dialog from a lazily loaded unit: `show` gets the unit's module and
+ * the answer to settle. When the unit cannot be loaded nobody can answer: the confirmation
+ * fails, so the blocked calls are sent again (and fail to their callers if still refused).
+ */
+export function blockUntilAnsweredIn<M>(
+  state: ConfirmationState,
+  type: string,
+  error: ApiError,
+  context: ApiCallContext,
+  unit: string,
+  show: (module: M, answer: Deferred<unknown>) => void,
+): Deferred<unknown> {
+  return blockUntilAnswered(state, type, error, context, (answer) => {
+    Promise.all([loadUnit<M>(unit), vesk.loadJS(DIALOG_UNIT)]).then(
+      ([module]) => show(module, answer),
+      (failure: unknown) => {
+        setOngoingConfirmation(false);
+        answer.reject(failure);
+      },
+    );
+  });
 }
 
 /** A dialog that comes before the first view on the discovery: the device's chrome is made ready for it. */

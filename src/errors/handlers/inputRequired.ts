@@ -83,7 +83,9 @@ function recordStep(link: HypermediaAction): void {
   const qo = getQo();
   if (authMgr.hasFlag(FeatureFlag.USE_SESSION_COOKIE)) qo._completeProfileLink = link;
   const cookieOnLegalPage =
-    authMgr.hasFlag(FeatureFlag.USE_SESSION_COOKIE) && !App.isMobile && window.location.pathname.includes('/legal/');
+    authMgr.hasFlag(FeatureFlag.USE_SESSION_COOKIE) &&
+    !App.isMobile &&
+    window.location.pathname.includes('/legal/');
   if (authMgr.isAccessPage() || cookieOnLegalPage) return;
   qo._completeProfileLink = link;
   storageMgr.setItem(StorageKey.ENFORCE_COMPLETE_PROFILE, true);
@@ -107,7 +109,9 @@ function openCompleteProfileForm(attempt = 0): void {
   if (authMgr.hasOnboardingConfig()) {
     void loadView('quillon.ui.signin').then((signin) => signin?.show?.(options));
   } else {
-    void loadView('qo.ui.login').then((login) => login?.show?.({ ...options, forcedView: 'complete_profile' }));
+    void loadView('qo.ui.login').then((login) =>
+      login?.show?.({ ...options, forcedView: 'complete_profile' }),
+    );
   }
 }
 

@@ -16,8 +16,7 @@ import { vesk } from '../../core/vesk';
 import type * as TermsDialogModule from '../legal/TermsConfirmationDialog';
 import { isAppInitialized, isInTheApp, navigation } from '../errorsUtil';
 import {
-  blockUntilAnswered,
-  loadUnit,
+  blockUntilAnsweredIn,
   prepareEarlyDialog,
   setOngoingConfirmation,
   type ConfirmationState,
@@ -39,7 +38,12 @@ function reload(): void {
   if (typeof run === 'function') run();
 }
 
-function showTermsDialog(module: TermsModule, error: ApiError, context: ApiCallContext, answer: Deferred<unknown>): void {
+function showTermsDialog(
+  module: TermsModule,
+  error: ApiError,
+  context: ApiCallContext,
+  answer: Deferred<unknown>,
+): void {
   const { LegalUtil, TermsConfirmationDialog } = module;
   context.needsLogout = !isAppInitialized() || isInTheApp();
   prepareEarlyDialog(context);
@@ -51,9 +55,10 @@ function showTermsDialog(module: TermsModule, error: ApiError, context: ApiCallC
 
   if (!terms) {
     // Without terms to show nobody can answer: the user is signed out, and the sign-out is the answer.
-    api.logout(NO_TERMS_LOGOUT_REASON).done(
-      (...values: unknown[]) => answer.resolve(...values),
-    ).fail((...reasons: unknown[]) => answer.reject(...reasons));
+    api
+      .logout(NO_TERMS_LOGOUT_REASON)
+      .done((...values: unknown[]) => answer.resolve(...values))
+      .fail((...reasons: unknown[]) => answer.reject(...reasons));
     return;
   }
 
@@ -104,15 +109,14 @@ function handleError(error: ApiError, context: ApiCallContext): Deferred<unknown
     // The legal page itself is open: it shows the documents.
     return new Deferred<unknown>().resolve(error);
   }
-  return blockUntilAnswered(state, LEGAL_TYPE, error, ctx, (answer) => {
-    loadUnit<TermsModule>('TermsConfirmationDialog').then(
-      (module) => showTermsDialog(module, error, ctx, answer),
-      (failure: unknown) => {
-        setOngoingConfirmation(false);
-        answer.reject(failure);
-      },
-    );
-  });
+  return blockUntilAnsweredIn<TermsModule>(
+    state,
+    LEGAL_TYPE,
+    error,
+    ctx,
+    'TermsConfirmationDialog',
+    (module, answer) => showTermsDialog(module, error, ctx, answer),
+  );
 }
 
 export const LegalNotificationNotConfirmedExceptionHandler: BlockingHandler & { state: ConfirmationState } =

@@ -4,7 +4,10 @@ import { applySessionAnswer } from '../../core/api/sessionOps';
 import { authMgr } from '../../core/auth/authMgr';
 import type { SessionInfo } from '../../core/auth/types';
 import { Deferred } from '../../core/Deferred';
+import { storageMgr } from '../../core/storage/storageMgr';
+import { StorageKey } from '../../core/storage/StorageKey';
 import { pageNavigation } from '../../runtime/browserBridge';
+import { isAppInitialized } from '../errorsUtil';
 
 /** Until the session's branch is known, the session the server opened for the blocked user is kept. */
 export function keepSessionOfError(error: ApiError): void {
@@ -31,7 +34,18 @@ export function goToClientWithSession(error: ApiError): Deferred<unknown> {
   return new Deferred<unknown>();
 }
 
-/** The session id the server gave the blocked call becomes the one requests use. */
+/**
+ * The session id the server gave the blocked call becomes the one requests use. Before the
+ * start has finished the answer ends in a reload: the session is stored so that the reload
+ * keeps it (a session that came with a single sign-on return exists nowhere else).
+ */
 export function patchSessionOfError(error: ApiError): void {
   if (typeof error.sessionID === 'string' && error.sessionID !== '') authMgr.patchSessionID(error.sessionID);
+  if (isAppInitialized()) return;
+  const sessionID = authMgr.getSessionID();
+  if (!sessionID) return;
+  const held: SessionInfo = { ...(authMgr._sessionInfo ?? {}), sessionID };
+  const user = authMgr.temporarySession?.user ?? held.user;
+  if (user) held.user = user;
+  storageMgr.setItem(StorageKey.SESSION_INFO, held);
 }

@@ -12,7 +12,8 @@ import { getContent } from '../../core/i18n/content';
 import { get as text } from '../../core/i18n/texts';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { LegalDocumentDialog } from './LegalDocumentDialog';
-import { LegalUtil, flatText, legalPath } from './LegalUtil';
+import { flatText } from '../../ui/selection/flatText';
+import { LegalUtil, legalPath } from './LegalUtil';
 
 export interface AnalyticsOptInContentProps {
   legalDocs?: LegalDocument[] | null;

@@ -13,10 +13,11 @@ import { vesk } from '../../core/vesk';
 import type { RouteData } from '../../nav/navigationMgr/state';
 import type { TemplateView } from '../../nav/pageView/PageView';
 import { ViewTemplate } from '../../nav/pageView/ViewTemplate';
-import { openDialogs } from '../../ui/dialog/Dialog';
 import { createEl } from '../../ui/DomUtil';
 import { sanitizeToFragment } from '../../ui/sanitize';
-import { LegalUtil, flatText } from './LegalUtil';
+import { flatText } from '../../ui/selection/flatText';
+import { openDialogList } from './dialogClass';
+import { LegalUtil } from './LegalUtil';
 import './legal.css';
 
 /** The document an address names: by slug, else by id, else by its title in any language. */
@@ -78,7 +79,7 @@ class LegalPageView {
   show(options?: RouteData): unknown {
     const view = this as unknown as TemplateView;
     this.documentSlug = decodeSegment(options?.documentSlug);
-    const dialogs = openDialogs();
+    const dialogs = openDialogList();
     this._asOverlay = App.isMobile && (options?.forceOverlay === true || dialogs.length > 0);
     this._classes = ['legal'];
     this.title = text('legal.page.title', undefined, 'Legal information');

@@ -21,7 +21,7 @@ import { createEl, setSafeAttribute } from '../../ui/DomUtil';
 import { isClientArea } from '../../ui/utilDeps';
 import { openLink } from '../../ui/links/openLink';
 import { parseInternalLink } from '../../ui/links/internalLinks';
-import { sanitizeToFragment } from '../../ui/sanitize';
+import { flatText } from '../../ui/selection/flatText';
 import { LegalDocumentDialog } from './LegalDocumentDialog';
 import { MAKER_HOSTS, MAKER_PRIVACY_URL, MAKER_TERMS_URL } from './legalSettings';
 
@@ -65,12 +65,6 @@ interface Navigation {
 function navigation(): Navigation | undefined {
   const value = vesk.get<Navigation>('qo.navigationMgr');
   return value && typeof value === 'object' ? value : undefined;
-}
-
-/** The plain text of markup made flat: tags dropped, entities read, nothing left that could run. */
-export function flatText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return sanitizeToFragment(html, 'flat').textContent ?? '';
 }
 
 function isWebAddress(address: string): boolean {
@@ -135,7 +129,11 @@ function defaultLinks(): LegalLink[] {
   return [
     {
       title: text('legal.terms.title', undefined, 'Terms of Service'),
-      url: text(`legal.terms.url${seamless}`, undefined, seamless ? withMode(MAKER_TERMS_URL) : MAKER_TERMS_URL),
+      url: text(
+        `legal.terms.url${seamless}`,
+        undefined,
+        seamless ? withMode(MAKER_TERMS_URL) : MAKER_TERMS_URL,
+      ),
     },
     {
       title: text('legal.privacy.title', undefined, 'Privacy Policy'),
@@ -215,13 +213,16 @@ export class LegalUtil {
       nav.goTo(path, { forceOverlay: true });
       return;
     }
-    openLink(
-      { title: '', animation: 'slide-bottom', useDefault: !App.isNative, iosNavbar: false },
-      event,
-    );
+    openLink({ title: '', animation: 'slide-bottom', useDefault: !App.isNative, iosNavbar: false }, event);
   }
 
-  static getLegalDocumentLink({ doc, locale }: { doc: LegalDocument; locale?: string | null }): HTMLAnchorElement {
+  static getLegalDocumentLink({
+    doc,
+    locale,
+  }: {
+    doc: LegalDocument;
+    locale?: string | null;
+  }): HTMLAnchorElement {
     const link = prepareDocument(doc, locale);
     const anchor = linkElement(link, link.classes ?? '');
     if (doc.id !== undefined) anchor.setAttribute('data-id', String(doc.id));
@@ -344,4 +345,3 @@ export class LegalUtil {
     }));
   }
 }
-

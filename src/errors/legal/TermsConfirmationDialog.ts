@@ -7,8 +7,9 @@
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { get as text } from '../../core/i18n/texts';
-import { Dialog } from '../../ui/dialog/Dialog';
+import { createEl } from '../../ui/DomUtil';
 import { scrollTo } from '../../ui/scrolling';
+import { loadedDialogClass, type Dialog } from './dialogClass';
 import { LegalUtil } from './LegalUtil';
 import './legal.css';
 
@@ -45,21 +46,30 @@ export class TermsConfirmationDialog {
     const { okButtonText, cancelButtonText, onAccept, onDeny, cssClass } = this.options;
     const terms = this.options.termsConfirmation ?? LegalUtil.needsTermsConfirmation();
     const content = terms ? terms.content : undefined;
+    const Dialog = loadedDialogClass();
+    if (!Dialog) throw new Error('The dialog widget is not loaded');
     const dialog = new Dialog(
       {
         type: 'confirm',
         content,
         okButtonText: text(okButtonText),
-        cancelButtonText: text(cancelButtonText),
         cssClass: ['terms-confirmation', 'clean', cssClass ?? ''].join(' ').trim(),
         nativeUI: false,
         submitByButton: true,
         fullCoverWithLogo: !authMgr.isAdminPanel(),
+        // Only an answer closes it: not a navigation that closes every dialog, not Back, not Escape.
+        preventHide: true,
       },
       () => onAccept?.(),
-      () => onDeny?.(),
     );
     this.dialog = dialog;
+    const deny = createEl('button', 'button cancel-button', null, { type: 'button' });
+    deny.textContent = text(cancelButtonText);
+    deny.addEventListener('click', () => {
+      dialog.hide();
+      onDeny?.();
+    });
+    dialog._inner.querySelector('.dialog-buttons')?.prepend(deny);
     dialog._inner.classList.add('clean');
     // The logo belongs to the dialog, not to its inner part: the style rules place it.
     const logo = dialog._inner.querySelector(':scope > .dialog-logo');

@@ -23,6 +23,7 @@ import {
   type HeaderOptions,
 } from './HeaderButton';
 import { applyUnreadBadge } from './unreadBadge';
+import './pageHeader.css';
 
 export const AS_OVERLAY_MISSING = 'The header option `asOverlay` must not be empty!';
 

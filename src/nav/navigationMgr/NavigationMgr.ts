@@ -12,7 +12,16 @@ import { EventEmitterBase } from '../../core/Emitter';
 import { getWrapperEl } from '../../ui/elementUtil';
 import { ariaHideAllOverlays, ariaShowTopMostOverlay } from './accessibility';
 import { env, session } from './env';
-import { canOpenSidebar, initMenuAndSidebar, openMenu, openSidebar, removeSidebar } from './chrome';
+import {
+  canOpenSidebar,
+  initMenuAndSidebar,
+  openMenu,
+  openSidebar,
+  removeSidebar,
+  renderToolbar,
+  shouldLoadClientToolbar,
+} from './chrome';
+import { checkPageVisibility } from './menuWatch';
 import { ensureHistory, historyBack, removeURLParameter } from './history';
 import { onStateChange } from './historyChange';
 import {
@@ -85,6 +94,7 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   hasMenu = false;
   hasToolbar = false;
   hasQuickNav = false;
+  loadMenuAndSidebarRetries = 0;
   isLoggedIn: boolean;
   useHistory: boolean;
   pageURL: string | null = null;
@@ -217,6 +227,20 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
   /** Opens the user menu when one exists. */
   openMenu(): Promise<void> {
     return openMenu(this);
+  }
+
+  /** Loads the client toolbar and notes that there is one. */
+  renderToolbar(): void {
+    renderToolbar(this);
+  }
+
+  shouldLoadClientToolbar(): boolean {
+    return shouldLoadClientToolbar();
+  }
+
+  /** Leaves a page whose session or menu entry is gone. */
+  _checkPageVisibility(): Promise<void> {
+    return checkPageVisibility(this);
   }
 
   /** Closes the user menu when one exists. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
+import { startAddress } from '../../ui/startAddress';
 import { setSession, setUp, tearDown, type TestEnv } from './testSupport';
 
 afterEach(() => {
@@ -33,7 +34,11 @@ function fakeNavigation(fails = false) {
     if (fails) throw new Error('no sidebar');
   });
   const initializeSidebarNavigation = vi.fn(async () => sidebar);
-  replaceLoaders({ SidebarNavigation: async () => ({ initializeNavigation, initializeSidebarNavigation }) });
+  replaceLoaders({
+    SidebarNavigation: async () => ({ initializeNavigation, initializeSidebarNavigation }),
+    // The user menu's own code needs the app configuration; a stand-in does here.
+    'qo.ui.nav.menu': async () => ({}),
+  });
   return { sidebar, initializeNavigation };
 }
 
@@ -110,5 +115,62 @@ describe('opening the drawer sidebar', () => {
     await mgr.openMenu();
     expect(menu.open).toHaveBeenCalledTimes(1);
     delete getQo().ui;
+  });
+});
+
+describe('what the chrome start starts', () => {
+  function loaders(overrides: Record<string, () => Promise<unknown>> = {}) {
+    const calls: string[] = [];
+    const initializeNavigation = vi.fn(async () => calls.push('sidebar'));
+    replaceLoaders({
+      SidebarNavigation: async () => ({ initializeNavigation }),
+      'qo.ui.nav.menu': async () => ({}),
+      'qo.ui.nav.appHeader': async () => ({ initAppHeader: async () => calls.push('header') }),
+      NotificationCenter: async () => ({ initializeNotifications: async () => calls.push('notifications') }),
+      SharePointEmbed: async () => calls.push('sharepoint'),
+      ...overrides,
+    });
+    return calls;
+  }
+
+  it.each<[string, TestEnv, boolean, string[]]>([
+    ['desktop with a user', { mobile: false }, true, ['header', 'sidebar', 'notifications']],
+    ['desktop without a user', { mobile: false }, false, ['header', 'sidebar']],
+    ['phone without a user', { mobile: true, platform: 'ios' }, false, ['header']],
+  ])('%s', async (_name, env, hasUser, expected) => {
+    const calls = loaders();
+    const mgr = start(env, hasUser);
+    await mgr.initMenuAndSidebar();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a failing app header and notification centre leave the rest of the chrome starting', async () => {
+    vi.spyOn(AppLogger, 'warn').mockImplementation(() => undefined);
+    const calls = loaders({
+      'qo.ui.nav.appHeader': async () => ({
+        initAppHeader: async () => Promise.reject(new Error('no header')),
+      }),
+      NotificationCenter: async () => Promise.reject(new Error('offline')),
+    });
+    const mgr = start({ mobile: false }, true);
+    await mgr.initMenuAndSidebar();
+    expect(calls).toEqual(['sidebar']);
+    expect(mgr.hasSidebar).toBe(true);
+    expect(mgr.hasQuickNav).toBe(true);
+    expect(document.querySelector('.keyboard-quick-nav')).not.toBeNull();
+  });
+
+  it('embed mode: SharePoint loads its support and nothing else; its failure reaches the caller', async () => {
+    const calls = loaders();
+    const mgr = start({ mobile: false }, true);
+    startAddress.embedMode = 'sharepoint';
+    await mgr.initMenuAndSidebar();
+    expect(calls).toEqual(['sharepoint']);
+    loaders({ SharePointEmbed: async () => Promise.reject(new Error('blocked')) });
+    await expect(mgr.initMenuAndSidebar()).rejects.toThrow('blocked');
+    startAddress.embedMode = 'teams';
+    const others = loaders();
+    await mgr.initMenuAndSidebar();
+    expect(others).toEqual([]);
   });
 });

@@ -12,6 +12,9 @@ import { startAddress } from '../../ui/startAddress';
 /** The part of `qo.authMgr` the manager uses. */
 export interface SessionLike {
   hasUser?(): boolean;
+  getUser?(): unknown;
+  getMenuItem?(id: string): unknown;
+  on?(event: string, handler: (...args: unknown[]) => void): unknown;
   getUserId?(): string | null;
   getHomeMenuItem?(): { id?: string | null; nodeType?: string | null } | null;
   getMenuAsync?(): PromiseLike<unknown>;

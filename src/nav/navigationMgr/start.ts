@@ -6,10 +6,12 @@
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../NavigationSlot';
+import { startSidebarAndMenu } from './chrome';
 import { env, session } from './env';
 import { ensureHistory } from './history';
 import { followHistory, onStateChange } from './historyChange';
 import { writeRootClasses } from './pageIdentity';
+import { bindListeners } from './menuWatch';
 import { getCurrentURL, goTo, loadInitialPageWithoutHistory } from './routing';
 import { addToStack, getPage, removeFromStack } from './stack';
 import type { DrawerSidebarLike, HistoryLike, NavigationCore, RouteTable } from './state';
@@ -41,10 +43,19 @@ export interface StartOptions {
 }
 
 /**
- * The start run (`initialize`): in history mode, loads the history library and, unless the minimal
- * interface is on, follows its changes. The chrome's start and listeners join it later.
+ * The start run (`initialize`): the sidebar-and-menu start, then the listeners that follow the
+ * session; in history mode it also loads the history library and, unless the minimal interface is
+ * on, follows its changes.
  */
 export async function initialize(mgr: NavigationCore, options: StartOptions = {}): Promise<void> {
+  try {
+    await startSidebarAndMenu(mgr);
+  } catch (error) {
+    AppLogger.warn('The sidebar and menu start failed', error);
+  }
+  await bindListeners(mgr).catch((error: unknown) =>
+    AppLogger.warn('The navigation listeners failed', error),
+  );
   if (!mgr.useHistory) return;
   const history = await ensureHistory(mgr, options.history);
   if (!history) return;

@@ -159,6 +159,8 @@ export interface NavigationState {
   hasMenu: boolean;
   hasToolbar: boolean;
   hasQuickNav: boolean;
+  /** Retries made by the sidebar-and-menu start (at most three). */
+  loadMenuAndSidebarRetries: number;
   /** Whether a user was signed in when the manager was created. */
   isLoggedIn: boolean;
   /** Whether navigations are written to the browser history. */

@@ -3,6 +3,7 @@
  * yet. It shows, with its header and document title, the view's name, what it was made with and
  * the route data it was shown with, all as text.
  */
+import { vesk } from '../../core/vesk';
 import { createEl } from '../../ui/DomUtil';
 import type { RouteData } from '../navigationMgr/state';
 import type { TemplateMembers, TemplateView } from './PageView';
@@ -16,6 +17,10 @@ export interface PendingPageOptions {
 }
 
 const MAX_DEPTH = 6;
+
+interface MenuSource {
+  getMenuItem?(id: string): unknown;
+}
 
 /** The route data a page keeps to name what it shows (the sidebar selects its entry by them). */
 const IDENTITY_FIELDS = ['menuItemID', 'channelID', 'installationID'] as const;
@@ -87,6 +92,11 @@ export class PendingPage {
     }
     // A news channel is an installation: its archive names the channel by the installation id.
     this.channelID ??= this.installationID;
+    // The menu entry's record, as the session knows it (the menu watch reads its level).
+    const menuItemID = this.menuItemID;
+    const node =
+      typeof menuItemID === 'string' ? vesk.get<MenuSource>('qo.authMgr')?.getMenuItem?.(menuItemID) : null;
+    this.menuItemData = node && typeof node === 'object' ? node : undefined;
     this._asOverlay = options?.forceOverlay === true;
     this._classes = ['pending-view'];
     this.title = this.viewName;

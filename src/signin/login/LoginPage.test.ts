@@ -70,9 +70,9 @@ describe('the login page', () => {
     const reset = login.views.login.form!.querySelector<HTMLAnchorElement>('a.reset-link')!;
     reset.click();
     expect(login.curView).toBe('login_reset');
-    expect([...login.views.login_reset.form!.querySelectorAll('button, a')].map((el) => el.textContent)).toEqual([
-      'login.reset.submit',
-    ]);
+    expect(
+      [...login.views.login_reset.form!.querySelectorAll('button, a')].map((el) => el.textContent),
+    ).toEqual(['login.reset.submit']);
   });
 
   it('a forced complete-profile view without a pending link falls back to the views the branch offers', () => {
@@ -99,18 +99,29 @@ describe('the login page', () => {
 
   it.each<[string, Record<string, string>, unknown]>([
     ['a required field left empty', { firstName: '' }, { type: 'MissingParameterException' }],
-    ['an optional e-mail that is not one', { firstName: 'Lena', 'emails.primary': 'lena at harbor' }, { type: 'login.email-input' }],
+    [
+      'an optional e-mail that is not one',
+      { firstName: 'Lena', 'emails.primary': 'lena at harbor' },
+      { type: 'login.email-input' },
+    ],
   ])('completing a profile stops before sending: %s', (_name, values, error) => {
-    const { link, perform } = profileLink({ firstName: { required: true }, 'emails.primary': { required: false } });
+    const { link, perform } = profileLink({
+      firstName: { required: true },
+      'emails.primary': { required: false },
+    });
     const login = page({ forcedView: 'complete_profile', link });
-    for (const [name, value] of Object.entries(values)) login.views.complete_profile.elements[name].value = value;
+    for (const [name, value] of Object.entries(values))
+      login.views.complete_profile.elements[name].value = value;
     login._submitCompleteProfile(link);
     expect(perform).not.toHaveBeenCalled();
     expect(shown).toEqual([error]);
   });
 
   it('a parameter that carries a value fills its input and locks it', () => {
-    const { link } = profileLink({ firstName: { value: 'Lena', required: true }, lastName: { required: true } });
+    const { link } = profileLink({
+      firstName: { value: 'Lena', required: true },
+      lastName: { required: true },
+    });
     const login = page({ forcedView: 'complete_profile', link });
     const first = login.views.complete_profile.elements.firstName;
     expect(first.value).toBe('Lena');

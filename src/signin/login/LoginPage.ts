@@ -144,7 +144,8 @@ export class LoginPage {
       forcedSSO: this.forcedSSO(),
       ssoConfigs: this.ssoConfigs(),
       termsStep: termsDue ? (proceed, force) => this._showTermsConfirmation(proceed, force) : null,
-      userWithoutCredentials: !!authMgr.getUser() && !(authMgr.getUser() as { credentials?: unknown }).credentials,
+      userWithoutCredentials:
+        !!authMgr.getUser() && !(authMgr.getUser() as { credentials?: unknown }).credentials,
       showView: (id, event) => this.showView(id, event),
       handlers: {
         _submitSignin: (event) => this._submitSignin(event),
@@ -229,7 +230,13 @@ export class LoginPage {
         const preventHide = this.options.preventHide === true;
         const button = App.isAndroid
           ? { type: 'back left', text: '‹', label: text('close'), action: (e: Event) => this.close?.(e) }
-          : { type: 'custom right', text: text('close'), label: text('close'), position: 'right', action: (e: Event) => this.close?.(e) };
+          : {
+              type: 'custom right',
+              text: text('close'),
+              label: text('close'),
+              position: 'right',
+              action: (e: Event) => this.close?.(e),
+            };
         this._header = new Header({
           title: { text: text('login.title') },
           asOverlay: true,
@@ -313,7 +320,11 @@ export class LoginPage {
   private prefill(view: LoginView, previous: LoginView | null): void {
     const el = view.elements;
     const rework = authMgr.hasFlag(Flag.REWORK_COMPLETE_PROFILE);
-    if (['login', 'login_reset', 'signup_email_verify'].includes(view.id) && el.email && el.email.value === '') {
+    if (
+      ['login', 'login_reset', 'signup_email_verify'].includes(view.id) &&
+      el.email &&
+      el.email.value === ''
+    ) {
       const typed = view.id === 'login_reset' ? this.views.login?.elements.email?.value : '';
       el.email.value = typed || String(storageMgr.getItem<unknown>(StorageKey.LOGIN_EMAIL, '') ?? '');
     }
@@ -355,15 +366,24 @@ export class LoginPage {
 
   private updateChooser(viewId: string): void {
     if (!this.chooser && this.loginContainer) {
-      const list = createEl('ul', 'chooser', null, { role: 'group', 'aria-label': text('login.chooser.label') });
+      const list = createEl('ul', 'chooser', null, {
+        role: 'group',
+        'aria-label': text('login.chooser.label'),
+      });
       if (authMgr.hasFlag(Flag.SESSION_COOKIE)) list.hidden = true;
       for (const name of ['signup', 'login']) {
-        const item = createEl('li', `${name} clickable`, null, {
-          'data-view': name,
-          role: 'button',
-          tabindex: 0,
-          'aria-pressed': 'false',
-        }, list);
+        const item = createEl(
+          'li',
+          `${name} clickable`,
+          null,
+          {
+            'data-view': name,
+            role: 'button',
+            tabindex: 0,
+            'aria-pressed': 'false',
+          },
+          list,
+        );
         item.textContent = text(name === 'signup' ? 'login.signup' : 'login.login');
         const open = (event: Event) => {
           event.preventDefault();

@@ -7,13 +7,30 @@ import { storageMgr } from '../../core/storage/storageMgr';
 import { StorageKey } from '../../core/storage/StorageKey';
 import type { CompleteProfileLink, LoginAction, LoginInput, LoginView } from './types';
 
-const FIELDS: ReadonlyArray<[names: string[], input: Omit<LoginInput, 'placeholder'>, placeholder: string]> = [
-  [['firstName'], { type: 'person', autocomplete: 'given-name' }, 'signin.profile.field.firstName.placeholder'],
-  [['lastName'], { type: 'text', autocomplete: 'family-name' }, 'signin.profile.field.lastName.placeholder'],
-  [['userName'], { type: 'person', autocomplete: 'username' }, 'signin.profile.field.userName.placeholder'],
-  [['emails.primary', 'emails/primary'], { type: 'email', autocomplete: 'email' }, 'signin.profile.field.email.placeholder'],
-  [['secret'], { type: 'password', revealable: true, autocomplete: 'new-password' }, 'signin.profile.field.secret.placeholder'],
-];
+const FIELDS: ReadonlyArray<[names: string[], input: Omit<LoginInput, 'placeholder'>, placeholder: string]> =
+  [
+    [
+      ['firstName'],
+      { type: 'person', autocomplete: 'given-name' },
+      'signin.profile.field.firstName.placeholder',
+    ],
+    [
+      ['lastName'],
+      { type: 'text', autocomplete: 'family-name' },
+      'signin.profile.field.lastName.placeholder',
+    ],
+    [['userName'], { type: 'person', autocomplete: 'username' }, 'signin.profile.field.userName.placeholder'],
+    [
+      ['emails.primary', 'emails/primary'],
+      { type: 'email', autocomplete: 'email' },
+      'signin.profile.field.email.placeholder',
+    ],
+    [
+      ['secret'],
+      { type: 'password', revealable: true, autocomplete: 'new-password' },
+      'signin.profile.field.secret.placeholder',
+    ],
+  ];
 
 export function buildCompleteProfileView(link: CompleteProfileLink, submit: LoginAction): LoginView {
   const enforced = storageMgr.getItem<unknown>(StorageKey.ENFORCE_COMPLETE_PROFILE, false) === true;

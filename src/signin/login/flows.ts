@@ -84,7 +84,8 @@ export function submitSignin(page: LoginPage, event?: Event): void {
       (error: unknown) => {
         idle();
         const type = typeOf(error);
-        if (type === 'LoginFailedException') page._onError(error as ApiError, inputs(view, 'identifier', 'secret'));
+        if (type === 'LoginFailedException')
+          page._onError(error as ApiError, inputs(view, 'identifier', 'secret'));
         else if (type === 'PasswordRequiredException') {
           authMgr.applyTemporarySessionInfo(error as never);
           page.showView('change_password');
@@ -197,7 +198,8 @@ export function submitLogin(page: LoginPage, event?: Event): void {
     () => idle(),
     (error: unknown) => {
       idle();
-      if (typeOf(error) === 'LoginFailedException') page._onError(error as ApiError, inputs(view, 'email', 'password'));
+      if (typeOf(error) === 'LoginFailedException')
+        page._onError(error as ApiError, inputs(view, 'email', 'password'));
       else page._onError(error as ApiError);
     },
   );
@@ -230,7 +232,8 @@ export function submitSignupEmail(page: LoginPage, event?: Event): void {
         const shown = ApiError.from(error);
         shown.input = [domainOf(email)];
         page._onError(shown, inputs(view, 'email'));
-      } else if (type === 'UserAlreadyExistsException') page._onError(error as ApiError, inputs(view, 'email'));
+      } else if (type === 'UserAlreadyExistsException')
+        page._onError(error as ApiError, inputs(view, 'email'));
       else page._onError(error as ApiError);
     },
   );
@@ -238,7 +241,8 @@ export function submitSignupEmail(page: LoginPage, event?: Event): void {
 
 function acceptPendingUser(page: LoginPage, answer: unknown): void {
   storageMgr.setItem(StorageKey.LOGIN_VIEW, 'signup_profile');
-  const pending = answer && typeof answer === 'object' ? (answer as { pendingUser?: unknown }).pendingUser : undefined;
+  const pending =
+    answer && typeof answer === 'object' ? (answer as { pendingUser?: unknown }).pendingUser : undefined;
   storageMgr.setItem(StorageKey.LOGIN_USER, pending ?? null);
   page.showView('signup_profile');
 }
@@ -258,7 +262,8 @@ export function submitVerify(page: LoginPage, event?: Event): void {
     },
     (error: unknown) => {
       idle();
-      if (typeOf(error) === 'InvalidVerificationCodeException') page._onError(error as ApiError, inputs(view, 'code'));
+      if (typeOf(error) === 'InvalidVerificationCodeException')
+        page._onError(error as ApiError, inputs(view, 'code'));
       else page._onError(error as ApiError);
     },
   );
@@ -292,7 +297,12 @@ export function submitBranchCode(page: LoginPage, event?: Event): void {
   );
 }
 
-export function submitProfile(page: LoginPage, termsDue: boolean, event?: Event, hide?: (() => void) | null): void {
+export function submitProfile(
+  page: LoginPage,
+  termsDue: boolean,
+  event?: Event,
+  hide?: (() => void) | null,
+): void {
   prevent(event);
   const view = page.views.signup_profile;
   const firstName = page._checkInput(view?.elements.firstname);
@@ -310,7 +320,9 @@ export function submitProfile(page: LoginPage, termsDue: boolean, event?: Event,
   const password = page._checkInput(view?.elements.password, 'signup.password-input');
   if (password === undefined) return;
   if (termsDue && hide === undefined) {
-    page._showTermsConfirmation((hideDialog, okEvent) => submitProfile(page, termsDue, okEvent, hideDialog ?? null));
+    page._showTermsConfirmation((hideDialog, okEvent) =>
+      submitProfile(page, termsDue, okEvent, hideDialog ?? null),
+    );
     return;
   }
   hide?.();
@@ -336,8 +348,9 @@ export function doSignup(page: LoginPage, data: SignupFields, done: () => void, 
           })
           .then(
             () => {
-              const notifications = (answer.user as { config?: { notifications?: { email?: boolean } } } | undefined)
-                ?.config?.notifications;
+              const notifications = (
+                answer.user as { config?: { notifications?: { email?: boolean } } } | undefined
+              )?.config?.notifications;
               if (notifications?.email) notifications.email = false;
               finish();
             },
@@ -401,7 +414,8 @@ export function verifySimpleCodeLogin(
   const slug = App.branchSlug ?? '';
   api.verify({ handle: slug, code }).then(
     (answer) => {
-      const pending = (answer as { pendingUser?: { firstName?: string; lastName?: string } } | undefined)?.pendingUser;
+      const pending = (answer as { pendingUser?: { firstName?: string; lastName?: string } } | undefined)
+        ?.pendingUser;
       const data = { ...account, firstName: pending?.firstName ?? '', lastName: pending?.lastName ?? '' };
       if (page.termsConfirmation) {
         idle();
@@ -424,7 +438,11 @@ export function verifySimpleCodeLogin(
 
 // Profile completion.
 
-export function submitCompleteProfile(page: LoginPage, bound: CompleteProfileLink | null, event?: Event): void {
+export function submitCompleteProfile(
+  page: LoginPage,
+  bound: CompleteProfileLink | null,
+  event?: Event,
+): void {
   prevent(event);
   const view = page.views.complete_profile;
   const link = bound ?? (getQo()._completeProfileLink as CompleteProfileLink | undefined) ?? null;
@@ -482,7 +500,9 @@ export function showTermsConfirmation(page: LoginPage, proceed: Proceed, force: 
     proceed();
     return;
   }
-  void openTermsDialog(terms, (hide) => proceed(hide), () => undefined).catch((error: unknown) =>
-    page._onError(ApiError.from(error, { type: 'unknown-error' })),
-  );
+  void openTermsDialog(
+    terms,
+    (hide) => proceed(hide),
+    () => undefined,
+  ).catch((error: unknown) => page._onError(ApiError.from(error, { type: 'unknown-error' })));
 }

@@ -49,7 +49,13 @@ export async function showGroupChooser(page: LoginPage, info: SessionInfo): Prom
     if (headline) widget.prepend(headline);
     widget.classList.add('signin-flow');
   }
-  const button = createEl('button', 'action-login button clickable primary', null, { type: 'button' }, widget);
+  const button = createEl(
+    'button',
+    'action-login button clickable primary',
+    null,
+    { type: 'button' },
+    widget,
+  );
   button.textContent = text('signup.groups.submit');
   button.addEventListener('click', () => {
     authMgr.resetTemporarySessionInfo();

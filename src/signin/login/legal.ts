@@ -71,8 +71,7 @@ export async function openTermsDialog(
 ): Promise<void> {
   await vesk.loadJS('TermsConfirmationDialog');
   const module = (await vesk.loader('TermsConfirmationDialog')?.()) as
-    | { TermsConfirmationDialog?: TermsDialogClass }
-    | undefined;
+    { TermsConfirmationDialog?: TermsDialogClass } | undefined;
   const Dialog = module?.TermsConfirmationDialog;
   if (!Dialog) throw new Error('The terms dialog is not available.');
   const dialog: TermsDialogLike = new Dialog({

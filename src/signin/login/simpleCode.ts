@@ -24,12 +24,16 @@ export function simpleCodeSettings(): SimpleCodeSettings | null {
   const emailPrefix = textOf(settings.emailPrefix);
   const passwordPrefix = textOf(settings.passwordPrefix);
   const mailDomain = textOf(settings.mailDomain);
-  if (!emailPrefix || !passwordPrefix || !mailDomain || !/^[a-z0-9.-]+\.[a-z]{2,}$/i.test(mailDomain)) return null;
+  if (!emailPrefix || !passwordPrefix || !mailDomain || !/^[a-z0-9.-]+\.[a-z]{2,}$/i.test(mailDomain))
+    return null;
   return { emailPrefix, passwordPrefix, mailDomain };
 }
 
 /** The account of a code: the address's local part is prefix, branch slug and code. */
-export function simpleCodeAccount(code: string, settings: SimpleCodeSettings): { email: string; password: string } {
+export function simpleCodeAccount(
+  code: string,
+  settings: SimpleCodeSettings,
+): { email: string; password: string } {
   const slug = App.branchSlug ?? '';
   const local = `${settings.emailPrefix}${slug}${code}`.toLowerCase().replace(/[^a-z0-9._+-]/g, '');
   return { email: `${local}@${settings.mailDomain}`, password: `${settings.passwordPrefix}${code}` };

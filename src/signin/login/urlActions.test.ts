@@ -55,24 +55,42 @@ describe('URL actions', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[string, Record<string, string>, { view?: string; fills?: Record<string, string>; submit: boolean }]>([
-    ['verify-email with both values submits', { action: 'verify-email', email: 'anna%40harborline.demo', code: '123456' },
-      { view: 'signup_email_verify', fills: { email: 'anna@harborline.demo', code: '123456' }, submit: true }],
-    ['verify-email with an empty e-mail still submits (and the check reports it)', { action: 'verify-email', email: 'true', code: '9' },
-      { view: 'signup_email_verify', fills: { email: '', code: '9' }, submit: true }],
-    ['verify-email without a code only fills', { action: 'verify-email', email: 'a%40b.de' },
-      { view: 'signup_email_verify', fills: { email: 'a@b.de' }, submit: false }],
-    ['use-invitation with company and code submits', { action: 'use-invitation', company: 'harborline-demo', code: 'HARBOR' },
-      { view: 'signup_code', fills: { handle: 'harborline-demo', code: 'HARBOR' }, submit: true }],
-    ['use-invitation without a company only fills the code', { action: 'use-invitation', code: 'HARBOR' },
-      { view: 'signup_code', fills: { code: 'HARBOR' }, submit: false }],
+  it.each<
+    [string, Record<string, string>, { view?: string; fills?: Record<string, string>; submit: boolean }]
+  >([
+    [
+      'verify-email with both values submits',
+      { action: 'verify-email', email: 'anna%40harborline.demo', code: '123456' },
+      { view: 'signup_email_verify', fills: { email: 'anna@harborline.demo', code: '123456' }, submit: true },
+    ],
+    [
+      'verify-email with an empty e-mail still submits (and the check reports it)',
+      { action: 'verify-email', email: 'true', code: '9' },
+      { view: 'signup_email_verify', fills: { email: '', code: '9' }, submit: true },
+    ],
+    [
+      'verify-email without a code only fills',
+      { action: 'verify-email', email: 'a%40b.de' },
+      { view: 'signup_email_verify', fills: { email: 'a@b.de' }, submit: false },
+    ],
+    [
+      'use-invitation with company and code submits',
+      { action: 'use-invitation', company: 'harborline-demo', code: 'HARBOR' },
+      { view: 'signup_code', fills: { handle: 'harborline-demo', code: 'HARBOR' }, submit: true },
+    ],
+    [
+      'use-invitation without a company only fills the code',
+      { action: 'use-invitation', code: 'HARBOR' },
+      { view: 'signup_code', fills: { code: 'HARBOR' }, submit: false },
+    ],
   ])('%s', (_name, params, expected) => {
     const page = host(classicViews());
     handleURLAction(page, params);
     vi.advanceTimersByTime(APPLY_DELAY_MS);
     expect(page.shown).toEqual([expected.view]);
     const shown = page.views[expected.view!];
-    for (const [name, value] of Object.entries(expected.fills ?? {})) expect(shown.elements[name].value).toBe(value);
+    for (const [name, value] of Object.entries(expected.fills ?? {}))
+      expect(shown.elements[name].value).toBe(value);
     expect(shown.submitAction).toHaveBeenCalledTimes(expected.submit ? 1 : 0);
     expect(window.location.search).toBe('');
   });
@@ -89,7 +107,11 @@ describe('URL actions', () => {
   it('"signin" fills only the identifier, never the password, and never submits', () => {
     const signin = view('signin', ['identifier', 'secret']);
     const page = host({ signin });
-    handleURLAction(page, { action: 'signin', identifier: 'reader%40harborline.demo', password: 'reader-demo-1' });
+    handleURLAction(page, {
+      action: 'signin',
+      identifier: 'reader%40harborline.demo',
+      password: 'reader-demo-1',
+    });
     vi.advanceTimersByTime(APPLY_DELAY_MS);
     expect(signin.elements.identifier.value).toBe('reader@harborline.demo');
     expect(signin.elements.secret.value).toBe('');

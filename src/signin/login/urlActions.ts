@@ -87,9 +87,11 @@ export function fillFromURL(host: URLActionHost, params: URLParameters): void {
   if (action === 'use-invitation') {
     host.showView('signup_code');
     const view = host.views.signup_code;
-    if (!App.isWhitelabelApp && present(params, 'company')) fill(view, 'handle', parameterValue(params, 'company'));
+    if (!App.isWhitelabelApp && present(params, 'company'))
+      fill(view, 'handle', parameterValue(params, 'company'));
     if (present(params, 'code')) fill(view, 'code', parameterValue(params, 'code'));
-    if (present(params, 'code') && (App.isWhitelabelApp || present(params, 'company'))) view?.submitAction?.();
+    if (present(params, 'code') && (App.isWhitelabelApp || present(params, 'company')))
+      view?.submitAction?.();
     return;
   }
   if (action === 'signin') {
@@ -111,7 +113,8 @@ function dropQuery(): void {
 }
 
 export function handleURLAction(host: URLActionHost, params: URLParameters | null | undefined): void {
-  if (!params || typeof params !== 'object' || typeof params.action !== 'string' || params.action === '') return;
+  if (!params || typeof params !== 'object' || typeof params.action !== 'string' || params.action === '')
+    return;
   dropQuery();
   host._prepare();
   if (!isTaken(host, params)) {

@@ -114,7 +114,13 @@ export function buildViewForm(view: LoginView, tableIds: readonly string[]): HTM
     if (!button) continue;
     const el = button.asLink
       ? createEl('a', 'clickable', null, { href: '' }, actions)
-      : createEl('button', 'clickable button', null, { type: button.type === 'submit' ? 'submit' : 'button' }, actions);
+      : createEl(
+          'button',
+          'clickable button',
+          null,
+          { type: button.type === 'submit' ? 'submit' : 'button' },
+          actions,
+        );
     if (button.cssClass) el.classList.add(...button.cssClass.split(/\s+/).filter(Boolean));
     el.textContent = button.text;
     if (button.type === 'submit') {

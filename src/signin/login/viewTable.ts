@@ -85,7 +85,11 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
       .filter((config) => config && config.forced !== true)
       .map((config) => {
         const form = ssoForm(host, config, true);
-        return { form: form.getWidget(), submitAction: (e?: Event) => form.submit(e), restartAction: () => form.restart() };
+        return {
+          form: form.getWidget(),
+          submitAction: (e?: Event) => form.submit(e),
+          restartAction: () => form.restart(),
+        };
       });
     return view('signin', {
       text: text('signin.hint'),
@@ -158,7 +162,9 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
   simple_code(host) {
     return view('simple_code', {
       text: text('signup.simplecode.hint'),
-      inputs: { code: { type: 'text', placeholder: text('signup.simplecode.placeholder'), ...NO_CORRECTIONS } },
+      inputs: {
+        code: { type: 'text', placeholder: text('signup.simplecode.placeholder'), ...NO_CORRECTIONS },
+      },
       buttons: [submit('signup.simplecode.submit', host.handlers._submitSimpleCodeLogin)],
     });
   },
@@ -167,7 +173,11 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
     return view('signup', {
       text: text('signup.choose'),
       buttons: [
-        { ...linkTo(host, 'signup.email', 'signup_email'), asLink: false, separatorAfter: text('signup.choose.separator') },
+        {
+          ...linkTo(host, 'signup.email', 'signup_email'),
+          asLink: false,
+          separatorAfter: text('signup.choose.separator'),
+        },
         { ...linkTo(host, 'signup.code', 'signup_code'), asLink: false },
       ],
     });
@@ -175,7 +185,9 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
 
   signup_email(host) {
     return view('signup_email', {
-      inputs: { email: { type: 'email', placeholder: text('login.email.placeholder'), autocomplete: 'email' } },
+      inputs: {
+        email: { type: 'email', placeholder: text('login.email.placeholder'), autocomplete: 'email' },
+      },
       buttons: [
         submit('signup.email.email.submit', host.handlers._submitSignupEmail),
         host.allowedViews.includes('signup_code') ? linkTo(host, 'signup.email.switch', 'signup_code') : null,
@@ -186,7 +198,12 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
   signup_email_verify(host) {
     return view('signup_email_verify', {
       inputs: {
-        email: { type: 'email', readonly: true, tabindex: '-1', placeholder: text('login.email.placeholder') },
+        email: {
+          type: 'email',
+          readonly: true,
+          tabindex: '-1',
+          placeholder: text('login.email.placeholder'),
+        },
         code: { type: 'text', placeholder: text('signup.email.code.placeholder'), ...NO_CORRECTIONS },
       },
       buttons: [submit('signup.email.code.submit', host.handlers._submitVerify)],
@@ -207,7 +224,9 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
       },
       buttons: [
         submit('signup.code.submit', host.handlers._submitBranchCode),
-        host.allowedViews.includes('signup_email') ? linkTo(host, 'signup.code.switch', 'signup_email') : null,
+        host.allowedViews.includes('signup_email')
+          ? linkTo(host, 'signup.code.switch', 'signup_email')
+          : null,
       ],
     });
   },
@@ -215,10 +234,26 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
   signup_profile(host) {
     return view('signup_profile', {
       inputs: {
-        firstname: { type: 'person', placeholder: text('signup.profile.firstname.placeholder'), autocomplete: 'given-name' },
-        lastname: { type: 'text', placeholder: text('signup.profile.lastname.placeholder'), autocomplete: 'family-name' },
-        email: { type: 'email', placeholder: text('signup.profile.email.placeholder'), autocomplete: 'email' },
-        password: { type: 'password', placeholder: text('signup.profile.pw.placeholder'), autocomplete: 'new-password' },
+        firstname: {
+          type: 'person',
+          placeholder: text('signup.profile.firstname.placeholder'),
+          autocomplete: 'given-name',
+        },
+        lastname: {
+          type: 'text',
+          placeholder: text('signup.profile.lastname.placeholder'),
+          autocomplete: 'family-name',
+        },
+        email: {
+          type: 'email',
+          placeholder: text('signup.profile.email.placeholder'),
+          autocomplete: 'email',
+        },
+        password: {
+          type: 'password',
+          placeholder: text('signup.profile.pw.placeholder'),
+          autocomplete: 'new-password',
+        },
       },
       buttons: [submit('signup.profile.submit', host.handlers._submitProfile(host.termsDue))],
     });
@@ -249,7 +284,11 @@ const ROWS: Record<string, (host: TableHost) => LoginView | null> = {
     return view('login', {
       inputs: {
         email: { type: 'email', placeholder: text('login.email.placeholder'), autocomplete: 'username' },
-        password: { type: 'password', placeholder: text('login.pw.placeholder'), autocomplete: 'current-password' },
+        password: {
+          type: 'password',
+          placeholder: text('login.pw.placeholder'),
+          autocomplete: 'current-password',
+        },
       },
       buttons: [submit('login.submit', host.handlers._submitLogin)],
     });

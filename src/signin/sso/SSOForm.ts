@@ -37,7 +37,10 @@ const SSO_FAILED = 'SSOAuthenticationFailedException';
 interface TabLike extends RuntimeTab {
   open?(options: { url: string }): PromiseLike<unknown>;
   on?(event: 'closed', handler: (result: { userCancelled?: boolean; url?: string }) => void): unknown;
-  addEventListener?(event: 'closed', handler: (result: { userCancelled?: boolean; url?: string }) => void): unknown;
+  addEventListener?(
+    event: 'closed',
+    handler: (result: { userCancelled?: boolean; url?: string }) => void,
+  ): unknown;
 }
 
 /** Stops the event so a form around the control is not submitted. */
@@ -191,7 +194,10 @@ export class SSOForm {
   }
 
   private sharePointStep(): void {
-    if (startAddress.embedMode === 'sharepoint' && FeatureFlagService.has(FeatureFlag.SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN))
+    if (
+      startAddress.embedMode === 'sharepoint' &&
+      FeatureFlagService.has(FeatureFlag.SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN)
+    )
       storageMgr.setItem('SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN', true);
   }
 
@@ -247,8 +253,7 @@ export class SSOForm {
         return;
       }
       const afterSignupStep = getQo().afterSignupStep as
-        | ((info: unknown, id: string, done: unknown, fail: (error: unknown) => void) => void)
-        | undefined;
+        ((info: unknown, id: string, done: unknown, fail: (error: unknown) => void) => void) | undefined;
       afterSignupStep?.(undefined, sessionID, undefined, (error) => Growl(error as ApiError));
       return;
     }

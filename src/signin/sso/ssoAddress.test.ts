@@ -31,8 +31,18 @@ describe('single-sign-on addresses', () => {
     ['plain browser', {}, 'client', origin],
     ['admin panel', {}, 'admin', `${origin}/admin`],
     ['control panel', {}, 'control', `${origin}/control`],
-    ['embed mode with the pop-up flow', { embedMode: 'sharepoint', openSSOFlowInPopup: 'true' }, 'client', `${origin}?embedMode=sharepoint&SSOFlowInPopup=true`],
-    ['office-suite pop-up', { openSSOFlowInTeamsPopup: 'true' }, 'client', `${origin}?SSOFlowInTeamsPopup=true`],
+    [
+      'embed mode with the pop-up flow',
+      { embedMode: 'sharepoint', openSSOFlowInPopup: 'true' },
+      'client',
+      `${origin}?embedMode=sharepoint&SSOFlowInPopup=true`,
+    ],
+    [
+      'office-suite pop-up',
+      { openSSOFlowInTeamsPopup: 'true' },
+      'client',
+      `${origin}?SSOFlowInTeamsPopup=true`,
+    ],
   ])('return address: %s', (_name, query, area, expected) => {
     arrange(query, area);
     expect(returnAddress()).toBe(expected);

@@ -19,7 +19,8 @@ const env = import.meta.env as Record<string, string | undefined>;
  * runtime (the in-app tab closes there). A build setting: `VITE_SSO_NATIVE_RETURN_URL`.
  */
 export const NATIVE_RETURN_URL =
-  typeof env.VITE_SSO_NATIVE_RETURN_URL === 'string' && /^https:\/\//i.test(env.VITE_SSO_NATIVE_RETURN_URL.trim())
+  typeof env.VITE_SSO_NATIVE_RETURN_URL === 'string' &&
+  /^https:\/\//i.test(env.VITE_SSO_NATIVE_RETURN_URL.trim())
     ? env.VITE_SSO_NATIVE_RETURN_URL.trim()
     : 'https://files.harborline.app/sso/return.html';
 

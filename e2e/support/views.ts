@@ -1,0 +1,37 @@
+/** What the browser tests of views share: signing in a demo account, axe scans and screenshots. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { completeSignIn, waitForFirstView } from './fixtures';
+
+export type DemoRole = 'reader' | 'editor' | 'admin';
+
+/**
+ * Signs the demo account in outside the page and opens the address with the session id (the
+ * single-sign-on return), then waits for the first view. Answers the page errors seen from then
+ * on (a list that keeps filling).
+ */
+export async function signInAs(page: Page, role: DemoRole, address = '/'): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const answer = await page.request.post('/api/sessions', {
+    data: { identifier: `${role}@harborline.demo`, password: `${role}-demo-1` },
+  });
+  const { sessionID } = (await answer.json()) as { sessionID: string };
+  const separator = address.includes('?') ? '&' : '?';
+  await completeSignIn(page, `${address}${separator}sessionID=${encodeURIComponent(sessionID)}`);
+  await waitForFirstView(page);
+  return problems;
+}
+
+/** The serious and critical axe violations of the page, each with its first element. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes[0]?.html}`);
+}
+
+/** A screenshot in the test's output folder. */
+export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
