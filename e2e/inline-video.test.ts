@@ -72,10 +72,9 @@ test('a video of the platform plays through its embed script, with the playback 
   const requests = await openHarness(page);
   const section = page.getByTestId('platform-video');
   // A width alone gives the frame nine sixteenths of it as height.
+  // The frame is built again once the playback token arrives; measure whichever one stands.
   const frameEl = section.locator(':scope > div');
-  await expect(frameEl).toBeVisible();
-  const frame = await frameEl.boundingBox();
-  expect(frame).toMatchObject({ width: 320, height: 180 });
+  await expect.poll(() => frameEl.boundingBox()).toMatchObject({ width: 320, height: 180 });
 
   await section.getByRole('button', { name: 'Play video' }).click();
   await expectPlaying(page, 'platform-video');
