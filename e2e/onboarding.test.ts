@@ -22,11 +22,15 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const scan = await new AxeBuilder({ page }).include('.signin-container').analyze();
   return scan.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 async function signedIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.classList.contains('loggedin'), null, { timeout: 15_000 });
+  await page.waitForFunction(() => document.documentElement.classList.contains('loggedin'), null, {
+    timeout: 15_000,
+  });
   await waitForFirstView(page);
 }
 
@@ -52,8 +56,15 @@ test.describe('the configured views', () => {
     { name: 'desktop', viewport: { width: 1280, height: 900 }, hasTouch: false },
     { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true },
   ]) {
-    test(`show the sign-in form, the single sign-on and the outside link (${size.name})`, async ({ browser, baseURL }) => {
-      const context = await browser.newContext({ viewport: size.viewport, hasTouch: size.hasTouch, isMobile: size.hasTouch });
+    test(`show the sign-in form, the single sign-on and the outside link (${size.name})`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({
+        viewport: size.viewport,
+        hasTouch: size.hasTouch,
+        isMobile: size.hasTouch,
+      });
       await useScenario(context, baseURL!, 'onboarding');
       const page = await context.newPage();
       await start(page);
@@ -83,7 +94,11 @@ test.describe('the configured views', () => {
     expect(remembered).toEqual({ identifier: READER.email });
     expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain(READER.password);
     // After signing out, the next visit offers the same identifier.
-    await page.evaluate(() => window.localStorage.removeItem(Object.keys(window.localStorage).find((key) => key.endsWith('sessionInfo')) ?? ''));
+    await page.evaluate(() =>
+      window.localStorage.removeItem(
+        Object.keys(window.localStorage).find((key) => key.endsWith('sessionInfo')) ?? '',
+      ),
+    );
     await page.context().clearCookies({ name: 'quillon_session' });
     await start(page);
     await expect(page.getByLabel('E-mail or user name')).toHaveValue(READER.email);
@@ -108,7 +123,9 @@ test.describe('the configured views', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     // The demo answers a password-required exception: one field, posted to the backend's "/api/users/me".
     await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
-    const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/users/me');
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/users/me',
+    );
     await page.getByLabel('New password').fill('reader-demo-1');
     await page.getByRole('button', { name: 'Save password' }).click();
     expect((await posted).postDataJSON()).toMatchObject({ secret: 'reader-demo-1' });
@@ -123,7 +140,8 @@ test.describe('the configured views', () => {
     await expect(page.getByRole('button', { name: 'Other ways to sign in' })).toBeVisible();
     await providerButton.click();
     const terms = page.locator('.dialog.terms-confirmation');
-    if (await terms.isVisible().catch(() => false)) await terms.getByRole('button', { name: 'Accept' }).click();
+    if (await terms.isVisible().catch(() => false))
+      await terms.getByRole('button', { name: 'Accept' }).click();
     await expect(page).toHaveURL(/\/auth\/openid\/harborline-id\?deployedSlug=/);
     await page.getByRole('button', { name: /Continue as Reader/ }).click();
     await signedIn(page);
@@ -131,7 +149,10 @@ test.describe('the configured views', () => {
 
   test('a sign-in address fills in the identifier only and sends nothing', async ({ page }) => {
     const posts = sessionPosts(page);
-    await start(page, `/?action=signin&identifier=${encodeURIComponent(READER.email)}&password=${READER.password}`);
+    await start(
+      page,
+      `/?action=signin&identifier=${encodeURIComponent(READER.email)}&password=${READER.password}`,
+    );
     await expect(page.getByLabel('E-mail or user name')).toHaveValue(READER.email);
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
     expect(new URL(page.url()).search).toBe('');
@@ -188,7 +209,7 @@ test.describe('cookie sessions', () => {
 test.describe('one embedded single sign-on', () => {
   test.beforeEach(async ({ context, baseURL }) => useScenario(context, baseURL!, 'onboarding-sso'));
 
-  test('shows the provider\'s button alone', async ({ page }) => {
+  test("shows the provider's button alone", async ({ page }) => {
     await start(page);
     await expect(page.getByRole('heading', { name: 'Sign in with Harborline ID' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in with Harborline ID account' })).toBeVisible();

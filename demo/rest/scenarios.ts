@@ -95,8 +95,7 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     description:
       'The server-driven sign-in: a sign-in form (identifier and password) with a two-step recovery ' +
       '(reader: RCVR-4821-READ, then a new password), the demo identity provider as a single sign-on view ' +
-      'and an outside page to request an account. The access code HARBOR-WELCOME-26 (company "harborline") ' +
-      'creates a new colleague at "/access".',
+      'and an outside page to request an account.',
     onboarding: 'form',
   },
   {

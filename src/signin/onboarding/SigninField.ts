@@ -28,7 +28,12 @@ export interface SigninFieldOptions {
   fieldParams?: Record<string, string>;
 }
 
-const NO_CORRECTIONS = { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: 'false' };
+const NO_CORRECTIONS = {
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+  spellCheck: 'false',
+};
 /** Input types the browser knows; any other format is entered as text. */
 const INPUT_TYPES = new Set(['email', 'password', 'text', 'tel', 'number', 'url']);
 
@@ -43,14 +48,20 @@ export class SigninField {
     this.options = options;
     const type = INPUT_TYPES.has(options.type ?? '') ? options.type! : 'text';
     const id = `signin-field-${++nextId}`;
-    const classes = ['signin-field', `field-${options.slug.replace(/[^A-Za-z0-9_-]/g, '-')}`, options.classes ?? '']
+    const classes = [
+      'signin-field',
+      `field-${options.slug.replace(/[^A-Za-z0-9_-]/g, '-')}`,
+      options.classes ?? '',
+    ]
       .join(' ')
       .trim();
     const group = createEl('div', classes, null, null, form);
     if (options.hidden || /(^|\s)hidden(\s|$)/.test(options.classes ?? '')) group.hidden = true;
-    if (options.label) createEl('label', 'signin-field-label', null, { for: id }, group).textContent = options.label;
+    if (options.label)
+      createEl('label', 'signin-field-label', null, { for: id }, group).textContent = options.label;
     const row = createEl('div', 'signin-field-row', null, null, group);
-    if (options.icon) createEl('span', `signin-field-icon qo-${options.icon}`, null, { 'aria-hidden': 'true' }, row);
+    if (options.icon)
+      createEl('span', `signin-field-icon qo-${options.icon}`, null, { 'aria-hidden': 'true' }, row);
     const input = document.createElement('input');
     input.id = id;
     input.type = type;

@@ -16,7 +16,11 @@ import { APPLY_ACTION_MS, SUBMIT_ACTION_MS } from './urlActions';
 import type { FieldRecord, SigninView } from './types';
 
 const BASE = window.location.origin;
-const submit = (form: Array<Record<string, unknown>>) => ({ href: `${BASE}/api/sessions`, method: 'POST', form: form as unknown as FieldRecord[] });
+const submit = (form: Array<Record<string, unknown>>) => ({
+  href: `${BASE}/api/sessions`,
+  method: 'POST',
+  form: form as unknown as FieldRecord[],
+});
 const signinView: SigninView = {
   id: 'signin',
   type: 'form',
@@ -58,14 +62,17 @@ function build(views: SigninView[]): SigninPage {
 
 const q = (page: SigninPage, selector: string) => page.widget!.querySelector<HTMLElement>(selector);
 const qa = (page: SigninPage, selector: string) => [...page.widget!.querySelectorAll<HTMLElement>(selector)];
-const input = (page: SigninPage, name: string) => q(page, `input[name="${name}"]:not([type="hidden"])`) as HTMLInputElement | null;
+const input = (page: SigninPage, name: string) =>
+  q(page, `input[name="${name}"]:not([type="hidden"])`) as HTMLInputElement | null;
 
 beforeEach(() => {
   shown = [];
   performed = [];
   answer = () => new Deferred<unknown>().resolve({});
   vi.spyOn(authMgr, 'getOnboardingConfig').mockImplementation(() => config as never);
-  vi.spyOn(authMgr, 'getOnboardingView').mockImplementation((id: string) => config.views.find((v) => v.id === id) as never);
+  vi.spyOn(authMgr, 'getOnboardingView').mockImplementation(
+    (id: string) => config.views.find((v) => v.id === id) as never,
+  );
   vi.spyOn(growl, 'Growl').mockImplementation(((message: unknown, options?: unknown) => {
     shown.push({ message, options });
     return document.createElement('div');
@@ -73,7 +80,10 @@ beforeEach(() => {
   vi.spyOn(App, 'system', 'get').mockReturnValue({ baseURL: BASE } as never);
   setText('new-signin.field.email.optional', 'optional');
   vi.spyOn(locales, 'getLanguage').mockReturnValue({ locale: 'de_DE' } as never);
-  vi.spyOn(HypermediaAction.prototype, 'perform').mockImplementation(function (this: HypermediaAction, values) {
+  vi.spyOn(HypermediaAction.prototype, 'perform').mockImplementation(function (
+    this: HypermediaAction,
+    values,
+  ) {
     performed.push({ href: this.data.href, values: { ...(values ?? {}) } });
     return answer() as never;
   });
@@ -104,7 +114,9 @@ describe('rendering configured views', () => {
         id: 'external',
         type: 'external',
         display: 'button',
-        localization: { en_US: { title: 'New here?', description: 'Ask for an account.', label: 'Request an account' } },
+        localization: {
+          en_US: { title: 'New here?', description: 'Ask for an account.', label: 'Request an account' },
+        },
         links: { open: { href: 'https://people.example/request' } },
       },
     ]);
@@ -121,7 +133,13 @@ describe('rendering configured views', () => {
 
   it('shows several views under one headline, the embedded one expanded, and never "access"', () => {
     const page = build([
-      { id: 'sso', type: 'sso', configKey: 'corp', displayName: 'Corp ID', links: { start: { href: `${BASE}/auth/x` } } },
+      {
+        id: 'sso',
+        type: 'sso',
+        configKey: 'corp',
+        displayName: 'Corp ID',
+        links: { start: { href: `${BASE}/auth/x` } },
+      },
       signinView,
       { id: 'access', type: 'form', display: 'embedded', links: { submit: submit([{ id: 'slug' }]) } },
     ]);
@@ -148,13 +166,15 @@ describe('rendering configured views', () => {
     expect(input(page, 'recoveryCode')!.required).toBe(true);
   });
 
-  it('turns a password-required exception into one field posting to the backend\'s own user', () => {
+  it("turns a password-required exception into one field posting to the backend's own user", () => {
     const page = build([signinView]);
     page.renderException({ type: 'PasswordRequiredException', identifier: 403042, sessionID: 's-1' });
     const forms = qa(page, 'form.signin-form');
     expect(forms).toHaveLength(1);
     expect(forms[0].dataset.formLink).toBe('change_password');
-    expect(qa(page, 'form input:not([type="hidden"])').map((el) => (el as HTMLInputElement).type)).toEqual(['password']);
+    expect(qa(page, 'form input:not([type="hidden"])').map((el) => (el as HTMLInputElement).type)).toEqual([
+      'password',
+    ]);
     expect(page.viewsByID.PasswordRequiredException.links!.change_password).toMatchObject({
       href: expect.stringMatching(/\/api\/users\/me$/),
       method: 'POST',
@@ -170,11 +190,19 @@ describe('rendering configured views', () => {
         update: {
           href: `${BASE}/api/users/me`,
           method: 'POST',
-          parameters: { lastName: { required: true }, 'emails/primary': { required: false }, firstName: { required: true } },
+          parameters: {
+            lastName: { required: true },
+            'emails/primary': { required: false },
+            firstName: { required: true },
+          },
         },
       },
     });
-    expect(qa(page, 'form input').map((el) => (el as HTMLInputElement).name)).toEqual(['firstName', 'lastName', 'emails/primary']);
+    expect(qa(page, 'form input').map((el) => (el as HTMLInputElement).name)).toEqual([
+      'firstName',
+      'lastName',
+      'emails/primary',
+    ]);
     expect(input(page, 'emails/primary')!.placeholder).toMatch(/\(.+\)$/);
     expect(input(page, 'firstName')!.placeholder).not.toMatch(/\(/);
   });
@@ -199,7 +227,10 @@ describe('rendering configured views', () => {
     input(page, 'secret')!.value = 'reader-demo-1';
     (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
     expect(performed).toEqual([
-      { href: `${BASE}/api/sessions`, values: { identifier: 'reader@harborline.demo', secret: 'reader-demo-1', locale: 'de_DE' } },
+      {
+        href: `${BASE}/api/sessions`,
+        values: { identifier: 'reader@harborline.demo', secret: 'reader-demo-1', locale: 'de_DE' },
+      },
     ]);
   });
 
@@ -211,7 +242,14 @@ describe('rendering configured views', () => {
         type: 'form',
         display: 'embedded',
         localization: { en_US: { label: payload } },
-        links: { submit: { ...submit([{ id: 'identifier', localization: { en_US: { title: payload, placeholder: payload } } }]), localization: { en_US: { label: payload } } } },
+        links: {
+          submit: {
+            ...submit([
+              { id: 'identifier', localization: { en_US: { title: payload, placeholder: payload } } },
+            ]),
+            localization: { en_US: { label: payload } },
+          },
+        },
       })),
     );
     expect(page.widget!.querySelectorAll('script, img, svg, iframe, [onerror], [onload]')).toHaveLength(0);
@@ -226,8 +264,16 @@ describe('the values a submission sends', () => {
   const send = (page: SigninPage) => (page.buttonsByViewID.profile.submit as HTMLButtonElement).click();
   const errors = () => shown.map((entry) => (entry.message as { type?: string }).type);
 
-  it.each<[string, Array<Record<string, unknown>>, Record<string, string>, Record<string, unknown> | null, string[]]>([
-    ['a required field left empty', [{ id: 'firstName', required: true }], {}, null, ['MissingParameterException']],
+  it.each<
+    [string, Array<Record<string, unknown>>, Record<string, string>, Record<string, unknown> | null, string[]]
+  >([
+    [
+      'a required field left empty',
+      [{ id: 'firstName', required: true }],
+      {},
+      null,
+      ['MissingParameterException'],
+    ],
     [
       'a required e-mail address that fails the pattern',
       [{ id: 'emails/primary', format: 'email', required: true }],
@@ -247,7 +293,13 @@ describe('the values a submission sends', () => {
       { 'emails.primary': 'no-at-sign', 'emails/primary': null, locale: 'de_DE' },
       [],
     ],
-    ['a required field with a value', [{ id: 'lastName', required: true }], { lastName: 'Berg' }, { lastName: 'Berg', locale: 'de_DE' }, []],
+    [
+      'a required field with a value',
+      [{ id: 'lastName', required: true }],
+      { lastName: 'Berg' },
+      { lastName: 'Berg', locale: 'de_DE' },
+      [],
+    ],
   ])('%s', (_name, fields, typed, sent, reported) => {
     const page = formWith(fields);
     for (const [name, value] of Object.entries(typed)) input(page, name)!.value = value;
@@ -269,9 +321,17 @@ describe('the values a submission sends', () => {
   });
 
   it('discovers once for an answer without user and enters the app without groups to choose', async () => {
-    const user = { id: 'u1', config: { signupGroupsActive: true }, branch: { config: { signupGroupsActive: true } } };
+    const user = {
+      id: 'u1',
+      config: { signupGroupsActive: true },
+      branch: { config: { signupGroupsActive: true } },
+    };
     answer = () => new Deferred<unknown>().resolve({ sessionID: 'new-session' });
-    const discover = vi.spyOn(api, 'discover').mockReturnValue(new Deferred<never>().resolve({ sessionID: 'new-session', user, groups: { total: 0 } } as never));
+    const discover = vi
+      .spyOn(api, 'discover')
+      .mockReturnValue(
+        new Deferred<never>().resolve({ sessionID: 'new-session', user, groups: { total: 0 } } as never),
+      );
     const obtain = vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
     const page = build([signinView]);
     input(page, 'identifier')!.value = 'reader@harborline.demo';
@@ -287,12 +347,20 @@ describe('the values a submission sends', () => {
 });
 
 describe('URL actions', () => {
-  const recoveryAction = { action: 'recovery', identifier: 'reader%40harborline.demo', recoveryCode: 'RCVR-1' };
+  const recoveryAction = {
+    action: 'recovery',
+    identifier: 'reader%40harborline.demo',
+    recoveryCode: 'RCVR-1',
+  };
 
   it('fills the sign-in view with the identifier only and sends nothing', () => {
     vi.useFakeTimers();
     const page = build([signinView]);
-    page.handleURLAction({ action: 'signin', identifier: 'reader%40harborline.demo', password: 'reader-demo-1' });
+    page.handleURLAction({
+      action: 'signin',
+      identifier: 'reader%40harborline.demo',
+      password: 'reader-demo-1',
+    });
     vi.advanceTimersByTime(APPLY_ACTION_MS - 1);
     expect(input(page, 'identifier')!.value).toBe('');
     vi.advanceTimersByTime(1 + SUBMIT_ACTION_MS + 100);

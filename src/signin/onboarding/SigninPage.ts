@@ -88,7 +88,8 @@ export class SigninPage {
     if (this.widget) return;
     const given = options && typeof options === 'object' ? options : {};
     this.renderAsDialog = !App.isMobile && (given.asDialog === true || App.isPublic);
-    this.renderAsPage = typeof given.asPage === 'boolean' ? given.asPage : !this.renderAsDialog && !App.isPublic;
+    this.renderAsPage =
+      typeof given.asPage === 'boolean' ? given.asPage : !this.renderAsDialog && !App.isPublic;
     this.options = given;
     await ensureLegalUtil();
     if (this.widget) return;
@@ -152,7 +153,13 @@ export class SigninPage {
         const close = (event: Event) => this._onClose?.(event);
         const button = App.isAndroid
           ? { type: 'back left', text: '‹', label: text('close'), action: close }
-          : { type: 'custom right', text: text('close'), label: text('close'), position: 'right', action: close };
+          : {
+              type: 'custom right',
+              text: text('close'),
+              label: text('close'),
+              position: 'right',
+              action: close,
+            };
         this._header = new Header({
           title: { text: this.title },
           asOverlay: true,
@@ -250,7 +257,11 @@ export class SigninPage {
       setTimeout(() => this.renderViews(config), RENDER_RETRY_MS);
       return;
     }
-    const list = Array.isArray(config) ? config : Array.isArray(config?.views) ? (config.views as SigninView[]) : [];
+    const list = Array.isArray(config)
+      ? config
+      : Array.isArray(config?.views)
+        ? (config.views as SigninView[])
+        : [];
     this.disposeFields();
     this.viewContainer.replaceChildren();
     this._currentViews = [...list];
@@ -277,7 +288,8 @@ export class SigninPage {
   }
 
   disposeFields(): void {
-    for (const fields of Object.values(this.fieldsByViewID)) for (const field of Object.values(fields)) field.dispose();
+    for (const fields of Object.values(this.fieldsByViewID))
+      for (const field of Object.values(fields)) field.dispose();
     this.fieldsByViewID = {};
     this.fieldsByLink = {};
   }
@@ -325,7 +337,13 @@ export class SigninPage {
     if (chooser.widget) chooser.dispose?.();
     const element = chooser.getWidget(true);
     element.classList.add('signin-form');
-    const button = createEl('button', 'button clickable submit type-submit', null, { type: 'button' }, element);
+    const button = createEl(
+      'button',
+      'button clickable submit type-submit',
+      null,
+      { type: 'button' },
+      element,
+    );
     button.textContent = keyText('choose-groups.button.submit');
     button.addEventListener('click', () => finishSignin(this, null, null, { sessionID: info.sessionID }));
     this.renderViews([{ id: 'choose-groups', form: element, display: 'embedded' } as SigninView]);

@@ -25,16 +25,22 @@ interface ExceptionLike {
 }
 
 export function exceptionView(exception: ExceptionLike): SigninView {
-  const type = typeof exception.type === 'string' && exception.type !== '' ? exception.type : 'InputRequiredException';
+  const type =
+    typeof exception.type === 'string' && exception.type !== '' ? exception.type : 'InputRequiredException';
   const sessionID = typeof exception.sessionID === 'string' ? exception.sessionID : undefined;
   let links: Record<string, LinkRecord> = {};
   if (api.isPasswordRequiredException(exception)) {
     const base = String(App.system?.baseURL ?? '').replace(/\/+$/, '');
     links = {
-      change_password: { href: `${base}/api/users/me`, method: 'POST', parameters: { secret: { required: true } } },
+      change_password: {
+        href: `${base}/api/users/me`,
+        method: 'POST',
+        parameters: { secret: { required: true } },
+      },
     };
   } else {
-    for (const [name, link] of Object.entries(exception.links ?? {})) if (link && typeof link.href === 'string') links[name] = { ...link };
+    for (const [name, link] of Object.entries(exception.links ?? {}))
+      if (link && typeof link.href === 'string') links[name] = { ...link };
   }
   for (const link of Object.values(links)) {
     if (sessionID && !link.sessionID) link.sessionID = sessionID;
@@ -43,7 +49,13 @@ export function exceptionView(exception: ExceptionLike): SigninView {
     for (const name of ASKED) {
       const parameter = link.parameters[name];
       if (!parameter) continue;
-      form.push({ id: name, type: 'string', format: formatOf(name), required: parameter.required === true, value: parameter.value });
+      form.push({
+        id: name,
+        type: 'string',
+        format: formatOf(name),
+        required: parameter.required === true,
+        value: parameter.value,
+      });
     }
     link.form = form;
   }

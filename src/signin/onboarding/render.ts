@@ -21,7 +21,12 @@ import { keyText, localized, localizedText, ssoFormName, ssoText, viewLabel } fr
 import type { FieldRecord, LinkRecord, Prefill, SigninView } from './types';
 import type { SigninPage } from './SigninPage';
 
-const FIELD_ICONS: Record<string, string> = { identifier: 'person', firstName: 'person', userName: 'person', secret: 'password' };
+const FIELD_ICONS: Record<string, string> = {
+  identifier: 'person',
+  firstName: 'person',
+  userName: 'person',
+  secret: 'password',
+};
 const HIDDEN_WITH_VALUE = new Set(['slug']);
 const NO_CORRECTIONS = new Set(['identifier', 'userName']);
 /** Views whose first field must be answered before the second one appears. */
@@ -47,7 +52,13 @@ function keyboardButton(element: HTMLElement, onActivate: (event: Event) => void
   });
 }
 
-export function renderView(page: SigninPage, view: SigninView, single: boolean, generalHeadline: boolean, all: SigninView[]): void {
+export function renderView(
+  page: SigninPage,
+  view: SigninView,
+  single: boolean,
+  generalHeadline: boolean,
+  all: SigninView[],
+): void {
   if (!view.links || typeof view.links !== 'object') return;
   page.viewsByID[view.id] = view;
   page.fieldsByViewID[view.id] = {};
@@ -59,14 +70,18 @@ export function renderView(page: SigninPage, view: SigninView, single: boolean, 
   let headline = '';
   let description = '';
   if (single) {
-    headline = localizedText(view.localization, 'title') ?? (view.id === 'sso' ? ssoText(view, 'title') : keyText(`${view.id}.title`));
+    headline =
+      localizedText(view.localization, 'title') ??
+      (view.id === 'sso' ? ssoText(view, 'title') : keyText(`${view.id}.title`));
     description = localizedText(view.localization, 'description') ?? keyText(`${view.id}.description`);
   } else if (generalHeadline) {
     headline = keyText('title');
     description = keyText('description');
   }
-  if (headline.trim() !== '') createEl(single ? 'h2' : 'h2', 'view-headline', null, null, element).textContent = headline;
-  if (description.trim() !== '') createEl('p', 'view-description', null, null, element).textContent = description;
+  if (headline.trim() !== '')
+    createEl(single ? 'h2' : 'h2', 'view-headline', null, null, element).textContent = headline;
+  if (description.trim() !== '')
+    createEl('p', 'view-description', null, null, element).textContent = description;
 
   const expanded = view.display === 'embedded' || (single && (!!view.previousViews || !view.display));
   if (!expanded) {
@@ -89,9 +104,18 @@ export function renderView(page: SigninPage, view: SigninView, single: boolean, 
   if (last && view.previousViews?.length) last.append(backLink(page, view.previousViews));
 }
 
-function linkForm(page: SigninPage, view: SigninView, name: string, link: LinkRecord, all: SigninView[]): HTMLElement | null {
+function linkForm(
+  page: SigninPage,
+  view: SigninView,
+  name: string,
+  link: LinkRecord,
+  all: SigninView[],
+): HTMLElement | null {
   if (view.type === 'sso') return ssoForm(page, view, name, link);
-  const form = createEl('form', 'signin-form', null, { 'data-form-link': name, novalidate: '' }) as HTMLFormElement;
+  const form = createEl('form', 'signin-form', null, {
+    'data-form-link': name,
+    novalidate: '',
+  }) as HTMLFormElement;
   if (view.type === 'external') {
     form.append(externalButton(page, view, name, link));
     return form;
@@ -145,7 +169,13 @@ function twoStep(view: SigninView, link: LinkRecord, params: Prefill): TwoStepSt
   };
 }
 
-function buildFields(page: SigninPage, view: SigninView, linkName: string, link: LinkRecord, form: HTMLElement): Record<string, SigninField> {
+function buildFields(
+  page: SigninPage,
+  view: SigninView,
+  linkName: string,
+  link: LinkRecord,
+  form: HTMLElement,
+): Record<string, SigninField> {
   const fields: Record<string, SigninField> = {};
   const params = page.paramsFor(view.id);
   const steps = twoStep(view, link, params);
@@ -163,14 +193,22 @@ function buildFields(page: SigninPage, view: SigninView, linkName: string, link:
   return fields;
 }
 
-function buildField(view: SigninView, record: FieldRecord, params: Prefill, form: HTMLElement, steps: TwoStepState | null): SigninField {
+function buildField(
+  view: SigninView,
+  record: FieldRecord,
+  params: Prefill,
+  form: HTMLElement,
+  steps: TwoStepState | null,
+): SigninField {
   const isEmail = record.id === 'emails.primary' || record.id === 'emails/primary';
   const slug = isEmail ? 'email' : record.id;
   const format = typeof record.format === 'string' ? record.format : 'text';
   const keyPart = record.id === 'identifier' ? `identifier.${format}` : slug;
   const own = localized(record.localization);
   const fieldText = (suffix: string, field: string) =>
-    (typeof own[field] === 'string' && own[field] !== '' ? (own[field] as string) : keyText(`${view.id}.field.${keyPart}.${suffix}`));
+    typeof own[field] === 'string' && own[field] !== ''
+      ? (own[field] as string)
+      : keyText(`${view.id}.field.${keyPart}.${suffix}`);
   const required = (steps?.requireSecond === true && record.id === steps.second) || record.required === true;
   let placeholder = fieldText('placeholder', 'placeholder');
   if (format === 'email' && !required) {
@@ -178,7 +216,8 @@ function buildField(view: SigninView, record: FieldRecord, params: Prefill, form
   }
   let icon: string | undefined;
   if (record.id !== 'lastName') {
-    icon = (typeof own.icon === 'string' && own.icon) || (!isEmail ? FIELD_ICONS[record.id] : undefined) || format;
+    icon =
+      (typeof own.icon === 'string' && own.icon) || (!isEmail ? FIELD_ICONS[record.id] : undefined) || format;
   }
   const given = present(record.value);
   const value = given ? String(record.value) : present(params[record.id]) ? String(params[record.id]) : '';
@@ -203,10 +242,20 @@ function buildField(view: SigninView, record: FieldRecord, params: Prefill, form
 }
 
 /** The button of a link (an anchor for outside links), kept by link name. */
-function linkButton(page: SigninPage, view: SigninView, name: string, link: LinkRecord, tag: 'button' | 'a', extra: string): HTMLElement {
+function linkButton(
+  page: SigninPage,
+  view: SigninView,
+  name: string,
+  link: LinkRecord,
+  tag: 'button' | 'a',
+  extra: string,
+): HTMLElement {
   const label = localizedText(link.localization, 'label') ?? keyText(`${view.id}.button.${name}`);
   const classes = `clickable ${name.replace(/[^A-Za-z0-9_-]/g, '')} ${extra}`;
-  const element = tag === 'a' ? createEl('a', `button ${classes}`) : createEl('button', `button ${classes}`, null, { type: 'button' });
+  const element =
+    tag === 'a'
+      ? createEl('a', `button ${classes}`)
+      : createEl('button', `button ${classes}`, null, { type: 'button' });
   element.textContent = label;
   page.buttonsByViewID[view.id][name] = element;
   return element;
@@ -270,10 +319,12 @@ function recoveryLink(page: SigninPage, view: SigninView, all: SigninView[]): HT
 
 function backLink(page: SigninPage, previous: SigninView[]): HTMLElement {
   const element = createEl('a', 'clickable back-link', null, { role: 'button', tabindex: '0' });
-  element.textContent = previous.length === 1 ? `${viewLabel(previous[0])}?` : keyText('other-signin-options');
+  element.textContent =
+    previous.length === 1 ? `${viewLabel(previous[0])}?` : keyText('other-signin-options');
   keyboardButton(element, (event) => {
     event.preventDefault();
-    for (const id of Object.keys(page.params)) if (id.startsWith('recovery_') || id === 'bonding') delete page.params[id];
+    for (const id of Object.keys(page.params))
+      if (id.startsWith('recovery_') || id === 'bonding') delete page.params[id];
     page.renderViews(previous);
   });
   return element;

@@ -100,11 +100,14 @@ function formOf(page: SigninPage, viewId: string, linkName: string): HTMLFormEle
 
 export function submitView(page: SigninPage, viewId: string, linkName: string, event?: Event | null): void {
   const view = page.viewsByID[viewId];
-  const action: HypermediaAction | undefined = view ? getHypermediaClient().getLink(viewId, linkName) : undefined;
+  const action: HypermediaAction | undefined = view
+    ? getHypermediaClient().getLink(viewId, linkName)
+    : undefined;
   if (!view || !action) return;
   if (event) event.preventDefault();
   const target = event?.target instanceof Element ? event.target : null;
-  const button = (target?.closest('button') as HTMLElement | null) ?? page.buttonsByViewID[viewId]?.[linkName] ?? null;
+  const button =
+    (target?.closest('button') as HTMLElement | null) ?? page.buttonsByViewID[viewId]?.[linkName] ?? null;
   // Only the fields of this link's form go along: another link's required field must not block it.
   const fields = page.fieldsByLink[viewId]?.[linkName] ?? {};
   const values = collectValues(page, fields);
@@ -127,7 +130,8 @@ export function submitView(page: SigninPage, viewId: string, linkName: string, e
       if (api.isBreakingException(error)) {
         rememberIdentifiers(submission);
         if (FeatureFlagService.has(FeatureFlag.USE_SESSION_COOKIE)) {
-          if (error.sessionID && error.sessionID !== authMgr.getSessionID()) authMgr.patchSessionID(error.sessionID);
+          if (error.sessionID && error.sessionID !== authMgr.getSessionID())
+            authMgr.patchSessionID(error.sessionID);
           if (error.csrfToken) authMgr.setCsrfToken(error.csrfToken);
           const form = formOf(page, viewId, linkName);
           if (native && form?.dataset.native === 'true') {
@@ -145,7 +149,11 @@ export function submitView(page: SigninPage, viewId: string, linkName: string, e
 }
 
 /** Shows a failure: a breaking exception as its view, anything else as a growl with the fields marked. */
-export function reportFailure(page: SigninPage, error: Reportable, fields?: SigninField | SigninField[] | null): false {
+export function reportFailure(
+  page: SigninPage,
+  error: Reportable,
+  fields?: SigninField | SigninField[] | null,
+): false {
   scrollToTop(page.content);
   if (api.isBreakingException(error)) {
     page.renderException(error);
@@ -163,7 +171,9 @@ export function reportFailure(page: SigninPage, error: Reportable, fields?: Sign
 export function rememberIdentifiers(submission: Submission | null | undefined): void {
   if (!submission || (submission.view !== 'signin' && submission.view !== 'InputRequiredException')) return;
   const stored =
-    submission.view === 'signin' ? {} : { ...(storageMgr.getItem<Prefill>(StorageKey.SIGNIN_CREDENTIALS, {}) ?? {}) };
+    submission.view === 'signin'
+      ? {}
+      : { ...(storageMgr.getItem<Prefill>(StorageKey.SIGNIN_CREDENTIALS, {}) ?? {}) };
   for (const id of REMEMBERED_IDS) if (present(submission[id])) stored[id] = submission[id];
   storageMgr.setItem(StorageKey.SIGNIN_CREDENTIALS, stored);
 }
@@ -185,7 +195,12 @@ interface Answer extends Partial<SessionInfo> {
   [field: string]: unknown;
 }
 
-export function finishSignin(page: SigninPage, link: LinkRecord | null, submission: Submission | null, answer: Answer | null | undefined): void {
+export function finishSignin(
+  page: SigninPage,
+  link: LinkRecord | null,
+  submission: Submission | null,
+  answer: Answer | null | undefined,
+): void {
   const qo = getQo() as { _completeProfileLink?: unknown };
   if (qo._completeProfileLink || api.isBreakingException(answer)) {
     page.renderException((qo._completeProfileLink ?? answer) as never);
@@ -215,8 +230,15 @@ export function finishSignin(page: SigninPage, link: LinkRecord | null, submissi
     page.close();
     return;
   }
-  const user = answer.user as { config?: { signupGroupsActive?: boolean }; branch?: { config?: { signupGroupsActive?: boolean } } };
-  if (user.branch?.config?.signupGroupsActive && user.config?.signupGroupsActive && (answer.groups?.total ?? 0) > 0) {
+  const user = answer.user as {
+    config?: { signupGroupsActive?: boolean };
+    branch?: { config?: { signupGroupsActive?: boolean } };
+  };
+  if (
+    user.branch?.config?.signupGroupsActive &&
+    user.config?.signupGroupsActive &&
+    (answer.groups?.total ?? 0) > 0
+  ) {
     void page.showGroupChooser(answer as SessionInfo);
     return;
   }

@@ -10,7 +10,8 @@ const PREFIX = 'new-signin.';
 
 /** A localized record of the interface language (else English), or an empty one. */
 export function localized(localizations: Localizations): Localized {
-  const found = localizations && typeof localizations === 'object' ? getClientContent(localizations) : undefined;
+  const found =
+    localizations && typeof localizations === 'object' ? getClientContent(localizations) : undefined;
   return found && typeof found === 'object' ? found : {};
 }
 
@@ -33,7 +34,9 @@ function optionalKey(key: string, args?: unknown): string | null {
 /** The provider's name for the texts: its own key, else the view's display name. */
 export function ssoProviderName(view: SigninView): string | undefined {
   const key = view.configKey ? optionalKey(`sso.name.${view.configKey}`) : null;
-  return key ?? (typeof view.displayName === 'string' && view.displayName !== '' ? view.displayName : undefined);
+  return (
+    key ?? (typeof view.displayName === 'string' && view.displayName !== '' ? view.displayName : undefined)
+  );
 }
 
 /** The generated single-sign-on text of kind "title" or "label". */
@@ -56,5 +59,8 @@ export function viewLabel(view: SigninView): string {
 /** The name a single-sign-on form shows: its link's provider title, else the provider's key text. */
 export function ssoFormName(view: SigninView, linkLocalization: Localizations): string {
   const fallback = (typeof view.displayName === 'string' && view.displayName) || keyText('sso.name.default');
-  return localizedText(linkLocalization, 'title') ?? keyText(`sso.name.${view.configKey ?? ''}`, undefined, fallback);
+  return (
+    localizedText(linkLocalization, 'title') ??
+    keyText(`sso.name.${view.configKey ?? ''}`, undefined, fallback)
+  );
 }

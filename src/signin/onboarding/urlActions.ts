@@ -44,7 +44,9 @@ export function actionView(action: string): SigninView | undefined {
     case 'recovery': {
       const signin = authMgr.getOnboardingView('signin') as SigninView | undefined;
       const recovery = signin?.recovery;
-      return recovery && typeof recovery.id === 'string' ? { ...recovery, id: `recovery_${recovery.id}` } : undefined;
+      return recovery && typeof recovery.id === 'string'
+        ? { ...recovery, id: `recovery_${recovery.id}` }
+        : undefined;
     }
     default:
       return undefined;
