@@ -1,6 +1,6 @@
 /**
  * The create-post button and the plugin administration link in a real browser, on the test
- * build's harness page, signed in as the demo's editor: the chooser of a news page with two
+ * build's harness page, signed in as the demo's administrator: the chooser of a news page with two
  * channels opens the editor with the chosen channel's create address, the admin area answers that
  * address, and the plugin administration opens framed in a dialog on desktops (the frame hears
  * "init" and its "Done" closes the dialog) and in a new view on phones; axe and keyboard at both
@@ -10,13 +10,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { INSTALLATION, MENU } from '../demo/fixtures/installations';
 import { test, expect } from './support/fixtures';
-import { EDITOR, SIZES, signInToApp } from './support/harnessSession';
+import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
 
 const PLUGIN_ADMIN = `/admin/plugin/shift-planner/${INSTALLATION.shiftPlanner}`;
 const CREATE_HARBOUR = `/admin/plugin/news/${INSTALLATION.harbourUpdates}/new`;
 
 async function openHarness(page: Page): Promise<void> {
-  await signInToApp(page, EDITOR);
+  await signInToApp(page, ADMIN);
   await page.goto(`/__test/harness/adminLinks?menu=${MENU.news}&plugin=${encodeURIComponent(PLUGIN_ADMIN)}`);
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
@@ -51,8 +51,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       await page.keyboard.press('Enter');
       const chooser = page.getByRole('dialog', { name: 'Create a post in…' });
       const items = chooser.locator('.item');
-      // The editor reads German content first.
-      await expect(items).toHaveText(['Unternehmensnews', 'Hafen-Updates']);
+      await expect(items).toHaveText(['Company News', 'Harbour Updates']);
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: test.info().outputPath(`chooser-${size}.png`) });
 
@@ -115,7 +114,7 @@ test.describe('on phones', () => {
   });
 });
 
-test('the admin area answers the create address the editor is opened with, for the signed-in editor', async ({
+test('the admin area answers the create address the editor is opened with, for the signed-in administrator', async ({
   page,
 }) => {
   await openHarness(page);

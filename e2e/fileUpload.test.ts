@@ -8,7 +8,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { EDITOR, SIZES, signInToApp } from './support/harnessSession';
+import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
 
 /** A 2 × 1 PNG. */
 const PNG = Buffer.from(
@@ -17,7 +17,7 @@ const PNG = Buffer.from(
 );
 
 async function openHarness(page: Page): Promise<void> {
-  await signInToApp(page, EDITOR);
+  await signInToApp(page, ADMIN);
   await page.goto('/__test/harness/upload');
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
   await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);

@@ -18,7 +18,9 @@ export const SIZES = {
   },
 } as const;
 
-export const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
+/** The account of the harness tests: the administrator, who may post in every channel (the editor is
+ * the account of the boot tests, which count its openings). */
+export const ADMIN = { identifier: 'admin@harborline.demo', password: 'admin-demo-1' };
 
 export async function signInToApp(
   page: Page,
