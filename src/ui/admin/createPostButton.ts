@@ -32,6 +32,7 @@ import {
   type LinkEvent,
 } from './adminLinks';
 import { channelModel, type ChannelRecord, type ChannelView } from './channelModel';
+import { requireAsOverlay } from './createPostButtonLoader';
 
 export interface CreatePostOptions {
   menuItemID?: string;
@@ -307,9 +308,7 @@ export function getCreatePostButton(
   options: CreatePostOptions,
   parent?: Element | null,
 ): Deferred<AdminLinkElement | undefined> {
-  if (!options || options.asOverlay === undefined || options.asOverlay === null) {
-    throw new Error('getCreatePostButton needs "asOverlay".');
-  }
+  requireAsOverlay(options);
   const channels = Array.isArray(options.channels) ? options.channels : [];
   const result = new Deferred<AdminLinkElement | undefined>();
   if (!options.menuItemID && channels.length === 0) {

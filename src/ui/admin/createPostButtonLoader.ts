@@ -7,13 +7,18 @@ import { Deferred } from '../../core/Deferred';
 import type { AdminLinkElement } from './adminLinks';
 import type { CreatePostOptions } from './createPostButton';
 
+/** Throws for a call without `asOverlay`, as every caller must say how its page shows. */
+export function requireAsOverlay(options: CreatePostOptions | null | undefined): void {
+  if (!options || options.asOverlay === undefined || options.asOverlay === null) {
+    throw new Error('getCreatePostButton needs "asOverlay".');
+  }
+}
+
 export function getCreatePostButton(
   options: CreatePostOptions,
   parent?: Element | null,
 ): Deferred<AdminLinkElement | undefined> {
-  if (!options || options.asOverlay === undefined || options.asOverlay === null) {
-    throw new Error('getCreatePostButton needs "asOverlay".');
-  }
+  requireAsOverlay(options);
   const result = new Deferred<AdminLinkElement | undefined>();
   import('./createPostButton').then(
     (module) => {
