@@ -38,6 +38,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
   'qo.ui.widget.PhotoViewer': () => import('../ui/photoViewer'),
   'qo.util.ui': () => import('../ui/uiUtil'),
+  ForgeRuntime: () => import('../ui/forgeRuntime'),
   'qo.ui.widget.Autocomplete': () => import('../ui/selection/Autocomplete'),
   'quillon.ui.widget.MemberAutocomplete': () => import('../ui/selection/MemberAutocomplete'),
   'quillon.ui.widget.DropDown': () => import('../ui/selection/DropDown'),
