@@ -39,6 +39,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.PhotoViewer': () => import('../ui/photoViewer'),
   'qo.util.ui': () => import('../ui/uiUtil'),
   ForgeRuntime: () => import('../ui/forgeRuntime'),
+  'qo.util.native': () => import('../client/native'),
   'qo.ui.widget.Autocomplete': () => import('../ui/selection/Autocomplete'),
   'quillon.ui.widget.MemberAutocomplete': () => import('../ui/selection/MemberAutocomplete'),
   'quillon.ui.widget.DropDown': () => import('../ui/selection/DropDown'),
