@@ -9,6 +9,12 @@ import { PushChannelQueue, subscribePushChannel, type PushChannelUser } from '..
 import { getURLScheme } from '../../runtime/urlScheme';
 import { BackButton, type BackButtonEnv } from './backButton';
 import {
+  getNativeFile,
+  type CaptureEnv,
+  type NativeFileCallbacks,
+  type NativeFileOptions,
+} from './nativeCapture';
+import {
   SIGN_IN_ACTIONS,
   deepLinkRemainder,
   earlyPushVerdict,
@@ -54,6 +60,7 @@ export interface NativeEnv extends BackButtonEnv {
   setAppState(state: 'paused' | 'active'): void;
   onPause(): void;
   onResumed(): void;
+  capture: CaptureEnv;
   debugLog?(text: string): void;
   scrollToPageTop?(): void;
 }
@@ -88,6 +95,11 @@ export class NativeUtil {
 
   getURLScheme(): string {
     return getURLScheme();
+  }
+
+  /** A photo or video from the device (see nativeCapture.ts); nothing outside native uploads. */
+  getNativeFile(options?: NativeFileOptions, callbacks?: NativeFileCallbacks): void {
+    getNativeFile(this.env.capture, options, callbacks);
   }
 
   init(): void {

@@ -9,7 +9,10 @@ import { vesk } from '../../core/vesk';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
 import { bridge } from '../../runtime/ZevedUdazod';
 import type { PushChannelUser } from '../../runtime/pushChannels';
+import { Dialog } from '../../ui/dialog/Dialog';
 import { defaultOnError } from '../../ui/errorDisplay';
+import { GrowlService, GrowlType } from '../../core/slots/GrowlService';
+import type { ApiErrorFields } from '../../core/api/ApiError';
 import { parseInternalLink } from '../../ui/links/internalLinks';
 import { AppLifecycle } from '../afterFirstView/AppLifecycle';
 import { handOverURLAction } from '../afterFirstView/afterFirstView';
@@ -100,6 +103,18 @@ export function nativeEnv(): NativeEnv {
     canOpenSidebar: () => navigation()?.canOpenSidebar() === true,
     openSidebar: () => navigation()?.openSidebar(),
     showQuitNotice: () => getRuntimeAdapter().toast(getI18nAdapter().get('native.quit')),
+    capture: {
+      useNativeUpload: () => getQo().useNativeUpload === true,
+      android: () => App.isAndroid,
+      osVersion: () => App.osVersion,
+      text: (key) => getI18nAdapter().get(key),
+      selectSource: (headline, items, chosen) =>
+        void new Dialog(
+          { type: 'select', headline, items: items.map((item) => ({ ...item })) },
+          (_event, id) => chosen(String(id)),
+        ),
+      showFailure: (error) => GrowlService.show(error as ApiErrorFields, { type: GrowlType.ERROR }),
+    },
     onNextTap: (handler) => document.documentElement.addEventListener('click', handler, { once: true }),
   };
 }

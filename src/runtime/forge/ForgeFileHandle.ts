@@ -4,6 +4,7 @@
  * different records: the newer one (it offers getFileFromSourceDirectory) names the file by its
  * `resource` path, the older one by `uri` and a coarse `type`.
  */
+import { dataURItoBlob } from '../../core/common';
 import { getForge, type ForgeFile, type ForgeFileModule } from '../ForgeGlobal';
 import { isFileHandle, UploadMethod, type FileHandleContract, type UploadMethodValue } from '../RuntimeSlot';
 
@@ -36,13 +37,6 @@ function extensionOf(resource: string): string {
   const name = resource.split(/[/\\]/).pop() ?? '';
   const dot = name.lastIndexOf('.');
   return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export class ForgeFileHandle implements FileHandleContract {
@@ -116,7 +110,9 @@ export class ForgeFileHandle implements FileHandleContract {
       const text = await new Promise<string>((resolve, reject) =>
         file.base64(this.forgeFile, resolve, reject),
       );
-      return new Blob([base64ToBytes(text)], { type: mediaType });
+      const blob = dataURItoBlob(`data:${mediaType};base64,${text}`);
+      if (!blob) throw new Error('The runtime handed over unreadable file data');
+      return blob;
     }
     const address = await this.fileAddress();
     const bytes = await (await fetch(address)).blob();
