@@ -9,7 +9,10 @@
 // responses and bytes that arrived before the first view and, warm, how many requests for
 // built chunks still reached the server. Prints figures; never fails on them.
 //
-//   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--waterfall]
+//   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--waterfall] [--signed-out]
+//
+// With --signed-out the boot is a signed-out visitor's: the login page, against the login page
+// as static markup.
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
 import { spawnSync } from 'node:child_process';
@@ -29,6 +32,7 @@ function option(name, fallback) {
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
 const showWaterfall = process.argv.includes('--waterfall');
+const signedOut = process.argv.includes('--signed-out');
 let dist = option('--dist', '');
 if (!dist) {
   dist = join(tmpdir(), `harborline-bench-first-view-${process.pid}`, 'dist');
@@ -212,6 +216,20 @@ async function measure(context, path, network, { waitForStart }) {
 }
 
 /** A cold and a warm start of the path in one fresh context. */
+/** The signed-out first view (the login page) as the floor's markup. */
+async function signedOutFloor() {
+  const context = await browser.newContext({ baseURL: base });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(
+    (selector) =>
+      !!document.querySelector(`${selector}.login form`) && !document.querySelector('body > .boot-spinner'),
+    FIRST_VIEW,
+  );
+  floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  await context.close();
+}
+
 async function coldAndWarm(path, storageState, network) {
   const context = await browser.newContext({ baseURL: base, storageState });
   try {
@@ -244,7 +262,9 @@ function printWaterfall(title, run) {
 }
 
 try {
-  const state = await signedInState();
+  const signedInBoot = await signedInState();
+  if (signedOut) await signedOutFloor();
+  const state = signedOut ? undefined : signedInBoot;
   const rows = [];
   for (const network of networks) {
     // A warm-up of each, not counted: the browser and the server settle first.
@@ -290,7 +310,8 @@ try {
   ];
   const line = (cells) =>
     cells.map((cell, i) => (i < 2 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
-  console.log(`\nfirst view of a signed-in reader, median of ${runs} runs on ${base}`);
+  const who = signedOut ? 'a signed-out visitor (the login page)' : 'a signed-in reader';
+  console.log(`\nfirst view of ${who}, median of ${runs} runs on ${base}`);
   console.log(line(columns.map(([title]) => title)));
   for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
   console.log(

@@ -99,6 +99,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
         const config = {
           ...baseConfig,
           ...state.appConfigPatch,
+          options: { ...(baseConfig.options ?? {}), ...(scenario?.appOptions ?? {}) },
           branchSnapshot: withScenarioFlags(
             (state.appConfigPatch?.branchSnapshot ?? baseConfig.branchSnapshot) as Record<string, unknown>,
             scenario,

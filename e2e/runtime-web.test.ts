@@ -130,6 +130,8 @@ test.describe('the confirmation dialog of the web runtime', () => {
 
     await confirm(page);
     await expect(page.getByRole('alertdialog')).toBeVisible();
+    // Escape reaches the dialog once it holds the focus.
+    await expect(page.getByRole('button', { name: 'Delete' })).toBeFocused();
     await page.keyboard.press('Escape');
     expect(await result(page)).toBe(false);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -84,7 +84,7 @@ test.describe('entering the app', () => {
     await firstView(page);
     const state = await session(page);
     expect(state).toMatchObject({ user: null, loggedIn: false });
-    expect(['qo.ui.login', 'quillon.ui.signin']).toContain(state.view);
+    await expect(page.locator('#wrapper > .page.login')).toBeVisible();
   });
 
   test('the public area starts without a user on its first public page', async ({ page }) => {

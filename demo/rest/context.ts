@@ -6,6 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiErrorFields } from '../../src/core/api/ApiError';
 import type { DemoScenario } from './scenarios';
+import { freshSignupState, type SignupState } from './signupState';
 import { ENDPOINTS, buildPath, type HttpMethod, type OperationName } from '../../src/core/api/endpoints';
 import {
   createDemoBranch,
@@ -74,6 +75,8 @@ export interface DemoState {
   media: Map<string, StoredMedia>;
   /** Secure-media tokens handed out, by token. */
   mediaTokens: Map<string, MediaToken>;
+  /** Sign-up codes, the outbox and the accounts made by sign-up. */
+  signups: SignupState;
   newId: (kind: IdKind) => string;
 }
 
@@ -90,6 +93,7 @@ function freshState(): DemoState {
     etagVersion: 0,
     media: new Map(),
     mediaTokens: new Map(),
+    signups: freshSignupState(),
     newId: nextIdFactory(),
   };
 }

@@ -10,6 +10,7 @@ import { commentRoutes } from './comments';
 import { contentRoutes } from './content';
 import { DemoApiError, fail, getDemoState, resetDemoData, type Ctx } from './context';
 import { INTERFACE_PREFIXES, apiFailure, pathOf, sendFailure } from './failures';
+import { registerIdentityProvider } from './identityProvider';
 import { installLimits, type DemoLimits } from './limits';
 import { mediaRoutes, registerMediaFiles } from './media';
 import { ownOriginsOf } from './origin';
@@ -181,6 +182,7 @@ export async function registerRest(app: FastifyInstance, options: RestOptions = 
     }
 
     registerMediaFiles(scope);
+    registerIdentityProvider(scope);
     if (testMode) registerTestControl(scope);
   });
 

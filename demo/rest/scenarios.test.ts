@@ -92,6 +92,8 @@ describe('the demo scenarios', () => {
   it('takes its default from the environment and stops on an unknown name', () => {
     expect(defaultScenario(undefined)).toBeUndefined();
     expect(defaultScenario('terms')?.name).toBe('terms');
-    expect(() => defaultScenario('nope')).toThrow(/names no scenario: "nope" \(known: terms, opt-in\)/);
+    expect(() => defaultScenario('nope')).toThrow(
+      /names no scenario: "nope" \(known: terms, opt-in, signup, rework, simple-code, sso\)/,
+    );
   });
 });

@@ -20,7 +20,14 @@ export interface DemoScenario {
   flags?: string[];
   /** What every new session must answer before anything else goes through. */
   blocks?: 'terms' | 'opt-in';
+  /** Fields the branch configuration carries in this scenario (before and after sign-in). */
+  branchConfig?: Record<string, unknown>;
+  /** The app configuration's whitelabel options in this scenario. */
+  appOptions?: Record<string, unknown>;
 }
+
+/** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
+export const DEMO_SSO = { type: 'OpenID', id: 'harborline-id', name: 'Harborline ID' } as const;
 
 export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   {
@@ -37,18 +44,70 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'Every session must decide whether its usage may be analysed first (AnalyticsOptInNotDecidedException, 40326).',
     blocks: 'opt-in',
   },
+  {
+    name: 'signup',
+    description:
+      'Sign-up is open: addresses of harborline.demo get a code by e-mail, the invitation code HARBOR-CREW-2026 ' +
+      'works with the company name; new users choose groups to join; codes and reset mails go to an outbox ' +
+      '(GET /__test/outbox in test mode).',
+    branchConfig: { signupGroupsActive: true },
+    appOptions: { disableSignupView: false },
+  },
+  {
+    name: 'rework',
+    description:
+      'The reworked sign-in (identifier and password), with recovery codes (reader: RCVR-4821-READ) that ' +
+      'lead to setting a new password.',
+    flags: ['preview_signin_rework'],
+  },
+  {
+    name: 'simple-code',
+    description:
+      'Colleagues without an e-mail address sign in with a personal code (482913 or 731560 sign up first).',
+    flags: ['preview_simple_code_login'],
+    branchConfig: {
+      simpleCodeLogin: {
+        emailPrefix: 'code-',
+        passwordPrefix: 'hl-code-',
+        mailDomain: 'codes.harborline.demo',
+      },
+    },
+  },
+  {
+    name: 'sso',
+    description:
+      "Everyone signs in through the branch's single sign-on, the demo identity provider " +
+      '("/auth/openid/harborline-id"), which continues as a demo account or cancels.',
+    branchConfig: {
+      ssoConfigs: [{ ...DEMO_SSO }],
+      whitelabel: { forcedSSO: DEMO_SSO.id },
+    },
+  },
 ];
 
-/** A copy of the branch record with the scenario's flags besides its own. */
+/**
+ * A copy of the branch record as the scenario has it: its flags besides the branch's own, and its
+ * configuration fields over the branch's (the whitelabel options merged).
+ */
 export function withScenarioFlags<T extends Record<string, unknown>>(
   branch: T,
   scenario: DemoScenario | undefined,
 ): T {
-  const flags = scenario?.flags;
-  if (!flags?.length || !branch || typeof branch !== 'object') return branch;
+  if (!scenario || !branch || typeof branch !== 'object') return branch;
   const config = (branch.config ?? {}) as Record<string, unknown>;
   const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
-  return { ...branch, config: { ...config, flags: [...new Set([...own, ...flags])] } };
+  const out: Record<string, unknown> = {
+    ...config,
+    flags: [...new Set([...own, ...(scenario.flags ?? [])])],
+  };
+  for (const [key, value] of Object.entries(scenario.branchConfig ?? {})) {
+    const current = out[key];
+    out[key] =
+      key === 'whitelabel' && current && typeof current === 'object'
+        ? { ...(current as Record<string, unknown>), ...(value as Record<string, unknown>) }
+        : structuredClone(value);
+  }
+  return { ...branch, config: out };
 }
 
 export function findScenario(name: unknown): DemoScenario | undefined {

@@ -10,7 +10,7 @@ import {
   SESSION_HEADER,
   type OperationName,
 } from '../../src/core/api/endpoints';
-import { BRANCH_SLUG, DEMO_ACCOUNTS, PASSWORD_POLICY, type DemoUser } from '../fixtures/index';
+import { DEMO_ACCOUNTS, PASSWORD_POLICY, type DemoUser } from '../fixtures/index';
 import {
   DemoApiError,
   bodyRecord,
@@ -31,6 +31,7 @@ import {
 import { limitsOf, type DemoLimits } from './limits';
 import { sentFromOtherSite } from './origin';
 import { presentSelf } from './present';
+import { findSignedUp, recover, resetPassword, signup as signupAnswer, verify } from './signupFlows';
 
 export interface RouteEntry {
   handler: (ctx: Ctx) => unknown;
@@ -132,7 +133,7 @@ export function anonymousWithoutToken(request: FastifyRequest, lookup: SessionLo
   return { source: 'none', invalid: false };
 }
 
-function sessionCookie(request: FastifyRequest, value: string, maxAge?: number): string {
+export function sessionCookie(request: FastifyRequest, value: string, maxAge?: number): string {
   const parts = [`${SESSION_COOKIE}=${encodeURIComponent(value)}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
   if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);
   if (request.protocol === 'https') parts.push('Secure');
@@ -175,7 +176,7 @@ function findAccount(state: DemoState, identifier: string, password: string): De
     const addressMatches = secretsEqual(wanted, account.email);
     if (passwordMatches && addressMatches) found = state.data.users.get(account.userId);
   }
-  return found;
+  return found ?? findSignedUp(state, identifier, password);
 }
 
 function signInFromOtherSite(): DemoApiError {
@@ -227,104 +228,6 @@ function discover(ctx: Ctx): Record<string, unknown> {
 function logout(ctx: Ctx): void {
   if (ctx.session) ctx.state.sessions.delete(ctx.session.id);
   clearSessionCookie(ctx.req, ctx.reply);
-}
-
-function knownAddress(ctx: Ctx, email: string): boolean {
-  const wanted = email.trim().toLowerCase();
-  return [...ctx.data.users.values()].some((user) => user.email?.toLowerCase() === wanted);
-}
-
-function emailDomain(email: string): string {
-  return email.slice(email.lastIndexOf('@') + 1).toLowerCase();
-}
-
-function requireEmail(record: Record<string, unknown>): string {
-  const email = textField(record, 'email', { required: true, max: 320 }) as string;
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-    throw new DemoApiError(400, {
-      type: 'InvalidMailAddressException',
-      identifier: 40004,
-      message: 'This is not a valid e-mail address.',
-    });
-  }
-  return email;
-}
-
-function alreadyExists(): DemoApiError {
-  return new DemoApiError(409, {
-    type: 'UserAlreadyExistsException',
-    identifier: 40305,
-    message: 'An account with this e-mail address exists already.',
-    extended: { conflictingProperty: 'Emails' },
-  });
-}
-
-function unknownDomain(domain: string): DemoApiError {
-  return new DemoApiError(400, {
-    type: 'UnknownDomainException',
-    identifier: 40105,
-    message: `Addresses of ${domain} cannot sign up for this app.`,
-    extended: { domain },
-  });
-}
-
-function invalidCode(): DemoApiError {
-  return new DemoApiError(400, {
-    type: 'InvalidVerificationCodeException',
-    identifier: 40006,
-    message: 'The code is not valid or has expired.',
-  });
-}
-
-/** Sign-up: the demo branch is closed; every colleague has an account already. */
-function signup(ctx: Ctx): never {
-  const body = bodyRecord(ctx);
-  const email = requireEmail(body);
-  for (const name of ['firstName', 'lastName', 'password']) textField(body, name, { required: true });
-  if (knownAddress(ctx, email)) {
-    throw new DemoApiError(409, {
-      type: 'MailAddressAlreadyKnownException',
-      identifier: 40305,
-      message: 'This e-mail address is known already. Please sign in.',
-      extended: { conflictingProperty: 'Emails' },
-    });
-  }
-  throw unknownDomain(emailDomain(email));
-}
-
-function verify(ctx: Ctx): void {
-  const body = bodyRecord(ctx);
-  const code = textField(body, 'code');
-  if (body.handle !== undefined) {
-    const handle = textField(body, 'handle', { required: true });
-    if (handle !== BRANCH_SLUG) {
-      throw new DemoApiError(404, {
-        type: 'BranchDoesNotExistException',
-        identifier: 40401,
-        message: 'There is no company with this name.',
-      });
-    }
-    if (!code) throw fail.missing('code');
-    throw invalidCode();
-  }
-  const email = requireEmail(body);
-  if (knownAddress(ctx, email)) throw alreadyExists();
-  if (code !== undefined) throw invalidCode();
-  throw unknownDomain(emailDomain(email));
-}
-
-function recover(ctx: Ctx): never {
-  const body = bodyRecord(ctx);
-  textField(body, 'identifier', { required: true });
-  const code = [body.code, body.recoveryCode].find((v) => typeof v === 'string' && v.trim() !== '');
-  if (!code) throw fail.missing('code');
-  // The demo sends no recovery codes, so none is valid.
-  throw invalidCode();
-}
-
-function resetPassword(ctx: Ctx): void {
-  // The answer is the same for known and unknown addresses.
-  requireEmail(bodyRecord(ctx));
 }
 
 export function checkPasswordPolicy(password: string): void {
@@ -397,7 +300,17 @@ export const sessionRoutes = {
   signinAccessCode: { handler: signIn, auth: 'optional', csrf: false },
   logout: { handler: logout, auth: 'optional' },
   migrateSession: { handler: migrateSession, auth: 'optional' },
-  signup: { handler: signup, auth: 'optional', csrf: false },
+  signup: {
+    handler: (ctx) =>
+      signupAnswer(
+        ctx,
+        checkPasswordPolicy,
+        (session, user) => sessionInfo(ctx, session, user),
+        (session) => ctx.reply.header('Set-Cookie', sessionCookie(ctx.req, session.id)),
+      ),
+    auth: 'optional',
+    csrf: false,
+  },
   verify: { handler: verify, auth: 'optional', csrf: false },
   recover: { handler: recover, auth: 'optional', csrf: false },
   resetPassword: { handler: resetPassword, auth: 'optional', csrf: false },

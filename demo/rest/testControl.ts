@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
+import { outbox } from './signupFlows';
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -74,6 +75,9 @@ export function registerTestControl(app: FastifyInstance): void {
     const { events } = getDemoState();
     return { total: events.length, data: events };
   });
+
+  // The mails the demo sent (sign-up codes, password resets), oldest first.
+  app.get('/__test/outbox', async () => outbox(getDemoState()));
 
   // One user's unread markers as the demo starts them; other users and all other data stay.
   app.post('/__test/unread/forget', async (request, reply) => {

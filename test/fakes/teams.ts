@@ -12,11 +12,13 @@ import { setTeamsAuth, type TeamsAuth } from '../../src/client/controller/teams/
 export interface FakeTeams {
   auth: TeamsAuth;
   /** Every call in order, with its argument. */
-  calls: Array<[name: 'initialize' | 'notifySuccess', argument?: string]>;
+  calls: Array<[name: 'initialize' | 'notifySuccess' | 'authenticate', argument?: string]>;
   /** The results reported to the host. */
   readonly results: string[];
   /** The next `initialize` fails with the error. */
   failInitialize(error: unknown): void;
+  /** What the next authentication pop-up reports: its result text, or a failure. */
+  answerAuthenticate(outcome: { result: string } | { error: unknown }): void;
   install(): void;
   uninstall(): void;
 }
@@ -24,6 +26,7 @@ export interface FakeTeams {
 export function createFakeTeams(): FakeTeams {
   let initialized = false;
   let initializeFailure: { error: unknown } | null = null;
+  let authOutcome: { result: string } | { error: unknown } = { error: new Error('The pop-up was closed.') };
   const calls: FakeTeams['calls'] = [];
   const auth: TeamsAuth = {
     initialize() {
@@ -40,6 +43,12 @@ export function createFakeTeams(): FakeTeams {
       calls.push(['notifySuccess', result]);
       if (!initialized) throw new Error('The office-suite host is not initialised.');
     },
+    authenticate({ url }) {
+      calls.push(['authenticate', url]);
+      return 'result' in authOutcome
+        ? Promise.resolve(authOutcome.result)
+        : Promise.reject(authOutcome.error);
+    },
   };
   return {
     auth,
@@ -49,6 +58,9 @@ export function createFakeTeams(): FakeTeams {
     },
     failInitialize(error) {
       initializeFailure = { error };
+    },
+    answerAuthenticate(outcome) {
+      authOutcome = outcome;
     },
     install() {
       setTeamsAuth(auth);

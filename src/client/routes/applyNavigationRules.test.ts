@@ -529,8 +529,9 @@ describe('applyNavigationRules: hand-over details', () => {
 
   it('opens the group dialog over the current page on a desktop without handing a view over', async () => {
     arrange({ firstNavigation: false, query: '?group=sales' });
-    const groupManager = vesk.get<PendingPageView>('qo.ui.groupManager');
-    expect(groupManager).toBeInstanceOf(PendingPage);
+    await vesk.loadJS('qo.ui.groupManager');
+    const groupManager = vesk.get<{ show(options: unknown): unknown; widget: unknown }>('qo.ui.groupManager');
+    expect(groupManager).toBeDefined();
     const show = vi.spyOn(groupManager!, 'show').mockReturnValue(undefined);
     const load = vi.fn();
     await applyNavigationRules('settings/groups', load);

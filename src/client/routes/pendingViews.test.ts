@@ -114,7 +114,7 @@ describe('pending views', () => {
     const names = appUnitNames().filter(
       (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
-    expect(names.length).toBeGreaterThan(40);
+    expect(names.length).toBeGreaterThan(30);
     const answers = ['ChatModeCheck', 'NotificationCenter', 'PagesReworkHook'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
@@ -141,9 +141,9 @@ describe('pending views', () => {
 
   it('leave real code registered under a name alone', async () => {
     vi.resetModules();
-    const real = { id: 'login', real: true };
-    vesk.setModule('qo.ui.login', real);
+    const real = { id: 'recommend', real: true };
+    vesk.setModule('qo.ui.recommend', real);
     await import('./pendingViews');
-    expect(vesk.get('qo.ui.login')).toBe(real);
+    expect(vesk.get('qo.ui.recommend')).toBe(real);
   });
 });

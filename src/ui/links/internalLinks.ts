@@ -15,6 +15,16 @@ import { scrollToElementByHash } from '../scrolling';
  */
 export const emailValidation = /.+@[a-zA-Z0-9äöüÄÖÜß.-]+\.[a-zA-Z]{2,}/;
 
+/** The same address rule over the whole (trimmed) value: for checking a typed address, not for finding one in text. */
+const wholeEmailAddress = new RegExp(`^(?:${emailValidation.source})$`);
+
+/** Whether the trimmed value is one e-mail address and nothing besides (no blanks inside). */
+export function isEmailAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const trimmed = value.trim();
+  return !/\s/.test(trimmed) && wholeEmailAddress.test(trimmed);
+}
+
 /** Links to the public map services of Google and Apple. */
 export const mapsValidation = /^https?:\/\/(?:maps\.google\.com|maps\.apple\.com)\/\?/i;
 

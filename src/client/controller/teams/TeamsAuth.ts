@@ -9,6 +9,8 @@ export interface TeamsAuth {
   initialize(): Promise<void>;
   /** Tells the host that the pop-up's authentication succeeded, with the result text. */
   notifySuccess(result: string): void;
+  /** Opens the host's authentication pop-up at the address; answers the result text the pop-up reported. */
+  authenticate(options: { url: string; width: number; height: number }): Promise<string>;
 }
 
 type TeamsSdk = typeof import('@microsoft/teams-js');
@@ -29,6 +31,10 @@ export function createTeamsAuth(
     notifySuccess(result) {
       if (!ready) throw new Error('The office-suite host is not initialised.');
       ready.authentication.notifySuccess(result);
+    },
+    async authenticate({ url, width, height }) {
+      const teams = ready ?? (await loaded());
+      return teams.authentication.authenticate({ url, width, height });
     },
   };
 }
