@@ -18,6 +18,7 @@ import { ownOriginsOf } from './rest/origin';
 import type { DemoLimits } from './rest/limits';
 import { defaultScenario, scenarioOf, withScenarioFlags } from './rest/scenarios';
 import { registerTestWorker } from './rest/testWorker';
+import { snapshotWithOnboarding } from './rest/onboarding';
 import { registerBuiltFiles, sendRevalidated } from './staticFiles';
 
 export interface DemoOptions {
@@ -100,9 +101,13 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
           ...baseConfig,
           ...state.appConfigPatch,
           options: { ...(baseConfig.options ?? {}), ...(scenario?.appOptions ?? {}) },
-          branchSnapshot: withScenarioFlags(
-            (state.appConfigPatch?.branchSnapshot ?? baseConfig.branchSnapshot) as Record<string, unknown>,
+          branchSnapshot: snapshotWithOnboarding(
+            withScenarioFlags(
+              (state.appConfigPatch?.branchSnapshot ?? baseConfig.branchSnapshot) as Record<string, unknown>,
+              scenario,
+            ),
             scenario,
+            origin,
           ),
           system: {
             ...baseConfig.system,

@@ -62,6 +62,8 @@ export function presentSpace(ctx: Ctx, target: DemoSpace): Record<string, unknow
     links.create_content = link(ctx, 'createSpaceInstallation', params, {}, ['pluginID']);
   if (isAdmin(viewer)) {
     links.update_space = link(ctx, 'updateSpace', params, {}, ['name', 'accessorIDs']);
+    links.set_path = link(ctx, 'setSpacePosition', params, {}, ['position']);
+    links.patch_menu = link(ctx, 'updateSpaceMenu', params, {}, ['order']);
     if (target.id !== BRANCH_ID) links.delete_space = link(ctx, 'deleteSpace', params);
   }
   return {
@@ -90,6 +92,7 @@ function getSpaces(ctx: Ctx): unknown {
   if (isAdmin(viewer)) {
     Object.assign(answer.links as object, {
       create_space_with_name: link(ctx, 'createSpace', {}, {}, { name: { required: true } }),
+      manage_spaces: link(ctx, 'getSpaces', {}, { limit: 20, offset: 0 }),
     });
   }
   return answer;
@@ -132,6 +135,50 @@ function deleteSpace(ctx: Ctx): void {
     if (inst.spaceID === target.id) inst.spaceID = BRANCH_ID;
   for (const node of ctx.data.menu.values()) if (node.spaceID === target.id) node.spaceID = BRANCH_ID;
   ctx.data.spaces.delete(target.id);
+}
+
+/**
+ * The top of the space's menu: for the global space the whole menu's top level; for another
+ * space its own entries whose parent lies outside it, in the order its administrators gave.
+ */
+function spaceMenuRoots(ctx: Ctx, target: DemoSpace): string[] {
+  if (target.id === BRANCH_ID) return [...ctx.data.menuRoots];
+  const own = [...ctx.data.menu.values()]
+    .filter((node) => node.spaceID === target.id && ctx.data.menu.get(node.parentID)?.spaceID !== target.id)
+    .map((node) => node.id);
+  const order = ctx.data.spaceMenuOrder.get(target.id) ?? [];
+  const rank = (id: string) => (order.includes(id) ? order.indexOf(id) : order.length + own.indexOf(id));
+  return own.sort((a, b) => rank(a) - rank(b));
+}
+
+/** Puts the top of the space's menu in the given order. */
+function updateSpaceMenu(ctx: Ctx): unknown {
+  requireAdmin(ctx);
+  const target = space(ctx, ctx.params.spaceId);
+  const own = spaceMenuRoots(ctx, target);
+  const order = idList(bodyRecord(ctx).order, 'order');
+  if (
+    order.length !== own.length ||
+    new Set(order).size !== order.length ||
+    order.some((id) => !own.includes(id))
+  )
+    throw fail.invalid('order', 'The order must name every top-level entry of the space once.');
+  if (target.id === BRANCH_ID) ctx.data.menuRoots = order;
+  else ctx.data.spaceMenuOrder.set(target.id, order);
+  return menuAnswer(ctx, spaceMenuRoots(ctx, target));
+}
+
+/** Moves the space to the given place in the list of spaces. */
+function setSpacePosition(ctx: Ctx): unknown {
+  requireAdmin(ctx);
+  const target = space(ctx, ctx.params.spaceId);
+  const position = bodyRecord(ctx).position;
+  if (typeof position !== 'number' || !Number.isInteger(position) || position < 0)
+    throw fail.invalid('position');
+  const rest = [...ctx.data.spaces.values()].filter((s) => s.id !== target.id);
+  rest.splice(Math.min(position, rest.length), 0, target);
+  ctx.data.spaces = new Map(rest.map((s) => [s.id, s]));
+  return presentSpace(ctx, target);
 }
 
 function inSpace(spaceId: string, item: { spaceID: string }): boolean {
@@ -271,16 +318,9 @@ export const adminRoutes = {
   getSpace: { handler: (ctx) => presentSpace(ctx, space(ctx, ctx.params.spaceId)) },
   updateSpace: { handler: updateSpace },
   deleteSpace: { handler: deleteSpace },
-  getSpaceMenu: {
-    handler: (ctx) => {
-      const target = space(ctx, ctx.params.spaceId);
-      const roots = ctx.data.menuRoots.filter((id) => {
-        const node = ctx.data.menu.get(id);
-        return target.id === BRANCH_ID || node?.spaceID === target.id;
-      });
-      return menuAnswer(ctx, roots);
-    },
-  },
+  getSpaceMenu: { handler: (ctx) => menuAnswer(ctx, spaceMenuRoots(ctx, space(ctx, ctx.params.spaceId))) },
+  updateSpaceMenu: { handler: updateSpaceMenu },
+  setSpacePosition: { handler: setSpacePosition },
   getSpaceNews: {
     handler: (ctx) => {
       const target = space(ctx, ctx.params.spaceId);

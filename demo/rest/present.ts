@@ -79,7 +79,7 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
     rights: [...USER_RIGHTS[user.role]],
     pushChannel: `user_${user.id}`,
     config: { ...(ctx.data.userConfigs.get(user.id) ?? {}) },
-    branch: presentBranch(ctx),
+    branch: presentBranch(ctx, user),
     links: {
       comments: link(ctx, 'getUserComments', { userId: user.id }, {}, ['limit', 'offset']),
       update: link(ctx, 'updateUser', { userId: 'me' }, {}, ['profile']),
@@ -87,8 +87,24 @@ export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
   };
 }
 
-export function presentBranch(ctx: Ctx): Record<string, unknown> {
-  return withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario);
+/**
+ * The branch record. For editors and administrators it carries the actions of all spaces
+ * together: the whole menu, the plugins they manage and the installations they administer.
+ */
+export function presentBranch(ctx: Ctx, viewer?: DemoUser): Record<string, unknown> {
+  const branch = withScenarioFlags(structuredClone(ctx.data.branch), ctx.scenario) as Record<string, unknown>;
+  if (isModerator(viewer)) {
+    branch.links = {
+      menu: link(ctx, 'getMenu'),
+      plugins: link(ctx, 'getManagablePluginTypes'),
+      installations_administrated: link(ctx, 'getAdministratedInstallations', {}, {}, [
+        'pluginID',
+        'limit',
+        'offset',
+      ]),
+    };
+  }
+  return branch;
 }
 
 export function profileFieldValue(user: DemoUser, slug: string): string | undefined {

@@ -9,6 +9,7 @@ import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
 import { DemoApiError, fail, type Ctx, type DemoSession } from './context';
 import { presentUser } from './present';
 import { cookieValue } from './session';
+import type { OnboardingKind } from './onboarding';
 
 export const SCENARIO_COOKIE = 'harborline_demo_scenario';
 export const SCENARIO_ENV = 'HARBORLINE_DEMO_SCENARIO';
@@ -24,6 +25,8 @@ export interface DemoScenario {
   branchConfig?: Record<string, unknown>;
   /** The app configuration's whitelabel options in this scenario. */
   appOptions?: Record<string, unknown>;
+  /** The server-driven sign-in that session answers carry as `app.onboarding`. */
+  onboarding?: OnboardingKind;
 }
 
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
@@ -82,6 +85,31 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       ssoConfigs: [{ ...DEMO_SSO }],
       whitelabel: { forcedSSO: DEMO_SSO.id },
     },
+  },
+  {
+    name: 'classic',
+    description: 'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
+  },
+  {
+    name: 'onboarding',
+    description:
+      'The server-driven sign-in: a sign-in form (identifier and password) with a two-step recovery ' +
+      '(reader: RCVR-4821-READ, then a new password), the demo identity provider as a single sign-on view ' +
+      'and an outside page to request an account.',
+    onboarding: 'form',
+  },
+  {
+    name: 'onboarding-sso',
+    description: 'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
+    onboarding: 'sso',
+  },
+  {
+    name: 'session-cookie',
+    description:
+      'The server-driven sign-in of "onboarding" posted natively by the browser: the session lives in a cookie ' +
+      'and the post redirects back to the page.',
+    flags: ['session_cookie'],
+    onboarding: 'form',
   },
 ];
 

@@ -30,6 +30,7 @@ import {
 } from './context';
 import { limitsOf, type DemoLimits } from './limits';
 import { sentFromOtherSite } from './origin';
+import { nativeReturnAddress, onboardingApp } from './onboarding';
 import { presentSelf } from './present';
 import { findSignedUp, recover, resetPassword, signup as signupAnswer, verify } from './signupFlows';
 
@@ -154,7 +155,19 @@ export function sessionInfo(ctx: Ctx, session: DemoSession, user: DemoUser): Rec
     csrfToken: session.csrfToken,
     user: presentSelf(ctx, user),
     groups: { total: joinable },
+    ...withOnboarding(ctx),
   };
+}
+
+function withOnboarding(ctx: Ctx): Record<string, unknown> {
+  const app = onboardingApp(ctx);
+  return app ? { app } : {};
+}
+
+/** A plain form post of the sign-in form (cookie sessions): it names the page to return to. */
+function isNativePost(ctx: Ctx): boolean {
+  const type = String(ctx.req.headers['content-type'] ?? '');
+  return type.startsWith('application/x-www-form-urlencoded') && typeof bodyRecord(ctx).returnURL === 'string';
 }
 
 function loginFailed(): DemoApiError {
@@ -187,7 +200,24 @@ function signInFromOtherSite(): DemoApiError {
   });
 }
 
-function signIn(ctx: Ctx): Record<string, unknown> {
+function signIn(ctx: Ctx): Record<string, unknown> | undefined {
+  if (!isNativePost(ctx)) return signInWith(ctx);
+  // The browser posted the form itself: it gets the cookie and goes back to the page.
+  const back = new URL(nativeReturnAddress(ctx, bodyRecord(ctx).returnURL));
+  try {
+    signInWith(ctx);
+    // The start takes the cookie session over as it does after a single sign-on.
+    back.searchParams.set('sso', 'true');
+  } catch (error) {
+    if (!(error instanceof DemoApiError)) throw error;
+    const { type, identifier } = error.fields as { type?: unknown; identifier?: unknown };
+    back.searchParams.set('error', JSON.stringify({ type, identifier }));
+  }
+  ctx.reply.redirect(back.href, 303);
+  return undefined;
+}
+
+function signInWith(ctx: Ctx): Record<string, unknown> {
   // A page of another site must not sign this browser into an account of its choosing.
   if (sentFromOtherSite(ctx.req)) throw signInFromOtherSite();
   const body = bodyRecord(ctx);
@@ -222,7 +252,7 @@ function signIn(ctx: Ctx): Record<string, unknown> {
 function discover(ctx: Ctx): Record<string, unknown> {
   if (ctx.session && ctx.viewer) return sessionInfo(ctx, ctx.session, ctx.viewer);
   if (ctx.sessionSource === 'cookie') clearSessionCookie(ctx.req, ctx.reply);
-  return {};
+  return withOnboarding(ctx);
 }
 
 function logout(ctx: Ctx): void {

@@ -244,13 +244,16 @@ export function findSignedUp(state: DemoState, identifier: string, password: str
  * Recovery: in the "rework" scenario a demo account's recovery code opens a session that may
  * only set a new password, answered as "PasswordRequiredException" with its session id.
  */
-export function recover(ctx: Ctx): never {
+export function recover(ctx: Ctx): Record<string, unknown> {
   const body = bodyRecord(ctx);
   const identifier = textField(body, 'identifier', { required: true }) as string;
   const code = [body.code, body.recoveryCode].find((v) => typeof v === 'string' && v.trim() !== '') as
     string | undefined;
+  // The server-driven recovery starts with the identifier alone: it says which value identified
+  // the person (the code went to that address), and the second step brings the code.
+  if (!code && ctx.scenario?.onboarding) return { identifier: 'emails/primary' };
   if (!code) throw fail.missing('code');
-  if (scenarioName(ctx) === 'rework') {
+  if (scenarioName(ctx) === 'rework' || ctx.scenario?.onboarding) {
     const wanted = lower(identifier);
     let found: string | undefined;
     for (const entry of DEMO_RECOVERY_CODES) {

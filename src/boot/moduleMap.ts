@@ -33,6 +33,8 @@ export const moduleMap: ModuleMap = {
   UserSettingsButton: () => import('../nav/appHeader/UserSettingsButton'),
   'qo.ui.nav.sidebar': () => import('../nav/adminSidebar/AdminSidebar'),
   'qo.ui.nav.adminHeader': () => import('../nav/adminSidebar/AdminHeaderBar'),
+  'quillon.spaceMgr': () => import('../nav/spaces/spaceMgr'),
+  'quillon.util.tasks': () => import('../nav/spaces/tasks'),
   GlobalSearchField: () => import('../search/GlobalSearchField'),
   'qo.ui.widget.Dialog': () => import('../ui/dialog/Dialog'),
   'qo.ui.widget.Growl': () => import('../ui/growl/Growl'),
@@ -52,6 +54,13 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // Content widgets: the manager and the visibility rules (the widgets themselves load through
+  // the manager's own module map, `WidgetModuleMap`).
+  'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
+  'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  // Link handling and the page context of declarative content views.
+  LinkHandling: () => import('../content/linkHandling'),
+  PageContext: () => import('../content/PageContext'),
   // Views the route table hands over and the answers it asks of their features. Until a
   // feature's own code is here, its entry points at the pending views.
   'quillon.ui.download': () => import('../client/routes/pendingViews'),
@@ -61,7 +70,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.settings.password': () => import('../client/routes/pendingViews'),
   'qo.ui.settings.notifications': () => import('../client/routes/pendingViews'),
   'quillon.ui.lock': () => import('../client/routes/pendingViews'),
-  'quillon.ui.signin': () => import('../client/routes/pendingViews'),
+  'quillon.ui.signin': () => import('../signin/onboarding/SigninPage'),
   'qo.ui.login': () => import('../signin/login/LoginPage'),
   'qo.ui.userList': () => import('../news/userList/userList'),
   'qo.ui.statistics': () => import('../client/routes/pendingViews'),

@@ -26,7 +26,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.settings.password', 'password'],
   ['qo.ui.settings.notifications', 'notificationSettings'],
   ['quillon.ui.lock', 'lock'],
-  ['quillon.ui.signin', 'signin'],
   ['qo.ui.statistics', 'statistics'],
   ['quillon.ui.post', 'feed-post-page'],
   ['quillon.ui.archive', 'archive'],

@@ -164,6 +164,8 @@ export const ENDPOINTS = {
   updateSpace: { method: 'POST', path: '/api/spaces/:spaceId' },
   deleteSpace: { method: 'DELETE', path: '/api/spaces/:spaceId' },
   getSpaceMenu: { method: 'GET', path: '/api/spaces/:spaceId/menu' },
+  updateSpaceMenu: { method: 'PUT', path: '/api/spaces/:spaceId/menu' },
+  setSpacePosition: { method: 'PUT', path: '/api/spaces/:spaceId/position' },
   getSpaceNews: { method: 'GET', path: '/api/spaces/:spaceId/news' },
   getSpacePlugins: { method: 'GET', path: '/api/spaces/:spaceId/plugins' },
   createSpaceInstallation: { method: 'POST', path: '/api/spaces/:spaceId/installations' },

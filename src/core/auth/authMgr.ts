@@ -383,11 +383,11 @@ export class AuthMgr {
   // Onboarding and updates.
 
   getOnboardingConfig(): OnboardingConfig | null {
-    return this.onboardingConfig;
+    return this.onboardingConfig ?? branch.getSnapshotOnboarding();
   }
 
   hasOnboardingConfig(): boolean {
-    return this.onboardingMarked || this.onboardingConfig !== null;
+    return this.onboardingMarked || this.getOnboardingConfig() !== null;
   }
 
   setHasOnboardingConfig(): void {

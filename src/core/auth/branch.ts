@@ -9,6 +9,7 @@ import type {
   AppLinkSection,
   BranchProfileField,
   BranchRecord,
+  OnboardingConfig,
   OnboardingView,
   WhitelabelConfig,
 } from './types';
@@ -158,7 +159,16 @@ export function getUpdateVersion(mgr: AuthMgr): string | undefined {
 
 // Onboarding.
 
+/**
+ * The onboarding configuration the app configuration's branch snapshot carries, so that a
+ * signed-out visitor sees the server-driven views before any session answer has arrived.
+ */
+export function getSnapshotOnboarding(): OnboardingConfig | null {
+  const onboarding = getBranchSnapshot()?.onboarding;
+  return onboarding && typeof onboarding === 'object' && !Array.isArray(onboarding) ? (onboarding as OnboardingConfig) : null;
+}
+
 export function getOnboardingView(mgr: AuthMgr, id: string): OnboardingView | undefined {
-  const views = mgr.onboardingConfig?.views;
+  const views = mgr.getOnboardingConfig()?.views;
   return Array.isArray(views) ? views.find((view) => view?.id === id) : undefined;
 }

@@ -13,6 +13,8 @@ export interface MenuNode {
 
 export interface MenuState {
   items: KeyedRecord<MenuNode>;
+  /** Whether the mega menu's dropdown underlay shows. */
+  dropdownUnderlayVisible?: boolean;
 }
 
 export type MenuItemLoader = (
@@ -34,7 +36,19 @@ export const saveMenuItem = createAction('menu/save', (node: MenuNode, menuItemI
   payload: { node, menuItemId },
 }));
 
+/** Shows or hides the underlay of an open mega menu dropdown. */
+export const setDropdownUnderlayVisibility = createAction(
+  'DROPDOWN_UNDERLAY_VISIBILITY_SET',
+  (value: boolean) => ({
+    payload: value,
+  }),
+);
+
 export function menuReducer(state: MenuState = { items: emptyRecord() }, action: UnknownAction): MenuState {
+  if (setDropdownUnderlayVisibility.match(action)) {
+    const visible = action.payload === true;
+    return state.dropdownUnderlayVisible === visible ? state : { ...state, dropdownUnderlayVisible: visible };
+  }
   if (saveMenuItem.match(action)) {
     const { node, menuItemId } = action.payload;
     if (!node || typeof node !== 'object') return state;
@@ -45,6 +59,10 @@ export function menuReducer(state: MenuState = { items: emptyRecord() }, action:
     return { ...state, items };
   }
   return state;
+}
+
+export function selectorDropdownUnderlayVisible(state: { menu: MenuState }): boolean {
+  return state.menu.dropdownUnderlayVisible === true;
 }
 
 export function selectorMenuItemById(

@@ -7,7 +7,14 @@ import {
   setCommentReplying,
 } from './commentSlice';
 import { saveInstallation, selectInstallationById } from './installationSlice';
-import { cacheMenuItem, saveMenuItem, selectorMenuItemById, setMenuItemLoader } from './menuSlice';
+import {
+  cacheMenuItem,
+  saveMenuItem,
+  selectorDropdownUnderlayVisible,
+  selectorMenuItemById,
+  setDropdownUnderlayVisibility,
+  setMenuItemLoader,
+} from './menuSlice';
 import { SEARCH_SET_QUERY, SearchActionType, selectSearchQuery, setSearchQuery } from './searchQuery';
 import { createAppStore, store } from './store';
 
@@ -61,6 +68,22 @@ describe('installation slice', () => {
 });
 
 describe('menu slice', () => {
+  it('keeps whether the dropdown underlay shows', () => {
+    const s = createAppStore();
+    expect(setDropdownUnderlayVisibility(true)).toEqual({
+      type: 'DROPDOWN_UNDERLAY_VISIBILITY_SET',
+      payload: true,
+    });
+    expect(selectorDropdownUnderlayVisible(s.getState())).toBe(false);
+    s.dispatch(setDropdownUnderlayVisibility(true));
+    expect(selectorDropdownUnderlayVisible(s.getState())).toBe(true);
+    const before = s.getState().menu;
+    s.dispatch(setDropdownUnderlayVisibility(true));
+    expect(s.getState().menu).toBe(before);
+    s.dispatch(setDropdownUnderlayVisibility(false));
+    expect(selectorDropdownUnderlayVisible(s.getState())).toBe(false);
+  });
+
   it('cacheMenuItem loads the node, stores it and resolves with it', async () => {
     const s = createAppStore();
     const node = { id: 'm1', level: 2 };

@@ -10,6 +10,7 @@ import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
 import { env, session } from './env';
 import { goTo } from './routing';
+import { followCurrentSpace } from './spaceWatch';
 import { getPage } from './stack';
 import type { DrawerSidebarLike, NavigationCore, PageView } from './state';
 
@@ -204,6 +205,10 @@ export async function initMenuAndSidebar(mgr: NavigationCore): Promise<void> {
     }
     return;
   }
+  // The listeners ran before the session was decided: the admin area follows the current space
+  // once a user is signed in.
+  if (env.isPrivilegedArea() && !env.isControlArea())
+    await ignoringFailure('The spaces manager', () => followCurrentSpace(mgr));
   // The admin and control areas have their own header bar and sidebar, shown with their pages.
   const client = env.isClientArea();
   if (client) {

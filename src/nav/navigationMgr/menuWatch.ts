@@ -8,19 +8,18 @@ import { ApiError, ClientErrorType } from '../../core/api/ApiError';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { MenuApi } from '../../core/rest/MenuApi';
-import { vesk } from '../../core/vesk';
 import { UnreadMarkerService } from '../menu/UnreadMarkerService';
 import { renderToolbar, shouldLoadClientToolbar } from './chrome';
 import { callHook, env, session } from './env';
 import { hideAllOverlays } from './overlays';
 import { hideAllDialogs, hideAllTabs } from './pages';
-import { goTo, navigate } from './routing';
+import { goTo } from './routing';
+import { followCurrentSpace } from './spaceWatch';
 import { getPage, isMainPage } from './stack';
 import type { NavigationCore, PageView } from './state';
 import { updateTitle } from './titles';
 
-/** The registered name of the spaces manager of the admin area. */
-export const SPACE_MANAGER = 'quillon.spaceMgr';
+export { SPACE_MANAGER } from './spaceWatch';
 /** The delay of the visibility check after a menu change, and of the move to "/login" after it. */
 export const VISIBILITY_CHECK_DELAY_MS = 10;
 
@@ -125,11 +124,7 @@ export function onMenuChanged(mgr: NavigationCore): void {
 export async function bindListeners(mgr: NavigationCore): Promise<void> {
   const auth = session() as EventSource | undefined;
   if (env.isPrivilegedArea() && !env.isControlArea()) {
-    if (!session()?.hasUser?.() || !vesk.has(SPACE_MANAGER)) return;
-    await vesk.loadJS(SPACE_MANAGER);
-    vesk.get<EventSource>(SPACE_MANAGER)?.on?.('currentSpaceChanged', () => {
-      void navigate(mgr, mgr._currentUrl, mgr._currentData);
-    });
+    await followCurrentSpace(mgr);
     return;
   }
   if (!env.isClientArea()) return;

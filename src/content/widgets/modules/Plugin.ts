@@ -1,0 +1,3 @@
+import { defineUnavailableWidget } from './unavailableWidget';
+
+export default defineUnavailableWidget('quillon.content.widgets.Plugin');
