@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import type { Page } from '@playwright/test';
-import { test, expect, completeSignIn, waitForFirstView, READER } from './support/fixtures';
+import { test, expect, signInAsReader } from './support/fixtures';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -26,10 +26,7 @@ async function startNative(page: Page): Promise<string[]> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(fakeRuntimeScript());
-  const answer = await page.request.post('/api/sessions', { data: READER });
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
-  await waitForFirstView(page);
+  await signInAsReader(page);
   await page.waitForFunction(() => typeof (window as any).qo?.util?.native?.init === 'function');
   await page.waitForFunction(() => (window as any).__fakeForge.listeners('event.backPressed').length > 0);
   return problems;
