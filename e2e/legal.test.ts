@@ -271,7 +271,7 @@ test.describe('the legal page', () => {
       try {
         await page.goto('/legal');
         const list = page.locator('.page.legal .legal-page-list a');
-        await expect(list).toHaveText(['Terms of use', 'Privacy notice', 'Imprint']);
+        await expect(list).toHaveText(['Terms of use', 'Privacy notice', 'Imprint', 'Visitor notice']);
         await expect(list.nth(2)).toHaveAttribute('rel', 'noopener noreferrer');
         await expect(list.nth(2)).toHaveAttribute('target', '_blank');
         await expectAccessible(page, '.page.legal');

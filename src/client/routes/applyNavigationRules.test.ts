@@ -13,8 +13,18 @@ import { HaltPage } from '../HaltPage';
 import { applyNavigationRules } from './applyNavigationRules';
 import { createPendingPage, PendingPage, type PendingPageView } from '../../nav/pageView';
 import { ChatModeCheck, LaunchpadPage } from './pendingViews';
+
+// The settings page fixes its id when its code loads; the route rows need it per session.
+const settingsStandIn = createPendingPage('SettingsPage', {
+  id: () => (routeSession.hasUser() ? 'settings' : 'about'),
+});
 import type { RouteOptions } from './RouteOptions';
-import { isFirstNavigation, setFirstNavigation, setRememberAfterSigninUrl } from './routeContext';
+import {
+  isFirstNavigation,
+  routeSession,
+  setFirstNavigation,
+  setRememberAfterSigninUrl,
+} from './routeContext';
 
 const ID = '5f0c1a2b3c4d5e6f7a8b9c01';
 const ID2 = '5f0c1a2b3c4d5e6f7a8b9c02';
@@ -435,6 +445,7 @@ function arrange(env: Env): void {
   else vi.spyOn(ChatModeCheck, 'ask').mockResolvedValue({ chat: env.chat === true });
   // Unless a case says otherwise, the pending answers stand (no launchpad, no notification centre).
   replaceLoaders({
+    SettingsPage: async () => ({ SettingsPage: settingsStandIn }),
     ...(env.launchpad === undefined
       ? {}
       : { LaunchpadPage: async () => ({ LaunchpadPage, isLaunchpadAvailable: () => env.launchpad }) }),

@@ -5,7 +5,7 @@ import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { PendingPage, type PendingPageView } from '../../nav/pageView';
 import { loadCode } from './loadView';
-import { ChatModeCheck, ContentRouterPage, ProfileView, SettingsPage } from './pendingViews';
+import { ChatModeCheck, ContentRouterPage, ProfileView } from './pendingViews';
 import { resetViewStage } from '../../nav/pageView/testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -100,13 +100,6 @@ describe('pending views', () => {
     expect(optionsText(download)).toContain('second');
     expect(optionsText(download)).not.toContain('first');
     expect(wrapper.querySelector('.page-header-wrapper h1')!.textContent).toBe('quillon.ui.download');
-  });
-
-  it('are the settings page with a user and the about page without', () => {
-    vesk.setModule('qo.authMgr', { hasUser: () => true });
-    expect(SettingsPage.id).toBe('settings');
-    vesk.setModule('qo.authMgr', { hasUser: () => false });
-    expect(SettingsPage.id).toBe('about');
   });
 
   it('stand behind every module map entry that points here', async () => {

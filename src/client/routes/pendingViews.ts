@@ -12,7 +12,7 @@
  */
 import { vesk } from '../../core/vesk';
 import { createPendingPage, pendingPageClass } from '../../nav/pageView';
-import { routeSession, type ChatModeAnswer, type ChatModeCheckService } from './routeContext';
+import { type ChatModeAnswer, type ChatModeCheckService } from './routeContext';
 
 function register(name: string, value: unknown): void {
   if (vesk.get(name) === undefined) vesk.setModule(name, value);
@@ -52,10 +52,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 
 // Views reached by the export of their name.
 
-/** The settings page with a user, the about page without. */
-export const SettingsPage = createPendingPage('SettingsPage', {
-  id: () => (routeSession.hasUser() ? 'settings' : 'about'),
-});
 export const ProfileView = createPendingPage('ProfileView', { id: 'profile' });
 export const NotificationPage = createPendingPage('NotificationPage', { id: 'notifications' });
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
