@@ -117,6 +117,126 @@ export interface ForgeContactModule {
   select(success: ForgeSuccess<unknown>, error: ForgeError): void;
 }
 
+/** A file record of the runtime's capture and file modules. */
+export interface ForgeFile {
+  /** Older file module: the file's address. */
+  uri?: string;
+  /** Older file module: "image", "video" or a media type. */
+  type?: string;
+  /** Newer file module: the file's path with its extension. */
+  resource?: string;
+  [field: string]: unknown;
+}
+
+export type ForgeFileSource = 'camera' | 'gallery';
+
+export interface ForgeCaptureOptions {
+  width?: number;
+  height?: number;
+  source?: ForgeFileSource;
+  videoDuration?: number;
+  videoQuality?: string;
+}
+
+export interface ForgeCaptureModule {
+  getImage(options: ForgeCaptureOptions, success: ForgeSuccess<ForgeFile>, error: ForgeError): void;
+  getVideo(options: ForgeCaptureOptions, success: ForgeSuccess<ForgeFile>, error: ForgeError): void;
+}
+
+export interface ForgeFileModule {
+  getImage?(options: ForgeCaptureOptions, success: ForgeSuccess<ForgeFile>, error: ForgeError): void;
+  getVideo?(options: ForgeCaptureOptions, success: ForgeSuccess<ForgeFile>, error: ForgeError): void;
+  /** Only the newer file module offers this. */
+  getFileFromSourceDirectory?(path: string, success: ForgeSuccess<ForgeFile>, error: ForgeError): void;
+  getScriptURL?(file: ForgeFile, success: ForgeSuccess<string>, error: ForgeError): void;
+  URL?(file: ForgeFile, success: ForgeSuccess<string>, error: ForgeError): void;
+  base64(file: ForgeFile, success: ForgeSuccess<string>, error: ForgeError): void;
+}
+
+export interface ForgeAjaxOptions {
+  type: string;
+  url: string;
+  data?: Record<string, string>;
+  files?: ForgeFile[];
+  headers?: Record<string, string>;
+  timeout: number;
+  fileUploadMethod?: 'raw';
+}
+
+/** A failed native request: the status code (often as text) and the error content. */
+export interface ForgeAjaxFailure {
+  statusCode?: string | number;
+  content?: string;
+}
+
+export interface ForgeRequestModule {
+  ajax(
+    options: ForgeAjaxOptions,
+    success: (body: string, headers?: Record<string, string>) => void,
+    error: (failure: ForgeAjaxFailure) => void,
+  ): void;
+}
+
+export interface ForgeShareItem {
+  text?: string;
+  subject?: string;
+  url?: string;
+  image?: string;
+  /** Limits the share sheet to these targets. */
+  targets?: string[];
+}
+
+export interface ForgeShareModule {
+  item(item: ForgeShareItem, success: ForgeSuccess<unknown>, error: ForgeError): void;
+}
+
+export interface ForgeNotificationModule {
+  toast(text: string, success: ForgeSuccess, error: ForgeError): void;
+  alert(title: string, message: string, success: ForgeSuccess, error: ForgeError): void;
+  confirm(
+    title: string,
+    message: string,
+    confirmButton: string,
+    cancelButton: string,
+    success: ForgeSuccess<boolean>,
+    error: ForgeError,
+  ): void;
+}
+
+/** A colour as the runtime reads it: 0-255 channels, alpha 0-1. */
+export interface ForgeRGBA {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export interface ForgeTabButton {
+  position: 'right';
+  icon?: string;
+  text?: string;
+  tint: ForgeRGBA;
+  onTap: () => void;
+}
+
+/** An open in-app browser tab of the runtime. */
+export interface ForgeTabObject {
+  executeJS(script: string, success?: ForgeSuccess<unknown>, error?: ForgeError): void;
+  setTitle?(title: string, success: ForgeSuccess, error: ForgeError): void;
+  close(success: ForgeSuccess, error: ForgeError): void;
+  addButton(button: ForgeTabButton, success: ForgeSuccess, error: ForgeError): void;
+  closed: ForgeEventSource<(outcome: { userCancelled?: boolean; url?: string }) => void>;
+  loadFinished: ForgeEventSource<(...args: unknown[]) => void>;
+}
+
+export interface ForgeTabsModule {
+  openAdvanced(
+    options: Record<string, unknown>,
+    success: ForgeSuccess<ForgeTabObject>,
+    error: ForgeError,
+  ): void;
+}
+
 export interface ForgeGlobal {
   is: ForgeIs;
   platform?: ForgePlatformModule;
@@ -129,6 +249,12 @@ export interface ForgeGlobal {
   utils?: ForgeUtilsModule;
   parse?: ForgeParseModule;
   contact?: ForgeContactModule;
+  request?: ForgeRequestModule;
+  capture?: ForgeCaptureModule;
+  file?: ForgeFileModule;
+  share?: ForgeShareModule;
+  notification?: ForgeNotificationModule;
+  tabs?: ForgeTabsModule;
   /** Modules the runtime adapter uses (request, capture, file, share, notification, tabs...). */
   [module: string]: unknown;
 }

@@ -9,6 +9,9 @@
  *   fake.calls('utils.openURL')                       // → [[url], ...]
  *   fake.uninstall();
  *
+ * In-app tabs: every tab `tabs.openAdvanced` opens by default is numbered from 1; its operations
+ * and events live under "tabs.<n>" ("tabs.1.executeJS", "tabs.1.closed").
+ *
  * Every runtime operation that takes callbacks finds its success and failure callbacks among its
  * arguments (the first and second function); it records the other arguments and answers as
  * scripted: `{ ok: value }` calls success, `{ fail: error }` calls failure, "hold" keeps both
@@ -56,6 +59,13 @@ export type FakeModulePath =
   | 'parse'
   | 'parse.push'
   | 'contact'
+  | 'request'
+  | 'capture'
+  | 'file'
+  | 'file.getFileFromSourceDirectory'
+  | 'share'
+  | 'notification'
+  | 'tabs'
   | 'is.connection';
 
 export interface FakeForgeOptions {
@@ -74,6 +84,15 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   'prefs.get': null,
   'utils.getPushStatus': { enabled: true },
   'contact.select': { displayName: 'Ada Example', phoneNumbers: [] },
+  'request.ajax': '',
+  'capture.getImage': { resource: 'capture/photo.jpg' },
+  'capture.getVideo': { resource: 'capture/clip.mp4' },
+  'file.getImage': { resource: 'library/photo.jpg' },
+  'file.getVideo': { resource: 'library/clip.mov' },
+  'file.getScriptURL': 'https://localhost/_forge/file/photo.jpg',
+  'file.URL': 'https://localhost/_forge/file/photo.jpg',
+  'file.base64': 'aGVsbG8=',
+  'notification.confirm': true,
 };
 
 export interface FakeForge {
@@ -159,6 +178,10 @@ export function createFakeForge(options: FakeForgeOptions = {}): FakeForge {
       messagePushed: source('event.messagePushed'),
       appResumed: source('event.appResumed'),
       appPaused: source('event.appPaused'),
+      keyboardWillShow: source('event.keyboardWillShow'),
+      keyboardDidShow: source('event.keyboardDidShow'),
+      keyboardWillHide: source('event.keyboardWillHide'),
+      keyboardDidHide: source('event.keyboardDidHide'),
       backPressed: source('event.backPressed', {
         preventDefault: operation('event.backPressed.preventDefault'),
       }),
@@ -197,7 +220,43 @@ export function createFakeForge(options: FakeForgeOptions = {}): FakeForge {
       },
     },
     contact: { select: operation('contact.select') },
+    request: { ajax: operation('request.ajax') },
+    capture: { getImage: operation('capture.getImage'), getVideo: operation('capture.getVideo') },
+    file: {
+      getImage: operation('file.getImage'),
+      getVideo: operation('file.getVideo'),
+      getFileFromSourceDirectory: operation('file.getFileFromSourceDirectory'),
+      getScriptURL: operation('file.getScriptURL'),
+      URL: operation('file.URL'),
+      base64: operation('file.base64'),
+    },
+    share: { item: operation('share.item') },
+    notification: {
+      toast: operation('notification.toast'),
+      alert: operation('notification.alert'),
+      confirm: operation('notification.confirm'),
+    },
+    tabs: {
+      openAdvanced: (...all: unknown[]) => {
+        if (!answers.has('tabs.openAdvanced')) answers.set('tabs.openAdvanced', openTab);
+        operation('tabs.openAdvanced')(...all);
+      },
+    },
   } as unknown as ForgeGlobal;
+
+  let tabCount = 0;
+  function openTab(_args: unknown[], call: HeldCall): void {
+    tabCount += 1;
+    const path = `tabs.${tabCount}`;
+    call.success({
+      executeJS: operation(`${path}.executeJS`),
+      setTitle: operation(`${path}.setTitle`),
+      close: operation(`${path}.close`),
+      addButton: operation(`${path}.addButton`),
+      closed: source(`${path}.closed`),
+      loadFinished: source(`${path}.loadFinished`),
+    });
+  }
 
   function remove(path: FakeModulePath): void {
     const parts = path.split('.');

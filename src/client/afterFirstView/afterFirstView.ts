@@ -19,7 +19,7 @@ import { hideBootSpinner } from '../../ui/bootSpinner';
 import {
   currentUser,
   getApi,
-  getNativeUtil,
+  loadNativeUtil,
   getNavigation,
   getSession,
   getUiUtil,
@@ -87,7 +87,7 @@ export const firstViewSteps = {
   setAfterSigninUrlBasedOnUrlParams: (): void => setAfterSigninUrlBasedOnUrlParams(),
   loadCustomScripts: (): unknown => new CustomScriptLoader(),
   initMenuAndSidebar: (nav: ControllerNavigation | undefined): unknown => nav?.initMenuAndSidebar?.(),
-  initNative: (): unknown => getNativeUtil()?.init?.(),
+  initNative: async (): Promise<unknown> => (await loadNativeUtil())?.init?.(),
   isNotificationCenterEnabled: async (): Promise<boolean> => {
     const enabled = await loadCode<() => boolean>('NotificationCenter', {
       exportName: 'isNotificationCenterEnabled',
@@ -166,7 +166,7 @@ function showErrorAfterLogout(): void {
 }
 
 /** Hands the URL action of the start address to the active sign-in view, 10 ms after loading it. */
-async function handOverURLAction(parameters: Record<string, unknown>): Promise<void> {
+export async function handOverURLAction(parameters: Record<string, unknown>): Promise<void> {
   const name = getSession()?.hasOnboardingConfig() ? 'quillon.ui.signin' : 'qo.ui.login';
   await vesk.loadJS(name);
   setTimeout(() => {

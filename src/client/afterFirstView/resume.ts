@@ -9,12 +9,11 @@ import { App } from '../../core/app/App';
 import { trackActivity, EVENTS } from '../../core/errorReporter/ActivityTracker';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
 import {
   currentUser,
   getApi,
-  getNativeUtil,
+  loadNativeUtil,
   getNavigation,
   hasBranchFlag,
   showError,
@@ -37,8 +36,7 @@ function callQo(name: 'reload' | 'checkUpdateAvailable' | 'checkPublicArea', ...
 }
 
 async function refreshNative(): Promise<void> {
-  if (!getNativeUtil() && vesk.has('qo.util.native')) await vesk.loadJS('qo.util.native');
-  await getNativeUtil()?.refresh?.();
+  await (await loadNativeUtil())?.refresh?.();
 }
 
 /** Rediscovers the session and refreshes the shown list page. */

@@ -155,6 +155,12 @@ export function getNativeUtil(): NativeUtil | undefined {
   return registered<NativeUtil>('qo.util.native');
 }
 
+/** Loads the native integration's code (once, where the build has it) and answers it. */
+export async function loadNativeUtil(): Promise<NativeUtil | undefined> {
+  if (!getNativeUtil() && vesk.has('qo.util.native')) await vesk.loadJS('qo.util.native');
+  return getNativeUtil();
+}
+
 function hasFlagSafely(flag: string): boolean {
   try {
     return getSession()?.hasFlag(flag) === true;
