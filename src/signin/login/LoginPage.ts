@@ -32,6 +32,8 @@ import { buildViewTable, type TableHost } from './viewTable';
 import { buildViewForm } from './viewForm';
 import type { CompleteProfileLink, LoginView } from './types';
 import type { SessionInfo } from '../../core/auth/types';
+import { signinPresentation } from '../presentation';
+import '../signinCard.css';
 import './login.css';
 
 export interface LoginShowOptions {
@@ -89,9 +91,7 @@ export class LoginPage {
     const given = options && typeof options === 'object' ? options : {};
     this.options = given;
     this.forcedView = typeof given.forcedView === 'string' ? given.forcedView : null;
-    this.renderAsDialog = !App.isMobile && (given.asDialog === true || App.isPublic);
-    this.renderAsPage =
-      typeof given.asPage === 'boolean' ? given.asPage : !this.renderAsDialog && !App.isPublic;
+    ({ renderAsDialog: this.renderAsDialog, renderAsPage: this.renderAsPage } = signinPresentation(given));
     this.isOverlay = !this.renderAsDialog && !this.renderAsPage;
     await ensureLegalUtil();
     if (this.widget) return;

@@ -31,6 +31,8 @@ import { keyText, ssoFormName } from './texts';
 import { handleURLAction, type URLParameters } from './urlActions';
 import type { SigninField } from './SigninField';
 import type { LinkRecord, Prefill, SigninView } from './types';
+import { signinPresentation } from '../presentation';
+import '../signinCard.css';
 import './signin.css';
 
 export interface SigninShowOptions {
@@ -87,9 +89,7 @@ export class SigninPage {
   async show(options?: SigninShowOptions | null): Promise<void> {
     if (this.widget) return;
     const given = options && typeof options === 'object' ? options : {};
-    this.renderAsDialog = !App.isMobile && (given.asDialog === true || App.isPublic);
-    this.renderAsPage =
-      typeof given.asPage === 'boolean' ? given.asPage : !this.renderAsDialog && !App.isPublic;
+    ({ renderAsDialog: this.renderAsDialog, renderAsPage: this.renderAsPage } = signinPresentation(given));
     this.options = given;
     await ensureLegalUtil();
     if (this.widget) return;
