@@ -1,0 +1,50 @@
+/**
+ * The sign button's action for one integration: sign-in leaves the app for the service's sign-in
+ * (which returns to the page shown now); sign-out calls `logout` and, on a true answer, marks the
+ * integrations stale so they are fetched again. The button is busy while the action runs.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useI18nText } from '../../core/slots/i18n';
+import { Growl, type GrowlMessage } from '../../ui/growl/Growl';
+import { connectedAccountsClient, INTEGRATIONS_KEY, integrationKey } from './IntegrationQueries';
+
+export interface SignErrorKeys {
+  /** The text of a sign-in that cannot start; without one the failure's own text is shown. */
+  signIn?: string;
+  signOut: string;
+}
+
+export function useSignAction(target: string, signedIn: boolean, errors: SignErrorKeys) {
+  const text = useI18nText();
+  const queryClient = useQueryClient();
+  const [busy, setBusy] = useState(false);
+
+  const signIn = () => {
+    setBusy(true);
+    try {
+      window.location.assign(connectedAccountsClient.createLoginUrl(target, window.location.href));
+    } catch (error) {
+      setBusy(false);
+      Growl(errors.signIn ? text(errors.signIn) : (error as GrowlMessage));
+    }
+  };
+
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      if (await connectedAccountsClient.logout(target)) {
+        await Promise.all([
+          queryClient.invalidateQueries({ queryKey: INTEGRATIONS_KEY }),
+          queryClient.invalidateQueries({ queryKey: integrationKey(target) }),
+        ]);
+      }
+    } catch {
+      Growl(text(errors.signOut));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { busy, act: signedIn ? () => void signOut() : signIn };
+}
