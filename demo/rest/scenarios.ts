@@ -111,13 +111,6 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['session_cookie'],
     onboarding: 'form',
   },
-  {
-    name: 'notifications',
-    description:
-      'The branch\'s notification centre is on: on phones the inbox opens at "/notifications" with the ' +
-      "colleagues' comments, likes and mentions (reader and editor; the administrator's inbox is empty).",
-    flags: ['notification_center'],
-  },
 ];
 
 /**

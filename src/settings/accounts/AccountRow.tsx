@@ -28,6 +28,7 @@ const IconStyled = styled('span', { label: 'AccountIconStyled' })({ flex: 'none'
 const TitleStyled = styled('span', { label: 'AccountTitleStyled' })({
   flex: 'none',
   maxWidth: 120,
+  fontSize: '0.9375rem',
   fontWeight: 600,
   ...ellipsis,
 });
@@ -46,6 +47,8 @@ const SignButtonStyled = styled(Button, { label: 'SignButtonStyled' })({
   width: 76,
   marginLeft: 'auto',
   padding: 0,
+  fontSize: '0.875rem',
+  whiteSpace: 'nowrap',
 });
 
 // Signing in leaves the app: what goes wrong there is the service's to show.

@@ -36,8 +36,9 @@ const ServiceStyled = styled('div', { label: 'IntegrationService' })({
   gap: 12,
   padding: '12px 16px',
   fontWeight: 600,
-  '& > span:first-of-type': { flex: 'none', width: 40 },
 });
+
+const IconStyled = styled('span', { label: 'IntegrationIcon' })({ flex: 'none', width: 40 });
 
 const FieldStyled = styled('div', { label: 'IntegrationAccountField' })({
   padding: '12px 16px',
@@ -73,7 +74,9 @@ export function IntegrationSettings({ target }: { target: string }) {
     <SettingsBlockStyled data-testid="integration-settings">
       {headline}
       <ServiceStyled>
-        <IntegrationIcon target={target} />
+        <IconStyled>
+          <IntegrationIcon target={target} />
+        </IconStyled>
         <span>{getIntegrationTitle(target)}</span>
       </ServiceStyled>
       {signedIn && (

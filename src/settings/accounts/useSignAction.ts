@@ -6,6 +6,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useI18nText } from '../../core/slots/i18n';
+import { NavigationSlot } from '../../nav/NavigationSlot';
 import { Growl, type GrowlMessage } from '../../ui/growl/Growl';
 import { connectedAccountsClient, INTEGRATIONS_KEY, integrationKey } from './IntegrationQueries';
 
@@ -13,6 +14,14 @@ export interface SignErrorKeys {
   /** The text of a sign-in that cannot start; without one the failure's own text is shown. */
   signIn?: string;
   signOut: string;
+}
+
+/**
+ * The address of the page shown now. The mobile client keeps no browser history, so the address
+ * bar may not show it: the navigation's current address does.
+ */
+function currentAddress(): string {
+  return new URL(NavigationSlot.get().getCurrentURL(), window.location.href).href;
 }
 
 export function useSignAction(target: string, signedIn: boolean, errors: SignErrorKeys) {
@@ -23,7 +32,7 @@ export function useSignAction(target: string, signedIn: boolean, errors: SignErr
   const signIn = () => {
     setBusy(true);
     try {
-      window.location.assign(connectedAccountsClient.createLoginUrl(target, window.location.href));
+      window.location.assign(connectedAccountsClient.createLoginUrl(target, currentAddress()));
     } catch (error) {
       setBusy(false);
       Growl(errors.signIn ? text(errors.signIn) : (error as GrowlMessage));

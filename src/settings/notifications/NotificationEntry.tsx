@@ -87,8 +87,11 @@ export function NotificationEntry({ entry, first, busy, onSetRead }: Notificatio
         className={FADED_PART}
         unread={unread}
         aria-label={toggleLabel}
-        disabled={busy}
-        onClick={() => onSetRead(entry, unread)}
+        // Not disabled: a disabled button would lose the keyboard focus while the change runs.
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) onSetRead(entry, unread);
+        }}
       >
         <UnreadToggleTooltip below={first} aria-hidden="true">
           {toggleLabel}

@@ -99,7 +99,7 @@ export function NotificationInbox() {
   }
   if (query.isError && !query.data) {
     return (
-      <FailedStyled role="alert">
+      <FailedStyled data-testid="notifications-failed">
         <p>{t('notifications.load.error')}</p>
         <Button text={t('notifications.reload')} onClick={() => void query.refetch()} />
       </FailedStyled>
