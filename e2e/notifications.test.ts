@@ -37,6 +37,18 @@ test.describe('on a phone', () => {
     await expect(source).toHaveText('Unternehmensnachrichten');
     expect(await source.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('" - "');
     await expect(entries(page).nth(4)).not.toHaveClass(/\bunread\b/);
+    // Two unread entries in a row are parted by a rule of their own colour, all others by the hairline.
+    const rules = await entries(page).evaluateAll((items) =>
+      items.map((item) => ({
+        unread: item.classList.contains('unread'),
+        rule: getComputedStyle(item).borderTopColor,
+      })),
+    );
+    expect(rules.slice(0, 2).every((r) => r.unread)).toBe(true);
+    rules.forEach((entry, i) => {
+      const between = i > 0 && rules[i - 1].unread && entry.unread;
+      expect(entry.rule, `entry ${i}`).toBe(between ? 'rgb(201, 219, 230)' : 'rgb(225, 228, 232)');
+    });
     const bubble = page.getByRole('button', { name: 'Mark all as read' });
     await expect(bubble).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);

@@ -10,7 +10,7 @@ import { AppLogger } from '../../core/logger';
 import { NotificationsApi } from '../../core/rest/NotificationsApi';
 import { createEl } from '../../ui/DomUtil';
 
-/** The unread badges of the entry elements handed out; filled with the latest count. */
+/** The unread badges of the entry elements handed out (a few per run); filled with the latest count. */
 const badges = new Set<HTMLElement>();
 let unread = 0;
 
@@ -24,9 +24,13 @@ function showCount(badge: HTMLElement): void {
   badge.hidden = unread === 0;
 }
 
-/** Reads the unread count again and shows it in every entry element (callers have a signed-in user). */
+/**
+ * Reads the unread count again and shows it in every entry element shown (callers have a signed-in
+ * user). Without an entry element in the page (desktops) nothing is asked.
+ */
 export async function startLiveUpdates(): Promise<void> {
-  if (!isNotificationCenterEnabled()) return;
+  const shown = () => [...badges].filter((badge) => badge.isConnected);
+  if (!isNotificationCenterEnabled() || shown().length === 0) return;
   try {
     const page = await new NotificationsApi().getNotifications({ offset: 0, limit: 1 });
     unread = typeof page.unread === 'number' && page.unread > 0 ? page.unread : 0;
@@ -34,10 +38,13 @@ export async function startLiveUpdates(): Promise<void> {
     AppLogger.warn('The unread notifications could not be counted', error);
     return;
   }
-  for (const badge of badges) {
-    if (badge.isConnected) showCount(badge);
-    else badges.delete(badge);
-  }
+  for (const badge of shown()) showCount(badge);
+}
+
+/** Shows a count the notification page knows in the entry elements. */
+export function showUnreadCount(count: number): void {
+  unread = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+  for (const badge of badges) if (badge.isConnected) showCount(badge);
 }
 
 /** Starts the centre for the signed-in user: the first count of unread notifications. */

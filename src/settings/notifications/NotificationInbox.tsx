@@ -16,6 +16,7 @@ import { LoadMoreButton } from '../../ui/kit/parts/LoadMoreButton';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
 import { LoadingEntry } from './entryParts';
 import { Bubble, LoaderOverlay } from './listOverlays';
+import { showUnreadCount } from './NotificationCenter';
 import { NotificationEntry } from './NotificationEntry';
 import { NotificationsBlankSlate } from './NotificationsBlankSlate';
 import {
@@ -58,6 +59,12 @@ export function NotificationInbox() {
   useEffect(() => {
     if (query.isError && !query.data) Growl(t('notifications.load.error'));
   }, [query.isError, query.data, t]);
+
+  // The entries to the page (sidebar, user menu) show the count the page knows.
+  const knownUnread = query.data ? unreadCount(query.data) : null;
+  useEffect(() => {
+    if (knownUnread !== null) showUnreadCount(knownUnread);
+  }, [knownUnread]);
 
   const setRead = async (entry: NotificationRecord, read: boolean) => {
     setBusy((ids) => new Set(ids).add(entry.id));
