@@ -158,3 +158,15 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('integration-settings').getByRole('button')).toHaveCount(0);
   });
 });
+
+test.describe('in German', () => {
+  test.use({ ...SIZES.desktop, locale: 'de-DE' });
+
+  test('the account settings speak German', async ({ page }, info) => {
+    await signInAs(page, 'reader', '/settings/account');
+    await expect(page.getByRole('heading', { name: 'Verbundene Konten' })).toBeVisible();
+    await expect(page.getByTestId('account-identity')).toContainText('Angemeldet als');
+    await expect(signButton(page)).toHaveText(/^(Anmelden|Abmelden)$/);
+    await screenshot(page, info, 'accounts-de');
+  });
+});

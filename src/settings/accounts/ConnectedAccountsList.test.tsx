@@ -82,28 +82,36 @@ describe('ConnectedAccountsList', () => {
   it.each([
     ['true', () => Promise.resolve(true), 2, []],
     ['false', () => Promise.resolve(false), 1, []],
-    ['a failure', () => Promise.reject(new Error('down')), 1, ['settings.account.connected-accounts.logout.error']],
-  ])('after a sign-out answered with %s: fetched again or not, growl or not', async (_case, answer, fetches, shown) => {
-    const { fetch } = list(() => Promise.resolve({ data: [SIGNED_IN] }));
-    let settle: () => void = () => undefined;
-    const done = new Promise<void>((resolve) => (settle = resolve));
-    const logout = vi.spyOn(connectedAccountsClient, 'logout').mockImplementation(async (target) => {
-      expect(target).toBe('ms365');
-      try {
-        return await answer();
-      } finally {
-        settle();
-      }
-    });
-    const button = (await screen.findByTestId('connected-account-row')).querySelector('button')!;
-    fireEvent.click(button);
-    expect(button.disabled).toBe(true);
-    await act(() => done);
-    await waitFor(() => expect(button.disabled).toBe(false));
-    expect(logout).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(fetches));
-    expect(growls).toEqual(shown);
-  });
+    [
+      'a failure',
+      () => Promise.reject(new Error('down')),
+      1,
+      ['settings.account.connected-accounts.logout.error'],
+    ],
+  ])(
+    'after a sign-out answered with %s: fetched again or not, growl or not',
+    async (_case, answer, fetches, shown) => {
+      const { fetch } = list(() => Promise.resolve({ data: [SIGNED_IN] }));
+      let settle: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => (settle = resolve));
+      const logout = vi.spyOn(connectedAccountsClient, 'logout').mockImplementation(async (target) => {
+        expect(target).toBe('ms365');
+        try {
+          return await answer();
+        } finally {
+          settle();
+        }
+      });
+      const button = (await screen.findByTestId('connected-account-row')).querySelector('button')!;
+      fireEvent.click(button);
+      expect(button.disabled).toBe(true);
+      await act(() => done);
+      await waitFor(() => expect(button.disabled).toBe(false));
+      expect(logout).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(fetches));
+      expect(growls).toEqual(shown);
+    },
+  );
 
   it('goes to the service sign-in in the same window, coming back to the page shown now', async () => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);

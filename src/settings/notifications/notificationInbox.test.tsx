@@ -42,7 +42,10 @@ describe('the cached inbox', () => {
   beforeEach(() => {
     client = new QueryClient();
     client.setQueryData(NOTIFICATIONS_KEY, {
-      pages: [page([entry('a', false), entry('b', true)], { total: 3, unread: 2 }), page([entry('c', false)])],
+      pages: [
+        page([entry('a', false), entry('b', true)], { total: 3, unread: 2 }),
+        page([entry('c', false)]),
+      ],
       pageParams: [0, 2],
     });
   });
@@ -57,11 +60,20 @@ describe('the cached inbox', () => {
     expect(unreadCount(cached())).toBe(2);
     storeAllRead(client);
     expect(unreadCount(cached())).toBe(0);
-    expect(cached().pages.flatMap((p) => p.data).every((e) => e.read)).toBe(true);
+    expect(
+      cached()
+        .pages.flatMap((p) => p.data)
+        .every((e) => e.read),
+    ).toBe(true);
   });
 
   it('counts the loaded unread entries when the backend gives no count', () => {
-    expect(unreadCount({ pages: [page([entry('a', false), entry('b', false), entry('c', true)])], pageParams: [0] })).toBe(2);
+    expect(
+      unreadCount({
+        pages: [page([entry('a', false), entry('b', false), entry('c', true)])],
+        pageParams: [0],
+      }),
+    ).toBe(2);
   });
 
   it.each([
@@ -83,7 +95,13 @@ describe('NotificationEntry', () => {
       <QueryClientProvider client={new QueryClient()}>
         <ul>
           {hostile.map((e, i) => (
-            <NotificationEntry key={e.id} entry={e} first={i === 0} busy={false} onSetRead={() => undefined} />
+            <NotificationEntry
+              key={e.id}
+              entry={e}
+              first={i === 0}
+              busy={false}
+              onSetRead={() => undefined}
+            />
           ))}
         </ul>
       </QueryClientProvider>,
@@ -113,10 +131,9 @@ describe('NotificationEntry', () => {
     const tooltips = [...document.querySelectorAll('[aria-hidden="true"]')].filter((el) =>
       el.className.includes('UnreadToggleTooltip'),
     );
-    expect(tooltips.map((el) => getComputedStyle(el).top !== 'auto' && getComputedStyle(el).top !== '')).toEqual([
-      true,
-      false,
-    ]);
+    expect(
+      tooltips.map((el) => getComputedStyle(el).top !== 'auto' && getComputedStyle(el).top !== ''),
+    ).toEqual([true, false]);
   });
 });
 
