@@ -43,10 +43,13 @@ export const SmallStyledMedia = styled('figure', { label: 'SmallStyledMedia' })(
   overflow: 'hidden',
   borderRadius: 4,
   background: branchTheme(theme).colors.backgroundLevel3,
-  '& > img': { display: 'block', objectFit: 'cover' },
+  maxWidth: '35%',
+  '& > img': { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+  '&.news-feed-post-media-dummy': { width: SMALL_VIDEO_SIZE.width, height: SMALL_VIDEO_SIZE.height },
   '&.news-feed-post-video, &.news-feed-post-video > *, &.news-feed-post-video video': {
     width: SMALL_VIDEO_SIZE.width,
     height: SMALL_VIDEO_SIZE.height,
+    maxWidth: 'none',
     paddingBottom: 0,
   },
 }));
@@ -83,7 +86,7 @@ export const MinimalStyledMedia = styled('figure', { label: 'MinimalStyledMedia'
   margin: '0 0 8px 12px',
   overflow: 'hidden',
   borderRadius: 4,
-  '& > img': { display: 'block', objectFit: 'cover' },
+  '& > img': { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
 });
 
 export const NakedStyledMedia = styled('figure', { label: 'NakedStyledMedia' })({
