@@ -89,10 +89,12 @@ test.describe('on a desktop', () => {
     expect(fetches.count).toBe(beforeFalse);
     await expect(signButton(page)).toHaveText('Sign out');
 
-    // A true answer refreshes the list, which shows the row signed out.
+    // A true answer refreshes the list, which shows the row signed out; the keyboard focus stays.
     await page.unroute(CREDENTIALS);
-    await signButton(page).click();
+    await signButton(page).focus();
+    await page.keyboard.press('Enter');
     await expect(signButton(page)).toHaveText('Sign in');
+    await expect(signButton(page)).toBeFocused();
     await expect(row(page)).not.toContainText('Jonas Weber');
     expect(problems).toEqual([]);
   });

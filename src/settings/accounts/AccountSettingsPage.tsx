@@ -9,17 +9,9 @@ import { useI18nText } from '../../core/slots/i18n';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
 import { DeclarativeSettingsView, type DeclarativeSettingsPage } from '../declarativePage';
 import { ConnectedAccountsList } from './ConnectedAccountsList';
+import { SettingsBlockStyles } from './settingsRowStyles';
 
-export const SettingsBlockStyled = styled('div', { label: 'SettingsBlockStyled' })({
-  maxWidth: 720,
-  margin: '16px auto 24px',
-  background: ColorPalette.backgroundLevel1,
-  color: ColorPalette.text,
-  borderTop: `1px solid ${ColorPalette.hairline}`,
-  borderBottom: `1px solid ${ColorPalette.hairline}`,
-  'html.desktop &': { border: `1px solid ${ColorPalette.hairline}`, borderRadius: 8, overflow: 'hidden' },
-  '&:empty': { display: 'none' },
-});
+const SettingsBlockStyled = styled('div', { label: 'SettingsBlockStyled' })(SettingsBlockStyles);
 
 const IdentityStyled = styled('p', { label: 'AccountIdentityStyled' })({
   margin: 0,

@@ -12,16 +12,9 @@ import { ColorPalette } from '../../ui/theme/ColorPalette';
 import { AccountRow } from './AccountRow';
 import { DetailRow } from './DetailRow';
 import { IntegrationQueries, integrationEntries } from './IntegrationQueries';
+import { SettingsHeadlineStyles } from './settingsRowStyles';
 
-const HeadlineStyled = styled('h3', { label: 'ConnectedAccountsHeadline' })({
-  margin: 0,
-  padding: '14px 16px 6px',
-  fontSize: '0.8125rem',
-  fontWeight: 600,
-  letterSpacing: '0.02em',
-  textTransform: 'uppercase',
-  color: ColorPalette.textGreyBase,
-});
+const HeadlineStyled = styled('h3', { label: 'ConnectedAccountsHeadline' })(SettingsHeadlineStyles);
 
 const ListStyled = styled('ul', { label: 'ConnectedAccountsRows' })({
   listStyle: 'none',

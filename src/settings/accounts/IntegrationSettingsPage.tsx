@@ -12,23 +12,17 @@ import { Growl } from '../../ui/growl/Growl';
 import { Button } from '../../ui/kit/parts/Button';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
 import { DeclarativeSettingsView } from '../declarativePage';
-import { SettingsBlockStyled } from './AccountSettingsPage';
 import { IntegrationQueries } from './IntegrationQueries';
 import { getIntegrationTitle, IntegrationIcon } from './integrationTargets';
+import { SettingsBlockStyles, SettingsHeadlineStyles } from './settingsRowStyles';
 import { useSignAction } from './useSignAction';
 
 const KEY = 'settings.account.connected-accounts.detail';
+
+const SettingsBlockStyled = styled('div', { label: 'IntegrationBlockStyled' })(SettingsBlockStyles);
 const ERRORS = { signIn: `${KEY}.sign-in.error`, signOut: `${KEY}.sign-out.error` };
 
-const HeadlineStyled = styled('h2', { label: 'IntegrationHeadline' })({
-  margin: 0,
-  padding: '14px 16px 6px',
-  fontSize: '0.8125rem',
-  fontWeight: 600,
-  letterSpacing: '0.02em',
-  textTransform: 'uppercase',
-  color: ColorPalette.textGreyBase,
-});
+const HeadlineStyled = styled('h2', { label: 'IntegrationHeadline' })(SettingsHeadlineStyles);
 
 const ServiceStyled = styled('div', { label: 'IntegrationService' })({
   display: 'flex',

@@ -1,4 +1,4 @@
-/** The shared look of a settings row and of its arrow, for the declarative settings views. */
+/** The shared look of a settings row, its arrow and a group's headline, for the declarative settings views. */
 import type { CSSObject } from '@emotion/react';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
 
@@ -21,4 +21,27 @@ export const SettingsRowArrowStyles: CSSObject = {
   borderTop: `2px solid ${ColorPalette.textTertiary}`,
   borderRight: `2px solid ${ColorPalette.textTertiary}`,
   transform: 'translateY(-50%) rotate(45deg)',
+};
+
+/** The small capitals headline over a group of settings rows. */
+export const SettingsHeadlineStyles: CSSObject = {
+  margin: 0,
+  padding: '14px 16px 6px',
+  fontSize: '0.8125rem',
+  fontWeight: 600,
+  letterSpacing: '0.02em',
+  textTransform: 'uppercase',
+  color: ColorPalette.textGreyBase,
+};
+
+/** A group of settings: a white block between rules, a card on desktops; hidden while empty. */
+export const SettingsBlockStyles: CSSObject = {
+  maxWidth: 720,
+  margin: '16px auto 24px',
+  background: ColorPalette.backgroundLevel1,
+  color: ColorPalette.text,
+  borderTop: `1px solid ${ColorPalette.hairline}`,
+  borderBottom: `1px solid ${ColorPalette.hairline}`,
+  'html.desktop &': { border: `1px solid ${ColorPalette.hairline}`, borderRadius: 8, overflow: 'hidden' },
+  '&:empty': { display: 'none' },
 };

@@ -1,10 +1,11 @@
 /**
  * The sign button's action for one integration: sign-in leaves the app for the service's sign-in
  * (which returns to the page shown now); sign-out calls `logout` and, on a true answer, marks the
- * integrations stale so they are fetched again. The button is busy while the action runs.
+ * integrations stale so they are fetched again. The button is disabled while the action runs;
+ * a button that had the keyboard focus gets it back afterwards (disabling it dropped the focus).
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useI18nText } from '../../core/slots/i18n';
 import { NavigationSlot } from '../../nav/NavigationSlot';
 import { Growl, type GrowlMessage } from '../../ui/growl/Growl';
@@ -28,6 +29,15 @@ export function useSignAction(target: string, signedIn: boolean, errors: SignErr
   const text = useI18nText();
   const queryClient = useQueryClient();
   const [busy, setBusy] = useState(false);
+  const focused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const button = focused.current;
+    if (busy || !button) return;
+    focused.current = null;
+    const active = document.activeElement;
+    if (button.isConnected && (!active || active === document.body)) button.focus();
+  }, [busy]);
 
   const signIn = () => {
     setBusy(true);
@@ -55,5 +65,11 @@ export function useSignAction(target: string, signedIn: boolean, errors: SignErr
     }
   };
 
-  return { busy, act: signedIn ? () => void signOut() : signIn };
+  const act = (event: MouseEvent<HTMLElement>) => {
+    focused.current = document.activeElement === event.currentTarget ? event.currentTarget : null;
+    if (signedIn) void signOut();
+    else signIn();
+  };
+
+  return { busy, act };
 }
