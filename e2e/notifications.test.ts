@@ -8,6 +8,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
 import { screenshot, seriousViolations, signInAs } from './support/views';
+import { USER } from '../demo/fixtures/users';
 
 // The editor's read states are shared by the tests of this file: they run one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -21,13 +22,12 @@ test.describe('on a phone', () => {
   test('the inbox shows read and unread entries; toggles, marks all read and opens an entry by keyboard', async ({
     page,
   }, info) => {
+    // A retry starts from the demo's inbox too, not from what the first try left read.
+    await page.request.post('/__test/notifications/reset', { data: { userId: USER.editor } });
     const problems = await signInAs(page, 'editor', '/notifications');
     await expect(page.locator('.page.notifications')).toBeVisible();
     await expect(entries(page)).toHaveCount(6);
     const first = entries(page).first();
-    // A retry finds what the first try left read: the first entry is made unread again.
-    if (!(await first.getAttribute('class'))?.includes('unread'))
-      await first.getByRole('button', { name: 'Mark as unread' }).click();
     await expect(first).toHaveClass(/\bunread\b/);
     // The demo answers in the editor's own language, German.
     await expect(first).toContainText('Tomás Alvarez hat „Harborline eröffnet');
@@ -44,7 +44,7 @@ test.describe('on a phone', () => {
         rule: getComputedStyle(item).borderTopColor,
       })),
     );
-    expect(rules.slice(0, 2).every((r) => r.unread)).toBe(true);
+    expect(rules.map((r) => r.unread)).toEqual([true, true, false, true, false, false]);
     rules.forEach((entry, i) => {
       const between = i > 0 && rules[i - 1].unread && entry.unread;
       expect(entry.rule, `entry ${i}`).toBe(between ? 'rgb(201, 219, 230)' : 'rgb(225, 228, 232)');

@@ -1,10 +1,11 @@
 /**
  * Control routes of the test mode: make a call fail with a chosen `ApiError`, list the received
- * usage events, advance the ETags, forget what one user has read, restore a user's profile. They exist only when the demo
- * runs in test mode.
+ * usage events, advance the ETags, forget what one user has read, restore a user's profile or
+ * notification inbox. They exist only when the demo runs in test mode.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
+import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
@@ -104,6 +105,17 @@ export function registerTestControl(app: FastifyInstance): void {
       avatarUpload: undefined,
       avatarCrop: undefined,
     });
+    return { ok: true };
+  });
+
+  // A user's notification inbox as the demo starts it, with its read and unread entries.
+  app.post('/__test/notifications/reset', async (request, reply) => {
+    const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
+    const { data } = getDemoState();
+    if (typeof userId !== 'string' || !data.users.has(userId))
+      return reply.code(400).send(invalid('"userId" must name a user.'));
+    const fresh = createNotifications(Date.now()).filter((entry) => entry.recipientId === userId);
+    data.notifications = [...data.notifications.filter((entry) => entry.recipientId !== userId), ...fresh];
     return { ok: true };
   });
 
