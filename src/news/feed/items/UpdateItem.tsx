@@ -1,0 +1,32 @@
+/** The feed item of an update: author, text, its media box as a grid gallery, the footer. */
+import styled from '@emotion/styled';
+import { Markup } from '../../post/Markup';
+import { SocialFooter } from '../../social/SocialFooter';
+import { FeedPostWrapper } from '../FeedPostWrapper';
+import { AuthorHeadline } from '../headlines';
+import { UpdateMediaBox } from './FeedMedia';
+import { PostMeta, type PostItemProps } from './itemParts';
+
+const UpdateTextStyled = styled('div', { label: 'UpdateTextStyled' })({
+  marginTop: 8,
+  lineHeight: 1.5,
+  overflowWrap: 'anywhere',
+  '& p': { margin: '0 0 8px' },
+});
+
+export function UpdateItem({ post, idx, isFirst, isLast, style, onPlayVideo }: PostItemProps) {
+  const text = post.content;
+  return (
+    <FeedPostWrapper post={post} idx={idx} isFirst={isFirst} isLast={isLast} style={style}>
+      <AuthorHeadline post={post} />
+      {text && (
+        <UpdateTextStyled className="news-feed-post-update-text">
+          <Markup html={text} />
+        </UpdateTextStyled>
+      )}
+      <UpdateMediaBox post={post} onPlayVideo={onPlayVideo} />
+      <PostMeta post={post} />
+      <SocialFooter post={post} />
+    </FeedPostWrapper>
+  );
+}
