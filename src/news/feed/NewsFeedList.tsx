@@ -22,15 +22,15 @@ export interface NewsFeedListProps {
   scrollEl?: FeedScroller;
 }
 
-const ListStyled = styled('div', { label: 'NewsFeedListStyled' })({
-  display: 'block',
-  '& .news-feed-list-loading': {
-    width: '100%',
-    height: 40,
-    marginTop: -10,
-    padding: '0 !important',
-    alignItems: 'center',
-  },
+const ListStyled = styled('div', { label: 'NewsFeedListStyled' })({ display: 'block' });
+
+/** Full width, 40 px high, pulled up by 10 px. */
+const LoadingStyled = styled(LoadingIndicator, { label: 'FeedLoadingStyled' })({
+  width: '100%',
+  height: 40,
+  marginTop: -10,
+  padding: '0 !important',
+  alignItems: 'center',
 });
 
 const ITEM_STYLE: CSSProperties | undefined = undefined;
@@ -68,18 +68,21 @@ export function NewsFeedList({ data, total, hasMore, loadMore, scrollEl }: NewsF
   }, [scrollEl, load]);
 
   const entries = Array.isArray(data) ? data : [];
+  // A feed may hold only its articles: the button and the indicator follow it.
   return (
-    <ListStyled className="news-feed-list" role="feed" aria-label="" aria-busy={loading}>
-      {entries.map((entry, idx) => (
-        <FeedItem
-          key={entry.id ?? `entry-${idx}`}
-          idx={idx}
-          data={entry}
-          isFirst={idx === 0}
-          isLast={idx === (total ?? 0) - 1}
-          style={ITEM_STYLE}
-        />
-      ))}
+    <>
+      <ListStyled className="news-feed-list" role="feed" aria-label="" aria-busy={loading}>
+        {entries.map((entry, idx) => (
+          <FeedItem
+            key={entry.id ?? `entry-${idx}`}
+            idx={idx}
+            data={entry}
+            isFirst={idx === 0}
+            isLast={idx === (total ?? 0) - 1}
+            style={ITEM_STYLE}
+          />
+        ))}
+      </ListStyled>
       {hasMore === true && !loading && (
         <LoadMoreButton
           label={t('feed.load-more')}
@@ -87,7 +90,7 @@ export function NewsFeedList({ data, total, hasMore, loadMore, scrollEl }: NewsF
           testId="news-feed-load-more"
         />
       )}
-      {loading && <LoadingIndicator className="news-feed-list-loading" />}
-    </ListStyled>
+      {loading && <LoadingStyled className="news-feed-list-loading" />}
+    </>
   );
 }

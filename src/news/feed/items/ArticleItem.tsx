@@ -18,9 +18,9 @@ export function ArticleItem({ post, idx, isFirst, isLast, style, useBigMedia, on
       style={style}
       classes={useBigMedia ? 'big-media' : 'small-media'}
     >
+      {useBigMedia && <FeedMedia post={post} look="big" onPlayVideo={onPlayVideo} />}
       <PostBadges post={post} />
       <AuthorHeadline post={post} />
-      {useBigMedia && <FeedMedia post={post} look="big" onPlayVideo={onPlayVideo} />}
       {kicker && (
         <KickerStyled className="news-feed-post-kicker">
           <Markup html={kicker} />

@@ -25,8 +25,8 @@ export function PictureItem({ post, idx, isFirst, isLast, style, onPlayVideo }: 
       style={style}
       classes="big-media"
     >
-      <AuthorHeadline post={post} />
       <FeedMedia post={post} look="big" onPlayVideo={onPlayVideo} />
+      <AuthorHeadline post={post} />
       {text && (
         <PictureTextStyled className="news-feed-post-picture-text">
           <Markup html={text} />
