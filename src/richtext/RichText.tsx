@@ -92,28 +92,32 @@ function currentGroupKey(): string {
   }
 }
 
-function registered<T>(name: string): T | undefined {
-  try {
-    return vesk.get<T>(name);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The unit's registered value once its code is here; undefined when it cannot load. */
-function loadUnit<T>(name: string): Promise<T | undefined> {
-  const ready = registered<T>(name);
+/** The value registered under the dotted name once its code is here; undefined when it cannot load. */
+function loadRegistered<T>(name: string): Promise<T | undefined> {
+  const ready = vesk.get<T>(name);
   if (ready) return Promise.resolve(ready);
   if (!vesk.has(name)) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     vesk
       .loadJS(name)
-      .done(() => resolve(registered<T>(name)))
+      .done(() => resolve(vesk.get<T>(name)))
       .fail((error: unknown) => {
         AppLogger.warn(`"${name}" could not be loaded`, error);
         resolve(undefined);
       });
   });
+}
+
+/** An export of the module map's unit; undefined when the map has no such unit or it cannot load. */
+async function loadExport<T>(unit: string, name: string): Promise<T | undefined> {
+  const loader = vesk.loader(unit);
+  if (!loader) return undefined;
+  try {
+    return ((await loader()) as Record<string, T | undefined>)[name];
+  } catch (error) {
+    AppLogger.warn(`"${unit}" could not be loaded`, error);
+    return undefined;
+  }
 }
 
 export class RichText extends Component<RichTextProps> {
@@ -199,7 +203,7 @@ export class RichText extends Component<RichTextProps> {
 
   private async widgetManager(): Promise<WidgetMgrLike | null> {
     if (this.widgetMgr) return this.widgetMgr;
-    const WidgetMgr = await loadUnit<WidgetMgrClass>(WIDGET_MGR);
+    const WidgetMgr = await loadRegistered<WidgetMgrClass>(WIDGET_MGR);
     if (typeof WidgetMgr !== 'function') return null;
     this.widgetMgr ??= new WidgetMgr(undefined, false);
     return this.widgetMgr;
@@ -237,7 +241,7 @@ export class RichText extends Component<RichTextProps> {
   /** Thumbnail galleries become grid galleries once the gallery's code is here; else they stay. */
   private mountGridGalleries(run: number, section: HTMLElement): void {
     if (!section.querySelector('.picture-gallery[data-type="thumbnails"]')) return;
-    void loadUnit<ComponentType<GridGalleryProps>>(GRID_GALLERY).then((GridGallery) => {
+    void loadExport<ComponentType<GridGalleryProps>>(GRID_GALLERY, GRID_GALLERY).then((GridGallery) => {
       if (!GridGallery || run !== this.run || !section.isConnected) return;
       const collapsed = this.props.collapseGalleries !== false;
       for (const { wrapper, data } of replaceThumbnailGalleries(section)) {

@@ -1,15 +1,9 @@
-/** The rich-text renderer and the video embeds' handler, registered for the features that use them. */
-import { vesk } from '../core/vesk';
-import { isAudioAttachment } from './audioPreview';
-import { RichText } from './RichText';
-import { VideoElementHandler } from './VideoElementHandler';
-
+/**
+ * The rich-text renderer, the video embeds' handler and the audio attachment test (which the
+ * grid gallery asks), for the features that load them through the module map's units
+ * "RichText", "VideoElementHandler" and "AudioAttachmentPreview".
+ */
 export { RichText, prepareRichTextContent, type RichTextProps, type GridGalleryProps } from './RichText';
 export { StyledRichText } from './StyledRichText';
 export { VideoElementHandler, RICH_TEXT_VIDEO_SELECTOR, DEFAULT_VIDEO_SELECTOR } from './VideoElementHandler';
 export { isAudioAttachment } from './audioPreview';
-
-vesk.setModule('RichText', RichText);
-vesk.setModule('VideoElementHandler', VideoElementHandler);
-/** The audio viewer's test whether an attachment element is audio (the grid gallery asks it). */
-vesk.setModule('AudioAttachmentPreview', { isAudioAttachment });

@@ -25,20 +25,31 @@ interface LinkHandlingLike {
   warnExternalLink?(link: Element): boolean;
 }
 
-function loaded<T>(name: string): T | undefined {
-  try {
-    return vesk.get<T>(name);
-  } catch {
-    return undefined;
-  }
+let linkHandling: LinkHandlingLike | undefined;
+let linkHandlingLoad: Promise<void> | null = null;
+
+function postReferrer(): PostReferrerLike | undefined {
+  return vesk.get<PostReferrerLike>(POST_REFERRER);
 }
 
 /** Loads the post referrer and the external-link warning, once each. */
 export function prepareLinkRouting(): void {
-  for (const name of [POST_REFERRER, LINK_HANDLING]) {
-    if (loaded(name) || !vesk.has(name)) continue;
-    vesk.loadJS(name).fail(() => undefined);
-  }
+  if (!postReferrer() && vesk.has(POST_REFERRER)) vesk.loadJS(POST_REFERRER).fail(() => undefined);
+  const loader = vesk.loader(LINK_HANDLING);
+  if (linkHandling || linkHandlingLoad || !loader) return;
+  linkHandlingLoad = loader().then(
+    (module) => {
+      linkHandling = (module as { LinkHandling?: LinkHandlingLike }).LinkHandling;
+    },
+    () => {
+      linkHandlingLoad = null;
+    },
+  );
+}
+
+/** Hands the link handling in (tests). */
+export function setLinkHandling(value: LinkHandlingLike | undefined): void {
+  linkHandling = value;
 }
 
 function stop(event: Event): void {
@@ -56,7 +67,7 @@ export function openRichTextLink(link: Element, event: Event): boolean {
   const path = parseInternalLink(link);
   if (path !== null) {
     stop(event);
-    loaded<PostReferrerLike>(POST_REFERRER)?.derivePostReferrerFromEvent?.(event);
+    postReferrer()?.derivePostReferrerFromEvent?.(event);
     const navigation = NavigationSlot.get();
     const menuItemID = navigation.getPage()?.menuItemID;
     if (isLocalAnchorLink(path, typeof menuItemID === 'string' ? menuItemID : null)) {
@@ -67,7 +78,7 @@ export function openRichTextLink(link: Element, event: Event): boolean {
     return false;
   }
 
-  if (loaded<LinkHandlingLike>(LINK_HANDLING)?.warnExternalLink?.(link) === true) {
+  if (linkHandling?.warnExternalLink?.(link) === true) {
     stop(event);
     return false;
   }
