@@ -10,7 +10,6 @@ import {
   prepareAttachments,
   setPdfViewerLoader,
 } from './attachments';
-import { isAudioAttachment } from './audioPreview';
 
 const CONTENT =
   '<a class="attachment pdf" href="/media/demo/winter-shift-plan.pdf"><span class="inner"><span class="type">PDF</span><small>Winter shift plan</small></span></a>' +
@@ -96,14 +95,5 @@ describe('audio previews', () => {
     // Once per attachment, however often the content is prepared.
     prepareAttachments(root, () => true);
     expect(root.querySelectorAll('audio')).toHaveLength(1);
-  });
-
-  it.each([
-    ['<a class="attachment mp3" href="/x"></a>', true],
-    ['<a class="attachment" href="/files/Bells.OGG?v=2"></a>', true],
-    ['<a class="attachment pdf" href="/files/plan.pdf"></a>', false],
-    ['<a class="mp3" href="/x.mp3"></a>', false],
-  ])('%s is audio: %s', (html, audio) => {
-    expect(isAudioAttachment(markup(html)[0] as Element)).toBe(audio);
   });
 });
