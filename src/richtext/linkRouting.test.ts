@@ -10,7 +10,8 @@ const CONTENT =
   '<p><a id="page" href="/content/page/safety/">Safety handbook</a></p>' +
   '<div class="content-widget-wrapper"><a id="widget" href="/content/page/faq/">FAQ</a></div>' +
   '<div class="content-widget-wrapper"><div class="news-feed-wrapper"><a id="feed" href="/posts/p1">Post</a></div></div>' +
-  '<p><a id="outside" href="https://www.example.org/">Partner</a></p>';
+  '<p><a id="outside" href="https://www.example.org/">Partner</a></p>' +
+  '<a id="file" class="attachment pdf" href="/media/demo/plan.pdf" target="_blank">Plan</a>';
 
 const goTo = vi.fn();
 const warnExternalLink = vi.fn(() => true);
@@ -63,6 +64,14 @@ describe('openRichTextLink', () => {
     expect(result).toBe(false);
     expect(event.defaultPrevented).toBe(false);
     expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('opens an attachment as a file, even at a relative address', () => {
+    setLinkHandling(undefined);
+    const { event } = click('file');
+    expect(goTo).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+    setLinkHandling({ warnExternalLink });
   });
 
   it('lets the external-link warning take an outside link over', () => {

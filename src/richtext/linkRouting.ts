@@ -64,7 +64,8 @@ function stop(event: Event): void {
 export function openRichTextLink(link: Element, event: Event): boolean {
   if (link.closest('.content-widget-wrapper') && !link.closest('.news-feed-wrapper')) return false;
 
-  const path = parseInternalLink(link);
+  // An attachment is a file to open, never an in-app path, even at a relative address.
+  const path = link.classList.contains('attachment') ? null : parseInternalLink(link);
   if (path !== null) {
     stop(event);
     postReferrer()?.derivePostReferrerFromEvent?.(event);
