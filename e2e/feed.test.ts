@@ -164,6 +164,10 @@ for (const [size, options] of Object.entries(SIZES)) {
     test('the feed passes the accessibility scan and works by keyboard', async ({ page }) => {
       await openFeed(page);
       expect(await seriousViolations(page)).toEqual([]);
+      for (const n of [4, 5, 7, 8]) {
+        await post(page, n).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: test.info().outputPath(`feed-${size}-post-${n}.png`) });
+      }
       const comment = post(page, 1).getByRole('button', { name: 'Comment' });
       await comment.focus();
       await page.keyboard.press('Enter');

@@ -44,7 +44,7 @@ export const SocialButtonStyled = styled('button', { label: 'StyledSocialButton'
     fontSize: '0.9375em',
     cursor: 'pointer',
     whiteSpace: 'nowrap',
-    '& .qo-icon': { fontSize: 20 },
+    '& .qo-icon': { fontSize: 20, flex: 'none' },
     '&:hover:not(:disabled)': { background: colors.pressedState },
     '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 1 },
     '&:disabled': { cursor: 'progress' },

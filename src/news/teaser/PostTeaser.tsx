@@ -8,7 +8,9 @@ import { useI18nText } from '../../core/slots/i18n';
 import { NavigationSlot } from '../../nav/NavigationSlot';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
+import { ChannelContentType } from '../post/postTypes';
 import { Markup } from '../post/Markup';
+import { PostRichText } from '../post/PostRichText';
 import { PostLink } from '../post/PostLink';
 import type { PostViewModel } from '../post/PostViewModel';
 
@@ -52,7 +54,11 @@ export function PostTeaser({ post, isDetail = false, clickable = false }: PostTe
     .join(' ');
   return (
     <TeaserStyled className={className} onClick={isClickable ? (event) => openPost(event, post) : undefined}>
-      <Markup html={teaser} />
+      {!isDetail && post.contentType === ChannelContentType.Updates ? (
+        <PostRichText content={teaser} contentType={post.contentType} skipPostprocessing />
+      ) : (
+        <Markup html={teaser} />
+      )}
       {post.shouldRenderReadMore && (
         <>
           {' '}

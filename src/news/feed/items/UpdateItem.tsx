@@ -1,8 +1,9 @@
 /** The feed item of an update: author, text, its media box as a grid gallery, the footer. */
 import styled from '@emotion/styled';
-import { Markup } from '../../post/Markup';
+import { PostRichText } from '../../post/PostRichText';
 import { SocialFooter } from '../../social/SocialFooter';
 import { FeedPostWrapper } from '../FeedPostWrapper';
+import { useGalleryOptions } from '../feedContexts';
 import { AuthorHeadline } from '../headlines';
 import { UpdateMediaBox } from './FeedMedia';
 import { PostMeta, type PostItemProps } from './itemParts';
@@ -16,12 +17,13 @@ const UpdateTextStyled = styled('div', { label: 'UpdateTextStyled' })({
 
 export function UpdateItem({ post, idx, isFirst, isLast, style, onPlayVideo }: PostItemProps) {
   const text = post.content;
+  const { collapseGalleries } = useGalleryOptions();
   return (
     <FeedPostWrapper post={post} idx={idx} isFirst={isFirst} isLast={isLast} style={style}>
       <AuthorHeadline post={post} />
       {text && (
         <UpdateTextStyled className="news-feed-post-update-text">
-          <Markup html={text} />
+          <PostRichText content={text} contentType={post.contentType} collapseGalleries={collapseGalleries} />
         </UpdateTextStyled>
       )}
       <UpdateMediaBox post={post} onPlayVideo={onPlayVideo} />
