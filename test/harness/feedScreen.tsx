@@ -1,6 +1,6 @@
 /** The feed screen of the harness page "feed", loaded once the app has started around it. */
 import { createRoot } from 'react-dom/client';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { getQo } from '../../src/core/globals';
 import { NavigationSlot } from '../../src/nav/NavigationSlot';
 import { FeedOptionsContext, DEFAULT_FEED_OPTIONS } from '../../src/news/feed/feedContexts';
@@ -18,15 +18,29 @@ export function FeedScreen({
   channelId,
   pageSize,
   scrollEl,
+  singlePage,
+  upTo,
 }: {
   channelId: string;
   pageSize: number;
   scrollEl: HTMLElement;
+  singlePage: boolean;
+  upTo: number;
 }) {
   const feed = useChannelPosts(channelId, pageSize);
   const data = flattenPages(feed.data);
   const total = feed.data?.[0]?.total;
-  const { fetchMore } = feed;
+  const shown = data.length;
+  const { fetchMore, canFetchMore } = feed;
+  // The benchmark's run: pages load by themselves up to `upTo` posts, then the last one painted is marked.
+  useEffect(() => {
+    if (!upTo || shown === 0) return;
+    if (shown < upTo && canFetchMore) {
+      void fetchMore();
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('feed-painted')));
+  }, [upTo, shown, canFetchMore, fetchMore]);
   const loadMore = useCallback(async () => {
     const result = (await fetchMore()) as { hasNextPage?: boolean };
     return result?.hasNextPage === true;
@@ -39,7 +53,7 @@ export function FeedScreen({
       <NewsFeedList
         data={data}
         total={total}
-        hasMore={feed.canFetchMore}
+        hasMore={feed.canFetchMore && !singlePage}
         loadMore={loadMore}
         scrollEl={scrollEl}
       />
@@ -69,10 +83,17 @@ export function renderFeed(container: HTMLElement, channelId: string, query: URL
     primaryMediaLayout: isPrimaryMediaLayout(layout) ? layout : undefined,
   };
   const pageSize = Math.max(1, Number(query.get('limit')) || 15);
+  performance.mark('feed-mount');
   createRoot(container).render(
     <DeclarativeViewProvider>
       <FeedOptionsContext.Provider value={options}>
-        <FeedScreen channelId={channelId} pageSize={pageSize} scrollEl={container} />
+        <FeedScreen
+          channelId={channelId}
+          pageSize={pageSize}
+          scrollEl={container}
+          singlePage={query.has('single')}
+          upTo={Number(query.get('upto')) || 0}
+        />
       </FeedOptionsContext.Provider>
     </DeclarativeViewProvider>,
   );

@@ -5,7 +5,9 @@
  * see where a click leads ("harnessApi.navigations" lists every request with its options).
  *
  * "?layout=" gives the feed a media layout ("big", "small", "minimal"...), "?limit=" another page
- * size, "?public" renders as the public area does.
+ * size, "?single" offers no further page, "?public" renders as the public area does. With
+ * "?upto=N" pages load by themselves up to N posts, and the marks "feed-mount" and "feed-painted"
+ * time the feed from mounting to its last post painted (bench/feed.mjs).
  */
 import { bootApp } from '../bootApp';
 
