@@ -185,18 +185,20 @@ describe('the post a feed item shows', () => {
     expect(document.querySelector('.news-feed-post-teaser')!.textContent).toBe('Only a teaser');
   });
 
-  it('shows hostile titles, teasers and author names as the sanitiser leaves them, running nothing', () => {
-    const entries = xssPayloads.slice(0, 60).map((payload, i) =>
+  it('shows hostile titles, teasers, texts and author names as the sanitiser leaves them, running nothing', () => {
+    const types = ['articles', 'updates', 'pictures'];
+    const entries = xssPayloads.map((payload, i) =>
       post(i, {
-        contents: { en_US: { title: payload, teaser: payload, kicker: payload } },
+        contentType: types[i % 3],
+        contents: { en_US: { title: payload, teaser: payload, kicker: payload, content: payload } },
         author: { id: `u${i}`, firstName: payload, lastName: 'Doe' },
       }),
     );
     renderItems(entries);
     const shown = document.querySelectorAll(
-      '.news-feed-post-headline, .news-feed-post-teaser, .news-feed-post-kicker',
+      '.news-feed-post-headline, .news-feed-post-teaser, .news-feed-post-kicker, .news-feed-post-picture-text, .news-feed-post-update-text',
     );
-    expect(shown.length).toBeGreaterThan(100);
+    expect(shown.length).toBeGreaterThan(xssPayloads.length);
     expect(xssDangers([...shown].map((el) => el.innerHTML).join(''))).toEqual([]);
     const names = [...document.querySelectorAll('.author-link')].map((el) => el.textContent);
     expect(names[0]).toBe(`${xssPayloads[0]} Doe`);
