@@ -38,21 +38,25 @@ function ownOrigins(): string[] {
   return origins.filter((origin): origin is string => origin !== null);
 }
 
+/** A web or relative address as an absolute web address (relative ones on the backend); else null. */
+function webUrl(address: string | null | undefined): URL | null {
+  const text = (address ?? '').trim();
+  if (text === '' || !isWebOrRelativeUrl(text)) return null;
+  try {
+    const url = new URL(text, backendBase());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The absolute address of a file on the backend or the media host (relative addresses are on the
  * backend); null for any other address.
  */
 export function ownFileAddress(address: string | null | undefined): string | null {
-  const text = (address ?? '').trim();
-  if (text === '' || !isWebOrRelativeUrl(text)) return null;
-  let url: URL;
-  try {
-    url = new URL(text, backendBase());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  return ownOrigins().includes(url.origin) ? url.href : null;
+  const url = webUrl(address);
+  return url && ownOrigins().includes(url.origin) ? url.href : null;
 }
 
 /** The address when it is a web or relative address, else null. */
@@ -87,14 +91,8 @@ function vimeoId(url: URL): string | null {
  * Null for anything else: such an embed stays a still picture.
  */
 export function videoSourceOf(address: string | null | undefined): VideoSource | null {
-  const text = (address ?? '').trim();
-  if (text === '' || !isWebOrRelativeUrl(text)) return null;
-  let url: URL;
-  try {
-    url = new URL(text, backendBase());
-  } catch {
-    return null;
-  }
+  const url = webUrl(address);
+  if (!url) return null;
   const youtube = youtubeId(url);
   if (youtube !== null) {
     return YOUTUBE_ID.test(youtube)

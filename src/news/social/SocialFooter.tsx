@@ -90,38 +90,45 @@ function FullFooter({ post, isDetail = false, showLabel = true }: SocialFooterPr
   const hasCounts = post.likesActive || post.commentsActive;
   if (!hasCounts && actions.length === 0) return null;
 
+  /** Like and bookmark: switches showing the on or off icon. */
+  const switchButton = (
+    action: SocialActionName,
+    checked: boolean,
+    [onIcon, offIcon]: readonly [string, string],
+    labelKey: string,
+    loading: boolean,
+    onClick: () => void,
+  ) => (
+    <StyledSocialButton
+      key={action}
+      className={`action-${action}`}
+      icon={checked ? onIcon : offIcon}
+      label={t(labelKey)}
+      loading={loading}
+      showLabel={showLabel}
+      switch
+      checked={checked}
+      onClick={onClick}
+    />
+  );
+
   const button = (action: SocialActionName) => {
     switch (action) {
       case 'like':
-        return (
-          <StyledSocialButton
-            key={action}
-            className="action-like"
-            icon={post.likedByMe ? '\ue866' : 'ß'}
-            label={t('post.like.action')}
-            loading={liking}
-            showLabel={showLabel}
-            switch
-            checked={post.likedByMe}
-            onClick={() => like(post)}
-          />
+        return switchButton(action, post.likedByMe, ['\ue866', 'ß'], 'post.like.action', liking, () =>
+          like(post),
         );
       case 'bookmark':
-        return (
-          <StyledSocialButton
-            key={action}
-            className="action-bookmark"
-            icon={post.isBookmarked ? '\ue867' : '{'}
-            label={t('post.bookmark.action')}
-            loading={bookmarking}
-            showLabel={showLabel}
-            switch
-            checked={post.isBookmarked}
-            onClick={() => {
-              // Without the action nothing is sent and the button stays as it is.
-              if (post.isBookmarked || post.canBeBookmarked) bookmark(post);
-            }}
-          />
+        // Without the action nothing is sent and the button stays as it is.
+        return switchButton(
+          action,
+          post.isBookmarked,
+          ['\ue867', '{'],
+          'post.bookmark.action',
+          bookmarking,
+          () => {
+            if (post.isBookmarked || post.canBeBookmarked) bookmark(post);
+          },
         );
       case 'share':
         return <ShareButton key={action} post={post} showLabel={showLabel} />;

@@ -1,18 +1,10 @@
 /** The feed item of a picture: the large image, its title and text, the footer. */
-import styled from '@emotion/styled';
 import { Markup } from '../../post/Markup';
 import { SocialFooter } from '../../social/SocialFooter';
 import { FeedPostWrapper } from '../FeedPostWrapper';
 import { AuthorHeadline } from '../headlines';
 import { FeedMedia } from './FeedMedia';
-import { PostMeta, type PostItemProps } from './itemParts';
-
-const PictureTextStyled = styled('div', { label: 'PictureTextStyled' })({
-  marginTop: 8,
-  lineHeight: 1.5,
-  overflowWrap: 'anywhere',
-  '& p': { margin: '0 0 8px' },
-});
+import { ItemTextStyled, PostMeta, type PostItemProps } from './itemParts';
 
 export function PictureItem({ post, idx, isFirst, isLast, style, onPlayVideo }: PostItemProps) {
   const text = post.content;
@@ -28,9 +20,9 @@ export function PictureItem({ post, idx, isFirst, isLast, style, onPlayVideo }: 
       <FeedMedia post={post} look="big" onPlayVideo={onPlayVideo} />
       <AuthorHeadline post={post} />
       {text && (
-        <PictureTextStyled className="news-feed-post-picture-text">
+        <ItemTextStyled className="news-feed-post-picture-text">
           <Markup html={text} />
-        </PictureTextStyled>
+        </ItemTextStyled>
       )}
       <PostMeta post={post} />
       <SocialFooter post={post} />

@@ -1,19 +1,11 @@
 /** The feed item of an update: author, text, its media box as a grid gallery, the footer. */
-import styled from '@emotion/styled';
 import { PostRichText } from '../../post/PostRichText';
 import { SocialFooter } from '../../social/SocialFooter';
 import { FeedPostWrapper } from '../FeedPostWrapper';
 import { useGalleryOptions } from '../feedContexts';
 import { AuthorHeadline } from '../headlines';
 import { UpdateMediaBox } from './FeedMedia';
-import { PostMeta, type PostItemProps } from './itemParts';
-
-const UpdateTextStyled = styled('div', { label: 'UpdateTextStyled' })({
-  marginTop: 8,
-  lineHeight: 1.5,
-  overflowWrap: 'anywhere',
-  '& p': { margin: '0 0 8px' },
-});
+import { ItemTextStyled, PostMeta, type PostItemProps } from './itemParts';
 
 export function UpdateItem({ post, idx, isFirst, isLast, style, onPlayVideo }: PostItemProps) {
   const text = post.content;
@@ -22,9 +14,9 @@ export function UpdateItem({ post, idx, isFirst, isLast, style, onPlayVideo }: P
     <FeedPostWrapper post={post} idx={idx} isFirst={isFirst} isLast={isLast} style={style}>
       <AuthorHeadline post={post} />
       {text && (
-        <UpdateTextStyled className="news-feed-post-update-text">
+        <ItemTextStyled className="news-feed-post-update-text">
           <PostRichText content={text} contentType={post.contentType} collapseGalleries={collapseGalleries} />
-        </UpdateTextStyled>
+        </ItemTextStyled>
       )}
       <UpdateMediaBox post={post} onPlayVideo={onPlayVideo} />
       <PostMeta post={post} />

@@ -105,6 +105,14 @@ export function PostMeta({ post }: { post: PostViewModel }) {
   );
 }
 
+/** The text block of a picture or an update. */
+export const ItemTextStyled = styled('div', { label: 'ItemTextStyled' })({
+  marginTop: 8,
+  lineHeight: 1.5,
+  overflowWrap: 'anywhere',
+  '& p': { margin: '0 0 8px' },
+});
+
 export const KickerStyled = styled('div', { label: 'KickerStyled' })(({ theme }) => ({
   color: branchTheme(theme).colors.clientPrimaryA11y,
   fontSize: '0.8125em',
