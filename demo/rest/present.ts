@@ -7,6 +7,7 @@ import { withScenarioFlags } from './scenarios';
 import {
   PROFILE_FIELDS,
   avatarImage,
+  sceneImage,
   type DemoComment,
   type DemoInstallation,
   type DemoMenuNode,
@@ -25,9 +26,15 @@ const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
 function localization(
   title: { en_US: string; de_DE?: string },
   description?: string,
+  image?: Record<string, unknown>,
 ): Record<string, unknown> {
-  const result: Record<string, unknown> = { en_US: { title: title.en_US, description: description ?? '' } };
-  if (title.de_DE) result.de_DE = { title: title.de_DE, description: description ?? '' };
+  const content = (text: string) => ({
+    title: text,
+    description: description ?? '',
+    ...(image ? { image } : {}),
+  });
+  const result: Record<string, unknown> = { en_US: content(title.en_US) };
+  if (title.de_DE) result.de_DE = content(title.de_DE);
   return result;
 }
 
@@ -323,6 +330,7 @@ export function menuLevel(ctx: Ctx, node: DemoMenuNode): number {
 
 export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record<string, unknown> {
   const installation = node.installationID ? ctx.data.installations.get(node.installationID) : undefined;
+  const picture = node.image ? sceneImage(node.image) : undefined;
   const children = (node.children ?? [])
     .filter((id) => !isMenuNodeHidden(ctx, id))
     .map((id) => ctx.data.menu.get(id))
@@ -338,9 +346,9 @@ export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record
     config: {
       icon: node.icon,
       localization: node.title
-        ? localization(node.title, node.description)
+        ? localization(node.title, node.description, picture)
         : installation
-          ? localization(installation.title, installation.description)
+          ? localization(installation.title, installation.description, picture)
           : {},
     },
   };

@@ -88,7 +88,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'classic',
-    description: 'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
+    description:
+      'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
   },
   {
     name: 'onboarding',
@@ -100,7 +101,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'onboarding-sso',
-    description: 'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
+    description:
+      'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
     onboarding: 'sso',
   },
   {
@@ -110,6 +112,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'and the post redirects back to the page.',
     flags: ['session_cookie'],
     onboarding: 'form',
+  },
+  {
+    name: 'mega-menu',
+    description:
+      'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
+      'in place of the sidebar column.',
+    flags: ['intranet_mega_menu'],
   },
 ];
 
