@@ -75,6 +75,7 @@ test.describe('the mega menu on a desktop', () => {
 
     // An entry with entries of its own opens its flyout beside it.
     const menu = dropdown(page, 'Workplace');
+    const entriesAt = (await menu.boundingBox())!.x;
     const guides = entry(menu, 'Guides & Forms');
     await guides.hover();
     const flyout = bar(page).getByRole('menu', { name: 'Guides & Forms' });
@@ -82,6 +83,12 @@ test.describe('the mega menu on a desktop', () => {
     const flyoutBox = (await flyout.boundingBox())!;
     const menuBox = (await menu.boundingBox())!;
     expect(flyoutBox.x).toBeGreaterThanOrEqual(menuBox.x + menuBox.width - 1);
+    // The folder's preview takes the other side, and the entries stay where they were.
+    const folderPreview = bar(page).locator('.dropdown-preview');
+    await expect(folderPreview).toContainText('Step-by-step guides');
+    await expect(folderPreview.locator('img')).toBeVisible();
+    expect((await folderPreview.boundingBox())!.x + 230).toBeLessThanOrEqual(menuBox.x);
+    expect(menuBox.x).toBe(entriesAt);
     await screenshot(page, info, 'mega-menu-desktop-flyout');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -92,9 +99,13 @@ test.describe('the mega menu on a desktop', () => {
     // A news folder's channels show a bullet; the hovered one shows its preview.
     await topLink(page, 'News').hover();
     const channels = dropdown(page, 'News');
+    const before = (await channels.boundingBox())!;
     await entry(channels, 'Harbour Updates').hover();
     const preview = bar(page).locator('.dropdown-preview');
     await expect(preview).toContainText('Short updates from the terminals');
+    // An entry without a flyout shows its preview where a flyout would open.
+    expect((await preview.boundingBox())!.x).toBeGreaterThanOrEqual(before.x + before.width - 1);
+    expect((await channels.boundingBox())!.x).toBe(before.x);
     await expect(entry(channels, 'Harbour Updates').locator('.menu-link-left-icon')).toHaveText('•');
     await screenshot(page, info, 'mega-menu-desktop-preview');
     expect(await seriousViolations(page)).toEqual([]);

@@ -57,14 +57,15 @@ describe('menu', () => {
     ]);
     // The folder inside holds its own entries, with the pictures and descriptions of their previews.
     const guides = workplace.children.data[3];
-    expect(guides.children.total).toBe(4);
+    expect(guides).toMatchObject({
+      children: { total: 4 },
+      config: {
+        localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
+      },
+    });
     expect(guides.children.data[0]).toMatchObject({
       level: 3,
-      config: {
-        localization: {
-          en_US: { title: 'Crane Operations Guide', image: { compact: { url: expect.any(String) } } },
-        },
-      },
+      config: { localization: { en_US: { title: 'Crane Operations Guide' } } },
     });
     expect(bookmarks).toMatchObject({ id: 'bookmarks', nodeType: 'internal-page', level: 1 });
     expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');

@@ -1,7 +1,8 @@
 /**
  * The dropdown of a folder in the mega menu: its entries, with a flyout beside every entry that
  * has entries of its own and a preview (picture, title, description) of the entry the pointer or
- * the focus is on. It is a menu for the keyboard: the arrow keys, Home and End move, the arrow
+ * the focus is on: beside the entries where a flyout would open, or, for an entry with a flyout,
+ * on the other side (the dropdown then moves over so its entries stay where they were). It is a menu for the keyboard: the arrow keys, Home and End move, the arrow
  * towards a flyout opens it, the arrow back or Escape closes it, Escape closes the dropdown.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -66,11 +67,11 @@ function MoreLink({ item, onChosen }: { item: MenuItem; onChosen: () => void }) 
   );
 }
 
-function Preview({ item }: { item: MenuItem }) {
+function Preview({ item, side }: { item: MenuItem; side: 'first' | 'last' }) {
   const image = item.image && isSafeUrl(item.image) ? item.image : '';
   // The preview repeats what the entry's name says; the description is read from the page itself.
   return (
-    <DropdownPreview aria-hidden="true" className="dropdown-preview">
+    <DropdownPreview aria-hidden="true" className={`dropdown-preview preview-${side}`}>
       {image ? (
         <DropdownPicture>
           <img src={image} alt="" />
@@ -199,7 +200,10 @@ export function MegaMenuDropdown({ folder, entries, focusRequest, onClose, id }:
 
   const submenus = entries.map((entry) => submenuOf(entry));
   const activeEntry = active ? entries[active.index] : undefined;
-  const renderPreview = !!activeEntry && submenus[active!.index].length === 0 && hasPreview(activeEntry);
+  const renderPreview = hasPreview(activeEntry);
+  // A folder's flyout takes the side its flyouts open to, so its preview shows on the other side.
+  const folderActive = !!active && submenus[active.index].length > 0;
+  const previewFirst = folderActive !== mirrored;
 
   // The pointer is followed while the dropdown is open.
   useEffect(() => pointer.watch(), [pointer]);
@@ -213,7 +217,7 @@ export function MegaMenuDropdown({ folder, entries, focusRequest, onClose, id }:
     placePreviewPopup(element);
     const isMirrored = element.classList.contains('mirrored');
     setMirrored(isMirrored);
-  }, [renderPreview]);
+  }, [renderPreview, folderActive]);
 
   // Opened by the keyboard: the first or the last entry takes the focus.
   useEffect(() => {
@@ -278,12 +282,12 @@ export function MegaMenuDropdown({ folder, entries, focusRequest, onClose, id }:
       ref={dropdown}
       id={id}
       className={`mega-menu-dropdown${mirrored ? ' mirrored' : ''}`}
-      folder
+      folder={folderActive}
       renderPreview={renderPreview}
       data-testid="mega-menu-dropdown"
       onMouseLeave={() => pointer.cancel()}
     >
-      {renderPreview && activeEntry ? <Preview item={activeEntry} /> : null}
+      {renderPreview && activeEntry && previewFirst ? <Preview item={activeEntry} side="first" /> : null}
       <div
         className="dropdown-entries"
         role="menu"
@@ -338,6 +342,7 @@ export function MegaMenuDropdown({ folder, entries, focusRequest, onClose, id }:
         </ul>
         <MoreLink item={folder} onChosen={chosen} />
       </div>
+      {renderPreview && activeEntry && !previewFirst ? <Preview item={activeEntry} side="last" /> : null}
     </StyledDropdown>
   );
 }

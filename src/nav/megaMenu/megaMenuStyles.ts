@@ -11,7 +11,7 @@ export const BAR_TOP = 50;
 export const BAR_HEIGHT = 55;
 /** The fade over the entries at the bar's right end. */
 export const FADE_WIDTH = 125;
-/** How far a dropdown moves left to make room for its preview (the preview and its padding). */
+/** How far a dropdown moves left to make room for a preview before its entries (the preview and its padding). */
 export const PREVIEW_SHIFT = 274;
 const PREVIEW_WIDTH = 230;
 const PREVIEW_LINE = 18;
@@ -270,8 +270,9 @@ export const DropdownPreview = styled('div', { label: 'DropdownPreview' })(({ th
     padding: 22,
     boxSizing: 'content-box',
     whiteSpace: 'normal',
-    borderRight: `1px solid ${colors.hairline}`,
-    '.mirrored > &': { borderRight: 0, borderLeft: `1px solid ${colors.hairline}`, order: 2 },
+    // A line between the preview and the entries that takes no room of its own.
+    '&.preview-first': { boxShadow: `inset -1px 0 0 ${colors.hairline}` },
+    '&.preview-last': { boxShadow: `inset 1px 0 0 ${colors.hairline}` },
     '.preview-title': { margin: 0, fontSize: 15, fontWeight: 700, lineHeight: `${PREVIEW_LINE}px` },
     '.preview-desc-container': { flex: '1 1 0', minHeight: PREVIEW_LINE, overflow: 'hidden' },
     '.preview-desc-container p': {
