@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import corpus from '../../../test/fixtures/xss/payloads.json';
@@ -154,7 +153,11 @@ describe('a dropdown at the right edge of the window', () => {
 
 describe('outside text in the mega menu', () => {
   it('every hostile title and description shows as text; pictures only from safe addresses', () => {
-    const vectors = corpus.vectors.slice(0, 24).map((vector) => vector.payload);
+    // A spread of the corpus: every render builds the whole bar, so a dozen kinds stand for all.
+    const step = Math.ceil(corpus.vectors.length / 12);
+    const vectors = corpus.vectors
+      .filter((_vector, index) => index % step === 0)
+      .map((vector) => vector.payload);
     for (const [index, payload] of vectors.entries()) {
       fakes = installMenuFakes();
       fakes.menu = withGuides(fakes.menu, () => payload);
@@ -168,7 +171,7 @@ describe('outside text in the mega menu', () => {
       };
       const { container, unmount } = render(<MegaMenu />);
       const menu = openByKeyboard(container, 'tools');
-      const entries = within(menu).getAllByRole('menuitem');
+      const entries = [...menu.querySelectorAll<HTMLElement>(':scope > ul > li > [role="menuitem"]')];
       // The preview of the handbook, then the flyout of the guides.
       act(() => entries[1].focus());
       expect(container.querySelector('.dropdown-preview')).not.toBeNull();

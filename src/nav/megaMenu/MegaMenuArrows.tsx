@@ -1,5 +1,5 @@
 /** `MegaMenuArrows`: the two links at the bar's right end that slide its entries back and on. */
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { useI18nText } from '../../core/slots/i18n';
 import { StyledMegaMenuNavigation } from './megaMenuStyles';
 
@@ -11,11 +11,32 @@ export interface MegaMenuArrowsProps {
   canNext?: boolean;
 }
 
-function run(handler: () => void, enabled: boolean) {
-  return (event: MouseEvent) => {
+interface ArrowProps {
+  testId: 'prev-slide' | 'next-slide';
+  label: string;
+  handler: () => void;
+  enabled: boolean;
+}
+
+/** One arrow: a link that acts as a button (a click, Enter or Space). */
+function Arrow({ testId, label, handler, enabled }: ArrowProps) {
+  const run = (event: SyntheticEvent) => {
     event.preventDefault();
     if (enabled) handler();
   };
+  return (
+    <a
+      href="#"
+      role="button"
+      data-testid={testId}
+      aria-label={label}
+      aria-disabled={!enabled}
+      onClick={run}
+      onKeyDown={(event) => {
+        if (event.key === ' ') run(event);
+      }}
+    />
+  );
 }
 
 export function MegaMenuArrows({
@@ -27,28 +48,8 @@ export function MegaMenuArrows({
   const t = useI18nText();
   return (
     <StyledMegaMenuNavigation>
-      <a
-        href="#"
-        role="button"
-        data-testid="prev-slide"
-        aria-label={t('megamenu.prev')}
-        aria-disabled={!canPrev}
-        onClick={run(prevBtnHandler, canPrev)}
-        onKeyDown={(event) => {
-          if (event.key === ' ') run(prevBtnHandler, canPrev)(event as unknown as MouseEvent);
-        }}
-      />
-      <a
-        href="#"
-        role="button"
-        data-testid="next-slide"
-        aria-label={t('megamenu.next')}
-        aria-disabled={!canNext}
-        onClick={run(nextBtnHandler, canNext)}
-        onKeyDown={(event) => {
-          if (event.key === ' ') run(nextBtnHandler, canNext)(event as unknown as MouseEvent);
-        }}
-      />
+      <Arrow testId="prev-slide" label={t('megamenu.prev')} handler={prevBtnHandler} enabled={canPrev} />
+      <Arrow testId="next-slide" label={t('megamenu.next')} handler={nextBtnHandler} enabled={canNext} />
     </StyledMegaMenuNavigation>
   );
 }
