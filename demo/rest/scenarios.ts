@@ -42,6 +42,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     blocks: 'terms',
   },
   {
+    name: 'channels',
+    description:
+      'Colleagues choose the news channels they subscribe to (the user menu\'s "Channels" and the settings); ' +
+      'the news folder holds two channels and "Company News" may not be left.',
+    flags: ['preview_channel_subscriptions'],
+  },
+  {
     name: 'opt-in',
     description:
       'Every session must decide whether its usage may be analysed first (AnalyticsOptInNotDecidedException, 40326).',
