@@ -120,6 +120,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['session_cookie'],
     onboarding: 'form',
   },
+  {
+    name: 'mega-menu',
+    description:
+      'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
+      'in place of the sidebar column.',
+    flags: ['intranet_mega_menu'],
+  },
 ];
 
 /**

@@ -31,6 +31,7 @@ export const moduleMap: ModuleMap = {
   DesktopHeader: () => import('../nav/appHeader/DesktopHeader'),
   KeyboardQuickNav: () => import('../nav/appHeader/KeyboardQuickNav'),
   UserSettingsButton: () => import('../nav/appHeader/UserSettingsButton'),
+  MegaMenu: () => import('../nav/megaMenu/MegaMenu'),
   'qo.ui.nav.sidebar': () => import('../nav/adminSidebar/AdminSidebar'),
   'qo.ui.nav.adminHeader': () => import('../nav/adminSidebar/AdminHeaderBar'),
   'quillon.spaceMgr': () => import('../nav/spaces/spaceMgr'),
