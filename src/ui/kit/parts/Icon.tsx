@@ -11,6 +11,8 @@ const PATHS: Record<string, string> = {
   checkmark: 'M5 12l5 5 9-10',
   down: 'M6 9l6 6 6-6',
   file: 'M7 3h7l4 4v14H7zM14 3v4h4',
+  // "d": the more-actions glyph, three dots.
+  d: 'M5 12h.5M12 12h.5M19 12h.5',
 };
 
 const IconStyled = styled('span', { label: 'IconStyled' })({

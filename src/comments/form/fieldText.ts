@@ -1,0 +1,9 @@
+/** A stored comment text (HTML) as the plain text its field shows: paragraphs and breaks as lines. */
+export function fieldTextOf(html: string | null | undefined): string {
+  if (!html) return '';
+  const content = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
+  for (const br of content.querySelectorAll('br')) br.replaceWith('\n');
+  const blocks = [...content.querySelectorAll('p, div, li')];
+  for (const block of blocks) block.append('\n');
+  return (content.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\n{3,}/g, '\n\n').trim();
+}
