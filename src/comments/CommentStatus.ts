@@ -22,7 +22,10 @@ const BACKEND_SPELLINGS: Readonly<Record<string, CommentStatus>> = {
 /** The member for the backend's status value; nothing for no status or an unknown one. */
 export function toCommentStatus(value: unknown): CommentStatus | undefined {
   if (typeof value !== 'string') return undefined;
-  const key = value.trim().replace(/[\s-]+/g, '_').toUpperCase();
+  const key = value
+    .trim()
+    .replace(/[\s-]+/g, '_')
+    .toUpperCase();
   return Object.prototype.hasOwnProperty.call(BACKEND_SPELLINGS, key) ? BACKEND_SPELLINGS[key] : undefined;
 }
 

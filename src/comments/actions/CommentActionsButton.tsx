@@ -8,6 +8,7 @@ import { useDispatch } from 'react-redux';
 import { useI18nText } from '../../core/slots/i18n';
 import type { AppDispatch } from '../../core/store/store';
 import { Dialog } from '../../ui/dialog/Dialog';
+import { getDialogHistoryHook } from '../../ui/dialog/dialogHistory';
 import { Button } from '../../ui/kit/parts/Button';
 import type { CommentModel } from '../CommentModel';
 import { commentActionEntries, runCommentAction, type CommentActionId } from './commentActions';
@@ -28,6 +29,28 @@ const StyledCommentActionsButton = styled('div', { label: 'StyledCommentActionsB
   '.touch & .comment-actions': { minWidth: 44, minHeight: 44 },
 });
 
+/** The longest wait for the history step of a closing dialog. */
+const HISTORY_STEP_MS = 300;
+
+/**
+ * Resolves once the chooser's history entry is gone, so that the entry's own dialog does not
+ * open only to be closed by that step back. Without dialog history it resolves at once.
+ */
+function historySettled(): Promise<void> {
+  if (!getDialogHistoryHook()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      // The navigation handles the step first; the dialog opens after it.
+      setTimeout(resolve, 10);
+    };
+    window.addEventListener('popstate', done);
+    timer = setTimeout(done, HISTORY_STEP_MS);
+  });
+}
+
 export function CommentActionsButton({ model }: { model: CommentModel }) {
   const t = useI18nText();
   const dispatch = useDispatch<AppDispatch>();
@@ -44,7 +67,9 @@ export function CommentActionsButton({ model }: { model: CommentModel }) {
       },
       (_event, itemId) => {
         // A failure has been reported by the operation itself; a cancel needs nothing.
-        runCommentAction(itemId as CommentActionId, model, dispatch).catch(() => undefined);
+        void historySettled().then(() =>
+          runCommentAction(itemId as CommentActionId, model, dispatch).catch(() => undefined),
+        );
       },
     );
   };

@@ -191,7 +191,11 @@ export function hideForModeration(model: CommentModel): Promise<void> {
 }
 
 /** Runs the chosen entry's operation. */
-export function runCommentAction(id: CommentActionId, model: CommentModel, dispatch: AppDispatch): Promise<void> {
+export function runCommentAction(
+  id: CommentActionId,
+  model: CommentModel,
+  dispatch: AppDispatch,
+): Promise<void> {
   switch (id) {
     case 'edit':
       dispatch(setCommentEditing(model.id, true));

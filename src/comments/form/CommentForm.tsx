@@ -1,6 +1,7 @@
 /**
  * `CommentForm`: composes a comment on a post, a reply to a comment, or (with `initialData`)
- * edits a comment. The body holds the trimmed text and, when a picture is attached, the picture
+ * edits a comment. The body holds the trimmed text of the field (as HTML: the typed characters
+ * encoded, lines and paragraphs kept) and, when a picture is attached, the picture
  * record the upload answered; an edit keeps the comment's picture unless it was removed, and
  * then sends `image` as null. After a write the answer goes into the comment's cache entry,
  * the post's comment count follows a new comment, and `refresh` runs when given.
@@ -28,7 +29,7 @@ import { refetchQueries } from '../../ui/queries/queryClient';
 import { getMaxFileUploadSize } from '../../ui/text/sizes';
 import type { CommentImage } from '../CommentModel';
 import { CommentParentType } from '../CommentStatus';
-import { fieldTextOf } from './fieldText';
+import { fieldTextOf, htmlOfFieldText } from './fieldText';
 
 export interface CommentFormProps {
   parentId: string;
@@ -72,7 +73,14 @@ function previewUrl(image: CommentImage | null): string | undefined {
   return typeof variant?.url === 'string' ? variant.url : undefined;
 }
 
-export function CommentForm({ parentId, parentType, accessorLink, refresh, placeholder, initialData }: CommentFormProps) {
+export function CommentForm({
+  parentId,
+  parentType,
+  accessorLink,
+  refresh,
+  placeholder,
+  initialData,
+}: CommentFormProps) {
   const t = useI18nText();
   const dispatch = useDispatch<AppDispatch>();
   const fieldRef = useRef<CommentTextFieldHandle>(null);
@@ -116,7 +124,7 @@ export function CommentForm({ parentId, parentType, accessorLink, refresh, place
     event?.preventDefault();
     const trimmed = (fieldRef.current?.value ?? text).trim();
     if (sending || uploading || (!trimmed && !image)) return;
-    const body: { text: string; image?: CommentImage | null } = { text: trimmed };
+    const body: { text: string; image?: CommentImage | null } = { text: htmlOfFieldText(trimmed) };
     if (image) body.image = image;
     else if (editing) body.image = null;
     setSending(true);
@@ -126,9 +134,11 @@ export function CommentForm({ parentId, parentType, accessorLink, refresh, place
         if (editing) {
           dispatch(setCommentEditing(parentId, false));
         } else {
-          const postId = typeof answer?.rootID === 'string' ? answer.rootID : parentType === 'post' ? parentId : '';
+          const postId =
+            typeof answer?.rootID === 'string' ? answer.rootID : parentType === 'post' ? parentId : '';
           if (postId) dispatch(raiseCommentCount(postId));
-          if (parentType === CommentParentType.Comment) void refetchQueries(CommentQueryKeys.single(parentId));
+          if (parentType === CommentParentType.Comment)
+            void refetchQueries(CommentQueryKeys.single(parentId));
           setText('');
           setImage(null);
           setFieldKey((key) => key + 1);

@@ -16,7 +16,13 @@ export interface AuthorLinkProps {
   children?: ReactNode;
 }
 
-export function AuthorLink({ authorId, className, force = false, decorative = false, children }: AuthorLinkProps) {
+export function AuthorLink({
+  authorId,
+  className,
+  force = false,
+  decorative = false,
+  children,
+}: AuthorLinkProps) {
   const { linkProfiles } = useCommentDisplay();
   const classes = ['internal-link', 'author-link', className].filter(Boolean).join(' ');
   const common = {

@@ -194,7 +194,8 @@ function ParentPostLine({ model }: { model: CommentModel }) {
   if (!units || post.isLoading || post.isError || !post.data) return null;
   const viewModel = new units.PostViewModel(post.data);
   const title = shortTitle(viewModel.title ?? '');
-  const parent = model.isReply && model.raw.parent ? new CommentModel(model.raw.parent as CommentRecord) : null;
+  const parent =
+    model.isReply && model.raw.parent ? new CommentModel(model.raw.parent as CommentRecord) : null;
   const { PostLink } = units;
   return (
     <span className="parent-post">

@@ -183,7 +183,13 @@ function CommentBody({
   );
 }
 
-function CommentItemView({ commentId, hideChildComments = false }: { commentId: string; hideChildComments?: boolean }) {
+function CommentItemView({
+  commentId,
+  hideChildComments = false,
+}: {
+  commentId: string;
+  hideChildComments?: boolean;
+}) {
   const t = useI18nText();
   const { data: record } = CommentQueries.useComment(commentId);
   const { editing, replying } = useSelector((state: RootState) => selectCommentFlags(state, commentId));
@@ -238,4 +244,3 @@ function CommentItemView({ commentId, hideChildComments = false }: { commentId: 
 }
 
 export const CommentItem = memo(CommentItemView);
-

@@ -41,7 +41,11 @@ function Replies({ model }: { model: CommentModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [total]);
   return (
-    <RepliesStyled className="comment-replies" data-parent-comment-id={model.id} data-testid="comment-replies">
+    <RepliesStyled
+      className="comment-replies"
+      data-parent-comment-id={model.id}
+      data-testid="comment-replies"
+    >
       <CommentSection
         data={replies}
         parentId={model.id}

@@ -39,7 +39,8 @@ function storePage(page: ListEnvelope<CommentRecord>): ListEnvelope<CommentRecor
     if (!record || typeof record.id !== 'string' || !record.id) continue;
     cache.setQueryData(CommentQueryKeys.single(record.id), record);
     const replies = (record.comments as { data?: unknown } | undefined)?.data;
-    if (Array.isArray(replies)) storePage({ data: replies as CommentRecord[] } as ListEnvelope<CommentRecord>);
+    if (Array.isArray(replies))
+      storePage({ data: replies as CommentRecord[] } as ListEnvelope<CommentRecord>);
   }
   return page;
 }
@@ -73,7 +74,8 @@ export const CommentQueries = {
   usePostComments(postId: string, enabled = true): PagedResult<CommentRecord> {
     return usePagedComments(
       CommentQueryKeys.postComments(postId),
-      (offset, signal) => new NewsApi().getPostComments(postId, { limit: COMMENTS_PAGE_SIZE, offset, signal }),
+      (offset, signal) =>
+        new NewsApi().getPostComments(postId, { limit: COMMENTS_PAGE_SIZE, offset, signal }),
       enabled && !!postId,
     );
   },
