@@ -39,7 +39,6 @@ const HISTORY_STEP_MS = 300;
 function historySettled(): Promise<void> {
   if (!getDialogHistoryHook()) return Promise.resolve();
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
       clearTimeout(timer);
       window.removeEventListener('popstate', done);
@@ -47,7 +46,7 @@ function historySettled(): Promise<void> {
       setTimeout(resolve, 10);
     };
     window.addEventListener('popstate', done);
-    timer = setTimeout(done, HISTORY_STEP_MS);
+    const timer = setTimeout(done, HISTORY_STEP_MS);
   });
 }
 
