@@ -20,7 +20,6 @@ import { uiText } from '../../ui/dialog/uiText';
 import { createEl, on } from '../../ui/DomUtil';
 import { defaultOnError } from '../../ui/errorDisplay';
 import { eventWasPressEnter, setBtnLoading } from '../../ui/formUtil';
-import { encodeHTML } from '../../ui/htmlEntities';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { Spinner } from '../../ui/spinner';
 import { canAccessTrash } from '../actions/commentActions';
@@ -644,7 +643,10 @@ export class CommentsRenderer {
     );
   }
 
-  /** Opens a comment picture full screen; its caption is the comment's text, encoded. */
+  /**
+   * Opens a comment picture full screen, captioned with the comment's plain text (at most 300
+   * characters). The photo viewer writes its caption as text, so the characters show as typed.
+   */
   private openImage(event: Event, image: Element): void {
     if (eventWasPressEnter(event)) return;
     if (event instanceof KeyboardEvent && event.key !== ' ') return;
@@ -652,7 +654,7 @@ export class CommentsRenderer {
     if (!src || !isSafeUrl(src, { media: true })) return;
     event.preventDefault();
     const text = image.getAttribute('data-text') ?? '';
-    const title = text ? encodeHTML(text.slice(0, 300)) : null;
+    const title = text ? text.slice(0, 300) : null;
     const open = (w: number, h: number) => void bridge.openGallery([{ src, w, h, title }], 0);
     const w = Number(image.getAttribute('data-orig-image-w'));
     const h = Number(image.getAttribute('data-orig-image-h'));
