@@ -141,16 +141,34 @@ describe('CommentsRenderer pages', () => {
 });
 
 describe('CommentsRenderer actions', () => {
-  it('performs the action of the translation link that was pressed', async () => {
+  it.each(['translate', 'retranslate'])(
+    "performs the %s link's own action when both are offered",
+    async (action) => {
+      const r = renderer();
+      r.render(page([comment('c1', {}, ['translate', 'retranslate'])]));
+      const perform = vi
+        .spyOn(getHypermediaClient(), 'performActionPromise')
+        .mockResolvedValue(comment('c1', { text: '<p>original</p>' }, ['translate']));
+      (r.widget.querySelector(`.action-${action}`) as HTMLElement).click();
+      await vi.waitFor(() => expect(perform).toHaveBeenCalled());
+      expect(perform.mock.calls[0][1]).toBe(action);
+      await vi.waitFor(() => expect(r.widget.querySelector('.comment-text')?.textContent).toBe('original'));
+    },
+  );
+
+  it('performs "publish" when it is chosen, even with both publishing actions offered', async () => {
     const r = renderer();
-    r.render(page([comment('c1', {}, ['translate', 'retranslate'])]));
+    r.render(page([comment('c1', { published: false }, ['publish', 'unpublish'])], 4));
     const perform = vi
       .spyOn(getHypermediaClient(), 'performActionPromise')
-      .mockResolvedValue(comment('c1', { text: '<p>original</p>' }, ['translate']));
-    (r.widget.querySelector('.action-retranslate') as HTMLElement).click();
-    await vi.waitFor(() => expect(perform).toHaveBeenCalled());
-    expect(perform.mock.calls[0][1]).toBe('retranslate');
-    await vi.waitFor(() => expect(r.widget.querySelector('.comment-text')?.textContent).toBe('original'));
+      .mockResolvedValue(comment('c1', {}, ['unpublish']));
+    (r.widget.querySelector('.comment-actions') as HTMLElement).click();
+    (document.querySelector('.dialog .item[select-item-id="publish"]') as HTMLElement).click();
+    await vi.waitFor(() =>
+      expect(r.widget.querySelector('.comment')!.classList.contains('unpublished')).toBe(false),
+    );
+    expect(perform.mock.calls[0][1]).toBe('publish');
+    expect([r.total, r.getOffset()]).toEqual([5, 2]);
   });
 
   it('performs the chosen menu entry and moves the counters: hiding lowers total and offset', async () => {

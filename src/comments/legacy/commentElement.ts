@@ -4,7 +4,6 @@
  * `CommentModel`; names and post titles are inserted as text.
  */
 import { App } from '../../core/app/App';
-import { getHypermediaClient } from '../../core/rest/HypermediaClient';
 import { vesk } from '../../core/vesk';
 import { getUserPic } from '../../ui/avatars';
 import { uiText } from '../../ui/dialog/uiText';
@@ -14,7 +13,7 @@ import { name } from '../../ui/people';
 import { sanitize, sanitizeToFragment } from '../../ui/sanitize';
 import { formatDate } from '../../ui/text/dates';
 import { cleanString, limitStringLength, stripTags } from '../../ui/text/markup';
-import { CommentModel, type CommentRecord } from '../CommentModel';
+import { CommentModel, legacyCommentPermissions, type CommentRecord } from '../CommentModel';
 
 /** The picture of demonstration content's author. */
 export const DEMO_AVATAR_URL = '/img/shared/icon-192.png';
@@ -195,12 +194,12 @@ function parentLine(record: CommentRecord, options: CommentElementOptions): HTML
 
 /** The classes of the menu permissions that the comment has. */
 export function permissionClasses(record: CommentRecord): string[] {
-  const model = new CommentModel(record);
+  const can = legacyCommentPermissions(record);
   return [
-    model.allowsDeletion && 'can-delete',
-    model.allowsUnpublishing && 'can-unpublish',
-    model.allowsPublishing && 'can-publish',
-    model.allowsEditing && 'can-edit',
+    can.canDelete && 'can-delete',
+    can.canUnpublish && 'can-unpublish',
+    can.canPublish && 'can-publish',
+    can.canEdit && 'can-edit',
   ].filter((c): c is string => !!c);
 }
 
@@ -263,20 +262,20 @@ export function buildCommentElement(record: CommentRecord, options: CommentEleme
 
   // 5. Footer.
   const footer = createEl('small', 'comment-footer', null, null, el);
-  const hypermedia = getHypermediaClient();
-  if (options.footer.translate && hypermedia.hasAction(record, 'translate')) {
+  const can = legacyCommentPermissions(record);
+  if (options.footer.translate && can.canTranslate) {
     footer.classList.add('with-translating');
     footer.append(translationLink('translate'));
   }
-  if (options.footer.translate && hypermedia.hasAction(record, 'retranslate')) {
+  if (options.footer.translate && can.canRetranslate) {
     footer.classList.add('with-retranslating');
     footer.append(translationLink('retranslate'));
   }
-  if (options.footer.like && model.allowsLikes) {
+  if (options.footer.like && can.canLike) {
     footer.classList.add('with-liking');
     footer.append(likingPart(model, options.pageLink));
   }
-  if (options.footer.reply && (model.replyRights ?? []).includes('CREATE')) {
+  if (options.footer.reply && can.canReply) {
     footer.classList.add('with-replying');
     const box = createEl('div', 'comment-replying', null, null, footer);
     createEl('a', `action-reply${touch()}`, null, { href: '', role: 'button' }, box).textContent = uiText(
