@@ -572,7 +572,8 @@ export function presentComment(
       ? {
           total: replies.length,
           rights: user && post?.commentingEnabled && !hidden ? ['CREATE'] : [],
-          data: replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
+          // A user's comment stream lists the comments alone, without their replies.
+          data: withParent ? [] : replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
         }
       : { total: 0, rights: [] },
     published: comment.published,

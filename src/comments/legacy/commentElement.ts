@@ -149,11 +149,19 @@ export function likingPart(model: CommentModel, pageLink: string): HTMLElement {
   return box;
 }
 
+function shortText(markup: string): string {
+  return decodeHTML(limitStringLength(cleanString(stripTags(markup, { cleanWhitespace: true })), 60));
+}
+
+/** The post's title in the content locale; a post without one (an update) is named by its text. */
 function postTitle(post: Record<string, unknown>): string {
-  const i18n = vesk.get<{ getContent?(contents: unknown): { title?: unknown } | undefined }>('qo.i18n');
+  const i18n = vesk.get<{
+    getContent?(contents: unknown): { title?: unknown; content?: unknown } | undefined;
+  }>('qo.i18n');
   const contents = i18n?.getContent?.(post.contents) ?? undefined;
-  const title = typeof contents?.title === 'string' ? contents.title : '';
-  return decodeHTML(limitStringLength(cleanString(stripTags(title, { cleanWhitespace: true })), 60));
+  const title = typeof contents?.title === 'string' ? shortText(contents.title) : '';
+  if (title) return title;
+  return typeof contents?.content === 'string' ? shortText(contents.content) : '';
 }
 
 function postLink(post: Record<string, unknown>): HTMLElement {
@@ -167,6 +175,7 @@ function postLink(post: Record<string, unknown>): HTMLElement {
   });
   createEl('span', 'qo-icon', null, { 'aria-hidden': 'true' }, link).textContent = 'N';
   link.append(` ${title}`);
+  if (!title) link.setAttribute('aria-label', uiText('rendering.comments.parent-post'));
   return link;
 }
 

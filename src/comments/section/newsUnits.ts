@@ -9,6 +9,8 @@ import { vesk } from '../../core/vesk';
 export interface PostViewModelLike {
   link: string;
   title: string;
+  /** The text of a post without a title (an update), as markup. */
+  teaser?: string;
 }
 
 export interface PostUnits {
