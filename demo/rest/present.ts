@@ -567,7 +567,8 @@ export function presentComment(
     rootID: comment.postID,
     parentType: topLevel ? 'post' : 'comment',
     author: author ? presentUser(ctx, author) : undefined,
-    authorID: comment.authorID,
+    authorID: comment.authorID || undefined,
+    source: comment.source ? { ...comment.source } : undefined,
     text: showText ? (translated && comment.translation ? comment.translation : comment.text) : '',
     locale: translated ? (user ? ctx.data.userConfigs.get(user.id)?.locale : 'en_US') : comment.locale,
     image: showText ? comment.image : undefined,
@@ -579,7 +580,8 @@ export function presentComment(
       ? {
           total: replies.length,
           rights: user && post?.commentingEnabled && !hidden ? ['CREATE'] : [],
-          data: replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
+          // A user's comment stream lists the comments alone, without their replies.
+          data: withParent ? [] : replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
         }
       : { total: 0, rights: [] },
     published: comment.published,

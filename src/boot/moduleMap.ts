@@ -58,6 +58,10 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // Comments: the comment section and item, the comment form and the comment record.
+  CommentSection: () => import('../comments'),
+  CommentModel: () => import('../comments'),
+  'qo.ui.rendering.CommentsRenderer': () => import('../comments/legacy/CommentsRenderer'),
   // Content widgets: the manager and the visibility rules (the widgets themselves load through
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),

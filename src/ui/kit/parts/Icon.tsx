@@ -18,6 +18,8 @@ const PATHS: Record<string, string> = {
   '\ue867': 'M6.5 3.5h11v17L12 16.5l-5.5 4z',
   s: 'M4 13v6.5h16V13M12 3.5v11M7.5 8 12 3.5 16.5 8',
   '3': 'M4 5h16v11H10l-5 4v-4H4z',
+  // "d": the more-actions glyph, three dots.
+  d: 'M5 12h.5M12 12h.5M19 12h.5',
 };
 
 /** Icons drawn filled rather than outlined (the switched-on states). */
