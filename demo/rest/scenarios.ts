@@ -27,6 +27,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The app configuration's branch snapshot names no branch (an app for several companies). */
+  snapshotWithoutSlug?: boolean;
 }
 
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
@@ -88,7 +90,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'classic',
-    description: 'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
+    description:
+      'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
   },
   {
     name: 'onboarding',
@@ -100,7 +103,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'onboarding-sso',
-    description: 'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
+    description:
+      'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
     onboarding: 'sso',
   },
   {
@@ -110,6 +114,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'and the post redirects back to the page.',
     flags: ['session_cookie'],
     onboarding: 'form',
+  },
+  {
+    name: 'access-company',
+    description:
+      'The app serves several companies: its configuration names none, so the access page ("/access") ' +
+      'asks for the company (harborline-demo) besides the access code.',
+    snapshotWithoutSlug: true,
   },
 ];
 

@@ -15,6 +15,7 @@ import {
   requireAdmin,
   type Ctx,
 } from './context';
+import { profileGiven } from './accessCode';
 import { installation } from './content';
 import { presentSelf, presentUser, profileFieldValue } from './present';
 import { changePassword, type RouteTable } from './session';
@@ -99,6 +100,7 @@ function updateUser(ctx: Ctx): unknown {
     if (text.length > 2000) throw fail.invalid(key);
     (target as unknown as Record<string, string>)[key] = text;
   }
+  profileGiven(ctx, target);
   return target.id === viewer.id ? presentSelf(ctx, target) : presentUser(ctx, target);
 }
 
