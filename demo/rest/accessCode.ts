@@ -34,6 +34,11 @@ export function colleagueForAccessCode(ctx: Ctx): DemoUser | undefined {
   const companyMatches = secretsEqual(company, BRANCH_SLUG);
   const codeMatches = secretsEqual(code, DEMO_ACCESS_CODE);
   if (!companyMatches || !codeMatches) return undefined;
+  // The same browser entering the code again before giving a name goes on as that colleague
+  // (the cookie form post follows the page's own call).
+  const pending = ctx.session && hasPendingProfile(ctx, ctx.session.userId);
+  const known = pending ? ctx.data.users.get(ctx.session!.userId) : undefined;
+  if (known) return known;
   const user = createUser(ctx, '', '', '');
   ctx.state.signups.pendingProfiles.add(user.id);
   return user;

@@ -214,7 +214,10 @@ function signIn(ctx: Ctx): Record<string, unknown> | undefined {
   } catch (error) {
     if (!(error instanceof DemoApiError)) throw error;
     const { type, identifier } = error.fields as { type?: unknown; identifier?: unknown };
-    back.searchParams.set('error', JSON.stringify({ type, identifier }));
+    // A session that must give a name first is open all the same: the start discovers it and
+    // meets the profile step there.
+    if (identifier === 403010) back.searchParams.set('sso', 'true');
+    else back.searchParams.set('error', JSON.stringify({ type, identifier }));
   }
   ctx.reply.redirect(back.href, 303);
   return undefined;
