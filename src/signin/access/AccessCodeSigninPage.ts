@@ -212,10 +212,17 @@ export class AccessCodeSigninPage {
     });
   }
 
+  /** Puts the view in place of the shown one; a view that follows another takes the focus to its first empty field. */
   showView(view: AccessView): void {
     if (!this.content) return;
+    const follows = this._currentView !== null;
     this.content.replaceChildren(view.widget);
     this._currentView = view;
+    if (!follows) return;
+    const empty = Object.values(view.fields).find(
+      (field) => !field.widget.hidden && !field.field.disabled && field.getValue() === '',
+    );
+    empty?.field.focus();
   }
 
   renderAccessCodeView(): void {
