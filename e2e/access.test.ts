@@ -12,7 +12,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { test, expect, waitForFirstView } from './support/fixtures';
+import { test, expect, sessionPosts, waitForFirstView } from './support/fixtures';
 import { seriousViolations } from './support/axe';
 
 const CODE = 'HARBOR-ACCESS-2026';
@@ -69,19 +69,6 @@ async function tabTo(page: Page, target: Locator, max = 12): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-/** The bodies of the access-code sign-ins the page sends. */
-function accessCodePosts(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/sessions') {
-      const type = request.headers()['content-type'] ?? '';
-      const raw = request.postData() ?? '';
-      bodies.push(type.includes('json') ? JSON.parse(raw) : Object.fromEntries(new URLSearchParams(raw)));
-    }
-  });
-  return bodies;
-}
-
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
 }
@@ -92,7 +79,7 @@ for (const size of SIZES) {
     baseURL,
   }, info) => {
     const { context, page, problems } = await open(browser, baseURL!, { size });
-    const posts = accessCodePosts(page);
+    const posts = sessionPosts(page);
     const code = view(page, 'access-code');
     await expect(code.getByRole('heading', { name: 'Welcome to Harborline' })).toBeVisible();
     // The demo app names its company, so only the code is asked for.
@@ -202,7 +189,7 @@ test('an app for several companies asks for the company too; blank values send n
   baseURL,
 }, info) => {
   const { context, page } = await open(browser, baseURL!, { scenario: 'access-company' });
-  const posts = accessCodePosts(page);
+  const posts = sessionPosts(page);
   const code = view(page, 'access-code');
   const company = code.getByLabel('Company');
   await expect(company).toBeVisible();

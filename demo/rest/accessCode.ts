@@ -4,9 +4,17 @@
  * of their session, the sign-in's own answer included, is answered with "InputRequiredException"
  * (403010), whose "update" action is the profile write.
  */
-import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
+import type { OperationName } from '../../src/core/api/endpoints';
 import { BRANCH_SLUG, DEMO_ACCESS_CODE, type DemoUser } from '../fixtures/index';
-import { DemoApiError, bodyRecord, link, secretsEqual, type Ctx, type DemoSession } from './context';
+import {
+  DemoApiError,
+  bodyRecord,
+  link,
+  routesOf,
+  secretsEqual,
+  type Ctx,
+  type DemoSession,
+} from './context';
 import { presentSelf } from './present';
 import { createUser } from './signupFlows';
 
@@ -21,9 +29,7 @@ const OPEN_DURING_PROFILE: readonly OperationName[] = [
   'discoverLegalConfig',
   'signinAccessCode',
 ];
-const OPEN_ROUTES = new Set(
-  OPEN_DURING_PROFILE.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
-);
+const OPEN_ROUTES = routesOf(OPEN_DURING_PROFILE);
 
 /** A new colleague when the sign-in names the demo company and its access code (in any letter case). */
 export function colleagueForAccessCode(ctx: Ctx): DemoUser | undefined {

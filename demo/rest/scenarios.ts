@@ -5,8 +5,8 @@
  * browser contexts never disturb each other. Every variant of the branch is a row here.
  */
 import type { FastifyRequest } from 'fastify';
-import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
-import { DemoApiError, fail, type Ctx, type DemoSession } from './context';
+import type { OperationName } from '../../src/core/api/endpoints';
+import { DemoApiError, fail, routesOf, type Ctx, type DemoSession } from './context';
 import { presentUser } from './present';
 import { cookieValue } from './session';
 import type { OnboardingKind } from './onboarding';
@@ -186,9 +186,7 @@ const OPEN_DURING_BLOCK: readonly OperationName[] = [
   'discoverLegalConfig',
   'trackEvent',
 ];
-const OPEN_ROUTES = new Set(
-  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
-);
+const OPEN_ROUTES = routesOf(OPEN_DURING_BLOCK);
 
 function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
   const items = (ctx.data.legalConfig as { items?: unknown }).items;
