@@ -106,8 +106,9 @@ for (const size of SIZES) {
     expect(posts.every((body) => body.companySlug === 'harborline-demo' && body.locale === 'en_US')).toBe(
       true,
     );
-    // The view that follows takes the focus to its first field.
+    // The view that follows takes the focus to its first field; the notice about the code is gone.
     await expect(profile.getByLabel('First name')).toBeFocused();
+    await expect(page.locator('.growl')).toBeHidden();
     expect(await seriousViolations(page)).toEqual([]);
     await shot(page, info, `complete-profile-${size.name}`);
 

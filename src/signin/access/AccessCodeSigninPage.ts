@@ -18,6 +18,7 @@ import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { bridge } from '../../runtime/ZevedUdazod';
 import { createEl } from '../../ui/DomUtil';
+import { hideGrowl } from '../../ui/growl/Growl';
 import { openLink } from '../../ui/links/openLink';
 import { name } from '../../ui/people';
 import { useCookieHandlingForView as postsNatively } from '../../ui/publicSignIn';
@@ -212,13 +213,18 @@ export class AccessCodeSigninPage {
     });
   }
 
-  /** Puts the view in place of the shown one; a view that follows another takes the focus to its first empty field. */
+  /**
+   * Puts the view in place of the shown one. A view that follows another closes the notice left
+   * from that one and takes the focus to its first empty field.
+   */
   showView(view: AccessView): void {
     if (!this.content) return;
     const follows = this._currentView !== null;
     this.content.replaceChildren(view.widget);
     this._currentView = view;
     if (!follows) return;
+    // A notice about the view before does not speak of this one.
+    hideGrowl();
     const empty = Object.values(view.fields).find(
       (field) => !field.widget.hidden && !field.field.disabled && field.getValue() === '',
     );
