@@ -98,6 +98,30 @@ describe('the demo access code', () => {
     });
   });
 
+  it('on a branch with terms to accept, accepting them is not blocked by the missing name', async () => {
+    const terms = { cookie: 'harborline_demo_scenario=terms' };
+    const blocked = (
+      await signInByCode({ companySlug: 'harborline-demo', secret: DEMO_ACCESS_CODE }, terms)
+    ).json();
+    const headers = { ...terms, [SESSION_HEADER]: blocked.sessionID };
+    const write = () =>
+      app.inject({
+        method: 'POST',
+        url: `/api/users/${blocked.user.id}`,
+        headers,
+        payload: { firstName: 'Mira', lastName: 'Okafor' },
+      });
+    expect((await write()).json().identifier).toBe(40325);
+    const accepted = await app.inject({
+      method: 'PUT',
+      url: '/api/users/me/config',
+      headers,
+      payload: { acceptedLegalNotification: true },
+    });
+    expect(accepted.statusCode).toBe(200);
+    expect((await write()).statusCode).toBe(200);
+  });
+
   it('a native form post returns to the access page with the cookie session to discover', async () => {
     const response = await app.inject({
       method: 'POST',

@@ -19,11 +19,13 @@ import { presentSelf } from './present';
 import { createUser } from './signupFlows';
 
 /**
- * Calls a session with a pending profile may still make: the profile write, reading the legal
- * documents, signing out, and a sign-in (which starts a new session).
+ * Calls a session with a pending profile may still make: the profile write, the configuration
+ * write that answers another block (the terms), reading the legal documents, signing out, and a
+ * sign-in (which starts a new session).
  */
 const OPEN_DURING_PROFILE: readonly OperationName[] = [
   'updateUser',
+  'updateUserConfig',
   'logout',
   'trackEvent',
   'discoverLegalConfig',
