@@ -153,7 +153,10 @@ function group(ctx: Ctx, id: string): DemoGroup {
 function groupsPage(ctx: Ctx, list: DemoGroup[], operation: 'getGroups' | 'getManagedGroups'): unknown {
   const text = query(ctx, 'query')?.trim() ?? '';
   const onlyPublic = boolQuery(ctx, 'public');
+  // "ids": the groups of a stored group condition, named by the widget forms.
+  const ids = query(ctx, 'ids')?.split(',').map((id) => id.trim()).filter(Boolean);
   const filtered = list
+    .filter((g) => !ids || ids.includes(g.id))
     .filter((g) => onlyPublic === undefined || g.public === onlyPublic)
     .filter((g) => !text || contains(g.title, text))
     .sort((a, b) => a.title.localeCompare(b.title));
