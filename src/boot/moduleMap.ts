@@ -84,6 +84,7 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.lock': () => import('../client/routes/pendingViews'),
   'quillon.ui.signin': () => import('../signin/onboarding/SigninPage'),
   'qo.ui.login': () => import('../signin/login/LoginPage'),
+  'quillon.ui.accessCode': () => import('../signin/access/AccessCodeSigninPage'),
   'qo.ui.userList': () => import('../news/userList/userList'),
   'qo.ui.statistics': () => import('../client/routes/pendingViews'),
   'quillon.ui.post': () => import('../client/routes/pendingViews'),
