@@ -4,14 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { SIZES } from './support/harnessSession';
 import { screenshot, seriousViolations, signInAs } from './support/views';
-
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-const SIZES = {
-  desktop: { viewport: { width: 1280, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT },
-} as const;
 
 // The demo offers no recommending: the single support rows, with the app links of a browser.
 const SUPPORT_ROWS = [

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetDemoData } from './index';
-import { restApp, signIn } from './testing';
+import { describe, expect, it } from 'vitest';
+import { signIn, useRestApp } from './testing';
 
 describe('the demo notification inbox', () => {
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await restApp();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-  beforeEach(() => resetDemoData());
+  const restApp = useRestApp();
 
   const INBOX = '/api/users/me/notifications';
 
   it('answers each user their own entries, newest first, and keeps read states apart', async () => {
-    const reader = await signIn(app, 'reader');
-    const editor = await signIn(app, 'editor');
+    const reader = await signIn(restApp(), 'reader');
+    const editor = await signIn(restApp(), 'editor');
     const page = (await reader.call({ method: 'GET', url: INBOX })).json();
     expect(page.data.length).toBeGreaterThan(3);
     expect(page.unread).toBe(page.data.filter((entry: { read: boolean }) => !entry.read).length);
@@ -51,8 +42,8 @@ describe('the demo notification inbox', () => {
   });
 
   it('marks every entry of the user read, and only theirs', async () => {
-    const reader = await signIn(app, 'reader');
-    const editor = await signIn(app, 'editor');
+    const reader = await signIn(restApp(), 'reader');
+    const editor = await signIn(restApp(), 'editor');
     const before = (await editor.call({ method: 'GET', url: INBOX })).json().unread;
     expect((await reader.call({ method: 'PUT', url: `${INBOX}/read`, payload: {} })).json()).toEqual({
       unread: 0,
@@ -62,7 +53,23 @@ describe('the demo notification inbox', () => {
   });
 
   it('gives the administrator an empty inbox', async () => {
-    const admin = await signIn(app, 'admin');
+    const admin = await signIn(restApp(), 'admin');
     expect((await admin.call({ method: 'GET', url: INBOX })).json()).toMatchObject({ data: [], unread: 0 });
+  });
+
+  it("starts one user's inbox over in the test mode, leaving the others as they are", async () => {
+    const reader = await signIn(restApp(), 'reader');
+    const editor = await signIn(restApp(), 'editor');
+    const unread = async (user: typeof reader) =>
+      (await user.call({ method: 'GET', url: INBOX })).json().unread;
+    const fresh = await unread(reader);
+    await reader.call({ method: 'PUT', url: `${INBOX}/read`, payload: {} });
+    await editor.call({ method: 'PUT', url: `${INBOX}/read`, payload: {} });
+    const reset = (userId: unknown) =>
+      restApp().inject({ method: 'POST', url: '/__test/notifications/reset', payload: { userId } });
+    expect((await reset(reader.userId)).json()).toEqual({ ok: true });
+    expect(await unread(reader)).toBe(fresh);
+    expect(await unread(editor)).toBe(0);
+    expect((await reset('nobody')).statusCode).toBe(400);
   });
 });

@@ -7,7 +7,16 @@ import { getQo } from '../core/globals';
 import * as locales from '../core/i18n/locales';
 import { navigationMgr } from '../nav/navigationMgr';
 import { env } from '../nav/navigationMgr/env';
+import { openLink } from '../ui/links/openLink';
 import { SettingsPageView } from './SettingsPage';
+
+// The page's own opening is what is tested: the stand-in keeps the test page where it is.
+vi.mock('../ui/links/openLink', () => ({
+  openLink: vi.fn((_options: unknown, event?: Event) => {
+    event?.preventDefault();
+    return true;
+  }),
+}));
 
 vi.mock('../core/i18n/locales', async (original) => ({
   ...(await original<typeof import('../core/i18n/locales')>()),
@@ -24,6 +33,8 @@ interface Arrangement {
   autoLogin?: boolean;
   locales?: string[];
   options?: Record<string, unknown>;
+  appLinks?: unknown[];
+  tour?: boolean;
 }
 
 function arrange({
@@ -31,13 +42,15 @@ function arrange({
   autoLogin = false,
   locales: list = ['en_US', 'de_DE'],
   options = {},
+  appLinks = [],
+  tour = true,
 }: Arrangement) {
   vi.spyOn(authMgr, 'hasUser').mockReturnValue(user);
   vi.spyOn(authMgr, 'getBranchConfig').mockReturnValue({
     tutorialParts: ['news'],
-    tutorialActive: true,
+    tutorialActive: tour,
   } as never);
-  vi.spyOn(authMgr, 'getAppLinks').mockReturnValue([]);
+  vi.spyOn(authMgr, 'getAppLinks').mockReturnValue(appLinks as never);
   vi.spyOn(App, 'autoLoginEnabled', 'get').mockReturnValue(autoLogin);
   vi.spyOn(App, 'getWhitelabelOption').mockImplementation(((key: string) => options[key]) as never);
   vi.mocked(locales.getBranchLocales).mockReturnValue(list);
@@ -175,5 +188,114 @@ describe('SettingsPage showing', () => {
     expect(showPage).toHaveBeenCalledTimes(overlay ? 0 : 1);
     expect(widget.classList.contains('slide-bottom')).toBe(overlay);
     expect(typeof page.afterClose).toBe(overlay ? 'function' : 'object');
+  });
+});
+
+describe('SettingsPage header buttons', () => {
+  it.each([
+    { platform: 'ios', given: {}, buttons: [{ type: 'close-button left', text: 'close', label: 'close' }] },
+    { platform: 'android', given: {}, buttons: [{ label: 'back' }] },
+    {
+      platform: 'ios',
+      given: { asPage: true },
+      buttons: [null, { type: 'menu-button right qo-icon', text: 'm', label: 'sidebar.title' }],
+    },
+    { platform: 'web', given: {}, buttons: [null] },
+  ])('on $platform with $given', ({ platform, given, buttons }) => {
+    vi.spyOn(env, 'isAndroid').mockReturnValue(platform === 'android');
+    vi.spyOn(env, 'isIOS').mockReturnValue(platform === 'ios');
+    vi.spyOn(navigationMgr, 'showOverlay').mockReturnValue(undefined as never);
+    vi.spyOn(navigationMgr, 'showPage').mockReturnValue(undefined as never);
+    const hide = vi.spyOn(navigationMgr, 'hideOverlay').mockReturnValue(undefined as never);
+    const { page } = arrange({});
+    page.show(given);
+    const shown = page._getHeaderButtons();
+    expect(shown.map((button) => button && { ...button, action: undefined })).toEqual(
+      buttons.map((button) => button && { ...button, action: undefined }),
+    );
+    // As an overlay the close or back button hides it; `_onClose` hands on the options it was given.
+    const overlay = !given.asPage && platform !== 'web';
+    page._onClose(null, { animate: false } as never);
+    expect(hide.mock.calls).toEqual(overlay ? [[page, { animate: false }]] : []);
+    if (overlay) {
+      (shown[0] as { action(event: Event): unknown }).action(new Event('click'));
+      expect(hide).toHaveBeenCalledTimes(2);
+    }
+  });
+});
+
+describe('SettingsPage link handling', () => {
+  const APP_LINKS = [
+    { type: 'storeLinks', links: [{ platform: 'ios', link: 'https://apps.example/harborline' }] },
+    { type: 'directDownloadPage', links: [{ platform: 'web', link: '/download/harborline' }] },
+  ];
+  const OUTSIDE_LEGAL = { title: 'Outside terms', url: 'https://legal.example/terms', visibility: 'all' };
+
+  beforeEach(() => {
+    replaceLoaders({
+      LegalUtil: async () => ({
+        LegalUtil: {
+          getLegalLinks: async () => [LEGAL[0], OUTSIDE_LEGAL],
+          renderLegalLink: (link: { title: string; url: string }, classes: string, parent: Element) => {
+            const a = document.createElement('a');
+            a.className = classes;
+            a.setAttribute('href', link.url);
+            a.textContent = link.title;
+            parent.append(a);
+          },
+        },
+      }),
+    });
+  });
+
+  // `goTo` answers the app path and its options; `openLink` the options it was given.
+  it.each([
+    {
+      row: '.platform-web.open-internal',
+      mobile: true,
+      goTo: ['/download/harborline', { forceOverlay: true }],
+    },
+    { row: '.platform-web.open-internal', mobile: false, goTo: ['/download/harborline', {}] },
+    {
+      row: '.platform-ios.open-default',
+      mobile: false,
+      openLink: { title: '', animation: 'slide-bottom', useDefault: true },
+    },
+    {
+      row: '.open-native',
+      mobile: false,
+      openLink: { title: '', animation: 'slide-bottom', useDefault: true, iosNavbar: false },
+    },
+    { row: '.open-legal[href="/legal/terms"]', mobile: true, goTo: ['/legal/terms', { forceOverlay: true }] },
+    {
+      row: '.open-legal[href^="https:"]',
+      mobile: false,
+      openLink: { title: '', animation: 'slide-bottom', useDefault: true, iosNavbar: false },
+    },
+    // Rows without a handling class of their own are opened by the page element.
+    { row: '#appInfo', mobile: true, goTo: ['/about/app', {}] },
+    { row: '.support-email', mobile: false, openLink: { useDefault: true } },
+  ])('$row (mobile $mobile)', async ({ row, mobile, goTo, openLink: opened }) => {
+    vi.spyOn(App, 'isMobile', 'get').mockReturnValue(mobile);
+    vi.spyOn(App, 'isNative', 'get').mockReturnValue(false);
+    const go = vi.spyOn(navigationMgr, 'goTo').mockReturnValue(undefined as never);
+    vi.mocked(openLink).mockClear();
+    const { widget } = arrange({
+      appLinks: APP_LINKS,
+      tour: false,
+      options: { disableRecommend: true, supportEmail: 'support@harborline.example' },
+    });
+    await vi.waitFor(() => expect(widget.querySelectorAll('.legal-group a')).toHaveLength(2));
+    const link = widget.querySelector<HTMLElement>(row)!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    if (goTo) {
+      expect(go.mock.calls).toEqual([goTo]);
+      expect(click.defaultPrevented).toBe(true);
+      expect(openLink).not.toHaveBeenCalled();
+    } else {
+      expect(go).not.toHaveBeenCalled();
+      expect(vi.mocked(openLink).mock.calls).toEqual([[opened, click]]);
+    }
   });
 });
