@@ -80,6 +80,30 @@ for (const [size, options] of Object.entries(SIZES)) {
   });
 }
 
+test.describe('with the welcome tour on', () => {
+  test.use(SIZES.desktop);
+
+  test('the support entries of the settings page give way to one feedback row', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.addCookies([{ name: 'harborline_demo_scenario', value: 'welcome-tour', url: baseURL! }]);
+    await signInAs(page, 'reader', '/settings');
+    await expect(rows(page, 'support-and-version-group')).toHaveText([
+      'Feedback and support',
+      'App information',
+    ]);
+    const feedback = shown(page).locator('#settingsFeedback');
+    await expect(feedback).toHaveAttribute('href', '/settings/feedback');
+    await expect(feedback).not.toHaveClass(/with-marker/);
+    expect(await seriousViolations(page)).toEqual([]);
+    await feedback.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-pending-view="qo.ui.settings.feedback"]')).toBeVisible();
+  });
+});
+
 test.describe('in German', () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
 

@@ -130,6 +130,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['intranet_mega_menu'],
   },
   {
+    name: 'welcome-tour',
+    description:
+      'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +
+      'three of the support entries, so the settings page offers one feedback row in their place.',
+    branchConfig: { tutorialActive: true, tutorialParts: ['news', 'chat', 'profile'] },
+  },
+  {
     name: 'access-company',
     description:
       'The app serves several companies: its configuration names none, so the access page ("/access") ' +
