@@ -129,3 +129,30 @@ test.describe('on a desktop', () => {
     await expect(entries(page).first().getByRole('button')).toBeFocused();
   });
 });
+
+test.describe('in German', () => {
+  test.use({ ...SIZES.phone, locale: 'de-DE' });
+
+  test('the inbox speaks German, its relative times included', async ({ page }, info) => {
+    await page.request.post('/__test/notifications/reset', { data: { userId: USER.editor } });
+    await signInAs(page, 'editor', '/notifications');
+    await expect(entries(page)).toHaveCount(6);
+    const bubble = page.getByRole('button', { name: 'Alle als gelesen markieren' });
+    await expect(bubble).toBeVisible();
+    // The longer German text keeps the bubble on one line, inside the screen.
+    const box = (await bubble.boundingBox())!;
+    const lines = await bubble.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    const first = entries(page).first();
+    await expect(first.getByRole('button', { name: 'Als gelesen markieren' })).toBeAttached();
+    await expect(first.locator('time.relative-time')).toHaveText(/^vor \d+ Minuten?$/);
+    await expect(entries(page).nth(3).locator('time.relative-time')).toHaveText('vor 1 Tag');
+    await screenshot(page, info, 'notifications-de-phone');
+  });
+});

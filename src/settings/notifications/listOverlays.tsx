@@ -35,6 +35,9 @@ export const Bubble = styled('button', { label: 'Bubble', shouldForwardProp: for
     left: '50%',
     transform: 'translateX(-50%)',
     zIndex: 2,
+    // Its own width, one line while the text fits (half the list would break it early).
+    width: 'max-content',
+    maxWidth: 'calc(100% - 32px)',
     minHeight: 36,
     padding: '0 16px',
     border: 0,
