@@ -5,6 +5,7 @@ import { App } from '../core/app/App';
 import { authMgr } from '../core/auth/authMgr';
 import { getQo } from '../core/globals';
 import * as locales from '../core/i18n/locales';
+import { vesk } from '../core/vesk';
 import { navigationMgr } from '../nav/navigationMgr';
 import { env } from '../nav/navigationMgr/env';
 import { openLink } from '../ui/links/openLink';
@@ -63,22 +64,23 @@ function arrange({
 const texts = (root: Element, selector: string) =>
   [...root.querySelectorAll(selector)].map((el) => el.getAttribute('id') ?? el.className.split(' ').at(-1));
 
-beforeEach(() => {
-  replaceLoaders({
-    LegalUtil: async () => ({
-      LegalUtil: {
-        getLegalLinks: async () => LEGAL,
-        renderLegalLink: (link: { title: string; url: string }, classes: string, parent: Element) => {
-          const a = document.createElement('a');
-          a.className = classes;
-          a.href = link.url;
-          a.textContent = link.title;
-          parent.append(a);
-        },
+/** The legal documents' code as the page loads it, answering the given links. */
+function legalUtil(links: typeof LEGAL) {
+  return async () => ({
+    LegalUtil: {
+      getLegalLinks: async () => links,
+      renderLegalLink: (link: { title: string; url: string }, classes: string, parent: Element) => {
+        const a = document.createElement('a');
+        a.className = classes;
+        a.setAttribute('href', link.url);
+        a.textContent = link.title;
+        parent.append(a);
       },
-    }),
+    },
   });
-});
+}
+
+beforeEach(() => replaceLoaders({ LegalUtil: legalUtil(LEGAL) }));
 
 afterEach(() => {
   installAppModuleMap();
@@ -137,6 +139,67 @@ describe('SettingsPage rows', () => {
   ])('support group with $options', ({ options, rows }) => {
     const { widget } = arrange({ options });
     expect(texts(widget, '.support-and-version-group .item')).toEqual(rows);
+  });
+});
+
+describe('SettingsPage rows of their own', () => {
+  it('offers the channel row only on compact iOS screens with the branch flag and the full sidebar', () => {
+    const shows = (flag: boolean, ios: boolean, compact: boolean, simpleSidebar: boolean) => {
+      vi.spyOn(authMgr, 'hasFlag').mockImplementation(
+        (name) => flag && name === 'preview_channel_subscriptions',
+      );
+      vi.spyOn(env, 'isIOS').mockReturnValue(ios);
+      vi.spyOn(env, 'isCompact').mockReturnValue(compact);
+      const { widget } = arrange({ options: { useSimpleIosSidebar: simpleSidebar } });
+      const row = widget.querySelector('.settings-group a[href="/settings/channels"]');
+      return (
+        !!row &&
+        widget.querySelector('.settings-group .ma-list-subheading')?.textContent === 'settings.channels'
+      );
+    };
+    expect(shows(true, true, true, false)).toBe(true);
+    expect([
+      shows(false, true, true, false),
+      shows(true, false, true, false),
+      shows(true, true, false, false),
+      shows(true, true, true, true),
+    ]).toEqual([false, false, false, false]);
+  });
+
+  it('marks the feedback row while an app update is available', () => {
+    vi.spyOn(authMgr, 'isUpdateAvailable').mockReturnValue(true);
+    expect(arrange({}).widget.querySelector('#settingsFeedback')!.classList.contains('with-marker')).toBe(
+      true,
+    );
+    vi.spyOn(authMgr, 'isUpdateAvailable').mockReturnValue(false);
+    expect(arrange({}).widget.querySelector('#settingsFeedback')!.classList.contains('with-marker')).toBe(
+      false,
+    );
+  });
+
+  it('loads the welcome tour when its row is chosen and shows it on request', async () => {
+    const show = vi.fn();
+    replaceLoaders({
+      LegalUtil: legalUtil(LEGAL),
+      'qo.ui.welcome': async () => {
+        vesk.setModule('qo.ui.welcome', { show });
+        return {};
+      },
+    });
+    const { widget } = arrange({ options: { disableRecommend: true, disableSupportEmail: true } });
+    widget.querySelector<HTMLButtonElement>('button.welcome-tour')!.click();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(true));
+  });
+
+  it('builds its tree anew after a dispose, with the settings of then', () => {
+    const { page, widget } = arrange({});
+    expect(widget.querySelector('#languageSettings')).not.toBeNull();
+    page.dispose();
+    expect(widget.isConnected).toBe(false);
+    vi.mocked(locales.getBranchLocales).mockReturnValue(['en_US']);
+    const again = page.getWidget()!;
+    expect(again).not.toBe(widget);
+    expect(again.querySelector('#languageSettings')).toBeNull();
   });
 });
 
@@ -231,22 +294,7 @@ describe('SettingsPage link handling', () => {
   ];
   const OUTSIDE_LEGAL = { title: 'Outside terms', url: 'https://legal.example/terms', visibility: 'all' };
 
-  beforeEach(() => {
-    replaceLoaders({
-      LegalUtil: async () => ({
-        LegalUtil: {
-          getLegalLinks: async () => [LEGAL[0], OUTSIDE_LEGAL],
-          renderLegalLink: (link: { title: string; url: string }, classes: string, parent: Element) => {
-            const a = document.createElement('a');
-            a.className = classes;
-            a.setAttribute('href', link.url);
-            a.textContent = link.title;
-            parent.append(a);
-          },
-        },
-      }),
-    });
-  });
+  beforeEach(() => replaceLoaders({ LegalUtil: legalUtil([LEGAL[0], OUTSIDE_LEGAL]) }));
 
   // `goTo` answers the app path and its options; `openLink` the options it was given.
   it.each([
