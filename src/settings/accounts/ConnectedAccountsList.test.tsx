@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xssDangers, xssPayloads } from '../../../test/xss';
@@ -6,7 +6,7 @@ import { App } from '../../core/app/App';
 import type { IntegrationAccount } from '../../core/rest/ConnectedAccountsClient';
 import * as growl from '../../ui/growl/Growl';
 import { ConnectedAccountsList } from './ConnectedAccountsList';
-import { connectedAccountsClient } from './IntegrationQueries';
+import { connectedAccountsClient, IntegrationQueries } from './IntegrationQueries';
 
 const SIGNED_IN: IntegrationAccount = {
   target: 'ms365',
@@ -139,5 +139,54 @@ describe('ConnectedAccountsList', () => {
       expect(id.textContent).toBe(data[i].credentials.accountId);
       expect(xssDangers(row.innerHTML)).toEqual([]);
     });
+  });
+});
+
+describe('IntegrationQueries', () => {
+  function Both() {
+    IntegrationQueries.useIntegrations();
+    IntegrationQueries.useIntegration('ms365');
+    return null;
+  }
+
+  it('keeps the list fresh for two minutes, fetches it again on focus, and one integration not', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const lists = vi.spyOn(connectedAccountsClient, 'getIntegrations').mockResolvedValue({ data: [] });
+      const one = vi.spyOn(connectedAccountsClient, 'getIntegration').mockResolvedValue(SIGNED_IN);
+      const mount = () =>
+        render(
+          <QueryClientProvider client={client}>
+            <Both />
+          </QueryClientProvider>,
+        );
+      const first = mount();
+      await waitFor(() => expect([lists.mock.calls.length, one.mock.calls.length]).toEqual([1, 1]));
+
+      // Fresh: a second use within two minutes asks nothing (the one integration has no such rule).
+      first.unmount();
+      vi.advanceTimersByTime(119_000);
+      const second = mount();
+      await act(async () => undefined);
+      expect(lists).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(one).toHaveBeenCalledTimes(2));
+
+      // The window regains the focus: the list, fresh or not, is fetched again; the one integration is not.
+      act(() => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
+      expect(one).toHaveBeenCalledTimes(2);
+
+      // Older than two minutes: the next use fetches it again.
+      second.unmount();
+      vi.advanceTimersByTime(121_000);
+      mount();
+      await waitFor(() => expect(lists).toHaveBeenCalledTimes(3));
+    } finally {
+      focusManager.setFocused(undefined);
+      vi.useRealTimers();
+    }
   });
 });
