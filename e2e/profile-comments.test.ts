@@ -4,7 +4,7 @@
  * stream of comment items, each naming its post (a reply also the comment it answers) and none
  * linking its author. Both pass axe at the desktop and phone sizes.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
 import { screenshot, seriousViolations, signInAs } from './support/views';
@@ -18,6 +18,19 @@ async function useScenario(context: BrowserContext, baseURL: string, scenario: s
   await context.addCookies([
     { name: 'harborline_demo_scenario', value: scenario, domain: hostname, path: '/' },
   ]);
+}
+
+/** The likes count of Tomás's terminal comment opens the likers dialog; the profile stays. */
+async function expectLikersDialog(page: Page, list: Locator): Promise<void> {
+  const before = page.url();
+  await list.locator(`[data-comment-id="${COMMENT.terminalTomas}"] .comment-like-count`).click();
+  const dialog = page.getByRole('dialog', { name: 'Likes of the comment' });
+  await expect(dialog).toBeVisible();
+  expect(page.url()).toBe(before);
+  await expect(dialog.getByRole('listitem')).toHaveCount(3);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  expect(page.url()).toBe(before);
 }
 
 for (const [size, options] of Object.entries(SIZES)) {
@@ -49,6 +62,9 @@ for (const [size, options] of Object.entries(SIZES)) {
       await stream.scrollIntoViewIfNeeded();
       await screenshot(page, info, `profile-comment-stream-${size}`);
 
+      // The likes count lists the likers and stays on the profile (on a phone it opens their page).
+      if (size === 'desktop') await expectLikersDialog(page, stream);
+
       // The post line opens the post: on a phone as an overlay above the profile.
       const postLink = reply.locator('.parent-post a.internal-link').last();
       const address = await postLink.getAttribute('href');
@@ -71,6 +87,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(await seriousViolations(page)).toEqual([]);
       await list.scrollIntoViewIfNeeded();
       await screenshot(page, info, `profile-comment-list-${size}`);
+      if (size === 'desktop') await expectLikersDialog(page, list);
       expect(problems).toEqual([]);
     });
   });
