@@ -62,6 +62,7 @@ export const moduleMap: ModuleMap = {
   CommentSection: () => import('../comments'),
   CommentModel: () => import('../comments'),
   'qo.ui.rendering.CommentsRenderer': () => import('../comments/legacy/CommentsRenderer'),
+  UserCommentStream: () => import('../comments/stream/UserCommentStream'),
   // Content widgets: the manager and the visibility rules (the widgets themselves load through
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
