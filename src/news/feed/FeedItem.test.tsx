@@ -118,6 +118,11 @@ describe('item choice and big media', () => {
       { minimal: false, big: true, type: 'news-feed-post-type-pictures' },
       { minimal: false, big: false, type: 'news-feed-post-type-articles' },
     ]);
+    // Articles and pictures carry their title as a link to the post; an update shows its text alone.
+    const titles = [...document.querySelectorAll('.news-feed-post')].map(
+      (el) => el.querySelector('.news-feed-post-headline .news-feed-post-link')?.textContent ?? null,
+    );
+    expect(titles).toEqual(['Title 1', null, 'Title 3', 'Title 4']);
   });
 });
 

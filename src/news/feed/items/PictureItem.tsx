@@ -1,8 +1,8 @@
-/** The feed item of a picture: the large image, its title and text, the footer. */
+/** The feed item of a picture: the large image, its author, title and text, the date and the footer. */
 import { Markup } from '../../post/Markup';
 import { SocialFooter } from '../../social/SocialFooter';
 import { FeedPostWrapper } from '../FeedPostWrapper';
-import { AuthorHeadline } from '../headlines';
+import { AuthorHeadline, TitleHeadline } from '../headlines';
 import { FeedMedia } from './FeedMedia';
 import { ItemTextStyled, PostMeta, type PostItemProps } from './itemParts';
 
@@ -19,6 +19,7 @@ export function PictureItem({ post, idx, isFirst, isLast, style, onPlayVideo }: 
     >
       <FeedMedia post={post} look="big" onPlayVideo={onPlayVideo} />
       <AuthorHeadline post={post} />
+      <TitleHeadline post={post} />
       {text && (
         <ItemTextStyled className="news-feed-post-picture-text">
           <Markup html={text} />
