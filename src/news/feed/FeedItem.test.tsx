@@ -190,6 +190,26 @@ describe('the post a feed item shows', () => {
     expect(document.querySelector('.news-feed-post-teaser')!.textContent).toBe('Only a teaser');
   });
 
+  it('shows a picture with its title, and its text only where it has one of its own', () => {
+    const picture = (n: number) =>
+      post(n, {
+        contentType: 'pictures',
+        contents: { en_US: { title: `Crane ${n} at dawn`, content: `<p>Shot from berth ${n}</p>` } },
+      });
+    const texts = () =>
+      [...document.querySelectorAll('.news-feed-post')].map((el) => [
+        el.querySelector('.news-feed-post-headline .news-feed-post-link')?.textContent,
+        el.querySelector('.news-feed-post-picture-text')?.textContent ?? null,
+      ]);
+    // The picture's text is its title unless hashtags give it a text of its own.
+    renderItems([picture(1)]);
+    expect(texts()).toEqual([['Crane 1 at dawn', null]]);
+    cleanup();
+    FeatureFlagService.setDeployedFlags([FeatureFlag.HASHTAGS]);
+    renderItems([picture(2)]);
+    expect(texts()).toEqual([['Crane 2 at dawn', 'Shot from berth 2']]);
+  });
+
   it('shows hostile titles, teasers, texts and author names as the sanitiser leaves them, running nothing', () => {
     const types = ['articles', 'updates', 'pictures'];
     const entries = xssPayloads.map((payload, i) =>

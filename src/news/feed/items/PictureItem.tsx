@@ -1,4 +1,5 @@
 /** The feed item of a picture: the large image, its author, title and text, the date and the footer. */
+import { sanitize } from '../../../ui/sanitize';
 import { Markup } from '../../post/Markup';
 import { SocialFooter } from '../../social/SocialFooter';
 import { FeedPostWrapper } from '../FeedPostWrapper';
@@ -7,7 +8,9 @@ import { FeedMedia } from './FeedMedia';
 import { ItemTextStyled, PostMeta, type PostItemProps } from './itemParts';
 
 export function PictureItem({ post, idx, isFirst, isLast, style, onPlayVideo }: PostItemProps) {
-  const text = post.content;
+  // Without a text of its own a picture's text is its title, which the headline shows already.
+  const content = post.content;
+  const text = content && sanitize(content, 'flat') !== post.title ? content : '';
   return (
     <FeedPostWrapper
       post={post}
