@@ -69,7 +69,11 @@ console.log(
 );
 
 // Feature code that must wait for its view: none of it may stand on the critical path.
-const LAZY_FEATURES = { comments: 'comment-like-link' };
+const LAZY_FEATURES = {
+  comments: 'comment-like-link',
+  'picture cropping (cropperjs)': 'cropper-canvas',
+  'on-page search': 'on-page-search-match',
+};
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))
   .map((c) => readFileSync(join(dist, c.file), 'utf8'))
