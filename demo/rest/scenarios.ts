@@ -130,6 +130,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['intranet_mega_menu'],
   },
   {
+    name: 'pages-rework',
+    description:
+      'The newer pages: news, posts and archives open in the content-page host, and a profile lists its ' +
+      "user's comments with the newer comment view.",
+    flags: ['fernwick_client_pages_rework'],
+  },
+  {
     name: 'welcome-tour',
     description:
       'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +

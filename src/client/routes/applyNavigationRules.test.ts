@@ -515,8 +515,8 @@ describe('applyNavigationRules: every row', () => {
       if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
       } else {
-        // A view whose feature is built is the one registered or exported under its name (or an
-        // instance of that class, for views made per route).
+        // A view whose feature is built is the one registered or exported under its name, or an
+        // instance of that class (pages made anew for every address).
         const code = vesk.get(expected.view!) ?? (await loadCode<unknown>(expected.view!));
         if (typeof code === 'function') expect(view).toBeInstanceOf(code);
         else expect(view).toBe(code);

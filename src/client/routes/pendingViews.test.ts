@@ -107,7 +107,8 @@ describe('pending views', () => {
     const names = appUnitNames().filter(
       (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
-    expect(names.length).toBeGreaterThan(30);
+    // The filter finds the stand-ins (fewer as features land).
+    expect(names.length).toBeGreaterThan(20);
     const answers = ['ChatModeCheck', 'PagesReworkHook'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
