@@ -112,20 +112,16 @@ test.describe('the "terms" scenario on a desktop', () => {
     await termsDialog(page).getByRole('button', { name: 'Accept' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => (window as any).__answers.length)).toBe(3);
-    expect(await page.evaluate(() => (window as any).__answers)).toEqual([
-      'menu: ok',
-      `users/${userId}: ok`,
-      'spaces: ok',
-    ]);
-    // The page's own later calls (marking a shown post read, reloading the menu) may follow.
+    const answers: string[] = await page.evaluate(() => (window as any).__answers);
+    expect([...answers].sort()).toEqual(['menu: ok', 'spaces: ok', `users/${userId}: ok`]);
+    // One write, then the blocked calls again, one after the other in the order their refusals
+    // arrived (which the network decides): each answers before the next one goes.
     const after = testCalls()
       .slice(blocked.length, blocked.length + 4)
       .map((c) => c.call);
     expect(after).toEqual([
       'PUT /api/users/me/config',
-      'GET /api/menu',
-      `GET /api/users/${userId}`,
-      'GET /api/spaces',
+      ...answers.map((answer) => `GET /api/${answer.replace(/: ok$/, '')}`),
     ]);
     const write = testCalls()[blocked.length].request;
     expect(write.postDataJSON()).toEqual({ acceptedLegalNotification: true, acceptedDocuments: null });
