@@ -110,6 +110,7 @@ test.describe('the configured views', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     // The demo answers a password-required exception: one field, posted to the backend's "/api/users/me".
     await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     const posted = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/users/me',
     );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import corpus from '../../../test/fixtures/xss/payloads.json';
 import { api } from '../../core/api/api';
 import { App } from '../../core/app/App';
-import { set as setText } from '../../core/i18n/texts';
+import { replaceTexts, set as setText } from '../../core/i18n/texts';
 import { authMgr } from '../../core/auth/authMgr';
 import { getQo } from '../../core/globals';
 import * as locales from '../../core/i18n/locales';
@@ -78,6 +78,8 @@ beforeEach(() => {
     return document.createElement('div');
   }) as never);
   vi.spyOn(App, 'system', 'get').mockReturnValue({ baseURL: BASE } as never);
+  vi.spyOn(App, 'ssoConfig', 'get').mockReturnValue({ corp: { basicAuth: false } } as never);
+  vi.spyOn(App, 'branchSlug', 'get').mockReturnValue('harborline');
   setText('new-signin.field.email.optional', 'optional');
   vi.spyOn(locales, 'getLanguage').mockReturnValue({ locale: 'de_DE' } as never);
   vi.spyOn(HypermediaAction.prototype, 'perform').mockImplementation(function (
@@ -398,5 +400,186 @@ describe('URL actions', () => {
     vi.advanceTimersByTime(1000);
     expect(window.location.search).toBe('');
     expect(page.widget!.innerHTML).toBe(before);
+  });
+});
+
+describe('finishing a sign-in', () => {
+  const reader = { id: 'u1', config: {}, branch: { config: {} } };
+
+  it('finishes a recovery whose second step carries the code instead of asking again', async () => {
+    const page = build([signinView]);
+    q(page, 'a.recovery')!.click();
+    answer = () => new Deferred<unknown>().resolve({ identifier: 'emails/primary' });
+    input(page, 'identifier')!.value = 'reader@harborline.demo';
+    (page.buttonsByViewID.recovery_mixed.submit as HTMLButtonElement).click();
+    await Promise.resolve();
+    const obtain = vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
+    answer = () => new Deferred<unknown>().resolve({ sessionID: 's2', user: reader });
+    input(page, 'recoveryCode')!.value = 'RCVR-4821-READ';
+    (page.buttonsByViewID.recovery_mixed.submit as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(obtain).toHaveBeenCalledTimes(1));
+    expect(performed.at(-1)?.values).toMatchObject({
+      identifier: 'reader@harborline.demo',
+      recoveryCode: 'RCVR-4821-READ',
+    });
+    // One warning from the first step, none from the second.
+    expect(shown.filter((entry) => entry.options)).toHaveLength(1);
+  });
+
+  it('closes a blocking form of a signed-in user in its dialog, without entering the app again', async () => {
+    answer = () => new Deferred<unknown>().resolve({ sessionID: 's1', user: reader });
+    const obtain = vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
+    const update = vi.spyOn(authMgr, 'updateUser').mockImplementation(() => undefined);
+    const { navigationMgr } = await import('../../nav/navigationMgr');
+    vi.spyOn(navigationMgr, 'getPage').mockReturnValue({ id: 'feed' } as never);
+    document.documentElement.classList.add('loggedin');
+    try {
+      const page = build([signinView]);
+      const confirm = vi.fn();
+      page.dialog = { _positive: confirm, recalcPos: () => undefined } as never;
+      input(page, 'identifier')!.value = 'reader@harborline.demo';
+      input(page, 'secret')!.value = 'reader-demo-1';
+      (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
+      await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+      expect(update).toHaveBeenCalledWith(reader);
+      expect(obtain).not.toHaveBeenCalled();
+    } finally {
+      document.documentElement.classList.remove('loggedin');
+    }
+  });
+
+  it('patches the session of a breaking answer with cookie sessions and shows its form', async () => {
+    vi.spyOn(FeatureFlagService, 'has').mockReturnValue(true);
+    const patch = vi.spyOn(authMgr, 'patchSessionID').mockImplementation(() => undefined);
+    const csrf = vi.spyOn(authMgr, 'setCsrfToken').mockImplementation(() => undefined);
+    vi.spyOn(authMgr, 'getSessionID').mockReturnValue('old');
+    answer = () =>
+      new Deferred<unknown>().reject({
+        type: 'InputRequiredException',
+        identifier: 403010,
+        sessionID: 'blocked',
+        csrfToken: 'token-1',
+        links: { update: { href: `${BASE}/api/users/me`, parameters: { firstName: { required: true } } } },
+      });
+    const page = build([signinView]);
+    input(page, 'identifier')!.value = 'reader@harborline.demo';
+    input(page, 'secret')!.value = 'reader-demo-1';
+    (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(q(page, '[data-view-id="InputRequiredException"]')).not.toBeNull());
+    expect(patch).toHaveBeenCalledWith('blocked');
+    expect(csrf).toHaveBeenCalledWith('token-1');
+    expect(input(page, 'firstName')!.required).toBe(true);
+    expect(storageMgr.getItem('signin_credentials', null)).toEqual({ identifier: 'reader@harborline.demo' });
+  });
+
+  it('shows a pending complete-profile step instead of the configured views', () => {
+    (getQo() as { _completeProfileLink?: unknown })._completeProfileLink = {
+      type: 'InputRequiredException',
+      links: { update: { href: `${BASE}/api/users/me`, parameters: { lastName: {}, firstName: {} } } },
+    };
+    const page = build([signinView]);
+    expect(qa(page, '.signin-view').map((view) => view.dataset.viewId)).toEqual(['InputRequiredException']);
+    expect((getQo() as { _completeProfileLink?: unknown })._completeProfileLink).toBeUndefined();
+    expect(storageMgr.getItem('enforce-complete-profile', 'unset')).toBeNull();
+  });
+
+  it('offers the group chooser as the one view; its button enters with the session', async () => {
+    const chooser = {
+      widget: null as HTMLElement | null,
+      dialog: undefined as unknown,
+      dispose: vi.fn(),
+      getWidget: () => (chooser.widget = document.createElement('div')),
+      init: vi.fn(),
+    };
+    const { vesk } = await import('../../core/vesk');
+    vi.spyOn(vesk, 'loadJS').mockReturnValue(new Deferred<void>().resolve() as never);
+    vi.spyOn(vesk, 'get').mockReturnValue(chooser as never);
+    const config = { signupGroupsActive: true };
+    vi.spyOn(api, 'updateUserConfig').mockReturnValue(new Deferred<never>().reject({ type: 'x' } as never));
+    const discover = vi.spyOn(api, 'discover').mockReturnValue(new Deferred<never>());
+    setText('new-signin.choose-groups.button.submit', 'Done');
+    const page = build([signinView]);
+    const info = { sessionID: 'new', user: { config }, groups: { total: 2 } };
+    await page.showGroupChooser(info as never);
+    expect(qa(page, '.signin-view').map((view) => view.dataset.viewId)).toEqual(['choose-groups']);
+    expect(q(page, '[data-view-id="choose-groups"] .signin-form')).toBe(chooser.widget);
+    expect(chooser.init).toHaveBeenCalledWith(info, { skipDiscoverProcessing: true });
+    // A refused flag update leaves the user's flag as it was; the chooser shows regardless.
+    expect(config.signupGroupsActive).toBe(true);
+    const done = q(page, 'button.type-submit')!;
+    expect(done.textContent).toBe('Done');
+    done.click();
+    expect(discover.mock.calls[0][0]).toMatchObject({ sessionID: 'new', skipToken: true });
+  });
+});
+
+describe('single sign-on', () => {
+  const ssoView = (display?: string, links = { start: { href: `${BASE}/auth/openid/x` } }): SigninView => ({
+    id: 'sso',
+    type: 'sso',
+    display,
+    configKey: 'corp',
+    links: links as never,
+  });
+
+  it.each<[string, SigninView[], boolean]>([
+    ['one embedded view with a start link', [ssoView('embedded')], true],
+    ['one view shown as a button', [ssoView('button')], false],
+    ['one embedded view without a start link', [ssoView('embedded', {} as never)], false],
+    ['a second view beside it', [ssoView('embedded'), signinView], false],
+  ])('submits without showing only for %s', (_name, views, expected) => {
+    config = { views };
+    expect(new SigninPage().canSubmitWithoutShow()).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string>, Partial<SigninView>, string]>([
+    [
+      'its own key with the provider key name',
+      { 'sso.title.corp': 'Use {0}', 'sso.name.corp': 'Corp ID' },
+      {},
+      'Use Corp ID',
+    ],
+    [
+      'the named fallback with the display name',
+      { 'sso.title.using-name': 'Sign in with {0}' },
+      { displayName: 'Corp' },
+      'Sign in with Corp',
+    ],
+    ['the plain fallback without a name', { 'sso.title': 'Single sign-on' }, {}, 'Single sign-on'],
+  ])('titles a lone view by %s', (_name, texts, extra, expected) => {
+    for (const [key, value] of Object.entries(texts)) setText(`new-signin.${key}`, value);
+    try {
+      const page = build([{ ...ssoView('embedded'), ...extra }]);
+      expect(q(page, '.view-headline')!.textContent).toBe(expected);
+    } finally {
+      replaceTexts({});
+    }
+  });
+});
+
+describe('native posts', () => {
+  it.each<[string, string, string | null]>([
+    ['an address under the backend', `${BASE}/api/sessions`, `${BASE}/api/sessions?deployedSlug=harborline`],
+    ['an address of another origin', 'https://collector.example/steal', null],
+  ])('post %s to itself only', async (_name, href, action) => {
+    const cookies = await import('../../ui/publicSignIn');
+    vi.spyOn(cookies, 'useCookieHandlingForView').mockReturnValue(true);
+    const page = build([
+      {
+        id: 'signin',
+        type: 'form',
+        display: 'embedded',
+        links: { submit: { ...submit([{ id: 'identifier' }]), href } },
+      },
+    ]);
+    const form = q(page, 'form.signin-form') as HTMLFormElement;
+    if (action === null) {
+      expect(form.getAttribute('action')).toBeNull();
+      expect(form.querySelector('input[name="returnURL"]')).toBeNull();
+    } else {
+      expect(form.action.startsWith(action)).toBe(true);
+      expect(form.method).toBe('post');
+      expect((form.querySelector('input[name="returnURL"]') as HTMLInputElement).value).toBe(BASE);
+    }
   });
 });

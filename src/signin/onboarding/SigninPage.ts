@@ -22,12 +22,12 @@ import { Dialog } from '../../ui/dialog/Dialog';
 import { createEl } from '../../ui/DomUtil';
 import { openLink } from '../../ui/links/openLink';
 import { setStatusBarStyle } from '../../ui/theme/statusBar';
-import { SSOForm, type TermsStep } from '../sso/SSOForm';
+import type { SSOForm, TermsStep } from '../sso/SSOForm';
 import { ensureLegalUtil, legalUtil, type TermsConfirmationLike } from '../login/legal';
-import { renderView } from './render';
+import { renderView, ssoFormFor } from './render';
 import { finishSignin, restoreIdentifiers, submitView } from './submission';
 import { exceptionView } from './exceptionView';
-import { keyText, ssoFormName } from './texts';
+import { keyText } from './texts';
 import { handleURLAction, type URLParameters } from './urlActions';
 import type { SigninField } from './SigninField';
 import type { LinkRecord, Prefill, SigninView } from './types';
@@ -366,8 +366,7 @@ export class SigninPage {
     hypermedia.addLinksFromEntity(target);
     const link = target.links?.start as LinkRecord | undefined;
     if (!link) return;
-    const name = ssoFormName(target, link.localization);
-    const sso = new SSOForm({ name, baseURL: link.href }, this.termsStep());
+    const sso = ssoFormFor(this, target, link);
     if (restart) sso.restart();
     else sso.submit(event ?? null);
   }
