@@ -472,6 +472,18 @@ describe('finishing a sign-in', () => {
     expect(storageMgr.getItem('signin_credentials', null)).toEqual({ identifier: 'reader@harborline.demo' });
   });
 
+  it('keeps the views and shows the notice for a blocking answer that asks for nothing here', async () => {
+    const refusal = { type: 'LegalNotificationNotConfirmedException', identifier: 40325 };
+    answer = () => new Deferred<unknown>().reject(refusal);
+    const page = build([signinView]);
+    input(page, 'identifier')!.value = 'reader@harborline.demo';
+    input(page, 'secret')!.value = 'reader-demo-1';
+    (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(shown.map((entry) => entry.message)).toEqual([refusal]));
+    expect(qa(page, '.signin-view').map((view) => view.dataset.viewId)).toEqual(['signin']);
+    expect(input(page, 'identifier')!.value).toBe('reader@harborline.demo');
+  });
+
   it('shows a pending complete-profile step instead of the configured views', () => {
     (getQo() as { _completeProfileLink?: unknown })._completeProfileLink = {
       type: 'InputRequiredException',

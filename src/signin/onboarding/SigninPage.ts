@@ -178,8 +178,8 @@ export class SigninPage {
     this.prepareTerms();
     restoreIdentifiers(this);
     const pending = (getQo() as { _completeProfileLink?: unknown })._completeProfileLink;
-    if (pending && typeof pending === 'object') this.renderException(pending as never);
-    else this.renderViews(authMgr.getOnboardingConfig());
+    if (!(pending && typeof pending === 'object' && this.renderException(pending)))
+      this.renderViews(authMgr.getOnboardingConfig());
     this.addHelpAndLegal(this.container);
     return root;
   }
@@ -277,14 +277,21 @@ export class SigninPage {
     this.dialog?.recalcPos();
   }
 
-  /** A blocking exception (or the pending complete-profile step) as the one view. */
-  renderException(exception: unknown): void {
+  /**
+   * A blocking exception (or the pending complete-profile step) as the one view. An exception
+   * that asks for nothing here (the terms or the analytics choice, answered in their own dialogs)
+   * leaves the views as they are; false tells the caller to report it otherwise.
+   */
+  renderException(exception: unknown): boolean {
     const qo = getQo() as { _completeProfileLink?: unknown };
     if (qo._completeProfileLink) {
       delete qo._completeProfileLink;
       storageMgr.setItem(StorageKey.ENFORCE_COMPLETE_PROFILE, null);
     }
-    this.renderViews([exceptionView(exception as Parameters<typeof exceptionView>[0])]);
+    const view = exceptionView(exception as Parameters<typeof exceptionView>[0]);
+    if (Object.keys(view.links ?? {}).length === 0) return false;
+    this.renderViews([view]);
+    return true;
   }
 
   disposeFields(): void {

@@ -148,17 +148,17 @@ export function submitView(page: SigninPage, viewId: string, linkName: string, e
   );
 }
 
-/** Shows a failure: a breaking exception as its view, anything else as a growl with the fields marked. */
+/**
+ * Shows a failure: a breaking exception that asks for something as its view, anything else as a
+ * growl with the fields marked.
+ */
 export function reportFailure(
   page: SigninPage,
   error: Reportable,
   fields?: SigninField | SigninField[] | null,
 ): false {
   scrollToTop(page.content);
-  if (api.isBreakingException(error)) {
-    page.renderException(error);
-    return false;
-  }
+  if (api.isBreakingException(error) && page.renderException(error)) return false;
   const list = !fields ? [] : Array.isArray(fields) ? fields : [fields];
   const iOS = App.isIOS;
   requestAnimationFrame(() => {
@@ -203,7 +203,8 @@ export function finishSignin(
 ): void {
   const qo = getQo() as { _completeProfileLink?: unknown };
   if (qo._completeProfileLink || api.isBreakingException(answer)) {
-    page.renderException((qo._completeProfileLink ?? answer) as never);
+    const exception = qo._completeProfileLink ?? answer;
+    if (!page.renderException(exception)) reportFailure(page, exception as Reportable);
     return;
   }
   // The first step of a two-step view sends only its first field; the answer asks for the second.
