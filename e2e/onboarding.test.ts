@@ -162,6 +162,15 @@ test.describe('the configured views', () => {
     await signedIn(page);
     await context.close();
   });
+  test('a legal document opens as a dialog over the sign-in on a desktop', async ({ page }) => {
+    await start(page);
+    await page.locator('.signin-container .legal').getByRole('link', { name: 'Terms of use' }).click();
+    const doc = page.locator('.dialog.legal-document');
+    await expect(doc).toBeVisible();
+    await expect(doc.locator('.legal-document-content')).not.toBeEmpty();
+    await expect(page.locator('.signin-container')).toBeVisible();
+  });
+
   test('a wrong password shows the notice and marks the fields', async ({ page }) => {
     await start(page);
     await page.getByLabel('E-mail or user name').fill(READER.email);

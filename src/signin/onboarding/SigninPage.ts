@@ -222,12 +222,15 @@ export class SigninPage {
       (links) => {
         for (const link of links) {
           const own = typeof link.classes === 'string' ? ` ${link.classes}` : '';
-          legal.renderLegalLink(link, `clickable legal-link${own}`, block);
+          // Outside mobile devices the app's own documents open as dialogs over the sign-in.
+          legal.renderLegalLink(link, `clickable legal-link${own}`, block, !App.isMobile);
         }
       },
       (error: unknown) => AppLogger.warn('The legal links could not be read', error),
     );
     block.addEventListener('click', (event) => {
+      // A document that opened as a dialog has taken the click already.
+      if (event.defaultPrevented) return;
       if ((event.target as Element | null)?.closest?.('a')) legal.openLegalLink(event);
     });
   }
