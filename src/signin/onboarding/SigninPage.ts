@@ -19,6 +19,7 @@ import { vesk } from '../../core/vesk';
 import { Header } from '../../nav/header/Header';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { Dialog } from '../../ui/dialog/Dialog';
+import { hideGrowl } from '../../ui/growl/Growl';
 import { createEl } from '../../ui/DomUtil';
 import { openLink } from '../../ui/links/openLink';
 import { setStatusBarStyle } from '../../ui/theme/statusBar';
@@ -29,7 +30,7 @@ import { finishSignin, restoreIdentifiers, submitView } from './submission';
 import { exceptionView } from './exceptionView';
 import { keyText } from './texts';
 import { handleURLAction, type URLParameters } from './urlActions';
-import type { SigninField } from './SigninField';
+import { focusFirstEmptyField, type SigninField } from './SigninField';
 import type { LinkRecord, Prefill, SigninView } from './types';
 import { signinPresentation } from '../presentation';
 import '../signinCard.css';
@@ -265,6 +266,9 @@ export class SigninPage {
       : Array.isArray(config?.views)
         ? (config.views as SigninView[])
         : [];
+    // Views that take the place of others (a view link, a back link, the next step) take the
+    // focus along, as the control that was used has gone with the views before.
+    const replacing = this.viewContainer.childElementCount > 0;
     this.disposeFields();
     this.viewContainer.replaceChildren();
     this._currentViews = [...list];
@@ -278,6 +282,18 @@ export class SigninPage {
       renderView(this, view, views.length === 1, index === 0, all);
     });
     this.dialog?.recalcPos();
+    if (replacing) this.focusFirstControl();
+  }
+
+  /** The first field still to fill in, else the first control of the views. */
+  private focusFirstControl(): void {
+    const fields = Object.values(this.fieldsByViewID).flatMap((byId) => Object.values(byId));
+    if (focusFirstEmptyField(fields)) return;
+    this.viewContainer
+      ?.querySelector<HTMLElement>(
+        'input:not([type="hidden"]):not(:disabled), button:not(:disabled), [role="button"]',
+      )
+      ?.focus();
   }
 
   /**
@@ -293,6 +309,8 @@ export class SigninPage {
     }
     const view = exceptionView(exception as Parameters<typeof exceptionView>[0]);
     if (Object.keys(view.links ?? {}).length === 0) return false;
+    // A notice about the views before does not speak of the form the backend now asks for.
+    hideGrowl();
     this.renderViews([view]);
     return true;
   }
