@@ -10,11 +10,12 @@ import { authMgr } from '../../core/auth/authMgr';
 import { getQo } from '../../core/globals';
 import * as locales from '../../core/i18n/locales';
 import { HypermediaAction } from '../../core/rest/HypermediaClient';
-import { storageMgr } from '../../core/storage/storageMgr';
 import { Deferred } from '../../core/Deferred';
 import * as growl from '../../ui/growl/Growl';
 import { SigninPage } from './SigninPage';
 import type { FieldRecord, SigninView } from './types';
+import { fakeStorageAndFrames } from '../../../test/support/signinFakes';
+import { signinForm } from '../../../demo/rest/onboarding';
 
 export const BASE = window.location.origin;
 export const submit = (form: Array<Record<string, unknown>>) => ({
@@ -22,31 +23,8 @@ export const submit = (form: Array<Record<string, unknown>>) => ({
   method: 'POST',
   form: form as unknown as FieldRecord[],
 });
-export const signinView: SigninView = {
-  id: 'signin',
-  type: 'form',
-  display: 'embedded',
-  links: {
-    submit: submit([
-      { id: 'identifier', format: 'text', required: true },
-      { id: 'secret', format: 'password', required: true },
-    ]),
-  },
-  recovery: {
-    id: 'mixed',
-    type: 'form',
-    links: {
-      submit: {
-        href: `${BASE}/api/recoveries`,
-        method: 'POST',
-        form: [
-          { id: 'identifier', format: 'text', required: true },
-          { id: 'recoveryCode', format: 'text' },
-        ],
-      },
-    },
-  },
-};
+/** The demo branch's sign-in view: identifier and password, recovered in two steps. */
+export const signinView = signinForm(BASE) as unknown as SigninView;
 
 /** What a test sets up and reads back: the configuration, the growls shown, the calls sent. */
 export const state = {
@@ -100,14 +78,7 @@ export function installSigninFakes(): void {
     // Finishing a sign-in talks to the backend; tests that look at it give their own answers.
     vi.spyOn(api, 'discover').mockReturnValue(new Deferred<never>());
     vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
-    const stored = new Map<string, unknown>();
-    vi.spyOn(storageMgr, 'getItem').mockImplementation(((key: string, fallback?: unknown) =>
-      stored.has(key) ? stored.get(key) : fallback) as never);
-    vi.spyOn(storageMgr, 'setItem').mockImplementation((key, value) => void stored.set(key, value));
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
-      fn();
-      return 0;
-    });
+    fakeStorageAndFrames();
   });
 
   afterEach(() => {
