@@ -92,7 +92,9 @@ for (const [size, options] of Object.entries(SIZES)) {
       await page.screenshot({ path: test.info().outputPath(`appinfo-${size}.png`), fullPage: true });
     });
 
-    test('the web-component plugin renders the demo tide board', async ({ page }) => {
+    test('the web-component plugin renders the demo tide board, also with its integrity', async ({
+      page,
+    }) => {
       await openHarness(page, 'webcomponent');
       const root = screenRoot(page, 'webcomponent');
       const board = root.locator('harborline-tide-board');
@@ -103,11 +105,18 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(board.getByRole('cell', { name: 'High water' }).first()).toBeVisible();
       await expect(root.getByRole('heading', { name: 'Tides', exact: true })).toBeVisible();
       expect(await page.locator('script[src$="/plugins/tide-board/tide-board.js"]').count()).toBe(1);
+
+      // With the script's integrity it is loaded and run too.
+      await openHarness(page, 'webcomponent', '?variant=signed');
+      await expect(board.getByRole('heading', { name: 'Tides at the harbour mouth' })).toBeVisible();
+      const script = page.locator('script[src$="/plugins/tide-board/tide-board.js"]');
+      await expect(script).toHaveAttribute('integrity', /^sha384-/);
+      await expect(script).toHaveAttribute('crossorigin', 'anonymous');
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`webcomponent-${size}.png`), fullPage: true });
     });
 
-    test('a script from an untrusted origin is refused, a missing configuration breaks only its screen', async ({
+    test('an untrusted origin or a wrong integrity is refused, a missing configuration breaks only its screen', async ({
       page,
     }) => {
       const foreign: string[] = [];
@@ -120,6 +129,11 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(root.locator('harborline-tide-board')).toHaveCount(0);
       expect(foreign).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
+
+      // A script whose content is not the one its integrity names is not run.
+      await openHarness(page, 'webcomponent', '?variant=tampered');
+      await expect(root.getByRole('alert')).toHaveText('This app cannot be shown right now.');
+      expect(await page.evaluate(() => customElements.get('harborline-tide-board'))).toBeUndefined();
 
       await openHarness(page, 'webcomponent', '?variant=missing');
       await expect(root.getByRole('alert')).toHaveText('This app cannot be shown right now.');
