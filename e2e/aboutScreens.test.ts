@@ -141,3 +141,20 @@ for (const [size, options] of Object.entries(SIZES)) {
     });
   });
 }
+
+test.describe('German', () => {
+  test.use({ ...SIZES.phone, locale: 'de-DE' });
+
+  test('the about screens speak German', async ({ page }) => {
+    await openHarness(page, 'about');
+    const root = screenRoot(page, 'about');
+    await expect(root.getByRole('heading', { name: 'App-Informationen' }).first()).toBeVisible();
+    await expect(root.getByRole('button', { name: 'Version kopieren' })).toBeVisible();
+    await expect(root.getByRole('link', { name: 'Open-Source-Lizenzen' })).toBeVisible();
+
+    await page.route('**/src/dependencies.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await openHarness(page, 'about', '?screen=dependencies');
+    await expect(root.getByText('Die Liste der Pakete ist nicht verfügbar.')).toBeVisible();
+    await expect(root.getByText(/Wählen Sie ein Paket/)).toBeVisible();
+  });
+});
