@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { dependencyList } from './scripts/dependency-list.mjs';
 import { precompressDir } from './scripts/precompress.mjs';
 import { START_MODULES, START_UNITS } from './src/boot/startChain';
 
@@ -281,7 +282,7 @@ const TEST_SETTINGS: Record<string, string> = {
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), startChain(chain), hostPage(chain), precompress()],
+  plugins: [react(), startChain(chain), hostPage(chain), dependencyList(), precompress()],
   define: testHarness
     ? Object.fromEntries(
         Object.entries(TEST_SETTINGS).map(([name, value]) => [

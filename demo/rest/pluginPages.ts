@@ -23,6 +23,11 @@ const BOARD_FILES: Files = {
   'style.css': { type: 'text/css; charset=utf-8', file: 'shift-planner.css' },
 };
 
+// The tide board: the script of a web-component plugin, loaded by the client from the app's origin.
+const TIDE_BOARD_FILES: Files = {
+  'tide-board.js': { type: 'text/javascript; charset=utf-8', file: 'tide-board.js' },
+};
+
 const CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; base-uri 'none'";
 
@@ -41,6 +46,7 @@ export function otherLoopbackOrigin(origin: string): string | undefined {
 
 export const PLUGIN_PATH = '/plugins/shift-planner/';
 export const EMBED_PATH = '/plugins/berth-board/';
+export const WEB_COMPONENT_PATH = '/plugins/tide-board/';
 
 function serveFolder(app: FastifyInstance, path: string, files: Files): void {
   const folder = fileURLToPath(new URL('../plugins/', import.meta.url));
@@ -63,4 +69,5 @@ function serveFolder(app: FastifyInstance, path: string, files: Files): void {
 export function registerPluginPages(app: FastifyInstance): void {
   serveFolder(app, PLUGIN_PATH, PLANNER_FILES);
   serveFolder(app, EMBED_PATH, BOARD_FILES);
+  serveFolder(app, WEB_COMPONENT_PATH, TIDE_BOARD_FILES);
 }

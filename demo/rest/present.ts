@@ -66,6 +66,9 @@ export function presentPlugin(ctx: Ctx, plugin: Record<string, unknown>): Record
   const record = structuredClone(plugin);
   const pluginOrigin = otherLoopbackOrigin(ctx.origin);
   if (record.id === 'shift-planner' && pluginOrigin) record.trustedOrigins = [pluginOrigin];
+  const client = (record.webcomponentConfigs as { Client?: { scriptUrl?: unknown } } | undefined)?.Client;
+  if (client && typeof client.scriptUrl === 'string')
+    client.scriptUrl = new URL(client.scriptUrl, ctx.origin).href;
   record.config ??= {};
   return record;
 }

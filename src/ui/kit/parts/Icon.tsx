@@ -12,6 +12,7 @@ const PATHS: Record<string, string> = {
   down: 'M6 9l6 6 6-6',
   up: 'M6 15l6-6 6 6',
   file: 'M7 3h7l4 4v14H7zM14 3v4h4',
+  copy: 'M9 9h10v11H9zM5 15V4h10',
   // Glyphs of the social actions: like, liked, bookmark, bookmarked, share, comment.
   ß: 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
   '\ue866': 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
