@@ -27,7 +27,7 @@ export const START_UNITS: readonly string[] = [
 /**
  * Modules the start loads on its way that are no unit of the map: the declarative UI library and
  * the parts the web runtime shows, the browser history, and the date library's data of the
- * languages the app ships texts for.
+ * languages the app ships texts for, and the returning user's early discovery.
  */
 export const START_MODULES: readonly string[] = [
   'react-dom/client',
@@ -35,4 +35,5 @@ export const START_MODULES: readonly string[] = [
   'history',
   'date-fns/locale/en-US',
   'date-fns/locale/de',
+  '/src/core/api/earlyDiscovery.ts',
 ];
