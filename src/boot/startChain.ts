@@ -25,13 +25,13 @@ export const START_UNITS: readonly string[] = [
 ];
 
 /**
- * Modules the start loads on its way that are no unit of the map: the declarative UI library and
- * the parts the web runtime shows, the browser history, and the date library's data of the
- * languages the app ships texts for, and the returning user's early discovery.
+ * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
+ * browser history, the date library's data of the languages the app ships texts for, and the
+ * returning user's early discovery. (The parts the web runtime shows, its action sheet and
+ * confirmation, load when one is first asked for.)
  */
 export const START_MODULES: readonly string[] = [
   'react-dom/client',
-  '/src/ui/kit/webRuntimeParts.ts',
   'history',
   'date-fns/locale/en-US',
   'date-fns/locale/de',
