@@ -42,6 +42,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     blocks: 'terms',
   },
   {
+    name: 'channels',
+    description:
+      'Colleagues choose the news channels they subscribe to (the user menu\'s "Channels" and the settings); ' +
+      'the news folder holds two channels and "Company News" may not be left.',
+    flags: ['preview_channel_subscriptions'],
+  },
+  {
     name: 'opt-in',
     description:
       'Every session must decide whether its usage may be analysed first (AnalyticsOptInNotDecidedException, 40326).',
@@ -88,7 +95,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'classic',
-    description: 'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
+    description:
+      'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
   },
   {
     name: 'onboarding',
@@ -100,7 +108,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'onboarding-sso',
-    description: 'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
+    description:
+      'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
     onboarding: 'sso',
   },
   {

@@ -31,7 +31,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.archive', 'archive'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
-  ['qo.ui.channelManager', 'channelManager'],
   ['quillon.ui.bookmarks', 'bookmarks'],
   ['quillon.ui.achievements', 'achievements'],
 ];
@@ -52,7 +51,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 
 // Views reached by the export of their name.
 
-export const ProfileView = createPendingPage('ProfileView', { id: 'profile' });
 export const NotificationPage = createPendingPage('NotificationPage', { id: 'notifications' });
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
