@@ -2,8 +2,8 @@
  * The host page declares what every start needs before the start needs it: the built page
  * preloads the chunks of the start chain (and no view's), the language files of the likely
  * locale beside the app configuration, and a signed-in start loads nothing before its first view
- * that the page did not declare, except the first view's own chunk. The discovery goes out once,
- * as soon as the app configuration is known, ahead of the start function's menu request.
+ * that the page did not declare, except the first view's own chunk. The discovery and the menu
+ * go out once each, as soon as the app configuration is known.
  */
 import type { APIRequestContext, Browser, BrowserContextOptions } from '@playwright/test';
 import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
@@ -171,9 +171,8 @@ for (const [name, options, locale] of STARTS) {
     }
     await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
 
-    // The discovery went out as soon as the app configuration was known, before the start
-    // function asked for the menu (which it does beside its own discovery, whose answer it then
-    // takes from the early one), and each went out once.
+    // The discovery went out as soon as the app configuration was known, the menu right beside
+    // it, and the start function took both answers instead of asking again.
     const discoveryAsked = events.indexOf('request /auth/discover');
     const menuAsked = events.indexOf('request /api/menu');
     expect(discoveryAsked).toBeGreaterThanOrEqual(0);

@@ -6,19 +6,29 @@
  * stale is ever used.
  */
 import { getQo } from '../globals';
-import type { RuntimeResponse } from '../../runtime/RuntimeSlot';
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
 import type { BuiltRequest } from './transport';
 
 interface EarlyAnswer {
   key: string;
-  answer: Promise<RuntimeResponse | null>;
+  answer: Promise<Response | null>;
 }
 
 const early = new Map<string, EarlyAnswer>();
 
 function place(request: BuiltRequest): string {
   return `${request.method} ${request.url}`;
+}
+
+/** The request the page's request function is given, in the form the transport builds. */
+export function requestOf(url: string, init: RequestInit): BuiltRequest {
+  return {
+    url,
+    method: (init.method ?? 'GET').toUpperCase() as BuiltRequest['method'],
+    headers: Object.fromEntries(new Headers(init.headers).entries()),
+    body: init.body ?? undefined,
+    credentials: init.credentials ?? 'same-origin',
+  };
 }
 
 /** What makes two requests the same request; the fresh request id of each does not count. */
@@ -35,7 +45,7 @@ export function requestKey(request: BuiltRequest): string {
  * Keeps the pending answer of a request sent early. Only requests with a text body (or none) are
  * kept; a failed early request leaves the later one to go out itself.
  */
-export function offerEarlyAnswer(request: BuiltRequest, answer: Promise<RuntimeResponse>): void {
+export function offerEarlyAnswer(request: BuiltRequest, answer: Promise<Response>): void {
   if (request.body !== undefined && typeof request.body !== 'string') return;
   early.set(place(request), { key: requestKey(request), answer: answer.catch(() => null) });
 }
@@ -45,7 +55,7 @@ export function offerEarlyAnswer(request: BuiltRequest, answer: Promise<RuntimeR
  * answer of its address is gone afterwards either way; the answer completes with null when the
  * early request failed.
  */
-export function takeEarlyAnswer(request: BuiltRequest): Promise<RuntimeResponse | null> | null {
+export function takeEarlyAnswer(request: BuiltRequest): Promise<Response | null> | null {
   const entry = early.get(place(request));
   if (!entry) return null;
   early.delete(place(request));

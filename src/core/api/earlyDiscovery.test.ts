@@ -127,3 +127,62 @@ describe('the early discovery of a returning user', () => {
     expect(discoveries()).toHaveLength(2);
   });
 });
+
+describe('the early menu of a returning user', () => {
+  // A fresh page holds no menu yet; a load left from an earlier test counts as stale.
+  beforeEach(() => {
+    authMgr.menuGeneration += 1;
+    authMgr.menu = null;
+    authMgr.menuEtag = null;
+    authMgr.refreshingMenu = null;
+  });
+
+  function menus(): Request[] {
+    return backend.seen.filter((request) => new URL(request.url).pathname === '/api/menu');
+  }
+
+  it('goes out beside the early discovery and the start takes its answer once', async () => {
+    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
+    backend.answer((request) =>
+      new URL(request.url).pathname === '/api/menu'
+        ? json([{ id: 'early-news', type: 'news' }])
+        : json(SIGNED_IN),
+    );
+    sendEarlyDiscovery();
+    expect(menus()).toHaveLength(1);
+    expect(menus()[0].headers.get(ApiRequestHeader.SESSION_ID)).toBe('session-reader');
+
+    restoreAndStart();
+    backend.answer(() => json([{ id: 'late-news', type: 'news' }]));
+    const menu = await authMgr.getMenuAsync();
+    expect(menu.map((node) => node.id)).toEqual(['early-news']);
+    expect(menus()).toHaveLength(1);
+  });
+
+  it('is not used for another session: the menu is asked for again', async () => {
+    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
+    backend.answer(() => json([{ id: 'early-news', type: 'news' }]));
+    sendEarlyDiscovery();
+    backend.answer(() => json([{ id: 'late-news', type: 'news' }]));
+    restoreAndStart({ ...SIGNED_IN, sessionID: 'session-other' });
+    const menu = await authMgr.getMenuAsync();
+    expect(menu.map((node) => node.id)).toEqual(['late-news']);
+    expect(menus().map((request) => request.headers.get(ApiRequestHeader.SESSION_ID))).toEqual([
+      'session-reader',
+      'session-other',
+    ]);
+  });
+
+  it('leaves the start to ask for the menu itself when the early request failed', async () => {
+    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
+    backend.answer(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    sendEarlyDiscovery();
+    restoreAndStart();
+    backend.answer(() => json([{ id: 'late-news', type: 'news' }]));
+    const menu = await authMgr.getMenuAsync();
+    expect(menu.map((node) => node.id)).toEqual(['late-news']);
+    expect(menus()).toHaveLength(2);
+  });
+});
