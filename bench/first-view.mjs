@@ -18,7 +18,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -41,6 +41,8 @@ if (!dist) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+// The demo server wants an absolute folder.
+dist = resolve(dist);
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No built app in ${dist}.`);
   process.exit(1);
