@@ -48,12 +48,25 @@ describe('menu', () => {
       links: { inbox: { method: 'GET' }, archive: {} },
     });
     expect(divider).toMatchObject({ id: 'divider', nodeType: 'divider' });
-    expect(workplace).toMatchObject({ nodeType: 'folder', restrictedPluginID: '', children: { total: 3 } });
-    expect(workplace.children.data.map((n: { pluginID: string }) => n.pluginID)).toEqual([
+    expect(workplace).toMatchObject({ nodeType: 'folder', restrictedPluginID: '', children: { total: 4 } });
+    expect(workplace.children.data.map((n: { pluginID?: string }) => n.pluginID ?? n)).toEqual([
       'page',
       'link',
       'shift-planner',
+      expect.objectContaining({ nodeType: 'folder', level: 2 }),
     ]);
+    // The folder inside holds its own entries, with the pictures and descriptions of their previews.
+    const guides = workplace.children.data[3];
+    expect(guides).toMatchObject({
+      children: { total: 4 },
+      config: {
+        localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
+      },
+    });
+    expect(guides.children.data[0]).toMatchObject({
+      level: 3,
+      config: { localization: { en_US: { title: 'Crane Operations Guide' } } },
+    });
     expect(bookmarks).toMatchObject({ id: 'bookmarks', nodeType: 'internal-page', level: 1 });
     expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');
   });
@@ -140,7 +153,7 @@ describe('lists and posts', () => {
     const first = (
       await reader.call({ method: 'GET', url: `/api/channels/${INSTALLATION.companyNews}/articles?limit=2` })
     ).json();
-    expect(first).toMatchObject({ total: 10, limit: 2, offset: 0, rights: [] });
+    expect(first).toMatchObject({ total: 14, limit: 2, offset: 0, rights: [] });
     expect(first.links.next).toMatchObject({ method: 'GET', parameters: { limit: { required: false } } });
     expect(first.links.prev).toBeUndefined();
     const ids: string[] = [];
@@ -153,8 +166,8 @@ describe('lists and posts', () => {
         ? (await reader.call({ method: 'GET', url: local(page.links.next.href) })).json()
         : undefined;
     }
-    expect(ids).toHaveLength(10);
-    expect(new Set(ids).size).toBe(10);
+    expect(ids).toHaveLength(14);
+    expect(new Set(ids).size).toBe(14);
     // The draft is not in the channel's list.
     expect(ids).not.toContain(POST.draftWinterPrep);
   });
@@ -172,7 +185,7 @@ describe('lists and posts', () => {
     const channelsOnly = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=0') })).json();
     expect(channelsOnly.data[0].articles).toBeUndefined();
     const posts = (await reader.call({ method: 'GET', url: url('posts', 'limit=15&offset=0') })).json();
-    expect(posts.total).toBe(15);
+    expect(posts.total).toBe(21);
     const published = posts.data.map((p: { published: string }) => p.published);
     expect([...published].sort().reverse()).toEqual(published);
   });
@@ -404,7 +417,7 @@ describe('search and uploads', () => {
       })
     ).json();
     expect(first.entries).toHaveLength(1);
-    expect(first.total).toBe(4);
+    expect(first.total).toBe(7);
     expect(first.cursor).toEqual(expect.any(String));
     expect(first.request).toMatchObject({ q: 'terminal', types: ['post'] });
     expect(first.filterSuggestions.newsChannel.length).toBeGreaterThan(0);

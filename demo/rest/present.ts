@@ -3,11 +3,13 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
 import { withScenarioFlags } from './scenarios';
 import {
   INSTALLATION,
   PROFILE_FIELDS,
   avatarImage,
+  sceneImage,
   uploadedImage,
   type DemoComment,
   type DemoInstallation,
@@ -27,9 +29,15 @@ const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
 function localization(
   title: { en_US: string; de_DE?: string },
   description?: string,
+  image?: Record<string, unknown>,
 ): Record<string, unknown> {
-  const result: Record<string, unknown> = { en_US: { title: title.en_US, description: description ?? '' } };
-  if (title.de_DE) result.de_DE = { title: title.de_DE, description: description ?? '' };
+  const content = (text: string) => ({
+    title: text,
+    description: description ?? '',
+    ...(image ? { image } : {}),
+  });
+  const result: Record<string, unknown> = { en_US: content(title.en_US) };
+  if (title.de_DE) result.de_DE = content(title.de_DE);
   return result;
 }
 
@@ -51,6 +59,15 @@ function avatarOf(user: DemoUser): Record<string, unknown> | undefined {
     return image;
   }
   return user.hasAvatar ? (avatarImage(user.id) as unknown as Record<string, unknown>) : undefined;
+}
+
+/** A plugin as the installations carry it: the outside planner trusts the demo's second origin. */
+export function presentPlugin(ctx: Ctx, plugin: Record<string, unknown>): Record<string, unknown> {
+  const record = structuredClone(plugin);
+  const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+  if (record.id === 'shift-planner' && pluginOrigin) record.trustedOrigins = [pluginOrigin];
+  record.config ??= {};
+  return record;
 }
 
 /** The address of the viewer's direct chat with the user: their conversation, else the chat's inbox. */
@@ -275,9 +292,7 @@ export function presentInstallation(
     id: installation.id,
     entityType: 'installation',
     pluginID: installation.pluginID,
-    plugin: plugin
-      ? { id: plugin.id, config: plugin.config ?? {} }
-      : { id: installation.pluginID, config: {} },
+    plugin: plugin ? presentPlugin(ctx, plugin) : { id: installation.pluginID, config: {} },
     spaceID: installation.spaceID,
     published: installation.published,
     created: installation.created,
@@ -333,6 +348,10 @@ export function presentInstallation(
     ]);
   } else if (installation.pluginID === 'page') {
     record.contents = structuredClone(installation.content ?? {});
+  } else if (installation.pluginID === 'shift-planner') {
+    // The demo serves the planner itself, from its second loopback origin.
+    const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+    record.targetURL = pluginOrigin ? `${pluginOrigin}${PLUGIN_PATH}` : installation.targetURL;
   } else if (installation.targetURL) {
     record.targetURL = installation.targetURL;
     record.enforceNewWindow = installation.enforceNewWindow ?? false;
@@ -360,6 +379,7 @@ export function menuLevel(ctx: Ctx, node: DemoMenuNode): number {
 
 export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record<string, unknown> {
   const installation = node.installationID ? ctx.data.installations.get(node.installationID) : undefined;
+  const picture = node.image ? sceneImage(node.image) : undefined;
   const children = (node.children ?? [])
     .filter((id) => !isMenuNodeHidden(ctx, id))
     .map((id) => ctx.data.menu.get(id))
@@ -375,9 +395,9 @@ export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record
     config: {
       icon: node.icon,
       localization: node.title
-        ? localization(node.title, node.description)
+        ? localization(node.title, node.description, picture)
         : installation
-          ? localization(installation.title, installation.description)
+          ? localization(installation.title, installation.description, picture)
           : {},
     },
   };
@@ -559,7 +579,8 @@ export function presentComment(
     rootID: comment.postID,
     parentType: topLevel ? 'post' : 'comment',
     author: author ? presentUser(ctx, author) : undefined,
-    authorID: comment.authorID,
+    authorID: comment.authorID || undefined,
+    source: comment.source ? { ...comment.source } : undefined,
     text: showText ? (translated && comment.translation ? comment.translation : comment.text) : '',
     locale: translated ? (user ? ctx.data.userConfigs.get(user.id)?.locale : 'en_US') : comment.locale,
     image: showText ? comment.image : undefined,
@@ -571,7 +592,8 @@ export function presentComment(
       ? {
           total: replies.length,
           rights: user && post?.commentingEnabled && !hidden ? ['CREATE'] : [],
-          data: replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
+          // A user's comment stream lists the comments alone, without their replies.
+          data: withParent ? [] : replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
         }
       : { total: 0, rights: [] },
     published: comment.published,

@@ -5,8 +5,8 @@
  * browser contexts never disturb each other. Every variant of the branch is a row here.
  */
 import type { FastifyRequest } from 'fastify';
-import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
-import { DemoApiError, fail, type Ctx, type DemoSession } from './context';
+import type { OperationName } from '../../src/core/api/endpoints';
+import { DemoApiError, fail, routesOf, type Ctx, type DemoSession } from './context';
 import { presentUser } from './present';
 import { cookieValue } from './session';
 import type { OnboardingKind } from './onboarding';
@@ -27,6 +27,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The app configuration's branch snapshot names no branch (an app for several companies). */
+  snapshotWithoutSlug?: boolean;
 }
 
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
@@ -120,6 +122,20 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['session_cookie'],
     onboarding: 'form',
   },
+  {
+    name: 'mega-menu',
+    description:
+      'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
+      'in place of the sidebar column.',
+    flags: ['intranet_mega_menu'],
+  },
+  {
+    name: 'access-company',
+    description:
+      'The app serves several companies: its configuration names none, so the access page ("/access") ' +
+      'asks for the company (harborline-demo) besides the access code.',
+    snapshotWithoutSlug: true,
+  },
 ];
 
 /**
@@ -184,9 +200,7 @@ const OPEN_DURING_BLOCK: readonly OperationName[] = [
   'discoverLegalConfig',
   'trackEvent',
 ];
-const OPEN_ROUTES = new Set(
-  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
-);
+const OPEN_ROUTES = routesOf(OPEN_DURING_BLOCK);
 
 function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
   const items = (ctx.data.legalConfig as { items?: unknown }).items;

@@ -31,6 +31,7 @@ export const moduleMap: ModuleMap = {
   DesktopHeader: () => import('../nav/appHeader/DesktopHeader'),
   KeyboardQuickNav: () => import('../nav/appHeader/KeyboardQuickNav'),
   UserSettingsButton: () => import('../nav/appHeader/UserSettingsButton'),
+  MegaMenu: () => import('../nav/megaMenu/MegaMenu'),
   'qo.ui.nav.sidebar': () => import('../nav/adminSidebar/AdminSidebar'),
   'qo.ui.nav.adminHeader': () => import('../nav/adminSidebar/AdminHeaderBar'),
   'quillon.spaceMgr': () => import('../nav/spaces/spaceMgr'),
@@ -57,10 +58,18 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // Comments: the comment section and item, the comment form and the comment record.
+  CommentSection: () => import('../comments'),
+  CommentModel: () => import('../comments'),
+  'qo.ui.rendering.CommentsRenderer': () => import('../comments/legacy/CommentsRenderer'),
   // Content widgets: the manager and the visibility rules (the widgets themselves load through
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
+  RichText: () => import('../richtext'),
+  VideoElementHandler: () => import('../richtext'),
+  GridGallery: () => import('../news/media/GridGallery'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),
@@ -75,6 +84,7 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.lock': () => import('../client/routes/pendingViews'),
   'quillon.ui.signin': () => import('../signin/onboarding/SigninPage'),
   'qo.ui.login': () => import('../signin/login/LoginPage'),
+  'quillon.ui.accessCode': () => import('../signin/access/AccessCodeSigninPage'),
   'qo.ui.userList': () => import('../news/userList/userList'),
   'qo.ui.statistics': () => import('../client/routes/pendingViews'),
   'quillon.ui.post': () => import('../client/routes/pendingViews'),
@@ -89,7 +99,8 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.feed': () => import('../client/routes/pendingViews'),
   'qo.ui.staticPage': () => import('../client/routes/pendingViews'),
   'qo.ui.network': () => import('../client/routes/pendingViews'),
-  'qo.ui.plugin': () => import('../client/routes/pendingViews'),
+  'qo.ui.plugin': () => import('../content/plugin/PluginPage'),
+  'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../client/routes/pendingViews'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../client/routes/pendingViews'),
   SettingsPage: () => import('../settings/SettingsPage'),

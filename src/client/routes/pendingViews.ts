@@ -41,7 +41,6 @@ const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.feed', 'feed'],
   ['qo.ui.staticPage', 'staticPage'],
   ['qo.ui.network', 'network'],
-  ['qo.ui.plugin', 'plugin'],
   ['qo.ui.chat', 'chat'],
   ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
