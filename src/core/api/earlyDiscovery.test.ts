@@ -113,19 +113,6 @@ describe('the early discovery of a returning user', () => {
     expect(answer.csrfToken).toBe('csrf-late');
     expect(discoveries()).toHaveLength(2);
   });
-
-  it('leaves the start to send its own discovery when the early one failed', async () => {
-    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
-    backend.answer(() => {
-      throw new TypeError('Failed to fetch');
-    });
-    sendEarlyDiscovery();
-    restoreAndStart();
-    backend.answer(() => json(SIGNED_IN));
-    const answer = await api.discover();
-    expect(answer.user?.id).toBe(SIGNED_IN.user!.id);
-    expect(discoveries()).toHaveLength(2);
-  });
 });
 
 describe('the early menu of a returning user', () => {
@@ -173,14 +160,21 @@ describe('the early menu of a returning user', () => {
     ]);
   });
 
-  it('leaves the start to ask for the menu itself when the early request failed', async () => {
+  it('leaves the start to send its own discovery and menu request when the early ones failed', async () => {
     storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
     backend.answer(() => {
       throw new TypeError('Failed to fetch');
     });
     sendEarlyDiscovery();
     restoreAndStart();
-    backend.answer(() => json([{ id: 'late-news', type: 'news' }]));
+    backend.answer((request) =>
+      new URL(request.url).pathname === '/api/menu'
+        ? json([{ id: 'late-news', type: 'news' }])
+        : json(SIGNED_IN),
+    );
+    const answer = await api.discover();
+    expect(answer.user?.id).toBe(SIGNED_IN.user!.id);
+    expect(discoveries()).toHaveLength(2);
     const menu = await authMgr.getMenuAsync();
     expect(menu.map((node) => node.id)).toEqual(['late-news']);
     expect(menus()).toHaveLength(2);
