@@ -213,6 +213,9 @@ async function measure(context, path, network, { waitForStart }) {
     };
   });
   const chunkRequests = arrived.filter((url) => HASHED_CHUNK.test(url)).length;
+  // The steps after the first view finish their downloads before the page goes, so the warm start
+  // finds in the cache what a browser that stayed would hold.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.close();
   const before = resources.filter(
     (entry) => entry.startTime < viewShown && entry.responseEnd > 0 && entry.responseEnd <= firstView,
