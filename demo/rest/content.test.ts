@@ -58,7 +58,7 @@ describe('menu', () => {
     // The folder inside holds its own entries, with the pictures and descriptions of their previews.
     const guides = workplace.children.data[3];
     expect(guides).toMatchObject({
-      children: { total: 4 },
+      children: { total: 5 },
       config: {
         localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
       },

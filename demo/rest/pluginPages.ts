@@ -1,17 +1,25 @@
 /**
- * The demo's outside plugin: the shift planner, a small web app that the branch installs and the
+ * The demo's outside plugin pages: the shift planner, a small web app that the branch installs and the
  * client shows in a sandboxed frame. It is served from a second loopback origin of the demo
  * (localhost when the app runs on 127.0.0.1, and the other way round), so the frame is truly
  * cross-origin. Its script asks the app for the language through window messages addressed to
  * the app's origin, and asks it to open an address of the app.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const FILES: Record<string, { type: string; file: string }> = {
+type Files = Record<string, { type: string; file: string }>;
+
+const PLANNER_FILES: Files = {
   '': { type: 'text/html; charset=utf-8', file: 'shift-planner.html' },
   'app.js': { type: 'text/javascript; charset=utf-8', file: 'shift-planner.js' },
+  'style.css': { type: 'text/css; charset=utf-8', file: 'shift-planner.css' },
+};
+
+// The embedded berth board: a page without script.
+const BOARD_FILES: Files = {
+  '': { type: 'text/html; charset=utf-8', file: 'berth-board.html' },
   'style.css': { type: 'text/css; charset=utf-8', file: 'shift-planner.css' },
 };
 
@@ -32,11 +40,12 @@ export function otherLoopbackOrigin(origin: string): string | undefined {
 }
 
 export const PLUGIN_PATH = '/plugins/shift-planner/';
+export const EMBED_PATH = '/plugins/berth-board/';
 
-export function registerPluginPages(app: FastifyInstance): void {
+function serveFolder(app: FastifyInstance, path: string, files: Files): void {
   const folder = fileURLToPath(new URL('../plugins/', import.meta.url));
-  app.get<{ Params: { file: string } }>(`${PLUGIN_PATH}:file`, async (request, reply) => {
-    const entry = Object.hasOwn(FILES, request.params.file) ? FILES[request.params.file] : undefined;
+  const send = (name: string, reply: FastifyReply) => {
+    const entry = Object.hasOwn(files, name) ? files[name] : undefined;
     if (!entry) return reply.code(404).type('text/plain').send('Not found');
     return reply
       .header('Content-Security-Policy', CSP)
@@ -44,12 +53,14 @@ export function registerPluginPages(app: FastifyInstance): void {
       .header('X-Content-Type-Options', 'nosniff')
       .type(entry.type)
       .send(readFileSync(`${folder}${entry.file}`));
-  });
-  app.get(PLUGIN_PATH, async (_request, reply) =>
-    reply
-      .header('Content-Security-Policy', CSP)
-      .header('Cache-Control', 'no-cache')
-      .type(FILES[''].type)
-      .send(readFileSync(`${folder}${FILES[''].file}`)),
+  };
+  app.get<{ Params: { file: string } }>(`${path}:file`, async (request, reply) =>
+    send(request.params.file, reply),
   );
+  app.get(path, async (_request, reply) => send('', reply));
+}
+
+export function registerPluginPages(app: FastifyInstance): void {
+  serveFolder(app, PLUGIN_PATH, PLANNER_FILES);
+  serveFolder(app, EMBED_PATH, BOARD_FILES);
 }

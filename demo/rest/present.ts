@@ -3,7 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
-import { PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
+import { EMBED_PATH, PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
 import { withScenarioFlags } from './scenarios';
 import {
   INSTALLATION,
@@ -348,6 +348,10 @@ export function presentInstallation(
     ]);
   } else if (installation.pluginID === 'page') {
     record.contents = structuredClone(installation.content ?? {});
+  } else if (installation.pluginID === 'embed') {
+    // The demo serves the board itself, from its second loopback origin.
+    const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+    record.targetURL = pluginOrigin ? `${pluginOrigin}${EMBED_PATH}` : installation.targetURL;
   } else if (installation.pluginID === 'shift-planner') {
     // The demo serves the planner itself, from its second loopback origin.
     const pluginOrigin = otherLoopbackOrigin(ctx.origin);

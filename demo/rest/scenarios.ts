@@ -130,6 +130,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['intranet_mega_menu'],
   },
   {
+    name: 'pages-rework',
+    description:
+      'The newer pages: news, posts and archives open in the content-page host, and a profile lists its ' +
+      "user's comments with the newer comment view.",
+    flags: ['fernwick_client_pages_rework'],
+  },
+  {
     name: 'access-company',
     description:
       'The app serves several companies: its configuration names none, so the access page ("/access") ' +

@@ -6,6 +6,7 @@ import type { DemoInstallation, DemoPost, DemoUser } from '../fixtures/index';
 import { avatarImage } from '../fixtures/index';
 import { bodyRecord, contains, fail, idList, me, type Ctx } from './context';
 import type { RouteTable } from './session';
+import { findHashtags } from '../../src/richtext/hashtags/HashtagText';
 
 interface Entry {
   id: string;
@@ -34,8 +35,9 @@ function plain(html: string): string {
     .trim();
 }
 
+// The app's own hashtag rule, so the index finds exactly the tags the app shows.
 function hashtagsOf(text: string): string[] {
-  return [...text.matchAll(/#(\p{L}[\p{L}0-9_]*)/gu)].map((m) => m[1].toLocaleLowerCase());
+  return findHashtags(text).map((tag) => tag.toLocaleLowerCase());
 }
 
 function score(term: string, title: string, body: string): number {

@@ -62,6 +62,7 @@ export const moduleMap: ModuleMap = {
   CommentSection: () => import('../comments'),
   CommentModel: () => import('../comments'),
   'qo.ui.rendering.CommentsRenderer': () => import('../comments/legacy/CommentsRenderer'),
+  UserCommentStream: () => import('../comments/stream/UserCommentStream'),
   // Content widgets: the manager and the visibility rules (the widgets themselves load through
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
@@ -97,9 +98,9 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.achievements': () => import('../client/routes/pendingViews'),
   'qo.ui.menuPage': () => import('../client/routes/pendingViews'),
   'quillon.ui.feed': () => import('../client/routes/pendingViews'),
-  'qo.ui.staticPage': () => import('../client/routes/pendingViews'),
   'qo.ui.network': () => import('../client/routes/pendingViews'),
   'qo.ui.plugin': () => import('../content/plugin/PluginPage'),
+  'qo.ui.staticPage': () => import('../content/staticPage/StaticPage'),
   'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../client/routes/pendingViews'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../client/routes/pendingViews'),

@@ -514,7 +514,8 @@ describe('applyNavigationRules: every row', () => {
       if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
       } else {
-        // A view whose feature is built is the one registered under its name, or made from it.
+        // A view whose feature is built is the one registered under its name, or an instance of
+        // the class registered there (pages made anew for every address).
         const registered = vesk.get(expected.view!);
         if (typeof registered === 'function') expect(view).toBeInstanceOf(registered);
         else expect(view).toBe(registered);

@@ -39,7 +39,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
 const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
   ['quillon.ui.feed', 'feed'],
-  ['qo.ui.staticPage', 'staticPage'],
   ['qo.ui.network', 'network'],
   ['qo.ui.chat', 'chat'],
   ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],

@@ -10,6 +10,7 @@ const PATHS: Record<string, string> = {
   person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 20c0-4 4-6 8-6s8 2 8 6',
   checkmark: 'M5 12l5 5 9-10',
   down: 'M6 9l6 6 6-6',
+  up: 'M6 15l6-6 6 6',
   file: 'M7 3h7l4 4v14H7zM14 3v4h4',
   // Glyphs of the social actions: like, liked, bookmark, bookmarked, share, comment.
   ß: 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
