@@ -79,6 +79,8 @@ test.describe('the "terms" scenario on a desktop', () => {
     baseURL,
   }) => {
     const sessionID = await signIn(page);
+    // The start's own late calls (menu chrome, unread markers) are done before the scenario begins.
+    await page.waitForLoadState('networkidle');
     const userId = await page.evaluate(() => (window as any).qo.authMgr.getUserId());
     await chooseScenario(context, baseURL!, 'terms');
     const calls = recordCalls(page);

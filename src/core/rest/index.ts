@@ -14,6 +14,13 @@ export {
   type UploadProgressCallback,
 } from './MovingImageClient';
 export { IntegrationsApi, type IntegrationRecord, type ListEnvelope } from './IntegrationsApi';
+export {
+  ConnectedAccountsClient,
+  IntegrationTarget,
+  ownReturnAddress,
+  type IntegrationAccount,
+} from './ConnectedAccountsClient';
+export { NotificationsApi, type NotificationRecord, type NotificationsPage } from './NotificationsApi';
 export { MenuApi, type MenuNodeRecord } from './MenuApi';
 export { InstallationApi, type InstallationRecord } from './InstallationApi';
 export { NewsApi } from './NewsApi';
