@@ -12,9 +12,16 @@ import { setSearchReferrer } from './postReferrer';
 
 type AnyEvent = Pick<Event, 'preventDefault' | 'stopPropagation'> & Partial<Event>;
 
-/** The entry's link when it may become an address, else nothing. */
+/** An address with a scheme, or a path from the root (not one from another host, "//"). */
+const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/(?!\/))/i;
+
+/**
+ * The link of an entry or crumb when it may become an address: an address of an allowed scheme
+ * or a path from the root. Anything else (a bare word, a fragment of markup) opens nothing: the
+ * browser would take it relative to the page shown.
+ */
 export function usableLink(link: unknown): string | undefined {
-  return isLinkAddress(link) ? link : undefined;
+  return isLinkAddress(link) && ABSOLUTE.test(link) ? link : undefined;
 }
 
 export function wantsNewWindow(value: unknown): boolean {

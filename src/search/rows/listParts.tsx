@@ -5,7 +5,7 @@
  */
 import styled from '@emotion/styled';
 import { useId, useState, type ReactNode } from 'react';
-import type { SearchResult } from '../../core/rest/searchRecords';
+import type { SearchResult, SearchResultEntry } from '../../core/rest/searchRecords';
 import { useI18nText } from '../../core/slots/i18n';
 import { errorText } from '../../ui/growl/Growl';
 import { decodeHTML } from '../../ui/htmlEntities';
@@ -134,6 +134,36 @@ export function SearchLoadMore({ loadMoreData }: { loadMoreData?: () => Promise<
   );
 }
 
+export interface ResultRowItemsProps {
+  entries: SearchResultEntry[];
+  query: string;
+  sortType: string;
+  /** The position in the whole result of the row at an index of its category. */
+  totalIndex(index: number): number;
+  showLastModifiedDate: boolean;
+  hoverHighlight?: boolean;
+}
+
+/** The rows of a category's entries, each a list item, opened by the specification of its type. */
+export function ResultRowItems(props: ResultRowItemsProps) {
+  const { entries, query, sortType, totalIndex, showLastModifiedDate, hoverHighlight } = props;
+  return entries.map((entry, index) => (
+    <li key={`${entry.id}-${index}`}>
+      <SearchResultRow
+        result={entry}
+        searchEntrySpecification={SearchEntrySpecifications.select(entry.type)}
+        searchTerm={query}
+        source={RESULTS_SOURCE}
+        categoryIndex={index}
+        totalIndex={totalIndex(index)}
+        sortType={sortType}
+        showLastModifiedDate={showLastModifiedDate}
+        hoverHighlight={hoverHighlight}
+      />
+    </li>
+  ));
+}
+
 const SectionStyled = styled('section', { label: 'SearchResultSectionStyled' })({
   '& h2': {
     display: 'flex',
@@ -172,21 +202,14 @@ export function SearchResultSection(props: SearchResultSectionProps) {
       </h2>
       {children ?? (
         <ul>
-          {entries.map((entry, index) => (
-            <li key={`${entry.id}-${index}`}>
-              <SearchResultRow
-                result={entry}
-                searchEntrySpecification={SearchEntrySpecifications.select(entry.type)}
-                searchTerm={query}
-                source={RESULTS_SOURCE}
-                categoryIndex={index}
-                totalIndex={startTotalIndexFrom + index}
-                sortType={sortType}
-                showLastModifiedDate={props.showLastModifiedDate ?? true}
-                hoverHighlight={props.hoverHighlight}
-              />
-            </li>
-          ))}
+          <ResultRowItems
+            entries={entries}
+            query={query}
+            sortType={sortType}
+            totalIndex={(index) => startTotalIndexFrom + index}
+            showLastModifiedDate={props.showLastModifiedDate ?? true}
+            hoverHighlight={props.hoverHighlight}
+          />
         </ul>
       )}
       {data.cursor && loadMoreData ? <SearchLoadMore loadMoreData={loadMoreData} /> : null}

@@ -111,13 +111,16 @@ describe('opening outside links', () => {
     },
   );
 
-  it('opens nothing for an address outside the allowlist, and shows the title as text', () => {
-    const { container } = row({ link: 'javascript:alert(1)' });
-    fireEvent.keyDown(container.querySelector('.search-result-item') as HTMLElement, { key: 'Enter' });
-    expect(openLink).not.toHaveBeenCalled();
-    expect(goTo).not.toHaveBeenCalled();
-    expect(container.querySelector('[href^="javascript"]')).toBeNull();
-  });
+  it.each(['javascript:alert(1)', '123456', '//evil.example/x', 'a b'])(
+    'opens nothing for the link %s',
+    (link) => {
+      const { container } = row({ link });
+      fireEvent.keyDown(container.querySelector('.search-result-item') as HTMLElement, { key: 'Enter' });
+      expect(openLink).not.toHaveBeenCalled();
+      expect(goTo).not.toHaveBeenCalled();
+      expect(container.querySelector('[href^="javascript"]')).toBeNull();
+    },
+  );
 
   it('opens an installation with the term as its "search" parameter', () => {
     row({ type: 'installation', link: '/content/page/m1?tab=2#top' });
