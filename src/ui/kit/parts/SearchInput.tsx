@@ -19,7 +19,7 @@ import { ColorPalette } from '../../theme/ColorPalette';
 import { Icon } from './Icon';
 
 /** How long typing must pause before the text counts. */
-export const SEARCH_INPUT_DEBOUNCE_MS = 300;
+export const SEARCH_INPUT_DEBOUNCE_MS = 400;
 
 const FieldStyled = styled('div', { label: 'SearchInputStyled' })({
   position: 'relative',

@@ -1,0 +1,118 @@
+/* global document */
+// Typing into the mobile search, in headless Chromium (a phone) against the demo backend in test
+// mode with the "search-large" scenario (2,000 more posts, 300 more people): ten characters typed
+// at 80 ms and at 250 ms a key. For each speed it prints the search requests sent per term (a
+// term's requests are one POST per result category; the prefixes typed on the way should send
+// none), how many of them were aborted, and the time from the last key to the first result rows
+// painted. The field reports a text once typing has paused for SEARCH_INPUT_DEBOUNCE_MS (400 ms,
+// src/ui/kit/parts/SearchInput.tsx). Prints figures; never fails on them.
+//
+//   node bench/search-typing.mjs [--runs 3] [--dist DIR]
+//
+// Without --dist the test build is made into a private folder first (the shared dist/ stays).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { findChromium } from '../scripts/chromium.mjs';
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+const runs = Math.max(1, Number(option('--runs', '3')) || 3);
+let dist = option('--dist', '');
+if (!dist) {
+  dist = join(tmpdir(), `harborline-bench-search-${process.pid}`, 'dist');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, HARBORLINE_TEST_HARNESS: '1' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}.`);
+  process.exit(1);
+}
+
+const TERM = 'fleet upda';
+const SPEEDS = [80, 250];
+const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
+
+const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
+const server = await createDemoServer({ distDir: dist, testMode: true });
+const base = await server.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({
+  headless: true,
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const phone = { ...devices['iPhone 13'] };
+delete phone.defaultBrowserType;
+
+async function measure(delay) {
+  const context = await browser.newContext({ ...phone, baseURL: base });
+  await context.addCookies([{ name: 'harborline_demo_scenario', value: 'search-large', url: base }]);
+  const answer = await context.request.post('/api/sessions', { data: READER });
+  const { sessionID } = await answer.json();
+  const page = await context.newPage();
+  const sent = new Map();
+  let aborted = 0;
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/api/search') return;
+    const { q } = request.postDataJSON();
+    sent.set(q, (sent.get(q) ?? 0) + 1);
+  });
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname === '/api/search') aborted += 1;
+  });
+  await page.goto(`/?sessionID=${encodeURIComponent(sessionID)}`);
+  await page.locator('#wrapper > .page:not(.overlay)').getByRole('button', { name: 'Navigation' }).tap();
+  await page.getByRole('searchbox', { name: 'Search Harborline' }).first().tap();
+  const field = page.locator('#app-search-input');
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  await field.focus();
+  const answered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/search' && response.request().postDataJSON()?.q === TERM,
+    { timeout: 20_000 },
+  );
+  await page.keyboard.type(TERM, { delay });
+  // Playwright waits the delay after every key, the last one included.
+  const lastKey = Date.now() - delay;
+  await answered;
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.searchResult .search-loading') &&
+      !!document.querySelector('.searchResult #all .search-result-item'),
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const toRows = Date.now() - lastKey;
+  await context.close();
+  return { toRows, sent, aborted };
+}
+
+console.log(
+  `search typing: "${TERM}" (${TERM.length} keys) on "search-large", debounce SEARCH_INPUT_DEBOUNCE_MS = 400 ms`,
+);
+for (const delay of SPEEDS) {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    const { toRows, sent, aborted } = await measure(delay);
+    times.push(toRows);
+    const perTerm = [...sent].map(([q, n]) => `"${q}": ${n}`).join(', ') || 'none';
+    console.log(
+      `  ${delay} ms a key, run ${run + 1}: POSTs per term ${perTerm}; aborted ${aborted}; last key to first rows ${toRows} ms`,
+    );
+  }
+  times.sort((a, b) => a - b);
+  console.log(`  ${delay} ms a key: median last key to first rows ${times[Math.floor(times.length / 2)]} ms`);
+}
+
+await browser.close();
+await server.close();
