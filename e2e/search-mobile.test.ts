@@ -213,3 +213,43 @@ test.describe('the mobile search (tabs)', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('the route "search-mobile"', () => {
+  test.use(iPhone);
+
+  test('shows the search overlay on a phone, with nothing in its field', async ({ page }) => {
+    await signInAs(page, 'reader');
+    await page.evaluate(() => (window as any).qo.navigationMgr.goTo('search-mobile'));
+    await expect(overlay(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    await expect(overlay(page).getByRole('heading', { name: 'What are you looking for?' })).toBeVisible();
+  });
+});
+
+test.describe('the default results on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('count, people and content, with the date, by keyboard', async ({ page }, info) => {
+    await signInAs(page, 'reader');
+    const events = usageEvents(page);
+    await page.goto('/__test/harness/searchResults?q=harbour');
+    await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
+    const results = page.locator('.default-search-results');
+    await expect(results.locator('.search-results-count')).toHaveText(/^\d+ results for “harbour”$/);
+    await expect(results.getByRole('heading', { name: /People/ })).toBeVisible();
+    await expect(results.getByRole('heading', { name: /Content/ })).toBeVisible();
+    await expect(results.locator('time').first()).toBeVisible();
+    await screenshot(page, info, 'search-desktop-default');
+    expect(await seriousViolations(page)).toEqual([]);
+    const row = results.locator('.search-result-item').first();
+    await row.focus();
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => events.find((e) => e.event === 'OPEN_SEARCH_RESULT')?.data)
+      .toMatchObject({
+        eventType: 'keyboard',
+        searchResultPositionInTotal: 0,
+      });
+  });
+});
