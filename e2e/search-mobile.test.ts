@@ -226,6 +226,29 @@ test.describe('the route "search-mobile"', () => {
   });
 });
 
+test.describe('the mobile search on an Android phone', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test('keeps its field in the header beside a back button that closes it', async ({ page }, info) => {
+    await useScenario(page, 'search-tabs');
+    await signInAs(page, 'reader');
+    await page.evaluate(() => (window as any).qo.navigationMgr.goTo('search-mobile'));
+    await expect(overlay(page)).toBeVisible();
+    await field(page).fill('harbour');
+    await expect(overlay(page).locator('#all .search-result-item').first()).toBeVisible();
+    await screenshot(page, info, 'search-android');
+    expect(await seriousViolations(page)).toEqual([]);
+    await overlay(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(overlay(page)).toBeHidden();
+  });
+});
+
 test.describe('the default results on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
