@@ -201,10 +201,14 @@ test.describe('the mobile search (tabs)', () => {
     const pages = page.context().pages().length;
     const address = page.url();
     // A hostile in-app path may navigate inside the app; nothing leaves it or opens a window.
-    const count = Math.min(await rows.count(), 6);
-    for (let i = 0; i < count && (await overlay(page).isVisible()); i++) {
-      await rows.nth(i).focus();
+    const hostile = overlay(page).locator('#posts .search-result-item[aria-describedby^="aria-hostile-"]');
+    const count = Math.min(await hostile.count(), 8);
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      if (!(await overlay(page).isVisible())) break;
+      await hostile.nth(i).focus();
       await page.keyboard.press('Enter');
+      await page.waitForTimeout(100);
     }
     await page.waitForTimeout(300);
     expect(page.context().pages().length).toBe(pages);
@@ -246,6 +250,32 @@ test.describe('the mobile search on an Android phone', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await overlay(page).getByRole('button', { name: 'Cancel' }).tap();
     await expect(overlay(page)).toBeHidden();
+  });
+});
+
+test.describe('the mobile search in German', () => {
+  test.use({ ...iPhone, locale: 'de-DE' });
+
+  test('names its tabs, its empty state and its sign-in prompt in German', async ({ page }, info) => {
+    await useScenario(page, 'search-tabs');
+    await signInAs(page, 'reader');
+    await page.evaluate(() => (window as any).qo.navigationMgr.goTo('search-mobile'));
+    await expect(overlay(page).getByRole('heading', { name: 'Wonach suchen Sie?' })).toBeVisible();
+    await expect(overlay(page).getByRole('tab')).toHaveText([
+      'Alle',
+      'Inhalte',
+      'Beiträge',
+      'Personen',
+      'Dateien',
+      'Apps',
+      'Microsoft 365',
+    ]);
+    await overlay(page).getByRole('tab', { name: 'Microsoft 365' }).tap();
+    await expect(overlay(page).getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    // The header stays in view: only the results scroll.
+    await expect(overlay(page).getByRole('searchbox')).toBeInViewport();
+    await screenshot(page, info, 'search-phone-de');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import { prepareSearchReferrer } from '../rows/postReferrer';
 import { SearchConstants } from '../SearchConstants';
 import { MobileSearchField } from './MobileSearchField';
 import { SearchOverlayResults } from './SearchOverlayResults';
+import './searchOverlay.css';
 
 export { SearchConstants };
 

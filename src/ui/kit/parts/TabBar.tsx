@@ -19,6 +19,7 @@ const BarStyled = styled('div', { label: 'TabBarStyled' })(({ theme }) => {
     '&::-webkit-scrollbar': { display: 'none' },
     '& a': {
       flex: 'none',
+      WebkitTapHighlightColor: 'transparent',
       padding: '12px 14px 10px',
       borderBottom: '2px solid transparent',
       color: ColorPalette.textGreyBase,
@@ -31,6 +32,16 @@ const BarStyled = styled('div', { label: 'TabBarStyled' })(({ theme }) => {
     },
   };
 });
+
+/** Scrolls the bar sideways so that the tab is in view; nothing around the bar moves. */
+function revealSideways(tab: HTMLElement): void {
+  const bar = tab.parentElement;
+  if (!bar) return;
+  const start = tab.offsetLeft - bar.offsetLeft;
+  const end = start + tab.offsetWidth;
+  if (start < bar.scrollLeft) bar.scrollLeft = start;
+  else if (end > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = end - bar.clientWidth;
+}
 
 export interface TabBarTab {
   key: string;
@@ -48,7 +59,7 @@ export interface TabBarProps {
 export function TabBar({ tabs, selectedIndex, onTabSelect, label, className }: TabBarProps) {
   const select = (event: MouseEvent<HTMLAnchorElement>, index: number) => {
     event.preventDefault();
-    event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    revealSideways(event.currentTarget);
     onTabSelect(index);
   };
   const move = (event: KeyboardEvent<HTMLAnchorElement>) => {
