@@ -13,6 +13,9 @@ vi.mock('../../core/app/App', () => ({ App: app }));
 const { applyTypedText, searchTermOf } = await import('./MobileSearchField');
 const { DefaultSearchResults } = await import('../DefaultSearchResults');
 const { Searcher } = await import('../state/Searcher');
+const { MobileAllTab } = await import('./MobileAllTab');
+const { MobileSearchContext, MobileTabsContext } = await import('./MobileSearchContext');
+const { EMPTY_SEARCH_RESULT } = await import('../../core/rest/searchRecords');
 
 afterEach(() => {
   cleanup();
@@ -118,5 +121,51 @@ describe('DefaultSearchResults', () => {
     await act(async () => undefined);
     expect(growl).toHaveBeenCalledWith({ type: 'req-abort-server-down' });
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('the "all" tab', () => {
+  const users = (count: number): SearchResult => ({
+    entries: Array.from({ length: count }, (_, i) => ({
+      id: `u${i}`,
+      type: 'user',
+      title: `User ${i}`,
+      link: `/profile/u${i}`,
+    })),
+    total: count,
+  });
+
+  it.each([
+    [4, 3, true],
+    [3, 3, false],
+    [1, 1, false],
+  ])('with %s people shows %s of them, and the link to all of them: %s', (came, shown, link) => {
+    const setActiveTab = vi.fn();
+    const data = {
+      ...Object.fromEntries(
+        ['apps', 'installations', 'posts', 'files', 'topResults'].map((k) => [k, EMPTY_SEARCH_RESULT]),
+      ),
+      users: users(came),
+    };
+    render(
+      <MobileTabsContext.Provider value={{ setActiveTab }}>
+        <MobileSearchContext.Provider
+          value={{
+            query: 'dock',
+            prevQuery: 'dock',
+            data: data as never,
+            status: 'fulfilled',
+            integrationsConfig: [],
+          }}
+        >
+          <MobileAllTab />
+        </MobileSearchContext.Provider>
+      </MobileTabsContext.Provider>,
+    );
+    expect(screen.getAllByText(/^User \d$/)).toHaveLength(shown);
+    const viewAll = screen.queryByRole('link', { name: 'search.result.view-all-users-results' });
+    expect(!!viewAll).toBe(link);
+    act(() => viewAll?.click());
+    if (link) expect(setActiveTab).toHaveBeenCalledWith('users');
   });
 });
