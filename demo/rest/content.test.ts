@@ -436,7 +436,8 @@ describe('search and uploads', () => {
         payload: { q: 'harbour master', types: ['user'] },
       })
     ).json();
-    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user', link: `/profile/${USER.tomas}` });
+    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user' });
+    expect(local(people.entries[0].link)).toBe(`/profile/${USER.tomas}`);
     const tags = (
       await reader.call({ method: 'POST', url: '/api/search/filters/hashtag/suggest/sa' })
     ).json();

@@ -10,6 +10,7 @@ import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
+import { searchDelays } from './search';
 import { outbox } from './signupFlows';
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
@@ -94,6 +95,17 @@ export function registerTestControl(app: FastifyInstance): void {
   });
 
   // A user's profile and avatar as the demo branch starts with them.
+  // Holds back the search answers for one term by `ms` milliseconds (0 ends it), so that a test
+  // can let an older search answer after a newer one.
+  app.post('/__test/search/delay', async (request, reply) => {
+    const { q, ms } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof q !== 'string' || !Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000)
+      return reply.code(400).send(invalid('"q" must be a text and "ms" a whole number from 0 to 60000.'));
+    if (ms === 0) searchDelays.delete(q);
+    else searchDelays.set(q, ms as number);
+    return { ok: true };
+  });
+
   app.post('/__test/users/reset', async (request, reply) => {
     const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
     const { data } = getDemoState();

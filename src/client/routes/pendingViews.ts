@@ -7,7 +7,7 @@
  *
  * Views with a dotted name are registered under it when this module loads, unless real code is
  * registered there already; the others are exports of their name. The neighbouring answers the
- * table asks of these features (chat mode, launchpad, search overlay id,
+ * table asks of these features (chat mode, launchpad,
  * pages-rework hook) have their stand-ins at the end.
  */
 import { vesk } from '../../core/vesk';
@@ -61,11 +61,6 @@ export const ChatOptOutPage = pendingPageClass('ChatOptOutPage', 'chatOptOut');
 export const ChatPage = pendingPageClass('ChatPage', 'chat');
 
 // Neighbouring answers, until their features provide them.
-
-/** The search's constants; the mobile search overlay's page id is what the route compares with. */
-export const SearchConstants = { OVERLAY_PAGE_ID: 'searchOverlay' } as const;
-
-export const SearchOverlayPage = pendingPageClass('SearchOverlayPage', SearchConstants.OVERLAY_PAGE_ID);
 
 /** The launchpad module answers beside its page whether "/launchpad" applies; no launchpad yet. */
 export function isLaunchpadAvailable(): boolean {
