@@ -82,3 +82,59 @@ test('a required video field shows its headline and tooltip and is marked when e
   await expect(field).toHaveClass(/highlight-error/);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test.describe('the video dialog', () => {
+  test.use(SIZES.desktop);
+
+  async function openDialog(page: Page) {
+    await signInToApp(page, ADMIN);
+    await page.goto('/__test/harness/editorFields?dialog=real');
+    await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
+    await page.locator('.harness-primary-media').getByRole('button', { name: 'Video' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Add/Edit video' });
+    await expect(dialog.getByRole('button', { name: 'Embed external video' })).toBeVisible();
+    return dialog;
+  }
+
+  test('embeds an outside video by its address and hands the field its embed', async ({ page }, info) => {
+    const dialog = await openDialog(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Embed external video' }).press('Enter');
+    const address = dialog.getByRole('textbox', { name: 'Choose video' });
+    await expect(address).toBeFocused();
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await address.fill('not an address');
+    await expect(save).toBeDisabled();
+    await address.fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await expect(save).toBeEnabled();
+    await screenshot(page, info, 'video-dialog-address');
+    expect(await seriousViolations(page)).toEqual([]);
+    await save.click();
+    await expect(dialog).toHaveCount(0);
+    const value = await page.evaluate(() => (window as any).__fields.video.getValue());
+    expect(value.url).toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    expect(value.title).toBe('YouTube video');
+    expect(value.thumbnail.url).toBe('https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
+    expect(value.html).toMatch(/^<div class="mceNonEditable video youtube" title="YouTube video"/);
+    expect(value.html).toContain('data-url="https://www.youtube.com/watch?v=dQw4w9WgXcQ"');
+    expect(decodeURIComponent(/data-html="([^"]*)"/.exec(value.html)![1])).toContain('<iframe class="video"');
+    expect(await blocked(page, 'video')).toBe(false);
+  });
+
+  test('an address that is no video keeps the dialog open with its notice; cancel ends it', async ({
+    page,
+  }) => {
+    const dialog = await openDialog(page);
+    await dialog.getByRole('button', { name: 'Embed external video' }).click();
+    await dialog.getByRole('textbox', { name: 'Choose video' }).fill('https://harborline.example/news.html');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('An error occurred while adding the video.')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(await blocked(page, 'video')).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await blocked(page, 'video')).toBe(false);
+    expect(await page.evaluate(() => (window as any).__fields.video.getValue())).toBeUndefined();
+  });
+});

@@ -101,6 +101,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.network': () => import('../client/routes/pendingViews'),
   'qo.ui.plugin': () => import('../content/plugin/PluginPage'),
   'qo.ui.staticPage': () => import('../content/staticPage/StaticPage'),
+  'quillon.editor.VideoDialog': () => import('../editor/videoDialog/VideoDialog'),
   'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../client/routes/pendingViews'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../client/routes/pendingViews'),

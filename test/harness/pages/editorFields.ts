@@ -64,7 +64,9 @@ class VideoDialogDouble {
 }
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
-  vesk.setModule(VIDEO_DIALOG, VideoDialogDouble);
+  // "?dialog=real" uses the app's own video dialog against the demo backend.
+  if (new URLSearchParams(window.location.search).get('dialog') !== 'real')
+    vesk.setModule(VIDEO_DIALOG, VideoDialogDouble);
   const container = await bootApp(wrapper);
   container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'fields-heading' }, container);
