@@ -138,3 +138,74 @@ test.describe('the video dialog', () => {
     expect(await page.evaluate(() => (window as any).__fields.video.getValue())).toBeUndefined();
   });
 });
+
+test.describe('the translation switcher', () => {
+  for (const [size, options] of Object.entries(SIZES)) {
+    test.describe(`at the ${size} size`, () => {
+      test.use(options);
+      test('adds, switches and removes locales in the tab bar', async ({ page }, info) => {
+        await openHarness(page);
+        const tabbar = page.locator('.translation-switch.tabbar');
+        await expect(tabbar).toHaveClass(/last-language/);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // Add German, reusing the English contents, by keyboard.
+        await tabbar.getByRole('button', { name: 'Add...' }).press('Enter');
+        const dialog = page.getByRole('alertdialog', { name: 'Add language' });
+        await expect(dialog.getByLabel('Choose the language you want to add')).toBeVisible();
+        const copy = dialog.getByRole('switch', { name: 'Copy Contents' });
+        await copy.focus();
+        await page.keyboard.press('Space');
+        await expect(copy).toHaveAttribute('aria-checked', 'true');
+        expect(await seriousViolations(page)).toEqual([]);
+        await screenshot(page, info, `add-language-${size}`);
+        await dialog.getByRole('button', { name: 'Add' }).click();
+        await expect(dialog).toHaveCount(0);
+        await expect(tabbar.locator('.tab')).toHaveCount(2);
+        await expect(tabbar).not.toHaveClass(/last-language/);
+        await expect(tabbar.locator('.tab.active')).toHaveAttribute('data-key', 'de_DE');
+        const calls = () => page.evaluate(() => (window as any).__fields.calls as unknown[][]);
+        expect(await calls()).toEqual(
+          expect.arrayContaining([
+            ['onAdd', 'de_DE', true, 'en_US'],
+            ['title.addLanguage', 'de_DE'],
+            ['onSwitch', 'de_DE', false],
+          ]),
+        );
+
+        // Back to English by its tab, then remove German after the confirmation.
+        await tabbar.locator('.tab[data-key="en_US"] .label').click();
+        await expect(tabbar.locator('.tab.active')).toHaveAttribute('data-key', 'en_US');
+        await tabbar.locator('.tab[data-key="de_DE"] .remove-language').click();
+        const confirm = page.getByRole('alertdialog', { name: 'Remove translation' });
+        await expect(confirm.locator('strong')).toHaveText('Deutsch');
+        await confirm.getByRole('button', { name: 'Remove it' }).click();
+        await expect(tabbar.locator('.tab')).toHaveCount(1);
+        await expect(tabbar).toHaveClass(/last-language/);
+        expect(await calls()).toEqual(
+          expect.arrayContaining([
+            ['onRemove', 'de_DE'],
+            ['onSwitch', 'en_US', true],
+          ]),
+        );
+      });
+    });
+  }
+
+  test('the select box: sorted options, an unoffered locale in parentheses, a cancelled removal', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const select = page.locator('.translation-switch.simple select.language-chooser');
+    const labels = await select.locator('option.locale').allTextContents();
+    expect(labels).toHaveLength(3);
+    expect(labels[2]).toMatch(/^\(.*\)$/);
+    await expect(select).toHaveValue('de_DE');
+    await select.selectOption('remove-locale');
+    const confirm = page.getByRole('alertdialog', { name: 'Remove translation' });
+    await confirm.getByRole('button', { name: 'Keep it' }).click();
+    await expect(select).toHaveValue('de_DE');
+    await select.selectOption('en_US');
+    await expect(page.locator('.translation-switch.simple .content .lang')).toHaveClass(/lang-en/);
+  });
+});
