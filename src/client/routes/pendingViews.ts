@@ -27,7 +27,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.settings.notifications', 'notificationSettings'],
   ['quillon.ui.lock', 'lock'],
   ['qo.ui.statistics', 'statistics'],
-  ['quillon.ui.post', 'feed-post-page'],
   ['quillon.ui.archive', 'archive'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
