@@ -79,6 +79,8 @@ test.describe('the "terms" scenario on a desktop', () => {
     baseURL,
   }) => {
     const sessionID = await signIn(page);
+    // The first view's own calls (the feed, the create-post button's channels) end first.
+    await page.waitForLoadState('networkidle');
     const userId = await page.evaluate(() => (window as any).qo.authMgr.getUserId());
     await chooseScenario(context, baseURL!, 'terms');
     const calls = recordCalls(page);

@@ -280,7 +280,7 @@ const CASES: Case[] = [
     expected: { view: 'quillon.ui.archive', options: { type: 'updates', offset: 3 }, url: `/content/news/archive/${ID}/updates/3` } },
   // 20: feed
   { name: '20 a news feed', path: `content/news/${ID}`,
-    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, made: [], url: `/content/news/${ID}` } },
+    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, url: `/content/news/${ID}` } },
   // 21: journeys
   { name: '21 a journey post in preview', path: `content/journeys/posts/${ID}/preview`,
     expected: { view: 'JourneyPostPage', options: { postID: ID, isPreview: true }, url: `/content/journeys/posts/${ID}/preview` } },
@@ -514,8 +514,11 @@ describe('applyNavigationRules: every row', () => {
       if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
       } else {
-        // A view whose feature is built is the one registered under its name.
-        expect(view).toBe(vesk.get(expected.view!));
+        // A view whose feature is built is the one registered under its name, or made by the
+        // class registered there.
+        const registered = vesk.get<unknown>(expected.view!);
+        if (typeof registered === 'function') expect(view).toBeInstanceOf(registered);
+        else expect(view).toBe(registered);
       }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);

@@ -42,6 +42,7 @@ import {
   SHOW_DELAY_MS,
   channelOf,
   feedPosition,
+  goHomeSoon,
   homeLink,
   isAbort,
   postClass,
@@ -56,10 +57,6 @@ import './postPage.css';
 
 interface StatisticsPage {
   show(options: Record<string, unknown>): unknown;
-}
-
-function goHomeSoon(): void {
-  setTimeout(() => navigationMgr.goTo(homeLink()), SHOW_DELAY_MS);
 }
 
 function isPublished(post: PostRecord): boolean {

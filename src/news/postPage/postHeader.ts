@@ -10,6 +10,7 @@ import { get as text } from '../../core/i18n/texts';
 import type { HeaderButton, HeaderButtonEntry } from '../../nav/header/HeaderButton';
 import { getAdminLink, headerLink, type AdminLinkElement } from '../../ui/admin/adminLinks';
 import { createEl } from '../../ui/DomUtil';
+import { headerRework, linkEntry } from '../feedPage/newsPageParts';
 import { channelOf, rightsOf, type PostPageState } from './postSupport';
 
 const STATISTICS_GLYPH = '%';
@@ -18,10 +19,6 @@ const LONG_TEXT_MAX = 12;
 
 function hasFlag(flag: string): boolean {
   return typeof authMgr.hasFlag === 'function' && authMgr.hasFlag(flag);
-}
-
-function headerRework(): boolean {
-  return typeof authMgr.useHeaderRework === 'function' && authMgr.useHeaderRework();
 }
 
 /** The edit link, or nothing (iOS browsers without the "preview" flag never get one). */
@@ -114,9 +111,7 @@ export function refreshHeader(page: PostPageState): void {
   if (!App.isPublic && post && authMgr.hasRight(AccessRight.MODIFY, rightsOf(post))) {
     page.adminLink = makeAdminLink(page);
     const admin = page.adminLink;
-    if (admin && rework)
-      buttons.push({ position: admin.position, declarativeButton: admin.declarativeButton });
-    else if (admin && App.isMobile) buttons.push(admin);
+    if (admin && (App.isMobile || rework)) buttons.push(linkEntry(admin, rework));
     if (rightsOf(channelOf(post)).includes(AccessRight.CONTENT)) {
       if (rework) {
         buttons.splice(1, 0, statisticsButton(page));

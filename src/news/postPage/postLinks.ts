@@ -7,18 +7,13 @@
 import { App } from '../../core/app/App';
 import { AppLogger } from '../../core/logger';
 import { vesk } from '../../core/vesk';
-import { navigationMgr } from '../../nav/navigationMgr';
-import { parseInternalLink } from '../../ui/links/internalLinks';
 import { openLink } from '../../ui/links/openLink';
-import { PostReferrer, PostReferrerKind } from '../post/PostReferrer';
+import { followAppLink, openLikes } from '../feedPage/newsPageParts';
+import { PostReferrerKind } from '../post/PostReferrer';
 import type { PostPageState } from './postSupport';
 
 interface LinkHandlingModule {
   warnExternalLink(link: Element | null | undefined): boolean;
-}
-
-interface UserListPage {
-  show(options: Record<string, unknown>): unknown;
 }
 
 let linkHandling: LinkHandlingModule | null = null;
@@ -33,14 +28,6 @@ export async function loadLinkHandling(): Promise<void> {
   } catch (error) {
     AppLogger.warn('The link handling could not be loaded', error);
   }
-}
-
-/** Opens the likers of a post (loaded on demand). */
-export function openLikes(postID: string): void {
-  vesk.loadJS('qo.ui.userList').then(
-    () => vesk.get<UserListPage>('qo.ui.userList')?.show({ postID, type: 'likes' }),
-    (error: unknown) => AppLogger.warn('The likers could not be shown', error),
-  );
 }
 
 /** Opens a link that leaves the app, warning first where the branch wants it. */
@@ -80,18 +67,7 @@ export function onClickLink(page: PostPageState, event: Event): void {
     page._openStatistics();
     return;
   }
-  if (link.classList.contains('legal-link')) {
-    openLink({ animation: 'slide-bottom', useDefault: !App.isNative, iosNavbar: false }, event);
-    return;
-  }
-  const path = parseInternalLink(link, link.getAttribute('href'));
-  if (path !== null) {
-    event.preventDefault();
-    PostReferrer.setPostReferrer(
-      link.classList.contains('post-link') ? PostReferrerKind.RELATED : PostReferrerKind.POST,
-    );
-    navigationMgr.goTo(path);
-    return;
-  }
+  const referrer = link.classList.contains('post-link') ? PostReferrerKind.RELATED : PostReferrerKind.POST;
+  if (followAppLink(event, link, referrer)) return;
   openOutsideLink(event, link);
 }

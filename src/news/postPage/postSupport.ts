@@ -4,7 +4,6 @@
  * rules of the page (type, title, class tokens, the post's position in a shown feed).
  */
 import { authMgr } from '../../core/auth/authMgr';
-import { getQo } from '../../core/globals';
 import { get as text } from '../../core/i18n/texts';
 import type { InstallationRecord } from '../../core/rest/InstallationApi';
 import type { PostRecord } from '../../core/store/postSlice';
@@ -14,7 +13,7 @@ import { isChannelContentType } from '../post/postTypes';
 import type { PostDetailOptions } from './PostDetail';
 
 export const PAGE_ID = 'feed-post-page';
-export const SHOW_DELAY_MS = 10;
+export { SHOW_DELAY_MS, goHomeSoon, homeLink, isAbort } from '../feedPage/newsPageParts';
 
 /** The comments renderer (registered as "qo.ui.rendering.CommentsRenderer") as the page uses it. */
 export interface LegacyCommentsRenderer {
@@ -55,16 +54,6 @@ export interface PostPageState extends TemplateView {
   statisticsLink: HTMLElement | null;
   _onClickLink(event: Event): void;
   _openStatistics(): void;
-}
-
-export function homeLink(): string {
-  const getHomeLink = getQo().getHomeLink;
-  const link: unknown = typeof getHomeLink === 'function' ? getHomeLink() : null;
-  return typeof link === 'string' && link !== '' ? link : '/';
-}
-
-export function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
 }
 
 /** The post's channel: the record it carries, else the one the session knows. */
