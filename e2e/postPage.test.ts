@@ -96,6 +96,31 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(asked).toEqual([]);
     });
 
+    test('with the link warning, an outside link asks first and a mail address does not', async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await context.addCookies([{ name: 'harborline_demo_scenario', value: 'link-warning', url: baseURL! }]);
+      await signInAs(page, 'reader', `/content/news/article/${POST.travelPolicy}`);
+      const content = detail(page).locator('.news-detail-post-content');
+      await content.locator('a[href^="https://"]').click();
+      const dialog = page.locator('.external-link-warning-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('https://www.bahn.de/');
+      // The post stays: nothing opened yet.
+      await expect(detail(page)).toHaveAttribute('data-post-id', POST.travelPolicy);
+      expect(await seriousViolations(page)).toEqual([]);
+      await dialog.getByRole('button', { name: 'Stay here' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      // A mail address opens the mail program at once (on desktops through the app's mail page).
+      const popup = page.waitForEvent('popup', { timeout: 3000 }).catch(() => null);
+      await content.locator('a[href^="mailto:"]').click();
+      await popup;
+      await expect(page.locator('.external-link-warning-dialog')).toHaveCount(0);
+    });
+
     test('the editor sees the edit and statistics links', async ({ page }, info) => {
       await signInAs(page, 'editor', `/content/news/article/${POST.lowEmissionTerminal}`);
       await expect(detail(page).locator('h1')).not.toBeEmpty();
