@@ -54,7 +54,6 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(posts(page).first()).toHaveAttribute('data-post-id', all[0]);
       await expect(headerTitle(page)).toContainText('Company News');
       await expect(archive(page)).toHaveClass(new RegExp(`archive-${CHANNEL}`));
-      await expect.poll(() => marked.length).toBeGreaterThan(0);
       await screenshot(page, info, `channel-${size}`);
       expect(await seriousViolations(page)).toEqual([]);
 
@@ -67,6 +66,11 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(await seriousViolations(page)).toEqual([]);
       await page.waitForTimeout(300);
       expect(marked).toEqual([]);
+
+      // The photo wall, a channel of its own in the menu, has an unread post: its page reads it.
+      await go(page, `/content/news/channel/${INSTALLATION.photoWall}/pictures/0`);
+      await expect(archive(page)).toHaveClass(new RegExp(`archive-${INSTALLATION.photoWall}`));
+      await expect.poll(() => marked.length).toBeGreaterThan(0);
       expect(problems).toEqual([]);
     });
 
