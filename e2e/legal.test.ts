@@ -388,6 +388,8 @@ test.describe('hostile documents', () => {
 
     test('a hostile document on the legal page runs nothing', async ({ page }) => {
       await signIn(page);
+      // The start's after-first-view step has ended: it sends an overlay that stands first home.
+      await page.waitForLoadState('networkidle');
       page.on('dialog', (dialog) => void dialog.dismiss());
       await block(page, {
         type: 'LegalNotificationNotConfirmedException',
