@@ -69,14 +69,33 @@ console.log(
 );
 
 // Feature code that must wait for its view: none of it may stand on the critical path.
-const LAZY_FEATURES = { comments: 'comment-like-link' };
+const LAZY_FEATURES = {
+  comments: 'comment-like-link',
+  'picture cropping (cropperjs)': 'cropper-canvas',
+  'on-page search': 'on-page-search-match',
+};
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))
   .map((c) => readFileSync(join(dist, c.file), 'utf8'))
   .join('\n');
 for (const [feature, marker] of Object.entries(LAZY_FEATURES)) {
-  console.log(`  ${feature} code on the critical path: ${criticalCode.includes(marker) ? 'yes (should load lazily)' : 'no'}`);
+  console.log(
+    `  ${feature} code on the critical path: ${criticalCode.includes(marker) ? 'yes (should load lazily)' : 'no'}`,
+  );
 }
+
+// The PDF library of attachment previews stands in chunks of its own, loaded at the first preview.
+const pdfChunks = walk(join(dist, 'js'))
+  .filter(
+    (f) => /\.m?js$/.test(f) && /GlobalWorkerOptions|pdfjs-dist|PDFWorker/.test(readFileSync(f, 'utf8')),
+  )
+  .map((f) => f.slice(dist.length + 1));
+const pdfLibrary = pdfChunks.filter((f) => !/PdfViewer-/.test(f));
+const criticalFiles = new Set(critical.map((c) => c.file.replace(/^\//, '')));
+console.log(
+  `  pdfjs-dist chunks: ${pdfLibrary.join(', ') || 'none found'}; ` +
+    `on the critical path: ${pdfChunks.some((f) => criticalFiles.has(f)) ? 'yes (should load lazily)' : 'no'}`,
+);
 
 // The data the host page preloads beside: the app configuration and the English language files.
 const data = ['src/app.json', 'src/resources/vumo.en_US.json', 'src/shared/resources/vumo.en_US.json']

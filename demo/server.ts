@@ -13,6 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAdminPages } from './rest/adminPages';
+import { registerPluginPages } from './rest/pluginPages';
 import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/failures';
 import { registerRest } from './rest/index';
 import { ownOriginsOf } from './rest/origin';
@@ -180,6 +181,8 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   await registerRest(app, { testMode: options.testMode, limits: options.limits, scenario: options.scenario });
   // The admin area's pages that the client's admin links open.
   registerAdminPages(app);
+  // The outside plugin the branch installs, framed by the client.
+  registerPluginPages(app);
 
   // Every other page address gets the host page, whatever its last segment looks like: the
   // client routes it ("/search/v1.2" is a search, not a file).

@@ -66,10 +66,14 @@ test.describe('the shell on a desktop', () => {
   test('works by keyboard: the quick navigation, the user menu and the search', async ({ page }) => {
     await signIn(page);
     // The first Tab reaches the quick navigation, which jumps into the page.
-    await page.locator('body').focus();
-    await page.keyboard.press('Tab');
+    // The start may still move the focus once (to the shown page) on a loaded machine: start over then.
     const skip = page.getByRole('link', { name: 'Skip to the content' });
-    await expect(skip).toBeFocused();
+    await expect(async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.locator('body').focus();
+      await page.keyboard.press('Tab');
+      await expect(skip).toBeFocused({ timeout: 1000 });
+    }).toPass();
     await expect(skip).toBeInViewport();
     await page.keyboard.press('Enter');
     await expect(shownPage(page)).toBeFocused();
@@ -94,6 +98,8 @@ test.describe('the shell on a desktop', () => {
 
   test('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
     await signIn(page);
+    // The news page's own calls (its feed, its unread marker read, the menu after it) end first.
+    await page.waitForLoadState('networkidle');
     const sidebar = page.getByRole('navigation', { name: 'Navigation' });
     await sidebar.getByRole('link', { name: 'Workplace' }).click();
     await expect(page).toHaveURL(/\/content\/menu\/[0-9a-f]+$/);

@@ -141,6 +141,8 @@ test.describe('writing and moderating', () => {
     await mine.getByTestId('comment-actions-button').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Edit' }).click();
+    // The menu closes before the next one opens (its closing may lag on a loaded machine).
+    await expect(page.locator('[select-item-id="edit"]')).toHaveCount(0);
     const edit = mine.getByTestId('comment-edit-form');
     await edit.getByTestId('comment-text-field').fill('Welcome, Gdańsk crew!');
     await edit.getByTestId('comment-form-submit').click();

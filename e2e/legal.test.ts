@@ -83,7 +83,9 @@ test.describe('the "terms" scenario on a desktop', () => {
     await page.waitForLoadState('networkidle');
     const userId = await page.evaluate(() => (window as any).qo.authMgr.getUserId());
     await chooseScenario(context, baseURL!, 'terms');
-    const calls = recordCalls(page);
+    // The page marks a shown post read on its own, at a time of its own: that call is not the test's.
+    const recorded = recordCalls(page);
+    const testCalls = () => recorded.filter((c) => c.call !== 'POST /api/unread/read');
 
     await page.evaluate((id) => {
       const w = window as any;
@@ -105,27 +107,25 @@ test.describe('the "terms" scenario on a desktop', () => {
     await expect(termsDialog(page).getByRole('button', { name: 'Sign Out' })).toBeVisible();
     await expectAccessible(page, '.dialog.terms-confirmation');
     expect(await page.locator('.dialog.terms-confirmation').count()).toBe(1);
-    const blocked = calls.map((c) => c.call);
+    const blocked = testCalls().map((c) => c.call);
     expect(blocked).toEqual(['GET /api/menu', `GET /api/users/${userId}`, 'GET /api/spaces']);
 
     // Accept by keyboard: the confirm button is reachable and answers to Enter.
     await termsDialog(page).getByRole('button', { name: 'Accept' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => (window as any).__answers.length)).toBe(3);
-    expect(await page.evaluate(() => (window as any).__answers)).toEqual([
-      'menu: ok',
-      `users/${userId}: ok`,
-      'spaces: ok',
-    ]);
-    // The page's own later calls (marking a shown post read, reloading the menu) may follow.
-    const after = calls.slice(blocked.length, blocked.length + 4).map((c) => c.call);
+    const answers: string[] = await page.evaluate(() => (window as any).__answers);
+    expect([...answers].sort()).toEqual(['menu: ok', 'spaces: ok', `users/${userId}: ok`]);
+    // One write, then the blocked calls again, one after the other in the order their refusals
+    // arrived (which the network decides): each answers before the next one goes.
+    const after = testCalls()
+      .slice(blocked.length, blocked.length + 4)
+      .map((c) => c.call);
     expect(after).toEqual([
       'PUT /api/users/me/config',
-      'GET /api/menu',
-      `GET /api/users/${userId}`,
-      'GET /api/spaces',
+      ...answers.map((answer) => `GET /api/${answer.replace(/: ok$/, '')}`),
     ]);
-    const write = calls[blocked.length].request;
+    const write = testCalls()[blocked.length].request;
     expect(write.postDataJSON()).toEqual({ acceptedLegalNotification: true, acceptedDocuments: null });
     expect(write.headers()['x-quillon-session'] ?? sessionID).toBeTruthy();
     await expect(termsDialog(page)).toHaveCount(0);

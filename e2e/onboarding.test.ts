@@ -98,6 +98,8 @@ test.describe('the configured views', () => {
     const identifier = page.getByLabel('E-mail or user name');
     await expect(page.getByRole('heading', { name: 'Recover your access' })).toBeVisible();
     await expect(page.getByLabel('Recovery code')).toHaveCount(0);
+    // The view that replaced the one before takes the focus to its first field.
+    await expect(identifier).toBeFocused();
     await identifier.fill(READER.email);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.locator('.growl.warning')).toContainText('We have sent a recovery code');
@@ -105,11 +107,16 @@ test.describe('the configured views', () => {
     await expect(identifier).toHaveValue(READER.email);
     const code = page.getByLabel('Recovery code');
     await expect(code).toHaveAttribute('aria-required', 'true');
+    await expect(code).toBeFocused();
     expect(await seriousViolations(page)).toEqual([]);
     await code.fill('RCVR-4821-READ');
     await page.getByRole('button', { name: 'Continue' }).click();
     // The demo answers a password-required exception: one field, posted to the backend's "/api/users/me".
     await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+    // The recovery notice does not stay over the form that follows it.
+    await expect(page.locator('.growl.warning')).toBeHidden();
+    await expect(page.getByLabel('New password')).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
     const posted = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/users/me',
     );
@@ -161,6 +168,15 @@ test.describe('the configured views', () => {
     await signedIn(page);
     await context.close();
   });
+  test('a legal document opens as a dialog over the sign-in on a desktop', async ({ page }) => {
+    await start(page);
+    await page.locator('.signin-container .legal').getByRole('link', { name: 'Terms of use' }).click();
+    const doc = page.locator('.dialog.legal-document');
+    await expect(doc).toBeVisible();
+    await expect(doc.locator('.legal-document-content')).not.toBeEmpty();
+    await expect(page.locator('.signin-container')).toBeVisible();
+  });
+
   test('a wrong password shows the notice and marks the fields', async ({ page }) => {
     await start(page);
     await page.getByLabel('E-mail or user name').fill(READER.email);

@@ -5,16 +5,10 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { SIZES } from './support/harnessSession';
 import { screenshot, seriousViolations, signInAs } from './support/views';
 import { trapScript } from './support/scriptTrap';
 import { USER } from '../demo/fixtures/users';
-
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-const SIZES = {
-  desktop: { viewport: { width: 1280, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT },
-} as const;
 
 // The app's upload limit (the toolkit's maximum file size).
 const UPLOAD_LIMIT = 25 * 1024 * 1024;

@@ -4,14 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { SIZES } from './support/harnessSession';
 import { screenshot, seriousViolations, signInAs } from './support/views';
-
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-const SIZES = {
-  desktop: { viewport: { width: 1280, height: 800 } },
-  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT },
-} as const;
 
 // The demo offers no recommending: the single support rows, with the app links of a browser.
 const SUPPORT_ROWS = [
@@ -85,6 +79,30 @@ for (const [size, options] of Object.entries(SIZES)) {
     });
   });
 }
+
+test.describe('with the welcome tour on', () => {
+  test.use(SIZES.desktop);
+
+  test('the support entries of the settings page give way to one feedback row', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.addCookies([{ name: 'harborline_demo_scenario', value: 'welcome-tour', url: baseURL! }]);
+    await signInAs(page, 'reader', '/settings');
+    await expect(rows(page, 'support-and-version-group')).toHaveText([
+      'Feedback and support',
+      'App information',
+    ]);
+    const feedback = shown(page).locator('#settingsFeedback');
+    await expect(feedback).toHaveAttribute('href', '/settings/feedback');
+    await expect(feedback).not.toHaveClass(/with-marker/);
+    expect(await seriousViolations(page)).toEqual([]);
+    await feedback.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-pending-view="qo.ui.settings.feedback"]')).toBeVisible();
+  });
+});
 
 test.describe('in German', () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });

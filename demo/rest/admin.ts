@@ -199,7 +199,7 @@ function pluginsOf(ctx: Ctx, spaceId: string): Record<string, unknown>[] {
 // ---------------------------------------------------------------------------------------------
 // Installations
 
-const PLUGIN_IDS = ['news', 'page', 'chat', 'link', 'shift-planner'] as const;
+const PLUGIN_IDS = ['news', 'page', 'chat', 'link', 'shift-planner', 'embed'] as const;
 
 function createInstallation(ctx: Ctx): unknown {
   const viewer = requireModerator(ctx);

@@ -58,7 +58,7 @@ describe('menu', () => {
     // The folder inside holds its own entries, with the pictures and descriptions of their previews.
     const guides = workplace.children.data[3];
     expect(guides).toMatchObject({
-      children: { total: 4 },
+      children: { total: 5 },
       config: {
         localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
       },
@@ -436,7 +436,8 @@ describe('search and uploads', () => {
         payload: { q: 'harbour master', types: ['user'] },
       })
     ).json();
-    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user', link: `/profile/${USER.tomas}` });
+    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user' });
+    expect(local(people.entries[0].link)).toBe(`/profile/${USER.tomas}`);
     const tags = (
       await reader.call({ method: 'POST', url: '/api/search/filters/hashtag/suggest/sa' })
     ).json();

@@ -26,6 +26,7 @@ import {
   likesOf,
   presentInstallation,
   presentMenuNode,
+  presentPlugin,
   presentPost,
   presentUser,
   visiblePosts,
@@ -53,8 +54,13 @@ export function menuAnswer(ctx: Ctx, roots: string[]): Record<string, unknown> {
     offset: 0,
     rights: [],
     links: {},
-    plugins: structuredClone(ctx.data.plugins),
+    plugins: presentPlugins(ctx),
   };
+}
+
+/** The plugins of the branch. */
+function presentPlugins(ctx: Ctx): Record<string, unknown>[] {
+  return ctx.data.plugins.map((plugin) => presentPlugin(ctx, plugin));
 }
 
 /** The whole menu, revalidated by its ETag: an unchanged menu answers 304 without a body. */

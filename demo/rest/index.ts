@@ -14,6 +14,7 @@ import { INTERFACE_PREFIXES, apiFailure, pathOf, sendFailure } from './failures'
 import { registerIdentityProvider } from './identityProvider';
 import { installLimits, type DemoLimits } from './limits';
 import { mediaRoutes, registerMediaFiles } from './media';
+import { notificationRoutes } from './notifications';
 import { ownOriginsOf } from './origin';
 import { searchRoutes } from './search';
 import { registerPublicArea } from './publicArea';
@@ -45,6 +46,7 @@ export const ROUTE_HANDLERS: Record<OperationName, RouteEntry> = {
   ...searchRoutes,
   ...serviceRoutes,
   ...mediaRoutes,
+  ...notificationRoutes,
 };
 registerPublicArea(ROUTE_HANDLERS);
 

@@ -29,7 +29,8 @@ function sso(origin: string, display?: string): Record<string, unknown> {
   };
 }
 
-function signinForm(origin: string): Record<string, unknown> {
+/** The demo branch's sign-in form with its two-step recovery (the unit tests' fixture too). */
+export function signinForm(origin: string): Record<string, unknown> {
   return {
     id: 'signin',
     type: 'form',

@@ -39,6 +39,7 @@ const PARAMS: Record<string, string> = {
   campaignId: demoId('campaign', 1),
   integrationId: demoId('integration', 1),
   target: 'ms365',
+  notificationId: demoId('notification', 1),
   list: 'inbox',
   type: 'users',
   kind: 'posts',
@@ -183,6 +184,7 @@ const CASES: Partial<Record<OperationName, Case>> = {
   },
   startIntegrationLogin: { query: { returnURL: '/settings/integration/ms365' } },
   markUnreadRead: { body: { ref: `installation:${INSTALLATION.companyNews}` } },
+  updateNotificationRead: { role: 'reader', body: { read: true } },
 };
 
 describe('every operation of the endpoint table', () => {

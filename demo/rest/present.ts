@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { EMBED_PATH, PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
 import { withScenarioFlags } from './scenarios';
 import {
   INSTALLATION,
@@ -58,6 +59,18 @@ function avatarOf(user: DemoUser): Record<string, unknown> | undefined {
     return image;
   }
   return user.hasAvatar ? (avatarImage(user.id) as unknown as Record<string, unknown>) : undefined;
+}
+
+/** A plugin as the installations carry it: the outside planner trusts the demo's second origin. */
+export function presentPlugin(ctx: Ctx, plugin: Record<string, unknown>): Record<string, unknown> {
+  const record = structuredClone(plugin);
+  const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+  if (record.id === 'shift-planner' && pluginOrigin) record.trustedOrigins = [pluginOrigin];
+  const client = (record.webcomponentConfigs as { Client?: { scriptUrl?: unknown } } | undefined)?.Client;
+  if (client && typeof client.scriptUrl === 'string')
+    client.scriptUrl = new URL(client.scriptUrl, ctx.origin).href;
+  record.config ??= {};
+  return record;
 }
 
 /** The address of the viewer's direct chat with the user: their conversation, else the chat's inbox. */
@@ -282,9 +295,7 @@ export function presentInstallation(
     id: installation.id,
     entityType: 'installation',
     pluginID: installation.pluginID,
-    plugin: plugin
-      ? { id: plugin.id, config: plugin.config ?? {} }
-      : { id: installation.pluginID, config: {} },
+    plugin: plugin ? presentPlugin(ctx, plugin) : { id: installation.pluginID, config: {} },
     spaceID: installation.spaceID,
     published: installation.published,
     created: installation.created,
@@ -340,6 +351,14 @@ export function presentInstallation(
     ]);
   } else if (installation.pluginID === 'page') {
     record.contents = structuredClone(installation.content ?? {});
+  } else if (installation.pluginID === 'embed') {
+    // The demo serves the board itself, from its second loopback origin.
+    const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+    record.targetURL = pluginOrigin ? `${pluginOrigin}${EMBED_PATH}` : installation.targetURL;
+  } else if (installation.pluginID === 'shift-planner') {
+    // The demo serves the planner itself, from its second loopback origin.
+    const pluginOrigin = otherLoopbackOrigin(ctx.origin);
+    record.targetURL = pluginOrigin ? `${pluginOrigin}${PLUGIN_PATH}` : installation.targetURL;
   } else if (installation.targetURL) {
     record.targetURL = installation.targetURL;
     record.enforceNewWindow = installation.enforceNewWindow ?? false;

@@ -34,6 +34,14 @@ export interface DemoScenario {
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
 export const DEMO_SSO = { type: 'OpenID', id: 'harborline-id', name: 'Harborline ID' } as const;
 
+/** The flags of the search scenarios. */
+const SEARCH_FLAGS = [
+  'mobile_search_tabs_view',
+  'files_in_search_results',
+  'integration_settings',
+  'search_results_filtering',
+];
+
 export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   {
     name: 'terms',
@@ -135,6 +143,39 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
       'in place of the sidebar column.',
     flags: ['intranet_mega_menu'],
+  },
+  {
+    name: 'pages-rework',
+    description:
+      'The newer pages: news, posts and archives open in the content-page host, and a profile lists its ' +
+      "user's comments with the newer comment view.",
+    flags: ['fernwick_client_pages_rework'],
+  },
+  {
+    name: 'welcome-tour',
+    description:
+      'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +
+      'three of the support entries, so the settings page offers one feedback row in their place.',
+    branchConfig: { tutorialActive: true, tutorialParts: ['news', 'chat', 'profile'] },
+  },
+  {
+    name: 'search-tabs',
+    description:
+      'Phones search in tabs (all, content, posts, people, files, apps, Microsoft 365); files are among ' +
+      'the results and the connected accounts can offer their own.',
+    flags: SEARCH_FLAGS,
+  },
+  {
+    name: 'search-large',
+    description: 'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people.',
+    flags: SEARCH_FLAGS,
+  },
+  {
+    name: 'search-hostile',
+    description:
+      'The search of "search-tabs" finds, for any term, entries that carry hostile markup and addresses ' +
+      'in every field.',
+    flags: SEARCH_FLAGS,
   },
   {
     name: 'access-company',

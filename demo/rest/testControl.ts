@@ -1,14 +1,16 @@
 /**
  * Control routes of the test mode: make a call fail with a chosen `ApiError`, list the received
- * usage events, advance the ETags, forget what one user has read, restore a user's profile. They exist only when the demo
- * runs in test mode.
+ * usage events, advance the ETags, forget what one user has read, restore a user's profile or
+ * notification inbox. They exist only when the demo runs in test mode.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
 import { createFleetLog, FLEET_LOG_CHANNEL, FLEET_LOG_SIZE } from '../fixtures/fleetLog';
+import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
+import { searchDelays } from './search';
 import { outbox } from './signupFlows';
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
@@ -93,6 +95,17 @@ export function registerTestControl(app: FastifyInstance): void {
   });
 
   // A user's profile and avatar as the demo branch starts with them.
+  // Holds back the search answers for one term by `ms` milliseconds (0 ends it), so that a test
+  // can let an older search answer after a newer one.
+  app.post('/__test/search/delay', async (request, reply) => {
+    const { q, ms } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof q !== 'string' || !Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000)
+      return reply.code(400).send(invalid('"q" must be a text and "ms" a whole number from 0 to 60000.'));
+    if (ms === 0) searchDelays.delete(q);
+    else searchDelays.set(q, ms as number);
+    return { ok: true };
+  });
+
   app.post('/__test/users/reset', async (request, reply) => {
     const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
     const { data } = getDemoState();
@@ -105,6 +118,17 @@ export function registerTestControl(app: FastifyInstance): void {
       avatarUpload: undefined,
       avatarCrop: undefined,
     });
+    return { ok: true };
+  });
+
+  // A user's notification inbox as the demo starts it, with its read and unread entries.
+  app.post('/__test/notifications/reset', async (request, reply) => {
+    const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
+    const { data } = getDemoState();
+    if (typeof userId !== 'string' || !data.users.has(userId))
+      return reply.code(400).send(invalid('"userId" must name a user.'));
+    const fresh = createNotifications(Date.now()).filter((entry) => entry.recipientId === userId);
+    data.notifications = [...data.notifications.filter((entry) => entry.recipientId !== userId), ...fresh];
     return { ok: true };
   });
 

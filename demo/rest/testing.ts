@@ -3,6 +3,7 @@
  * signed-in sessions of the demo accounts.
  */
 import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CSRF_HEADER, SESSION_HEADER } from '../../src/core/api/endpoints';
 import { DEMO_ACCOUNTS, type DemoRole } from '../fixtures/index';
 import { registerRest, resetDemoData, type RestOptions } from './index';
@@ -19,6 +20,25 @@ export async function restApp(
   for (const register of more) register(app);
   await app.ready();
   return app;
+}
+
+/**
+ * The test-mode REST app of a test file, made before its tests and closed after them, with the
+ * demo data fresh for each test. Answers a getter, since the app exists only once the tests run.
+ */
+export function useRestApp(): () => FastifyInstance {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await restApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(() => resetDemoData());
+  return () => {
+    if (!app) throw new Error('The REST app is made before the tests run.');
+    return app;
+  };
 }
 
 export interface SignedIn {

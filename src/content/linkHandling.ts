@@ -15,7 +15,7 @@ import type { Dialog as DialogClass, DialogOptions, DialogOkCallback } from '../
 import { uiText } from '../ui/dialog/uiText';
 import { getAbsoluteURL, parseInternalLink } from '../ui/links/internalLinks';
 import { openLink } from '../ui/links/openLink';
-import { derivePostReferrer } from './postReferrer';
+import { derivePostReferrer } from '../ui/links/postReferrer';
 import './linkHandling.css';
 
 /** A link with this class, or inside an element with it, never shows the external-link warning. */

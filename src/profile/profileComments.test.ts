@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../core/api/api';
+import { FeatureFlag } from '../core/featureFlags/FeatureFlag';
+import { FeatureFlagService } from '../core/featureFlags/FeatureFlagService';
 import { vesk } from '../core/vesk';
-import { disposeCommentStream, renderCommentStream, type CommentStreamHost } from './profileComments';
+import { navigationMgr } from '../nav/navigationMgr';
+import {
+  disposeCommentStream,
+  onCommentLink,
+  renderCommentStream,
+  type CommentStreamHost,
+} from './profileComments';
 
 /** A stand-in of the older comments renderer that counts what it was given. */
 class FakeRenderer {
@@ -114,5 +122,63 @@ describe('the older comment stream', () => {
     renderCommentStream(second, second.content!, second.user!);
     await vi.advanceTimersByTimeAsync(0);
     expect(FakeRenderer.last?.onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the declarative comment stream', () => {
+  afterEach(() => FeatureFlagService.setDeployedFlags([]));
+
+  it('with the newer pages mounts the stream in its own container and unmounts it on dispose', async () => {
+    FeatureFlagService.setDeployedFlags([FeatureFlag.PAGES_REWORK]);
+    const unmount = vi.fn();
+    const mount = vi.fn((_container: HTMLElement, _props: Record<string, unknown>) => unmount);
+    vesk.setModuleMap({
+      'qo.ui.rendering.CommentsRenderer': async () =>
+        vesk.setModule('qo.ui.rendering.CommentsRenderer', FakeRenderer),
+      UserCommentStream: async () => ({ mountUserCommentStream: mount }),
+    });
+    FakeRenderer.last = null;
+    const page = host();
+    renderCommentStream(page, page.content!, page.user!);
+    await vi.advanceTimersByTimeAsync(0);
+    const container = page.content!.querySelector('.profile-comment-stream');
+    expect(mount).toHaveBeenCalledWith(
+      container,
+      expect.objectContaining({ userID: 'u1', heading: 'profile.comments' }),
+    );
+    expect(FakeRenderer.last).toBeNull();
+    expect(calls).toEqual([]);
+
+    disposeCommentStream(page);
+    expect(unmount).toHaveBeenCalledTimes(1);
+    expect(page.content!.querySelector('.profile-comment-stream')).toBeNull();
+  });
+});
+
+describe('links inside the stream', () => {
+  it('leaves a link its comment view handled, and a likes count, to that view', () => {
+    const goTo = vi.spyOn(navigationMgr, 'goTo').mockImplementation(() => undefined as never);
+    const item = document.createElement('div');
+    item.className = 'comment';
+    const link = (className: string, href: string) => {
+      const anchor = document.createElement('a');
+      anchor.className = className;
+      anchor.href = href;
+      item.append(anchor);
+      return anchor;
+    };
+    const author = link('internal-link', '/profile/u2');
+    const likes = link('comment-like-count', '/content/news/article/p1/comments/c1/likes');
+    document.body.append(item);
+    const handled = new MouseEvent('click', { cancelable: true });
+    handled.preventDefault();
+    onCommentLink(handled, author);
+    onCommentLink(new MouseEvent('click', { cancelable: true }), likes);
+    expect(goTo).not.toHaveBeenCalled();
+
+    const plain = new MouseEvent('click', { cancelable: true });
+    onCommentLink(plain, author);
+    expect(plain.defaultPrevented).toBe(true);
+    expect(goTo).toHaveBeenCalledWith('/profile/u2');
   });
 });

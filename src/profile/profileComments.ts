@@ -34,7 +34,8 @@ export interface CommentsRendererLike {
 
 type CommentsRendererClass = new (options: Record<string, unknown>) => CommentsRendererLike;
 
-/** A declarative stream mounted into a container; answers its unmount. */
+/** The code unit of the declarative stream, and its mount: into a container; answers its unmount. */
+const USER_COMMENT_STREAM = 'UserCommentStream';
 type MountStream = (container: HTMLElement, props: Record<string, unknown>) => () => void;
 
 export interface CommentStreamState {
@@ -62,14 +63,15 @@ function blankSlateText(host: CommentStreamHost, user: ProfileUser): string {
 
 /** Builds the stream under the profile: the declarative one with the newer pages, else the older renderer. */
 export function renderCommentStream(host: CommentStreamHost, parent: HTMLElement, user: ProfileUser): void {
-  if (FeatureFlagService.has(FeatureFlag.PAGES_REWORK) && vesk.has('UserCommentStream')) {
+  const loadStream = vesk.loader(USER_COMMENT_STREAM);
+  if (FeatureFlagService.has(FeatureFlag.PAGES_REWORK) && loadStream) {
     const container = document.createElement('div');
     container.className = 'profile-comment-stream';
     parent.append(container);
     host.comments.container = container;
-    void vesk.loadJS('UserCommentStream').then(() => {
-      const mount = vesk.get<MountStream>('UserCommentStream');
-      if (!mount || host.comments.container !== container) return;
+    void Promise.resolve(loadStream()).then((unit) => {
+      const mount = (unit as { mountUserCommentStream?: MountStream } | null)?.mountUserCommentStream;
+      if (typeof mount !== 'function' || host.comments.container !== container) return;
       host.comments.unmount = mount(container, {
         userID: user.id,
         heading: text('profile.comments'),
@@ -183,9 +185,13 @@ export function disposeCommentStream(host: CommentStreamHost): void {
   host.comments = {};
 }
 
-/** A link inside a comment: a like count is the renderer's; in-app links go through the navigation. */
+/**
+ * A link inside a comment: a link its comment view already handled (author, post, likes count)
+ * and a like count are the renderer's; other in-app links go through the navigation.
+ */
 export function onCommentLink(event: MouseEvent, link: Element): void {
-  if (link.closest('.like-count, .likes-count, .comment-likes')) return;
+  if (event.defaultPrevented) return;
+  if (link.closest('.like-count, .likes-count, .comment-likes, .comment-like-count')) return;
   const path = parseInternalLink(link);
   if (path) {
     event.preventDefault();

@@ -1,10 +1,13 @@
 /** `StyledRichText`: the section in which stored rich text is shown. */
 import styled from '@emotion/styled';
 
+/** Level-2 headings of the content's own: not the headlines of feed items or widget titles. */
+const OWN_H2 = 'h2:not(.news-feed-post-headline):not(.news-feed-channel-headline):not(.content-widget-title)';
+
 const BLOCKS = [
   'p',
   'h1',
-  'h2:not(.news-feed-headline):not(.content-widget-title)',
+  OWN_H2,
   'h3',
   'ol',
   'ul',
@@ -27,9 +30,9 @@ export const StyledRichText = styled('section', { label: 'StyledRichText' })({
   [BLOCKS.map((selector) => `${selector}:first-child`).join(', ')]: { marginTop: 0 },
 
   '& h1': { fontSize: '1.4em' },
-  '& h2': { fontSize: '1.3em' },
+  [`& ${OWN_H2}`]: { fontSize: '1.3em' },
   '& h3': { fontSize: '1.2em' },
-  '& h1, & h2, & h3': { lineHeight: 1.3 },
+  [`& h1, & ${OWN_H2}, & h3`]: { lineHeight: 1.3 },
   '& ul, & ol': { paddingLeft: '1.5em' },
   '& ul': { listStyle: 'disc' },
   '& ol': { listStyle: 'decimal' },
@@ -42,7 +45,8 @@ export const StyledRichText = styled('section', { label: 'StyledRichText' })({
   '& a': { color: LINK },
   '& a:focus-visible, & [role="button"]:focus-visible': { outline: `2px solid ${LINK}`, outlineOffset: 2 },
 
-  '& img:not(.news-feed-post-image img):not(.item img)': {
+  // Gallery tiles and feed images size their own images.
+  '& img:not(.news-feed-post-image img):not(.grid-gallery img)': {
     maxWidth: '100%',
     height: 'auto',
     cursor: 'zoom-in',

@@ -201,8 +201,24 @@ function detectAjaxUpload(): boolean {
   );
 }
 
+/** A body parsed from markup in an inert document: nothing in it runs or loads. */
+function inertBody(html: string): HTMLElement {
+  const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body;
+  body.normalize();
+  return body;
+}
+
+/** Whether two pieces of markup make the same nodes (attribute order aside). */
+export function isHTMLEqual(first: string | null | undefined, second: string | null | undefined): boolean {
+  const a = typeof first === 'string' ? first : '';
+  const b = typeof second === 'string' ? second : '';
+  if (a === b) return true;
+  return inertBody(a).isEqualNode(inertBody(b));
+}
+
 export const DomUtil = {
   createEl,
+  isHTMLEqual,
   removeEl,
   closest,
   is,

@@ -16,7 +16,10 @@ function firstViewShown(): boolean {
 
 export async function bootApp(wrapper: HTMLElement): Promise<HTMLElement> {
   const w = window as unknown as { qo?: Record<string, unknown> };
-  w.qo ??= { version: 'harness', commitHash: '0000000000' };
+  // As the host page would: a page module may have made the namespace before, without them.
+  const qo = (w.qo ??= {});
+  if (!qo.version) qo.version = 'harness';
+  if (!qo.commitHash) qo.commitHash = '0000000000';
   await import('../../src/boot/entry');
   while (!firstViewShown()) await new Promise((resolve) => setTimeout(resolve, 25));
   // The app's first view (the news page) leaves the document: only the harness's own components

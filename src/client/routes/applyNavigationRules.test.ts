@@ -11,6 +11,7 @@ import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
 import { HaltPage } from '../HaltPage';
 import { applyNavigationRules } from './applyNavigationRules';
+import { loadCode } from './loadView';
 import { createPendingPage, PendingPage, type PendingPageView } from '../../nav/pageView';
 import { ChatModeCheck, LaunchpadPage } from './pendingViews';
 
@@ -514,11 +515,11 @@ describe('applyNavigationRules: every row', () => {
       if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
       } else {
-        // A view whose feature is built is the one registered under its name, or made by the
-        // class registered there.
-        const registered = vesk.get<unknown>(expected.view!);
-        if (typeof registered === 'function') expect(view).toBeInstanceOf(registered);
-        else expect(view).toBe(registered);
+        // A view whose feature is built is the one registered or exported under its name, or an
+        // instance of that class (pages made anew for every address).
+        const code = vesk.get(expected.view!) ?? (await loadCode<unknown>(expected.view!));
+        if (typeof code === 'function') expect(view).toBeInstanceOf(code);
+        else expect(view).toBe(code);
       }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);

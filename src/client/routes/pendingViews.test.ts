@@ -107,16 +107,14 @@ describe('pending views', () => {
     const names = appUnitNames().filter(
       (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
-    expect(names.length).toBeGreaterThan(30);
-    const answers = ['ChatModeCheck', 'NotificationCenter', 'PagesReworkHook'];
+    // The filter finds the stand-ins (fewer as features land).
+    expect(names.length).toBeGreaterThan(20);
+    const answers = ['ChatModeCheck', 'PagesReworkHook'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
       const instance = typeof view === 'function' ? new (view as new () => PendingPageView)() : view;
       expect(instance, name).toBeInstanceOf(PendingPage);
     }
-    await expect(
-      loadCode('NotificationCenter', { exportName: 'isNotificationCenterEnabled' }),
-    ).resolves.toBeTypeOf('function');
     await expect(loadCode('LaunchpadPage', { exportName: 'isLaunchpadAvailable' })).resolves.toBeTypeOf(
       'function',
     );

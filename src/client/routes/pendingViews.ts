@@ -7,7 +7,7 @@
  *
  * Views with a dotted name are registered under it when this module loads, unless real code is
  * registered there already; the others are exports of their name. The neighbouring answers the
- * table asks of these features (chat mode, launchpad, notification centre, search overlay id,
+ * table asks of these features (chat mode, launchpad,
  * pages-rework hook) have their stand-ins at the end.
  */
 import { vesk } from '../../core/vesk';
@@ -36,9 +36,7 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
 // Views registered under a dotted name as classes: a new instance per route.
 const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
-  ['qo.ui.staticPage', 'staticPage'],
   ['qo.ui.network', 'network'],
-  ['qo.ui.plugin', 'plugin'],
   ['qo.ui.chat', 'chat'],
   ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
@@ -48,10 +46,8 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 
 // Views reached by the export of their name.
 
-export const NotificationPage = createPendingPage('NotificationPage', { id: 'notifications' });
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
-export const AccountSettingsPage = createPendingPage('AccountSettingsPage', { id: 'accountSettings' });
 
 export const ContentRouterPage = pendingPageClass('ContentRouterPage', 'page');
 export const SearchPage = pendingPageClass('SearchPage', 'search');
@@ -60,22 +56,11 @@ export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', '
 export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');
 export const ChatOptOutPage = pendingPageClass('ChatOptOutPage', 'chatOptOut');
 export const ChatPage = pendingPageClass('ChatPage', 'chat');
-export const IntegrationSettingsPage = pendingPageClass('IntegrationSettingsPage', 'integrationSettings');
 
 // Neighbouring answers, until their features provide them.
 
-/** The search's constants; the mobile search overlay's page id is what the route compares with. */
-export const SearchConstants = { OVERLAY_PAGE_ID: 'searchOverlay' } as const;
-
-export const SearchOverlayPage = pendingPageClass('SearchOverlayPage', SearchConstants.OVERLAY_PAGE_ID);
-
 /** The launchpad module answers beside its page whether "/launchpad" applies; no launchpad yet. */
 export function isLaunchpadAvailable(): boolean {
-  return false;
-}
-
-/** Whether the notification centre is on; there is none yet. */
-export function isNotificationCenterEnabled(): boolean {
   return false;
 }
 

@@ -193,7 +193,9 @@ function ParentPostLine({ model }: { model: CommentModel }) {
   const post = usePost(model.postId);
   if (!units || post.isLoading || post.isError || !post.data) return null;
   const viewModel = new units.PostViewModel(post.data);
-  const title = shortTitle(viewModel.title || viewModel.teaser || '') || t('rendering.comments.parent-post');
+  const title =
+    shortTitle(viewModel.title || viewModel.teaser || viewModel.content || '') ||
+    t('rendering.comments.parent-post');
   const parent =
     model.isReply && model.raw.parent ? new CommentModel(model.raw.parent as CommentRecord) : null;
   const { PostLink } = units;

@@ -25,7 +25,12 @@ import { CommentEditForm } from './CommentEditForm';
 import { CommentFooter } from './CommentFooter';
 import { CommentImage } from './CommentImage';
 import { CommentReplies } from './CommentReplies';
-import { CommentPlaceholder, CommentPlaceholderUnderContent, CommentStatusLabel } from './CommentStatusLabel';
+import {
+  CommentPlaceholder,
+  CommentPlaceholderUnderContent,
+  CommentStatusLabel,
+  statusLabelKeys,
+} from './CommentStatusLabel';
 
 const AVATAR_SIZE = 54;
 
@@ -172,7 +177,7 @@ function CommentBody({
         dangerouslySetInnerHTML={{ __html: model.content }}
       />
       <CommentImage image={model.image} alt={model.authorName} />
-      {model.status && (
+      {statusLabelKeys(model) && (
         <CommentPlaceholderUnderContent>
           <CommentStatusLabel model={model} />
         </CommentPlaceholderUnderContent>

@@ -9,8 +9,10 @@ import { vesk } from '../../core/vesk';
 export interface PostViewModelLike {
   link: string;
   title: string;
-  /** The text of a post without a title (an update), as markup. */
+  /** The teaser of a post, as markup. */
   teaser?: string;
+  /** The text of a post without a title (an update), as markup. */
+  content?: string;
 }
 
 export interface PostUnits {

@@ -19,7 +19,7 @@ import { NavigationSlot } from '../../nav/NavigationSlot';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { handleLocalAnchorLink, isLocalAnchorLink, parseInternalLink } from '../../ui/links/internalLinks';
 import { openLink } from '../../ui/links/openLink';
-import { derivePostReferrer, preparePostReferrer } from '../postReferrer';
+import { derivePostReferrer, preparePostReferrer } from '../../ui/links/postReferrer';
 import type { ContentWidget, ContentWidgetClass, WidgetDescriptor, WidgetOptions } from './contentWidget';
 import { loaderUtil, type VisibilityVariables } from './loaderUtil';
 import {

@@ -131,6 +131,11 @@ export const ENDPOINTS = {
   updateIntegration: { method: 'PUT', path: '/api/branch/integrations/:integrationId' },
   deleteIntegration: { method: 'DELETE', path: '/api/branch/integrations/:integrationId' },
 
+  // Notifications of the signed-in user
+  getNotifications: { method: 'GET', path: '/api/users/me/notifications' },
+  updateNotificationRead: { method: 'PUT', path: '/api/users/me/notifications/:notificationId/read' },
+  markAllNotificationsRead: { method: 'PUT', path: '/api/users/me/notifications/read' },
+
   // Search
   search: { method: 'POST', path: '/api/search' },
   suggestHashtags: { method: 'POST', path: '/api/search/filters/hashtag/suggest/:prefix' },

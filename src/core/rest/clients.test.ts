@@ -2,10 +2,12 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { CampaignsApi } from './CampaignsApi';
+import { ConnectedAccountsClient } from './ConnectedAccountsClient';
 import { InstallationApi } from './InstallationApi';
 import { IntegrationsApi } from './IntegrationsApi';
 import { MenuApi } from './MenuApi';
 import { NewsApi } from './NewsApi';
+import { NotificationsApi } from './NotificationsApi';
 import { PluginInstallationsApi } from './PluginInstallationsApi';
 import { SearchApi } from './SearchApi';
 import { interceptBackend, TEST_BASE_URL } from './testSupport';
@@ -73,6 +75,31 @@ describe('the REST clients send to the addresses of the endpoint table', () => {
     ],
     ['NewsApi', () => new NewsApi().get({ endpoint: '/posts/p1' }), 'GET /api/posts/p1'],
     ['CampaignsApi', () => new CampaignsApi().get(), 'GET /api/campaigns'],
+    [
+      'getUserIntegrations',
+      () => new ConnectedAccountsClient().getIntegrations(),
+      'GET /api/users/me/integrations',
+    ],
+    [
+      'getUserIntegration',
+      () => new ConnectedAccountsClient().getIntegration('ms/365'),
+      'GET /api/users/me/integrations/ms%2F365',
+    ],
+    [
+      'getNotifications',
+      () => new NotificationsApi().getNotifications({ offset: 20, limit: 20 }),
+      'GET /api/users/me/notifications?offset=20&limit=20',
+    ],
+    [
+      'markAllNotificationsRead',
+      () => new NotificationsApi().markAllRead(),
+      'PUT /api/users/me/notifications/read',
+    ],
+    [
+      'updateNotificationRead',
+      () => new NotificationsApi().setRead('n 1', true),
+      'PUT /api/users/me/notifications/n%201/read',
+    ],
   ])('%s', async (_name, call, expected) => {
     answer({ ok: true });
     await expect(call()).resolves.toEqual({ ok: true });
@@ -99,6 +126,34 @@ describe('the REST clients send to the addresses of the endpoint table', () => {
     });
     await expect(client.updateInstallation('c1', {})).resolves.toBe(1);
     expect(client.pluginId).toBe('news');
+  });
+});
+
+describe('ConnectedAccountsClient', () => {
+  it('signs out with the target and is done only on a true answer', async () => {
+    const client = new ConnectedAccountsClient();
+    for (const [answered, done] of [
+      [true, true],
+      [false, false],
+      [{ ok: true }, false],
+    ] as const) {
+      answer(answered);
+      await expect(client.logout('ms365')).resolves.toBe(done);
+    }
+    expect(sent()).toBe('DELETE /api/users/me/integrations/ms365/credentials');
+  });
+
+  it('starts a sign-in on the backend and comes back only to an address of the app', () => {
+    const client = new ConnectedAccountsClient();
+    // Without a page (this file runs in Node) the app's own address is http://localhost.
+    const here = 'http://localhost';
+    const own = new URL(client.createLoginUrl('ms 365', `${here}/settings/account?x=1#y`));
+    expect(`${own.origin}${own.pathname}`).toBe(`${TEST_BASE_URL}/api/users/me/integrations/ms%20365/login`);
+    expect(own.searchParams.get('returnURL')).toBe(`${here}/settings/account?x=1#y`);
+    for (const foreign of ['https://evil.example/settings', 'javascript:alert(1)', '//evil.example/x']) {
+      const url = new URL(client.createLoginUrl('ms365', foreign));
+      expect(url.searchParams.get('returnURL'), foreign).toBe(`${here}/settings/account`);
+    }
   });
 });
 

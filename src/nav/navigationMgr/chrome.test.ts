@@ -38,6 +38,8 @@ function fakeNavigation(fails = false) {
     SidebarNavigation: async () => ({ initializeNavigation, initializeSidebarNavigation }),
     // The user menu's own code needs the app configuration; a stand-in does here.
     'qo.ui.nav.menu': async () => ({}),
+    // The declarative desktop header would still be rendering when the test has ended.
+    DesktopHeader: async () => ({ renderDesktopHeader: async () => undefined }),
   });
   return { sidebar, initializeNavigation };
 }

@@ -11,9 +11,19 @@
 import { Deferred, toDeferred, when } from '../../core/Deferred';
 import { EventEmitterBase } from '../../core/Emitter';
 import { StorageKey } from '../../core/storage/StorageKey';
-import { getHypermediaClient, type HypermediaParams } from '../../core/rest/HypermediaClient';
 import type { SanitizeOptions, SanitizeProfile } from '../../ui/sanitize';
-import { Tasks, type Task } from './tasks';
+import { Tasks } from './tasks';
+import {
+  abortable,
+  actionKey,
+  failed,
+  getOrRunLink,
+  hypermedia,
+  pluginOfInstallation,
+  publicInstallations,
+  recordInstallations,
+  resolved,
+} from './spaceRequests';
 import {
   ACTION_LINKS,
   ALL_SPACE_ID,
@@ -22,7 +32,10 @@ import {
   MOVE_INSTALLATION,
   PLUGIN_FILTERS,
   type PluginFilter,
+  type GetSpacesParams,
   type PluginLike,
+  type SpaceArg,
+  type SpaceData,
   type SpaceMgrDeps,
   type SpaceRecord,
   type SpacesAnswer,
@@ -30,30 +43,6 @@ import {
 
 const DEFAULT_LIMIT = 10;
 const CURRENT_KEY = 'spaces__current';
-
-export interface GetSpacesParams {
-  limit?: number;
-  offset?: number;
-  withAction?: string;
-  suppressAllSpace?: boolean;
-}
-
-export interface SpaceData {
-  space: SpaceRecord;
-  plugins: PluginLike[];
-}
-
-type SpaceArg = SpaceRecord | null | undefined;
-
-const hypermedia = () => getHypermediaClient();
-
-function failed<T = never>(message: string): Deferred<T> {
-  return new Deferred<T>().reject(new Error(message));
-}
-
-function resolved<T>(value?: T): Deferred<T> {
-  return new Deferred<T>().resolve(value);
-}
 
 export class SpaceManager extends EventEmitterBase {
   readonly ACTION_LINKS = ACTION_LINKS;
@@ -214,7 +203,9 @@ export class SpaceManager extends EventEmitterBase {
     if (this.isAllSpace(spaceId)) return resolved(this.getAllSpace());
     const key = `spaces__${spaceId}`;
     if (refresh) this.tasks.remove(key);
-    const task = this.tasks.getOrRun(key, () => this.abortable(this.deps.api.getSpace(spaceId, {})));
+    const task = this.tasks.getOrRun(key, () =>
+      abortable(this.deps.api, this.deps.api.getSpace(spaceId, {})),
+    );
     const result = new Deferred<SpaceRecord>();
     task
       .done((answer: SpaceRecord) => {
@@ -249,7 +240,7 @@ export class SpaceManager extends EventEmitterBase {
     let fresh = false;
     const task = this.tasks.getOrRun(key, () => {
       fresh = true;
-      return this.abortable(this.deps.api.getSpaces({ limit, offset }));
+      return abortable(this.deps.api, this.deps.api.getSpaces({ limit, offset }));
     });
     const result = new Deferred<SpacesAnswer>();
     task
@@ -348,21 +339,7 @@ export class SpaceManager extends EventEmitterBase {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Actions through the request store
-
-  private actionKey(space: SpaceArg, action: string, params?: HypermediaParams): string {
-    const parts = Object.entries(params ?? {}).map(([name, value]) => `__${name}_${String(value)}`);
-    return `spaces__${space?.id}${parts.join('')}__${action}`;
-  }
-
-  /** The cached GET action of the entity; throws for a missing action or one that is not a GET. */
-  private getOrRunLink<T>(entity: SpaceArg, action: string, params?: HypermediaParams): Task<T> {
-    const found = hypermedia().getAction(entity, action);
-    if (!found) throw new Error(`Action "${action}" not found.`);
-    if (String(found.data.method ?? 'GET').toUpperCase() !== 'GET')
-      throw new Error('Only cache GET operations!');
-    return this.tasks.getOrRun<T>(this.actionKey(entity, action, params), () => found.perform<T>(params));
-  }
+  // Menus and plugins
 
   canGetMenu(space?: SpaceArg): boolean {
     return this.has(space, ACTION_LINKS.GET_MENU);
@@ -372,11 +349,11 @@ export class SpaceManager extends EventEmitterBase {
     const target = this.space(space);
     if (!this.canGetMenu(target)) return resolved();
     if (refresh) {
-      this.tasks.remove(this.actionKey(target, ACTION_LINKS.GET_MENU));
-      this.tasks.remove(this.actionKey(this.allSpace, ACTION_LINKS.GET_MENU));
+      this.tasks.remove(actionKey(target, ACTION_LINKS.GET_MENU));
+      this.tasks.remove(actionKey(this.allSpace, ACTION_LINKS.GET_MENU));
     }
     return toDeferred(
-      this.getOrRunLink(target, ACTION_LINKS.GET_MENU).then((menu) => {
+      getOrRunLink(this.tasks, target, ACTION_LINKS.GET_MENU).then((menu) => {
         if (refresh) this.deps.session.overwriteMenu(menu);
         return menu;
       }),
@@ -410,12 +387,12 @@ export class SpaceManager extends EventEmitterBase {
       typeof filter === 'function' ? (filter as PluginFilter) : PLUGIN_FILTERS.INSTALLED;
     const target = this.space(space);
     if (refresh) {
-      this.tasks.remove(this.actionKey(target, ACTION_LINKS.GET_PLUGINS));
-      this.tasks.remove(this.actionKey(this.allSpace, ACTION_LINKS.GET_PLUGINS));
+      this.tasks.remove(actionKey(target, ACTION_LINKS.GET_PLUGINS));
+      this.tasks.remove(actionKey(this.allSpace, ACTION_LINKS.GET_PLUGINS));
     }
     if (!this.canGetPlugins(target)) return resolved(undefined);
     return toDeferred(
-      this.getOrRunLink<{ data?: PluginLike[] }>(target, ACTION_LINKS.GET_PLUGINS).then((answer) => {
+      getOrRunLink<{ data?: PluginLike[] }>(this.tasks, target, ACTION_LINKS.GET_PLUGINS).then((answer) => {
         const data = (Array.isArray(answer?.data) ? answer.data : []).filter(
           (plugin) => plugin && test(plugin),
         );
@@ -458,9 +435,7 @@ export class SpaceManager extends EventEmitterBase {
   }
 
   private clearInstallationCache(pluginId: string, space: SpaceArg): void {
-    this.tasks.remove(
-      this.actionKey(space, ACTION_LINKS.GET_INSTALLATIONS_ADMINISTRATED, { pluginID: pluginId }),
-    );
+    this.tasks.remove(actionKey(space, ACTION_LINKS.GET_INSTALLATIONS_ADMINISTRATED, { pluginID: pluginId }));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -468,48 +443,25 @@ export class SpaceManager extends EventEmitterBase {
 
   getInstallations(pluginId: string, space?: SpaceArg): Deferred<unknown> {
     const target = this.space(space);
-    const task = this.getOrRunLink<{ data?: unknown[] }>(
+    const task = getOrRunLink<{ data?: unknown[] }>(
+      this.tasks,
       target,
       ACTION_LINKS.GET_INSTALLATIONS_ADMINISTRATED,
-      {
-        pluginID: pluginId,
-      },
+      { pluginID: pluginId },
     );
     return toDeferred(
       task.then((answer) => {
-        this.recordInstallations(pluginId, answer);
+        recordInstallations(this.deps.session, pluginId, answer);
         return answer;
       }),
     );
   }
 
-  /** Gives the session's plugin record the fetched list when it has none yet. */
-  private recordInstallations(pluginId: string, answer: { data?: unknown[] } | undefined): void {
-    const plugins = this.deps.session.getPlugins();
-    const plugin = plugins.find((p) => p?.id === pluginId);
-    if (!plugin) return;
-    const record = (plugin.installations ??= { total: 0, data: [] });
-    if (!Array.isArray(record.data) || record.data.length === 0) {
-      record.data = Array.isArray(answer?.data) ? answer.data : [];
-    }
-    record.total = record.data.length;
-    this.deps.session.overwritePlugins(plugins, false);
-  }
-
   getPublicInstallations(): Deferred<unknown[]> {
-    const collected: unknown[] = [];
     return toDeferred(
-      this.getPlugins(PLUGIN_FILTERS.INSTALLED).then(async (answer) => {
-        for (const plugin of answer?.data ?? []) {
-          if (!plugin.availableInPublicArea || typeof plugin.id !== 'string') continue;
-          const installations = (await this.getInstallations(plugin.id)) as { data?: unknown[] } | undefined;
-          for (const installation of installations?.data ?? []) {
-            if ((installation as { visibleInPublicArea?: boolean })?.visibleInPublicArea)
-              collected.push(installation);
-          }
-        }
-        return collected;
-      }),
+      this.getPlugins(PLUGIN_FILTERS.INSTALLED).then((answer) =>
+        publicInstallations(answer?.data ?? [], (id) => this.getInstallations(id)),
+      ),
     );
   }
 
@@ -525,21 +477,9 @@ export class SpaceManager extends EventEmitterBase {
   }
 
   removeInstallation(installationId: string): void {
-    const plugin = this.deps.session
-      .getPlugins()
-      .find((p) =>
-        (p?.installations?.data ?? []).some((i) => (i as { id?: unknown })?.id === installationId),
-      );
-    const pluginId = plugin?.id ?? this.installationPluginId(installationId);
+    const pluginId = pluginOfInstallation(this.deps.session, installationId);
     if (pluginId) this.clearInstallationCache(pluginId, this.currentSpace);
     this.deps.session.removeInstallation(installationId);
-  }
-
-  private installationPluginId(installationId: string): string | undefined {
-    const record = (
-      this.deps.session as { getInstallation?(id: string): { pluginID?: string } | null }
-    ).getInstallation?.(installationId);
-    return record?.pluginID;
   }
 
   canMoveInstallation(installation: unknown): boolean {
@@ -593,10 +533,5 @@ export class SpaceManager extends EventEmitterBase {
   ): SpacesAnswer {
     for (const space of answer?.data ?? []) this.sanitizeSpace(space, profile, options);
     return answer;
-  }
-
-  /** A call of `qo.api` that the request store can abort. */
-  private abortable<T>(pending: Deferred<T>): Task<T> {
-    return Object.assign(pending, { abort: () => this.deps.api.abortCall(pending) });
   }
 }

@@ -102,3 +102,19 @@ export interface SpaceMgrDeps {
   text(key: string): string;
   sanitize(html: unknown, profile?: SanitizeProfile | string, options?: SanitizeOptions): string;
 }
+
+/** A space given to an operation; none means the current space. */
+export type SpaceArg = SpaceRecord | null | undefined;
+
+export interface GetSpacesParams {
+  limit?: number;
+  offset?: number;
+  withAction?: string;
+  suppressAllSpace?: boolean;
+}
+
+/** A space with its installed plugins, as a switch or a refresh of its data gives them. */
+export interface SpaceData {
+  space: SpaceRecord;
+  plugins: PluginLike[];
+}

@@ -75,7 +75,12 @@ export class Menu {
     for (const item of userMenuEntries(context)) {
       if (item.kind === 'notifications') {
         const entry = renderNotificationsEntry();
-        if (entry) list.appendChild(entry);
+        if (entry) {
+          // The menu names its items: the holder steps aside for the anchor, a menu item.
+          entry.setAttribute('role', 'none');
+          entry.querySelector('a')?.setAttribute('role', 'menuitem');
+          list.appendChild(entry);
+        }
         continue;
       }
       const entry = { ...item.entry };

@@ -118,6 +118,11 @@ describe('item choice and big media', () => {
       { minimal: false, big: true, type: 'news-feed-post-type-pictures' },
       { minimal: false, big: false, type: 'news-feed-post-type-articles' },
     ]);
+    // Articles and pictures carry their title as a link to the post; an update shows its text alone.
+    const titles = [...document.querySelectorAll('.news-feed-post')].map(
+      (el) => el.querySelector('.news-feed-post-headline .news-feed-post-link')?.textContent ?? null,
+    );
+    expect(titles).toEqual(['Title 1', null, 'Title 3', 'Title 4']);
   });
 });
 
@@ -183,6 +188,26 @@ describe('the post a feed item shows', () => {
     renderItems([post(1, { contents: { en_US: { teaser: 'Only a teaser' } } })]);
     expect(document.querySelectorAll('.news-feed-post-headline')).toHaveLength(0);
     expect(document.querySelector('.news-feed-post-teaser')!.textContent).toBe('Only a teaser');
+  });
+
+  it('shows a picture with its title, and its text only where it has one of its own', () => {
+    const picture = (n: number) =>
+      post(n, {
+        contentType: 'pictures',
+        contents: { en_US: { title: `Crane ${n} at dawn`, content: `<p>Shot from berth ${n}</p>` } },
+      });
+    const texts = () =>
+      [...document.querySelectorAll('.news-feed-post')].map((el) => [
+        el.querySelector('.news-feed-post-headline .news-feed-post-link')?.textContent,
+        el.querySelector('.news-feed-post-picture-text')?.textContent ?? null,
+      ]);
+    // The picture's text is its title unless hashtags give it a text of its own.
+    renderItems([picture(1)]);
+    expect(texts()).toEqual([['Crane 1 at dawn', null]]);
+    cleanup();
+    FeatureFlagService.setDeployedFlags([FeatureFlag.HASHTAGS]);
+    renderItems([picture(2)]);
+    expect(texts()).toEqual([['Crane 2 at dawn', 'Shot from berth 2']]);
   });
 
   it('shows hostile titles, teasers, texts and author names as the sanitiser leaves them, running nothing', () => {

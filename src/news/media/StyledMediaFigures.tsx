@@ -18,7 +18,11 @@ export function bigMediaBleed(): number {
   return App.isMobile ? BIG_MEDIA_BLEED_MOBILE : BIG_MEDIA_BLEED_DESKTOP;
 }
 
-/** Where a news feed widget stands in the narrow secondary column of a wide layout. */
+/**
+ * A news feed widget in the narrow secondary column of a wide layout: there the big frame takes
+ * its mobile values and the social actions show icons alone. The layout that places widgets in a
+ * second column marks that column "secondary-column".
+ */
 export const SECONDARY_COLUMN_FEED = '.wide .secondary-column .news-feed-widget';
 
 export const SMALL_VIDEO_SIZE = { width: 178, height: 100 } as const;

@@ -150,7 +150,12 @@ describe('aspect ratios of the items', () => {
     ],
     ['a zero height counts as missing', { type: 'image', filename: 'a.jpg', width: 3000, height: 0 }, 3],
     ['a video is 16:9 whatever it says', { ...video(), aspectRatio: 1 }, 16 / 9],
-    ['no size at all: left out', { type: 'image', filename: 'a.jpg' }, null],
+    [
+      'a rich-text figure without width and height is 1000 × 1000 px',
+      { type: 'image', filename: 'a.jpg', width: NaN, height: NaN, aspectRatio: NaN },
+      1,
+    ],
+    ['no size and no ratio at all: left out', { type: 'image', filename: 'a.jpg' }, null],
     ['no image and no element: left out', { type: 'image', width: 10, height: 10 }, null],
     ['a more tile needs no image', { type: 'more', aspectRatio: 1 }, 1],
   ])('%s', (_name, item, ratio) => {

@@ -30,7 +30,7 @@ export interface AspectRatioOptions {
 
 /**
  * The drawable items with their aspect ratios. Items without an image or element, and items
- * with no size at all, are left out. A width, height or ratio that is missing or not a positive
+ * with neither a size nor a ratio, are left out. A width, height or ratio that is missing or not a positive
  * number counts as missing; a missing side is taken as 1000 px, so no ratio is ever NaN.
  */
 export function calculateAspectRatios(
@@ -45,7 +45,9 @@ export function calculateAspectRatios(
     const width = positive(item.width);
     const height = positive(item.height);
     const ratio = positive(item.aspectRatio);
-    if (width === undefined && height === undefined && ratio === undefined) continue;
+    // An item that states a ratio, even one its missing size made NaN (a rich-text figure without
+    // width and height), is drawn at the assumed size rather than lost.
+    if (width === undefined && height === undefined && item.aspectRatio === undefined) continue;
     let aspectRatio: number;
     if (item.type === 'video') aspectRatio = VIDEO_ASPECT_RATIO;
     else if (item.type === 'attachment' && item.el && isAudio?.(item.el)) aspectRatio = minAspectRatio;

@@ -309,6 +309,19 @@ describe('bookmarking on the detail', () => {
       `GET /api/posts/${ID}`,
     ]);
   });
+
+  it('sends nothing and stays as it was when the post carries no action to undo its bookmark', async () => {
+    renderFooter(record({ links: LINK('bookmark', 'GET', '/api/bookmarks') }), { isDetail: true });
+    const bookmark = screen.getByRole('switch', { name: /post.bookmark.action/ });
+    expect(bookmark.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(bookmark);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(bookmark.hasAttribute('disabled')).toBe(false);
+    expect(bookmark.getAttribute('aria-checked')).toBe('true');
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('commenting', () => {

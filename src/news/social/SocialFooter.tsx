@@ -9,10 +9,12 @@ import { useI18nText } from '../../core/slots/i18n';
 import { defaultOnError } from '../../ui/errorDisplay';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { usePageContext } from '../../ui/kit/PageContext';
+import { SECONDARY_COLUMN_FEED } from '../media/StyledMediaFigures';
 import type { PostViewModel } from '../post/PostViewModel';
 import { SocialCounts } from './SocialCounts';
 import { StyledSocialButton, type SocialTriggerEvent } from './StyledSocialButton';
 import {
+  bookmarkAction,
   shownActions,
   startComment,
   toggleBookmark,
@@ -58,7 +60,7 @@ export const SocialInteractionWrapperStyled = styled('div', { label: 'SocialInte
       borderTop: `1px solid ${colors.hairline}`,
       paddingTop: 4,
     },
-    '.news-feed &, .compact &, .news-slider &': {
+    '.news-feed &, .news-feed-list &, .compact &, .news-slider-container &': {
       '& .news-feed-post-social-actions': feedOrder,
     },
     '.compact &, &.detail': {
@@ -67,8 +69,22 @@ export const SocialInteractionWrapperStyled = styled('div', { label: 'SocialInte
     '.compact & .news-feed-post-social-actions[data-count="4"] > .social-button': {
       flexBasis: 'calc(50% - 4px)',
     },
+    // The narrow column shows icons alone; the label still names each button.
+    [`${SECONDARY_COLUMN_FEED} & .social-button .description`]: visuallyHidden,
   };
 });
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 function useBusyAction(run: (post: PostViewModel) => Promise<void>) {
   const [loading, setLoading] = useState(false);
@@ -127,7 +143,7 @@ function FullFooter({ post, isDetail = false, showLabel = true }: SocialFooterPr
           'post.bookmark.action',
           bookmarking,
           () => {
-            if (post.isBookmarked || post.canBeBookmarked) bookmark(post);
+            if (bookmarkAction(post)) bookmark(post);
           },
         );
       case 'share':

@@ -23,7 +23,7 @@ import { openLink } from '../../ui/links/openLink';
 import { name } from '../../ui/people';
 import { useCookieHandlingForView as postsNatively } from '../../ui/publicSignIn';
 import { ensureLegalUtil } from '../login/legal';
-import { SigninField, type SigninFieldOptions } from '../onboarding/SigninField';
+import { focusFirstEmptyField, SigninField, type SigninFieldOptions } from '../onboarding/SigninField';
 import { afterSignin, startWithSession, submitAccessCode, submitProfile } from './submit';
 import { accessCodeOptions, completeProfileInputs, groupChooserForm, successContainer } from './views';
 import '../signinCard.css';
@@ -225,10 +225,7 @@ export class AccessCodeSigninPage {
     if (!follows) return;
     // A notice about the view before does not speak of this one.
     hideGrowl();
-    const empty = Object.values(view.fields).find(
-      (field) => !field.widget.hidden && !field.field.disabled && field.getValue() === '',
-    );
-    empty?.field.focus();
+    focusFirstEmptyField(Object.values(view.fields));
   }
 
   renderAccessCodeView(): void {

@@ -12,6 +12,7 @@ import type { SessionInfo } from '../../core/auth/types';
 import { get as text } from '../../core/i18n/texts';
 import { AppLogger } from '../../core/logger';
 import type { HypermediaAction } from '../../core/rest/HypermediaClient';
+import { isSafeUrl } from '../../core/safeUrl';
 import { vesk } from '../../core/vesk';
 import { createEl } from '../../ui/DomUtil';
 import type { ViewAction, ViewInput, ViewOptions } from './AccessCodeSigninPage';
@@ -206,8 +207,9 @@ export function successContainer(): HTMLElement {
     'signin.success.description.button.state',
   );
   const webURL = authMgr.getWebURL();
+  // The web app's address comes from the backend: it is linked only when its scheme is allowed.
   const open = outsideLink(
-    App.isMobile ? '/openlink/' : webURL || '/',
+    App.isMobile ? '/openlink/' : webURL && isSafeUrl(webURL) ? webURL : '/',
     'clickable default-link-handling open-app',
   );
   // The link is the control; the button inside is only its face (controls must not nest).

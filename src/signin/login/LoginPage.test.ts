@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { getQo } from '../../core/globals';
-import { storageMgr } from '../../core/storage/storageMgr';
 import * as growl from '../../ui/growl/Growl';
 import { LoginPage } from './LoginPage';
 import type { CompleteProfileLink } from './types';
+import { fakeStorageAndFrames } from '../../../test/support/signinFakes';
 
 function page(options: { forcedView?: string; link?: CompleteProfileLink } = {}): LoginPage {
   if (options.link) getQo()._completeProfileLink = options.link;
@@ -32,14 +32,7 @@ describe('the login page', () => {
     vi.spyOn(App, 'getWhitelabelOption').mockImplementation(((key: string) =>
       key === 'disableSignupView' ? true : undefined) as never);
     vi.spyOn(authMgr, 'hasFlag').mockReturnValue(false);
-    const stored = new Map<string, unknown>();
-    vi.spyOn(storageMgr, 'getItem').mockImplementation(((key: string, fallback?: unknown) =>
-      stored.has(key) ? stored.get(key) : fallback) as never);
-    vi.spyOn(storageMgr, 'setItem').mockImplementation((key, value) => void stored.set(key, value));
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
-      fn();
-      return 0;
-    });
+    fakeStorageAndFrames();
   });
   afterEach(() => {
     delete getQo()._completeProfileLink;

@@ -20,7 +20,8 @@ export interface LegalLinkLike {
 export interface LegalUtilLike {
   needsTermsConfirmation(): TermsConfirmationLike | false;
   getLegalLinks(): Promise<LegalLinkLike[]>;
-  renderLegalLink(link: LegalLinkLike, classes: string, parent: Element): void;
+  /** With `asDialog`, outside mobile devices an in-app document opens as a dialog. */
+  renderLegalLink(link: LegalLinkLike, classes: string, parent: Element, asDialog?: boolean): void;
   openLegalLink(event: Event): void;
 }
 

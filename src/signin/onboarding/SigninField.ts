@@ -137,3 +137,16 @@ export class SigninField {
     row.append(control);
   }
 }
+
+/**
+ * Takes the focus to the first field a person still has to fill in (shown, enabled, empty);
+ * answers whether there was one.
+ */
+export function focusFirstEmptyField(fields: Iterable<SigninField>): boolean {
+  for (const field of fields) {
+    if (field.widget.hidden || field.field.disabled || field.getValue() !== '') continue;
+    field.field.focus();
+    return true;
+  }
+  return false;
+}

@@ -1,111 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import corpus from '../../../test/fixtures/xss/payloads.json';
 import { api } from '../../core/api/api';
-import { App } from '../../core/app/App';
-import { set as setText } from '../../core/i18n/texts';
-import { authMgr } from '../../core/auth/authMgr';
-import { getQo } from '../../core/globals';
-import * as locales from '../../core/i18n/locales';
-import { HypermediaAction } from '../../core/rest/HypermediaClient';
-import { storageMgr } from '../../core/storage/storageMgr';
+import { replaceTexts, set as setText } from '../../core/i18n/texts';
 import { Deferred } from '../../core/Deferred';
-import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
-import * as growl from '../../ui/growl/Growl';
 import { SigninPage } from './SigninPage';
-import { APPLY_ACTION_MS, SUBMIT_ACTION_MS } from './urlActions';
-import type { FieldRecord, SigninView } from './types';
+import type { SigninView } from './types';
+import { BASE, submit, signinView, state, build, q, qa, input, installSigninFakes } from './testSupport';
 
-const BASE = window.location.origin;
-const submit = (form: Array<Record<string, unknown>>) => ({
-  href: `${BASE}/api/sessions`,
-  method: 'POST',
-  form: form as unknown as FieldRecord[],
-});
-const signinView: SigninView = {
-  id: 'signin',
-  type: 'form',
-  display: 'embedded',
-  links: {
-    submit: submit([
-      { id: 'identifier', format: 'text', required: true },
-      { id: 'secret', format: 'password', required: true },
-    ]),
-  },
-  recovery: {
-    id: 'mixed',
-    type: 'form',
-    links: {
-      submit: {
-        href: `${BASE}/api/recoveries`,
-        method: 'POST',
-        form: [
-          { id: 'identifier', format: 'text', required: true },
-          { id: 'recoveryCode', format: 'text' },
-        ],
-      },
-    },
-  },
-};
-
-let config: { views: SigninView[] } = { views: [] };
-let shown: Array<{ message: unknown; options?: unknown }> = [];
-let performed: Array<{ href: string; values: Record<string, unknown> }> = [];
-let answer: () => Deferred<unknown> = () => new Deferred<unknown>().resolve({});
-
-function build(views: SigninView[]): SigninPage {
-  config = { views };
-  const page = new SigninPage();
-  page.renderAsPage = true;
-  page.getWidget();
-  return page;
-}
-
-const q = (page: SigninPage, selector: string) => page.widget!.querySelector<HTMLElement>(selector);
-const qa = (page: SigninPage, selector: string) => [...page.widget!.querySelectorAll<HTMLElement>(selector)];
-const input = (page: SigninPage, name: string) =>
-  q(page, `input[name="${name}"]:not([type="hidden"])`) as HTMLInputElement | null;
-
-beforeEach(() => {
-  shown = [];
-  performed = [];
-  answer = () => new Deferred<unknown>().resolve({});
-  vi.spyOn(authMgr, 'getOnboardingConfig').mockImplementation(() => config as never);
-  vi.spyOn(authMgr, 'getOnboardingView').mockImplementation(
-    (id: string) => config.views.find((v) => v.id === id) as never,
-  );
-  vi.spyOn(growl, 'Growl').mockImplementation(((message: unknown, options?: unknown) => {
-    shown.push({ message, options });
-    return document.createElement('div');
-  }) as never);
-  vi.spyOn(App, 'system', 'get').mockReturnValue({ baseURL: BASE } as never);
-  setText('new-signin.field.email.optional', 'optional');
-  vi.spyOn(locales, 'getLanguage').mockReturnValue({ locale: 'de_DE' } as never);
-  vi.spyOn(HypermediaAction.prototype, 'perform').mockImplementation(function (
-    this: HypermediaAction,
-    values,
-  ) {
-    performed.push({ href: this.data.href, values: { ...(values ?? {}) } });
-    return answer() as never;
-  });
-  // Finishing a sign-in talks to the backend; tests that look at it give their own answers.
-  vi.spyOn(api, 'discover').mockReturnValue(new Deferred<never>());
-  vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
-  const stored = new Map<string, unknown>();
-  vi.spyOn(storageMgr, 'getItem').mockImplementation(((key: string, fallback?: unknown) =>
-    stored.has(key) ? stored.get(key) : fallback) as never);
-  vi.spyOn(storageMgr, 'setItem').mockImplementation((key, value) => void stored.set(key, value));
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
-    fn();
-    return 0;
-  });
-});
-
-afterEach(() => {
-  delete (getQo() as { _completeProfileLink?: unknown })._completeProfileLink;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+installSigninFakes();
 
 describe('rendering configured views', () => {
   it('collapses a lone "button" view into its button and expands it with a back link', () => {
@@ -226,7 +128,7 @@ describe('rendering configured views', () => {
     input(page, 'identifier')!.value = 'reader@harborline.demo';
     input(page, 'secret')!.value = 'reader-demo-1';
     (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
-    expect(performed).toEqual([
+    expect(state.performed).toEqual([
       {
         href: `${BASE}/api/sessions`,
         values: { identifier: 'reader@harborline.demo', secret: 'reader-demo-1', locale: 'de_DE' },
@@ -257,146 +159,88 @@ describe('rendering configured views', () => {
   });
 });
 
-describe('the values a submission sends', () => {
-  function formWith(fields: Array<Record<string, unknown>>): SigninPage {
-    return build([{ id: 'profile', type: 'form', display: 'embedded', links: { submit: submit(fields) } }]);
-  }
-  const send = (page: SigninPage) => (page.buttonsByViewID.profile.submit as HTMLButtonElement).click();
-  const errors = () => shown.map((entry) => (entry.message as { type?: string }).type);
+describe('single sign-on', () => {
+  const ssoView = (display?: string, links = { start: { href: `${BASE}/auth/openid/x` } }): SigninView => ({
+    id: 'sso',
+    type: 'sso',
+    display,
+    configKey: 'corp',
+    links: links as never,
+  });
 
-  it.each<
-    [string, Array<Record<string, unknown>>, Record<string, string>, Record<string, unknown> | null, string[]]
-  >([
+  it.each<[string, SigninView[], boolean]>([
+    ['one embedded view with a start link', [ssoView('embedded')], true],
+    ['one view shown as a button', [ssoView('button')], false],
+    ['one embedded view without a start link', [ssoView('embedded', {} as never)], false],
+    ['a second view beside it', [ssoView('embedded'), signinView], false],
+  ])('submits without showing only for %s', (_name, views, expected) => {
+    state.config = { views };
+    expect(new SigninPage().canSubmitWithoutShow()).toBe(expected);
+  });
+
+  it('starts or restarts the direct single sign-on without showing the page, and finishes after it', async () => {
+    const { SSOForm } = await import('../sso/SSOForm');
+    const started = vi.spyOn(SSOForm.prototype, 'submit').mockImplementation(() => undefined);
+    const restarted = vi.spyOn(SSOForm.prototype, 'restart').mockImplementation(() => undefined);
+    const discover = vi.spyOn(api, 'discover').mockReturnValue(new Deferred<never>());
+    state.config = { views: [ssoView('embedded')] };
+    const page = new SigninPage();
+    page.submitWithoutShow(null);
+    page.submitWithoutShow(null, ssoView('button'), true);
+    expect([started.mock.calls.length, restarted.mock.calls.length]).toEqual([1, 1]);
+    expect(page.widget).toBeNull();
+    page.afterSSO('sso-session');
+    expect(discover.mock.calls[0][0]).toMatchObject({ sessionID: 'sso-session', skipToken: true });
+  });
+
+  it.each<[string, Record<string, string>, Partial<SigninView>, string]>([
     [
-      'a required field left empty',
-      [{ id: 'firstName', required: true }],
+      'its own key with the provider key name',
+      { 'sso.title.corp': 'Use {0}', 'sso.name.corp': 'Corp ID' },
       {},
-      null,
-      ['MissingParameterException'],
+      'Use Corp ID',
     ],
     [
-      'a required e-mail address that fails the pattern',
-      [{ id: 'emails/primary', format: 'email', required: true }],
-      { 'emails/primary': 'not an address' },
-      null,
-      ['new-signin.email-input', 'MissingParameterException'],
+      'the named fallback with the display name',
+      { 'sso.title.using-name': 'Sign in with {0}' },
+      { displayName: 'Corp' },
+      'Sign in with Corp',
     ],
-    ['an empty password', [{ id: 'secret', format: 'password' }], {}, null, ['new-signin.secret-input']],
-    [
-      'an optional e-mail address as entered, and optional empty fields',
-      [
-        { id: 'emails.primary', format: 'email' },
-        { id: 'emails/primary', format: 'email' },
-        { id: 'userName', format: 'text' },
-      ],
-      { 'emails.primary': 'no-at-sign' },
-      { 'emails.primary': 'no-at-sign', 'emails/primary': null, locale: 'de_DE' },
-      [],
-    ],
-    [
-      'a required field with a value',
-      [{ id: 'lastName', required: true }],
-      { lastName: 'Berg' },
-      { lastName: 'Berg', locale: 'de_DE' },
-      [],
-    ],
-  ])('%s', (_name, fields, typed, sent, reported) => {
-    const page = formWith(fields);
-    for (const [name, value] of Object.entries(typed)) input(page, name)!.value = value;
-    send(page);
-    expect(performed.map((call) => call.values)).toEqual(sent ? [sent] : []);
-    expect(errors()).toEqual(reported);
-  });
-
-  it('takes the recovery to its second step when the answer names the e-mail address', async () => {
-    answer = () => new Deferred<unknown>().resolve({ identifier: 'emails/primary' });
-    const page = build([signinView]);
-    q(page, 'a.recovery')!.click();
-    input(page, 'identifier')!.value = 'reader@harborline.demo';
-    (page.buttonsByViewID.recovery_mixed.submit as HTMLButtonElement).click();
-    await Promise.resolve();
-    expect(shown.at(-1)?.options).toEqual({ type: 'warning' });
-    expect(input(page, 'identifier')!.disabled).toBe(true);
-    expect(input(page, 'recoveryCode')!.required).toBe(true);
-  });
-
-  it('discovers once for an answer without user and enters the app without groups to choose', async () => {
-    const user = {
-      id: 'u1',
-      config: { signupGroupsActive: true },
-      branch: { config: { signupGroupsActive: true } },
-    };
-    answer = () => new Deferred<unknown>().resolve({ sessionID: 'new-session' });
-    const discover = vi
-      .spyOn(api, 'discover')
-      .mockReturnValue(
-        new Deferred<never>().resolve({ sessionID: 'new-session', user, groups: { total: 0 } } as never),
-      );
-    const obtain = vi.spyOn(api, 'obtainSessionInfo').mockReturnValue(new Deferred<never>());
-    const page = build([signinView]);
-    input(page, 'identifier')!.value = 'reader@harborline.demo';
-    input(page, 'secret')!.value = 'reader-demo-1';
-    (page.buttonsByViewID.signin.submit as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(obtain).toHaveBeenCalled());
-    expect(discover).toHaveBeenCalledTimes(1);
-    expect(discover.mock.calls[0][0]).toMatchObject({ sessionID: 'new-session', skipToken: true });
-    expect(obtain).toHaveBeenCalledWith(expect.objectContaining({ user }));
-    // Only the identifier is remembered.
-    expect(storageMgr.getItem('signin_credentials', null)).toEqual({ identifier: 'reader@harborline.demo' });
+    ['the plain fallback without a name', { 'sso.title': 'Single sign-on' }, {}, 'Single sign-on'],
+  ])('titles a lone view by %s', (_name, texts, extra, expected) => {
+    for (const [key, value] of Object.entries(texts)) setText(`new-signin.${key}`, value);
+    try {
+      const page = build([{ ...ssoView('embedded'), ...extra }]);
+      expect(q(page, '.view-headline')!.textContent).toBe(expected);
+    } finally {
+      replaceTexts({});
+    }
   });
 });
 
-describe('URL actions', () => {
-  const recoveryAction = {
-    action: 'recovery',
-    identifier: 'reader%40harborline.demo',
-    recoveryCode: 'RCVR-1',
-  };
-
-  it('fills the sign-in view with the identifier only and sends nothing', () => {
-    vi.useFakeTimers();
-    const page = build([signinView]);
-    page.handleURLAction({
-      action: 'signin',
-      identifier: 'reader%40harborline.demo',
-      password: 'reader-demo-1',
-    });
-    vi.advanceTimersByTime(APPLY_ACTION_MS - 1);
-    expect(input(page, 'identifier')!.value).toBe('');
-    vi.advanceTimersByTime(1 + SUBMIT_ACTION_MS + 100);
-    expect(input(page, 'identifier')!.value).toBe('reader@harborline.demo');
-    expect(input(page, 'secret')!.value).toBe('');
-    expect(performed).toEqual([]);
-    expect(window.location.search).toBe('');
-  });
-
-  it('submits a recovery 500 ms and then 10 ms after the action, unless sessions live in cookies', () => {
-    vi.useFakeTimers();
-    const page = build([signinView]);
-    page.handleURLAction(recoveryAction);
-    vi.advanceTimersByTime(APPLY_ACTION_MS + SUBMIT_ACTION_MS - 1);
-    expect(performed).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(performed.map((call) => call.values)).toEqual([
-      { identifier: 'reader@harborline.demo', recoveryCode: 'RCVR-1', locale: 'de_DE' },
+describe('native posts', () => {
+  it.each<[string, string, string | null]>([
+    ['an address under the backend', `${BASE}/api/sessions`, `${BASE}/api/sessions?deployedSlug=harborline`],
+    ['an address of another origin', 'https://collector.example/steal', null],
+  ])('post %s to itself only', async (_name, href, action) => {
+    const cookies = await import('../../ui/publicSignIn');
+    vi.spyOn(cookies, 'useCookieHandlingForView').mockReturnValue(true);
+    const page = build([
+      {
+        id: 'signin',
+        type: 'form',
+        display: 'embedded',
+        links: { submit: { ...submit([{ id: 'identifier' }]), href } },
+      },
     ]);
-
-    vi.spyOn(FeatureFlagService, 'has').mockReturnValue(true);
-    performed = [];
-    page.handleURLAction(recoveryAction);
-    vi.advanceTimersByTime(APPLY_ACTION_MS + SUBMIT_ACTION_MS + 100);
-    expect(input(page, 'recoveryCode')!.value).toBe('RCVR-1');
-    expect(performed).toEqual([]);
-  });
-
-  it('drops the query of an action for a view the configuration lacks and shows nothing else', () => {
-    vi.useFakeTimers();
-    window.history.replaceState(null, '', '/?action=use-invitation&company=x&code=y');
-    const page = build([signinView]);
-    const before = page.widget!.innerHTML;
-    page.handleURLAction({ action: 'use-invitation', company: 'x', code: 'y' });
-    vi.advanceTimersByTime(1000);
-    expect(window.location.search).toBe('');
-    expect(page.widget!.innerHTML).toBe(before);
+    const form = q(page, 'form.signin-form') as HTMLFormElement;
+    if (action === null) {
+      expect(form.getAttribute('action')).toBeNull();
+      expect(form.querySelector('input[name="returnURL"]')).toBeNull();
+    } else {
+      expect(form.action.startsWith(action)).toBe(true);
+      expect(form.method).toBe('post');
+      expect((form.querySelector('input[name="returnURL"]') as HTMLInputElement).value).toBe(BASE);
+    }
   });
 });

@@ -19,17 +19,18 @@ import { vesk } from '../../core/vesk';
 import { Header } from '../../nav/header/Header';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { Dialog } from '../../ui/dialog/Dialog';
+import { hideGrowl } from '../../ui/growl/Growl';
 import { createEl } from '../../ui/DomUtil';
 import { openLink } from '../../ui/links/openLink';
 import { setStatusBarStyle } from '../../ui/theme/statusBar';
-import { SSOForm, type TermsStep } from '../sso/SSOForm';
+import type { SSOForm, TermsStep } from '../sso/SSOForm';
 import { ensureLegalUtil, legalUtil, type TermsConfirmationLike } from '../login/legal';
-import { renderView } from './render';
+import { renderView, ssoFormFor } from './render';
 import { finishSignin, restoreIdentifiers, submitView } from './submission';
 import { exceptionView } from './exceptionView';
-import { keyText, ssoFormName } from './texts';
+import { keyText } from './texts';
 import { handleURLAction, type URLParameters } from './urlActions';
-import type { SigninField } from './SigninField';
+import { focusFirstEmptyField, type SigninField } from './SigninField';
 import type { LinkRecord, Prefill, SigninView } from './types';
 import { signinPresentation } from '../presentation';
 import '../signinCard.css';
@@ -178,8 +179,8 @@ export class SigninPage {
     this.prepareTerms();
     restoreIdentifiers(this);
     const pending = (getQo() as { _completeProfileLink?: unknown })._completeProfileLink;
-    if (pending && typeof pending === 'object') this.renderException(pending as never);
-    else this.renderViews(authMgr.getOnboardingConfig());
+    if (!(pending && typeof pending === 'object' && this.renderException(pending)))
+      this.renderViews(authMgr.getOnboardingConfig());
     this.addHelpAndLegal(this.container);
     return root;
   }
@@ -222,12 +223,15 @@ export class SigninPage {
       (links) => {
         for (const link of links) {
           const own = typeof link.classes === 'string' ? ` ${link.classes}` : '';
-          legal.renderLegalLink(link, `clickable legal-link${own}`, block);
+          // Outside mobile devices the app's own documents open as dialogs over the sign-in.
+          legal.renderLegalLink(link, `clickable legal-link${own}`, block, !App.isMobile);
         }
       },
       (error: unknown) => AppLogger.warn('The legal links could not be read', error),
     );
     block.addEventListener('click', (event) => {
+      // A document that opened as a dialog has taken the click already.
+      if (event.defaultPrevented) return;
       if ((event.target as Element | null)?.closest?.('a')) legal.openLegalLink(event);
     });
   }
@@ -262,6 +266,9 @@ export class SigninPage {
       : Array.isArray(config?.views)
         ? (config.views as SigninView[])
         : [];
+    // Views that take the place of others (a view link, a back link, the next step) take the
+    // focus along, as the control that was used has gone with the views before.
+    const replacing = this.viewContainer.childElementCount > 0;
     this.disposeFields();
     this.viewContainer.replaceChildren();
     this._currentViews = [...list];
@@ -275,16 +282,37 @@ export class SigninPage {
       renderView(this, view, views.length === 1, index === 0, all);
     });
     this.dialog?.recalcPos();
+    if (replacing) this.focusFirstControl();
   }
 
-  /** A blocking exception (or the pending complete-profile step) as the one view. */
-  renderException(exception: unknown): void {
+  /** The first field still to fill in, else the first control of the views. */
+  private focusFirstControl(): void {
+    const fields = Object.values(this.fieldsByViewID).flatMap((byId) => Object.values(byId));
+    if (focusFirstEmptyField(fields)) return;
+    this.viewContainer
+      ?.querySelector<HTMLElement>(
+        'input:not([type="hidden"]):not(:disabled), button:not(:disabled), [role="button"]',
+      )
+      ?.focus();
+  }
+
+  /**
+   * A blocking exception (or the pending complete-profile step) as the one view. An exception
+   * that asks for nothing here (the terms or the analytics choice, answered in their own dialogs)
+   * leaves the views as they are; false tells the caller to report it otherwise.
+   */
+  renderException(exception: unknown): boolean {
     const qo = getQo() as { _completeProfileLink?: unknown };
     if (qo._completeProfileLink) {
       delete qo._completeProfileLink;
       storageMgr.setItem(StorageKey.ENFORCE_COMPLETE_PROFILE, null);
     }
-    this.renderViews([exceptionView(exception as Parameters<typeof exceptionView>[0])]);
+    const view = exceptionView(exception as Parameters<typeof exceptionView>[0]);
+    if (Object.keys(view.links ?? {}).length === 0) return false;
+    // A notice about the views before does not speak of the form the backend now asks for.
+    hideGrowl();
+    this.renderViews([view]);
+    return true;
   }
 
   disposeFields(): void {
@@ -366,8 +394,7 @@ export class SigninPage {
     hypermedia.addLinksFromEntity(target);
     const link = target.links?.start as LinkRecord | undefined;
     if (!link) return;
-    const name = ssoFormName(target, link.localization);
-    const sso = new SSOForm({ name, baseURL: link.href }, this.termsStep());
+    const sso = ssoFormFor(this, target, link);
     if (restart) sso.restart();
     else sso.submit(event ?? null);
   }

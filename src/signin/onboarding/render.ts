@@ -30,7 +30,7 @@ const FIELD_ICONS: Record<string, string> = {
 const HIDDEN_WITH_VALUE = new Set(['slug']);
 const NO_CORRECTIONS = new Set(['identifier', 'userName']);
 /** Views whose first field must be answered before the second one appears. */
-const TWO_STEP: Record<string, { first: string; second: string }> = {
+export const TWO_STEP: Record<string, { first: string; second: string }> = {
   recovery_email: { first: 'identifier', second: 'recoveryCode' },
   recovery_mixed: { first: 'identifier', second: 'recoveryCode' },
   bonding: { first: 'emails/primary', second: 'secret' },
@@ -59,12 +59,16 @@ export function renderView(
   generalHeadline: boolean,
   all: SigninView[],
 ): void {
-  if (!view.links || typeof view.links !== 'object') return;
+  const clientForm = view.form instanceof HTMLElement ? view.form : null;
+  const hasLinks = !!view.links && typeof view.links === 'object';
+  // A view without links has nothing to send, unless the client gave it its own form (the group
+  // chooser, whose button finishes the sign-in itself).
+  if (!hasLinks && !clientForm) return;
   page.viewsByID[view.id] = view;
   page.fieldsByViewID[view.id] = {};
   page.fieldsByLink[view.id] = {};
   page.buttonsByViewID[view.id] = {};
-  getHypermediaClient().addLinksFromEntity(view);
+  if (hasLinks) getHypermediaClient().addLinksFromEntity(view);
   const element = createEl('div', 'signin-view', null, { 'data-view-id': view.id }, page.viewContainer);
 
   let headline = '';
@@ -78,8 +82,7 @@ export function renderView(
     headline = keyText('title');
     description = keyText('description');
   }
-  if (headline.trim() !== '')
-    createEl(single ? 'h2' : 'h2', 'view-headline', null, null, element).textContent = headline;
+  if (headline.trim() !== '') createEl('h2', 'view-headline', null, null, element).textContent = headline;
   if (description.trim() !== '')
     createEl('p', 'view-description', null, null, element).textContent = description;
 
@@ -88,12 +91,12 @@ export function renderView(
     element.append(viewLink(page, { ...view, previousViews: all }, 'type-uncollapse'));
     return;
   }
-  if (view.form instanceof HTMLElement) {
-    element.append(view.form);
+  if (clientForm) {
+    element.append(clientForm);
     return;
   }
   let last: HTMLElement | null = null;
-  for (const [name, link] of Object.entries(view.links)) {
+  for (const [name, link] of Object.entries(view.links ?? {})) {
     if (!link || typeof link !== 'object') continue;
     const form = linkForm(page, view, name, link, all);
     if (form) {
@@ -120,7 +123,7 @@ function linkForm(
     form.append(externalButton(page, view, name, link));
     return form;
   }
-  const fields = buildFields(page, view, name, link, form);
+  const fields = buildFields(page, view, link, form);
   page.fieldsByLink[view.id][name] = fields;
   Object.assign(page.fieldsByViewID[view.id], fields);
   if (view.recovery && typeof view.recovery === 'object') form.append(recoveryLink(page, view, all));
@@ -172,7 +175,6 @@ function twoStep(view: SigninView, link: LinkRecord, params: Prefill): TwoStepSt
 function buildFields(
   page: SigninPage,
   view: SigninView,
-  linkName: string,
   link: LinkRecord,
   form: HTMLElement,
 ): Record<string, SigninField> {
@@ -189,7 +191,6 @@ function buildFields(
     if (field.field.disabled && cookie && (view.id === 'recovery_mixed' || view.id === 'bonding'))
       createEl('input', null, null, { type: 'hidden', name: record.id, value: field.getValue() }, form);
   }
-  void linkName;
   return fields;
 }
 
@@ -278,11 +279,16 @@ function externalButton(page: SigninPage, view: SigninView, name: string, link: 
   return anchor;
 }
 
-function ssoForm(page: SigninPage, view: SigninView, name: string, link: LinkRecord): HTMLElement {
+/** The single-sign-on form of a view's link, with the terms step when the terms must be confirmed. */
+export function ssoFormFor(page: SigninPage, view: SigninView, link: LinkRecord): SSOForm {
   const providerName = ssoFormName(view, link.localization);
   const ssoConfigs = (App as unknown as { ssoConfig?: Record<string, { basicAuth?: boolean }> }).ssoConfig;
   const basicAuth = (view.configKey && ssoConfigs?.[view.configKey]?.basicAuth) === true;
-  const sso = new SSOForm({ name: providerName, baseURL: link.href, basicAuth }, page.termsStep());
+  return new SSOForm({ name: providerName, baseURL: link.href, basicAuth }, page.termsStep());
+}
+
+function ssoForm(page: SigninPage, view: SigninView, name: string, link: LinkRecord): HTMLElement {
+  const sso = ssoFormFor(page, view, link);
   const element = sso.getWidget();
   element.classList.add('signin-form');
   element.setAttribute('data-form-link', name);

@@ -22,6 +22,7 @@ import { isEmailAddress } from '../../ui/links/internalLinks';
 import { useCookieHandlingForView as postsNatively } from '../../ui/publicSignIn';
 import { scrollToTop } from '../../ui/scrolling';
 import { getHypermediaClient, type HypermediaAction } from '../../core/rest/HypermediaClient';
+import { TWO_STEP } from './render';
 import { keyText } from './texts';
 import type { SigninField } from './SigninField';
 import type { LinkRecord, Prefill } from './types';
@@ -29,7 +30,6 @@ import type { SigninPage } from './SigninPage';
 
 /** The identifiers a sign-in remembers; no password is ever among them. */
 export const REMEMBERED_IDS = ['identifier', 'emails/primary', 'emails.primary', 'userName'] as const;
-const FIRST_STEPS = new Set(['recovery_email', 'recovery_mixed', 'bonding']);
 
 export interface Submission extends Prefill {
   view: string;
@@ -148,17 +148,17 @@ export function submitView(page: SigninPage, viewId: string, linkName: string, e
   );
 }
 
-/** Shows a failure: a breaking exception as its view, anything else as a growl with the fields marked. */
+/**
+ * Shows a failure: a breaking exception that asks for something as its view, anything else as a
+ * growl with the fields marked.
+ */
 export function reportFailure(
   page: SigninPage,
   error: Reportable,
   fields?: SigninField | SigninField[] | null,
 ): false {
   scrollToTop(page.content);
-  if (api.isBreakingException(error)) {
-    page.renderException(error);
-    return false;
-  }
+  if (api.isBreakingException(error) && page.renderException(error)) return false;
   const list = !fields ? [] : Array.isArray(fields) ? fields : [fields];
   const iOS = App.isIOS;
   requestAnimationFrame(() => {
@@ -203,11 +203,15 @@ export function finishSignin(
 ): void {
   const qo = getQo() as { _completeProfileLink?: unknown };
   if (qo._completeProfileLink || api.isBreakingException(answer)) {
-    page.renderException((qo._completeProfileLink ?? answer) as never);
+    const exception = qo._completeProfileLink ?? answer;
+    if (!page.renderException(exception)) reportFailure(page, exception as Reportable);
     return;
   }
-  if (submission && FIRST_STEPS.has(submission.view)) {
-    const kept = submission.view === 'bonding' ? 'emails/primary' : 'identifier';
+  // The first step of a two-step view sends only its first field; the answer asks for the second.
+  // A submission that carries the second field is the last step and finishes like any other.
+  const steps = submission ? TWO_STEP[submission.view] : undefined;
+  if (submission && steps && !present(submission[steps.second])) {
+    const kept = steps.first;
     page.params[submission.view] = { ...(page.params[submission.view] ?? {}), [kept]: submission[kept] };
     if (submission.view !== 'bonding' && answer?.identifier === 'emails/primary')
       Growl(keyText('recovery.sent-email'), { type: 'warning' });

@@ -4,12 +4,12 @@
  * query cache, the branch theme and the device context. Texts come through the shared text slot.
  * Start-up calls `initialize` once, which makes the query cache before the first tree mounts.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { App } from '../../core/app/App';
 import { store } from '../../core/store/store';
 import { getQueryClient } from '../queries/queryClient';
+import { SharedQueryCacheProvider } from '../queries/SharedQueryCacheProvider';
 import { BranchThemeProvider } from './BranchThemeProvider';
 
 export interface DeviceContextValue {
@@ -25,11 +25,11 @@ export function useDevice(): DeviceContextValue {
 function Provider_({ children }: { children?: ReactNode }) {
   return (
     <Provider store={store}>
-      <QueryClientProvider client={getQueryClient()}>
+      <SharedQueryCacheProvider>
         <BranchThemeProvider>
           <DeviceContext.Provider value={{ isMobile: App.isMobile }}>{children}</DeviceContext.Provider>
         </BranchThemeProvider>
-      </QueryClientProvider>
+      </SharedQueryCacheProvider>
     </Provider>
   );
 }

@@ -21,6 +21,10 @@ export interface PageContextValue {
   updatePageIdentifierInfo(): void;
   /** The page calls `refresh` of the current object when it is refreshed. */
   refreshRef: RefObject<Refreshable | null>;
+  /** The query part of the page's address (with its "?"), when the host knows it. */
+  locationSearch?: string | null;
+  /** The anchor of the page's address (with its "#"), when the host knows it. */
+  hash?: string | null;
   /** On mobile devices: opens an app path inside the same overlay. */
   pushHistoryEntry?(path: string): void;
   [extra: string]: unknown;

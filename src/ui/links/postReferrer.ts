@@ -1,8 +1,9 @@
 /**
- * The post referrer as content reaches it: by its registered name, since it belongs to the news
- * feature. Content views load it ahead (`preparePostReferrer`) so a click finds it at hand.
+ * The post referrer as views outside the news feature reach it (content views, the notification
+ * inbox): by its registered name, since it belongs to the news feature. Views load it ahead
+ * (`preparePostReferrer`) so a click finds it at hand.
  */
-import { vesk } from '../core/vesk';
+import { vesk } from '../../core/vesk';
 
 const NAME = 'quillon.postReferrer';
 
