@@ -1,5 +1,5 @@
 /* global window, document */
-// Time from navigation start to the first view of a signed-in boot, in headless Chromium against
+// Time from navigation start to the first view of a signed-in boot (the news feed's first post), in headless Chromium against
 // the demo backend, beside the same figure for a static page that shows the same content (the
 // floor), with their ratio. Each network runs on loopback and under Chromium's emulation of a
 // phone network (100 ms latency, 10 Mbit/s each way), with an empty cache (a fresh browser
@@ -71,7 +71,8 @@ function gzipOf(path) {
 }
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
-const FIRST_VIEW = '#wrapper > .page';
+/** The first view: a signed-in boot's first post of the news feed, a signed-out boot's login page. */
+const FIRST_VIEW = signedOut ? '#wrapper > .page' : '#wrapper > .page .news-feed-post[data-post-id]';
 /** A built chunk: its name carries the content hash. */
 const HASHED_CHUNK = /^\/js\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 /** Requests nothing waits on: the browser's page icon and the app's usage events. */
@@ -103,6 +104,8 @@ const stylesheets = [
   .map((match) => match[0])
   .join('\n');
 let floorBody = '';
+/** The styles the first view's declarative parts wrote into the head, for the floor's markup. */
+let floorStyles = '';
 
 const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
 const server = await createDemoServer({ distDir: dist });
@@ -112,7 +115,7 @@ server.get('/__bench/floor', async (_request, reply) =>
     .header('Cache-Control', 'no-cache')
     .type('text/html; charset=utf-8')
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}</head>` +
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}${floorStyles}</head>` +
         `<body><div id="wrapper">${floorBody}</div></body></html>`,
     ),
 );
@@ -148,6 +151,12 @@ async function signedInState() {
     }
   }
   floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  floorStyles = await page.evaluate(() =>
+    [...document.head.querySelectorAll('style')]
+      .map((style) => [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
+      .map((css) => `<style>${css}</style>`)
+      .join(''),
+  );
   const state = await context.storageState();
   await context.close();
   return state;

@@ -98,6 +98,8 @@ test.describe('the shell on a desktop', () => {
 
   test('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
     await signIn(page);
+    // The news page's own calls (its feed, its unread marker read, the menu after it) end first.
+    await page.waitForLoadState('networkidle');
     const sidebar = page.getByRole('navigation', { name: 'Navigation' });
     await sidebar.getByRole('link', { name: 'Workplace' }).click();
     await expect(page).toHaveURL(/\/content\/menu\/[0-9a-f]+$/);

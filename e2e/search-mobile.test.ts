@@ -96,7 +96,9 @@ test.describe('the mobile search (tabs)', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await first.focus();
     await page.keyboard.press('Enter');
-    await expect(overlay(page)).toBeHidden();
+    // The post opens as an overlay above the search, which stays beneath it to go back to.
+    await expect(page.locator('.page.feed-post-page.overlay [data-testid="post-detail"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).qo.navigationMgr.getPage()?.id)).toBe('feed-post-page');
     expect(await page.evaluate(() => (window as any).quillon.postReferrer.postReferrer)).toBe('search');
     await expect
       .poll(() => events.find((e) => e.event === 'OPEN_SEARCH_RESULT')?.data)

@@ -30,6 +30,13 @@ const START_SOURCES = [
 const VIEW_SOURCE =
   /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext)\b/;
 
+/**
+ * The toolkit, the REST clients and the libraries, whose modules sit in a view's chunk because
+ * only views use them, and the pull-to-refresh the shell gives a first view that refreshes on a
+ * pull.
+ */
+const TOOLKIT_SOURCE = /^(src\/(ui|core\/rest|nav\/pullToRefresh)|node_modules)\//;
+
 /** Notes the addresses that had arrived when a page first stood in the wrapper without the spinner. */
 const RECORD_AT_FIRST_VIEW = `(() => {
   const observer = new MutationObserver(() => {
@@ -147,16 +154,18 @@ for (const [name, options, locale] of STARTS) {
     await page.addInitScript(RECORD_AT_FIRST_VIEW);
     await page.goto('/');
     await waitForFirstView(page);
+    const requestedAtFirstView = requested.length;
     // What had arrived when the first view stood; the steps after it load more.
     const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
 
     const declared = new Set([page0.entry, ...page0.modulePreloads]);
     const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
     for (const chunk of chunks.filter((path) => !declared.has(path))) {
-      // Only the first view's own code may come later.
+      // Only the first view's own code may come later: its feature's modules, and toolkit
+      // modules that only views use (nothing of the start chain needs them).
       const sources = await sourcesOf(request, chunk);
       expect(
-        sources.filter((source) => !VIEW_SOURCE.test(source)),
+        sources.filter((source) => !VIEW_SOURCE.test(source) && !TOOLKIT_SOURCE.test(source)),
         `${chunk} is loaded before the first view without a preload`,
       ).toEqual([]);
     }
@@ -183,7 +192,8 @@ for (const [name, options, locale] of STARTS) {
     const menuAsked = events.indexOf('request /api/menu');
     expect(discoveryAsked).toBeGreaterThanOrEqual(0);
     expect(menuAsked).toBeGreaterThan(discoveryAsked);
-    expect(requested.filter((path) => path === '/api/menu')).toHaveLength(1);
+    // Once for the start: the first view may ask again later (its unread marker read changes it).
+    expect(requested.slice(0, requestedAtFirstView).filter((path) => path === '/api/menu')).toHaveLength(1);
     expect(requested.filter((path) => path === '/auth/discover')).toHaveLength(1);
     await context.close();
   });

@@ -59,6 +59,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['preview_channel_subscriptions'],
   },
   {
+    name: 'link-warning',
+    description:
+      'A link that leaves the app asks first whether to open the outside site (the travel policy post links ' +
+      'one, and a mail address, which opens without asking).',
+    appOptions: { showExternalLinkWarning: true },
+  },
+  {
     name: 'opt-in',
     description:
       'Every session must decide whether its usage may be analysed first (AnalyticsOptInNotDecidedException, 40326).',

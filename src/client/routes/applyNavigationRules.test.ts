@@ -281,7 +281,7 @@ const CASES: Case[] = [
     expected: { view: 'quillon.ui.archive', options: { type: 'updates', offset: 3 }, url: `/content/news/archive/${ID}/updates/3` } },
   // 20: feed
   { name: '20 a news feed', path: `content/news/${ID}`,
-    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, made: [], url: `/content/news/${ID}` } },
+    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, url: `/content/news/${ID}` } },
   // 21: journeys
   { name: '21 a journey post in preview', path: `content/journeys/posts/${ID}/preview`,
     expected: { view: 'JourneyPostPage', options: { postID: ID, isPreview: true }, url: `/content/journeys/posts/${ID}/preview` } },

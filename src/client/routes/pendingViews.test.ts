@@ -77,7 +77,7 @@ describe('pending views', () => {
     device(false);
     const options: Record<string, unknown> = { fn: () => 1, el: document.createElement('div') };
     options.self = options;
-    const view = vesk.get<PendingPageView>('quillon.ui.post')!;
+    const view = vesk.get<PendingPageView>('qo.ui.statistics')!;
     await view.show(options);
     const text = optionsText(view);
     expect(text).toContain('"el": "[DIV]"');

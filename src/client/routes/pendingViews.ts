@@ -27,8 +27,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.settings.notifications', 'notificationSettings'],
   ['quillon.ui.lock', 'lock'],
   ['qo.ui.statistics', 'statistics'],
-  ['quillon.ui.post', 'feed-post-page'],
-  ['quillon.ui.archive', 'archive'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
   ['quillon.ui.bookmarks', 'bookmarks'],
@@ -38,7 +36,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
 // Views registered under a dotted name as classes: a new instance per route.
 const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
-  ['quillon.ui.feed', 'feed'],
   ['qo.ui.network', 'network'],
   ['qo.ui.chat', 'chat'],
   ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
