@@ -501,8 +501,11 @@ describe('applyNavigationRules: every row', () => {
       if (view instanceof PendingPage) {
         expect(view.viewName).toBe(expected.view);
       } else {
-        // A view whose feature is built is the one registered under its name.
-        expect(view).toBe(vesk.get(expected.view!));
+        // A view whose feature is built is the one registered under its name (an instance of it
+        // for the views registered as classes).
+        const registered = vesk.get<unknown>(expected.view!);
+        if (typeof registered === 'function') expect(view).toBeInstanceOf(registered);
+        else expect(view).toBe(registered);
       }
       if (expected.id !== undefined) expect(view.id).toBe(expected.id);
       if (expected.options) expect(options).toMatchObject(expected.options);

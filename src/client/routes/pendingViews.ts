@@ -44,7 +44,6 @@ const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.network', 'network'],
   ['qo.ui.plugin', 'plugin'],
   ['qo.ui.chat', 'chat'],
-  ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
 
 for (const [name, pageId] of instances) register(name, createPendingPage(name, { id: pageId }));
