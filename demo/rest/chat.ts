@@ -27,6 +27,11 @@ import { presentGroup, usersPage } from './users';
 
 const MESSAGES_PAGE = 20;
 
+/** The reference of a conversation's unread marker. */
+export function conversationMarkerRef(conversationId: string): string {
+  return `conversation:${conversationId}`;
+}
+
 function chatInstallation(ctx: Ctx, id: string) {
   const found = installation(ctx, id);
   if (found.pluginID !== 'chat') throw fail.notFound('chat');
@@ -121,7 +126,11 @@ export function presentConversation(
   const last = all[all.length - 1];
   const changed = last?.created ?? conv.created;
   const title =
-    conv.type === 'group' ? (conv.title ?? '') : partner ? `${partner.firstName} ${partner.lastName}` : '';
+    conv.type === 'group'
+      ? (conv.title ?? '')
+      : partner
+        ? `${partner.firstName} ${partner.lastName}`
+        : (conv.title ?? '');
   const image =
     conv.type === 'group' ? (conv.image ?? null) : partner ? presentUser(ctx, partner).avatar : null;
   const record: Record<string, unknown> = {
@@ -163,14 +172,18 @@ export function presentConversation(
     changed,
     updated: changed,
     unreadMessagesCount: unread,
-    unreadMarker: {
-      ref: `conversation:${conv.id}`,
+  };
+  // Group conversations carry the server's unread marker, which marks them read; direct ones are
+  // marked read by a receipt.
+  if (conv.type === 'group') {
+    record.unreadMarker = {
+      ref: conversationMarkerRef(conv.id),
       number: unread,
       label: '',
       hasMore: false,
       present: unread > 0,
-    },
-  };
+    };
+  }
   if (withMessages) record.messages = messagesPage(ctx, conv, all);
   record.etag = tagOf([conv.version, unread, muted, archived, ctx.state.etagVersion, all.length]);
   return record;

@@ -8,6 +8,17 @@ import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
 import { outbox } from './signupFlows';
+import { INSTALLATION } from '../fixtures/installations';
+import { USER } from '../fixtures/users';
+
+/** Lines of the long test conversation. */
+const LINES = [
+  'The crane on berth 3 is back in service.',
+  'Can you check the manifest for the Nordic Star?',
+  'Rail slot confirmed for 14:20.',
+  'Thanks, on it!',
+  'The reefer containers are plugged in.',
+];
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -109,6 +120,75 @@ export function registerTestControl(app: FastifyInstance): void {
     if (typeof menuItemId === 'string') session.hiddenMenuNodes?.delete(menuItemId);
     else session.hiddenMenuNodes?.clear();
     return { ok: true };
+  });
+
+  // A long direct conversation (for the chat's list and its benchmark): `count` messages between
+  // the two members, alternating, oldest first; answers its id.
+  app.post('/__test/chat/long-conversation', async (request, reply) => {
+    const { count = 2000, members } = (request.body ?? {}) as Record<string, unknown>;
+    const { data, newId } = getDemoState();
+    const pair = Array.isArray(members) ? members : [USER.reader, USER.henrik];
+    if (pair.length !== 2 || !pair.every((id) => typeof id === 'string' && data.users.has(id)))
+      return reply.code(400).send(invalid('"members" must name two users.'));
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20_000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 20000.'));
+    const id = newId('conversation');
+    const now = Date.now();
+    const total = count as number;
+    data.conversations.set(id, {
+      id,
+      installationID: INSTALLATION.chat,
+      type: 'direct',
+      participantIDs: [...(pair as string[])],
+      adminIDs: [],
+      created: new Date(now - (total + 10) * 60_000).toISOString(),
+      version: 1,
+      mutedBy: [],
+      archivedBy: [],
+      readUpTo: {
+        [pair[0] as string]: new Date(now).toISOString(),
+        [pair[1] as string]: new Date(now).toISOString(),
+      },
+    });
+    for (let i = 0; i < total; i++) {
+      data.messages.push({
+        id: newId('message'),
+        conversationID: id,
+        senderID: pair[i % 2] as string,
+        created: new Date(now - (total - i) * 60_000).toISOString(),
+        parts: [{ mimeType: 'text/plain', body: `Message ${i + 1} of ${total}: ${LINES[i % LINES.length]}` }],
+      });
+    }
+    return { ok: true, id };
+  });
+
+  // Another member writes `count` messages into a conversation now, one millisecond apart.
+  app.post('/__test/chat/write', async (request, reply) => {
+    const { conversationId, count = 1, senderId } = (request.body ?? {}) as Record<string, unknown>;
+    const { data, newId } = getDemoState();
+    const conversation =
+      typeof conversationId === 'string' ? data.conversations.get(conversationId) : undefined;
+    if (!conversation) return reply.code(400).send(invalid('"conversationId" must name a conversation.'));
+    const sender = typeof senderId === 'string' ? senderId : conversation.participantIDs[1];
+    if (!sender || !conversation.participantIDs.includes(sender))
+      return reply.code(400).send(invalid('"senderId" must name a member of the conversation.'));
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 1000.'));
+    const base = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < (count as number); i++) {
+      const id = newId('message');
+      ids.push(id);
+      data.messages.push({
+        id,
+        conversationID: conversation.id,
+        senderID: sender,
+        created: new Date(base + i).toISOString(),
+        parts: [{ mimeType: 'text/plain', body: `Update ${i + 1} of ${count as number}` }],
+      });
+    }
+    conversation.version++;
+    return { ok: true, ids };
   });
 
   app.post('/__test/advance-etags', async () => {

@@ -3,9 +3,16 @@
  * signed-in user and the client area. The signed-in user is read when needed, never kept, so a
  * change of user or account is seen at once.
  */
-import { authMgr } from '../core/auth/authMgr';
 import { getQo } from '../core/globals';
 import { get as text } from '../core/i18n/texts';
+import { vesk } from '../core/vesk';
+
+interface SessionLike {
+  getUserId?(): string | null;
+  isClient?(): boolean;
+}
+
+const session = () => vesk.get<SessionLike>('qo.authMgr');
 
 export const chatEnv = {
   /** The chat chooses every mobile or desktop behaviour by this flag. */
@@ -16,11 +23,8 @@ export const chatEnv = {
   isNative: (): boolean => !!getQo().native,
   isAdminPanel: (): boolean => !!getQo().adminpanel,
   isActive: (): boolean => (getQo().appState ?? 'active') === 'active',
-  isClient: (): boolean => {
-    const auth = authMgr as { isClient?: () => boolean };
-    return typeof auth.isClient === 'function' ? auth.isClient() : true;
-  },
-  userId: (): string | null => authMgr.getUserId(),
+  isClient: (): boolean => session()?.isClient?.() ?? true,
+  userId: (): string | null => session()?.getUserId?.() ?? null,
   homeLink: (): string => {
     const getHomeLink = getQo().getHomeLink;
     const link: unknown = typeof getHomeLink === 'function' ? getHomeLink() : null;

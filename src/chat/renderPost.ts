@@ -13,10 +13,10 @@ import { cssUrl } from '../ui/cssUrl';
 import { name as personName } from '../ui/people';
 import { getUserPic } from '../ui/avatars';
 import { sanitizeToFragment } from '../ui/sanitize';
-import { parseURLs } from '../ui/text/addresses';
+import { hasProtocol, isURL } from '../ui/text/addresses';
+import { isEmailAddress } from '../ui/links/internalLinks';
 import { dateIsToday, formatDate } from '../ui/text/dates';
 import { formatBytes } from '../ui/text/sizes';
-import { encodeHTML } from '../ui/htmlEntities';
 import { chatEnv, chatText } from './chatEnv';
 import { partKind, type Attachment, type ChatMessage, type MessagePart } from './records';
 
@@ -47,8 +47,11 @@ export function videoType(mimeType: unknown): string {
   return /^video\/[a-z0-9][a-z0-9.+-]*$/.test(type) ? type : 'video/mp4';
 }
 
+/** A media address of a message: a web address or a path of the backend, else none. */
 function safeAddress(url: unknown): string | null {
-  return typeof url === 'string' && url !== '' && isSafeUrl(url) ? url : null;
+  if (typeof url !== 'string' || !isSafeUrl(url)) return null;
+  const trimmed = url.trim();
+  return /^https?:\/\/[^\s<>"]+$/i.test(trimmed) || /^\/(?!\/)[^\s<>"]*$/.test(trimmed) ? trimmed : null;
 }
 
 /** A thumbnail or viewer address from the image service, fitted into a square of `side` pixels. */
@@ -56,25 +59,44 @@ function resized(url: string, side: number): string {
   return ImageUtil.resizeImage(url, { cMode: 'limit', width: side, height: side, adjustToRetina: true });
 }
 
-/** Links of plain text may only go to the web, to mail or to a path of the app. */
-function isAllowedLink(href: string | null): boolean {
-  if (href === null) return false;
-  if (/^(?:https?:|mailto:)/i.test(href)) return true;
-  return href.startsWith('/') && !href.startsWith('//');
+/** Characters that end a sentence rather than an address. */
+const TRAILING = /[.,;:!?)\]]+$/;
+
+/** The link address of a word of plain text that is a web or e-mail address, else none. */
+function linkAddress(word: string): string | null {
+  if (!isURL(word)) return null;
+  let href: string | null = null;
+  if (/^https?:\/\//i.test(word)) href = word;
+  else if (/^www\./i.test(word)) href = `http://${word}`;
+  else if (!hasProtocol(word) && isEmailAddress(word)) href = `mailto:${word}`;
+  // Only web and mail addresses become links; other schemes stay text.
+  return href !== null && isSafeUrl(href) ? href : null;
 }
 
 /** Plain text as text nodes, with its web and e-mail addresses as links opening a new window. */
 export function plainTextContent(body: unknown): DocumentFragment {
+  const fragment = document.createDocumentFragment();
   const text = typeof body === 'string' ? body : '';
-  const fragment = sanitizeToFragment(parseURLs(encodeHTML(text)), 'basic');
-  for (const link of [...fragment.querySelectorAll('a')]) {
-    if (!isAllowedLink(link.getAttribute('href'))) {
-      link.replaceWith(document.createTextNode(link.textContent ?? ''));
+  let pending = '';
+  for (const piece of text.split(/(\s+)/)) {
+    const tail = /\S/.test(piece) ? (TRAILING.exec(piece)?.[0] ?? '') : '';
+    const word = tail ? piece.slice(0, -tail.length) : piece;
+    const href = word && /\S/.test(word) ? linkAddress(word) : null;
+    if (!href) {
+      pending += piece;
       continue;
     }
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
+    if (pending) fragment.append(pending);
+    const link = createEl('a', 'clickable link-external', null, {
+      href,
+      target: '_blank',
+      rel: 'noopener noreferrer',
+    });
+    link.textContent = word;
+    fragment.append(link);
+    pending = tail;
   }
+  if (pending) fragment.append(pending);
   return fragment;
 }
 
