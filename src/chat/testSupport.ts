@@ -1,11 +1,16 @@
 /** Test fixtures of the chat: language texts, the signed-in user and message builders. */
 import { replaceTexts } from '../core/i18n/texts';
 import { vesk } from '../core/vesk';
-import en from '../resources/vumo.en_US.json';
+import { readFileSync } from 'node:fs';
 import type { ChatMessage, MessagePart } from './records';
 
 export const ME = 'u-me';
 export const PARTNER = 'u-partner';
+
+/** The English language file, as the app loads it. */
+const en = JSON.parse(
+  readFileSync(new URL('../resources/vumo.en_US.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 export function useChatTestEnvironment(): void {
   replaceTexts(en);
