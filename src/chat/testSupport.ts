@@ -2,15 +2,17 @@
 import { replaceTexts } from '../core/i18n/texts';
 import { vesk } from '../core/vesk';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ChatMessage, MessagePart } from './records';
 
 export const ME = 'u-me';
 export const PARTNER = 'u-partner';
 
 /** The English language file, as the app loads it. */
-const en = JSON.parse(
-  readFileSync(new URL('../resources/vumo.en_US.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
+const en = JSON.parse(readFileSync(join(process.cwd(), 'src/resources/vumo.en_US.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 export function useChatTestEnvironment(): void {
   replaceTexts(en);
