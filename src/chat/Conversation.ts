@@ -242,7 +242,7 @@ export class Conversation {
     if (this.conversation || this.conversationID) this.update(true, silent, true);
   }
 
-  /** Settles when the pending load is done; at once when nothing is pending. */
+  /** Settles as the pending (or else the last) load did; at once when there was none. */
   waitUntilLoaded(): Deferred<unknown> {
     return this._loading ?? new Deferred<unknown>().resolve();
   }

@@ -77,7 +77,7 @@ export function loadConversation(view: LoadingView, silent: boolean, forceHeader
   view._apiCall = call;
 
   const finish = (succeeded: boolean) => {
-    if (view._loading === loading) view._loading = null;
+    // The settled load stays until the next one, so that `waitUntilLoaded` tells its outcome.
     view._apiCall = null;
     if (succeeded) loading.resolve();
     else loading.reject();

@@ -63,7 +63,8 @@ export interface DirectDialogHost {
 const PROFILE_DELAY_MS = 50;
 
 function itemElement(dialog: Dialog, id: string): HTMLElement | null {
-  return dialog.widget.querySelector<HTMLElement>(`[select-item-id="${CSS.escape(id)}"]`);
+  const items = dialog.widget.querySelectorAll<HTMLElement>('[select-item-id]');
+  return [...items].find((item) => item.getAttribute('select-item-id') === id) ?? null;
 }
 
 /** Opens the actions dialog of the held direct conversation. */
