@@ -209,7 +209,9 @@ export class Conversation {
     this._isDisposed = false;
     root.classList.toggle('standalone', !this.inbox);
     this._listenForResync();
-    this.headerTitle = conversation ? nameConversation(conversation, { noTrailingWhitespace: true }) : null;
+    this.headerTitle = conversation
+      ? nameConversation(conversation, { noTrailingWhitespace: true })
+      : chatText('widget.chat.conversation.messages');
     if (this.asOverlay) navigationMgr.showOverlay(this._page);
     else root.classList.toggle('hidden', !this.conversation);
     this.update();
@@ -442,8 +444,10 @@ export class Conversation {
   }
 
   _showSpinner(parent: HTMLElement): void {
-    if (!this.spinner) this.spinner = new Spinner({ parent });
-    else this.spinner.showOrAdd(parent);
+    if (!this.spinner) {
+      this.spinner = new Spinner({ parent });
+      this.spinner.wrapper.setAttribute('aria-label', chatText('widget.chat.conversation.loading'));
+    } else this.spinner.showOrAdd(parent);
   }
 
   _hideSpinner(): void {
@@ -465,6 +469,10 @@ export class Conversation {
     if (!force && present && signature === this._headerSignature) return;
     this._headerSignature = signature;
     renderHeader(this, chatEnv.isMobile());
+    // The overlay is named by its title, which a view opened by id learns with its first answer.
+    if (this.asOverlay && this.widget.getAttribute('role') === 'dialog') {
+      this.widget.setAttribute('aria-label', nameConversation(conversation, { noTrailingWhitespace: true }));
+    }
   }
 
   // Closing.

@@ -66,7 +66,8 @@ function timeOf(message: ChatMessage | undefined): number {
 
 /** Loads the held conversation; `silent` (polls, refreshes) shows no spinner and no error. */
 export function loadConversation(view: LoadingView, silent: boolean, forceHeader: boolean): void {
-  if (!silent && view.list) view._showSpinner(view.list);
+  // The spinner stands above the list: the list holds only messages for assistive technology.
+  if (!silent && view.content) view._showSpinner(view.content);
   const firstLoad = !view.conversation?.messages;
   const heldEtag = silent ? view.conversation?.etag : undefined;
   const hadMessages = view._cache.size > 0;
@@ -77,6 +78,8 @@ export function loadConversation(view: LoadingView, silent: boolean, forceHeader
   view._apiCall = call;
 
   const finish = (succeeded: boolean) => {
+    // A newer load took over: it does the rest.
+    if (view._loading !== loading) return;
     // The settled load stays until the next one, so that `waitUntilLoaded` tells its outcome.
     view._apiCall = null;
     if (succeeded) loading.resolve();
@@ -97,14 +100,13 @@ export function loadConversation(view: LoadingView, silent: boolean, forceHeader
       }
       fetchGap(view, record, silent && hadMessages, (older, complete) => {
         // Without the whole gap the held version stays, so the next poll sees the change again.
-        if (complete)
-          takeAnswer(view, record, older, {
-            silent,
-            firstLoad,
-            forceHeader,
-            keepPrev: silent && hadMessages,
-          });
-        finish(complete);
+        if (!complete) {
+          finish(false);
+          return;
+        }
+        // The rest waits for the messages to show, so that the list is measured as it stands.
+        const flags = { silent, firstLoad, forceHeader, keepPrev: silent && hadMessages };
+        takeAnswer(view, record, older, flags, () => finish(true));
       });
     })
     .fail((error: unknown) => {
@@ -160,6 +162,7 @@ function takeAnswer(
   answer: ConversationRecord,
   older: ChatMessage[],
   flags: { silent: boolean; firstLoad: boolean; forceHeader: boolean; keepPrev: boolean },
+  shown: () => void,
 ): void {
   conversationPolling.resetUnchanged();
   const incoming = [...older, ...messagesOf(answer.messages)];
@@ -177,6 +180,7 @@ function takeAnswer(
   if (flags.silent) {
     view._renderMessages(view._cacheMessages(incoming), { resetUnreadCount: true, incremental: true });
     view._updateInboxAndUnreadCount(view._unreadCount, { skipMovingInboxItem: view._unreadCount === 0 });
+    shown();
     return;
   }
   const shownID = view.conversationID;
@@ -184,6 +188,7 @@ function takeAnswer(
     if (view._isDisposed || view.conversationID !== shownID) return;
     view._renderMessages(view._cacheMessages(incoming), { resetUnreadCount: true, isInitial: true });
     view._updateInboxAndUnreadCount(0, { skipMovingInboxItem: true });
+    shown();
   };
   // The receipt is best effort: the messages show whether or not it arrives.
   const read = view.setConversationRead({ skipMovingInboxItem: true });

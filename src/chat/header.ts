@@ -55,7 +55,7 @@ export function renderHeader(host: HeaderHost, mobile: boolean): void {
     removeHeader(host);
     const button = createEl(
       'button',
-      `header-button-conversation-${conversation.type === 'group' ? 'group' : 'direct'} info right qo-icon`,
+      `header-button-conversation-${conversation.type === 'group' ? 'group' : 'direct'} info right qo-icon qo-icon-${glyph}`,
       null,
       {
         type: 'button',
@@ -86,7 +86,7 @@ export function renderHeader(host: HeaderHost, mobile: boolean): void {
   const heading = createEl('h2', 'user-name', null, null, bar);
   heading.textContent = title;
   if (conversation.status?.muted === true) {
-    const muted = createEl('span', 'muted qo-icon', null, {
+    const muted = createEl('span', 'muted qo-icon qo-icon-muted', null, {
       role: 'img',
       'aria-label': chatText('widget.chat.conversation.muted'),
     });
@@ -102,7 +102,7 @@ export function renderHeader(host: HeaderHost, mobile: boolean): void {
   );
   const button = createEl(
     'button',
-    'light right qo-icon no-styles',
+    `light right qo-icon qo-icon-${glyph} no-styles`,
     null,
     { type: 'button', 'aria-label': label, title: label },
     link,

@@ -11,7 +11,8 @@ import { openLink } from '../ui/links/openLink';
 import { chatEnv } from './chatEnv';
 
 export const IMAGE_SELECTOR = '.post .part.type-image img';
-export const LINK_SELECTOR = '.post .part a[href]';
+/** Links in message texts; a file attachment opens its file in a new window by itself. */
+export const LINK_SELECTOR = '.post .part:not(.type-attachment) a[href]';
 
 function num(value: string | null): number {
   const n = Number(value);

@@ -348,9 +348,10 @@ export function _renderPost(
   if (collapse) container.classList.add('collapse');
 
   const time = timeText(message.created);
+  // Every message is an item of the list; an HTML part, which has no label text, reads as itself.
+  el.setAttribute('role', 'listitem');
   if (label.trim() !== '') {
     const author = own ? chatText('widget.chat.conversation.message.author.you') : senderName;
-    el.setAttribute('role', 'listitem');
     el.setAttribute('aria-label', `${author}:${label} ${time}`);
   }
 
