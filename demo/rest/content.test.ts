@@ -140,7 +140,7 @@ describe('lists and posts', () => {
     const first = (
       await reader.call({ method: 'GET', url: `/api/channels/${INSTALLATION.companyNews}/articles?limit=2` })
     ).json();
-    expect(first).toMatchObject({ total: 10, limit: 2, offset: 0, rights: [] });
+    expect(first).toMatchObject({ total: 14, limit: 2, offset: 0, rights: [] });
     expect(first.links.next).toMatchObject({ method: 'GET', parameters: { limit: { required: false } } });
     expect(first.links.prev).toBeUndefined();
     const ids: string[] = [];
@@ -153,8 +153,8 @@ describe('lists and posts', () => {
         ? (await reader.call({ method: 'GET', url: local(page.links.next.href) })).json()
         : undefined;
     }
-    expect(ids).toHaveLength(10);
-    expect(new Set(ids).size).toBe(10);
+    expect(ids).toHaveLength(14);
+    expect(new Set(ids).size).toBe(14);
     // The draft is not in the channel's list.
     expect(ids).not.toContain(POST.draftWinterPrep);
   });
@@ -172,7 +172,7 @@ describe('lists and posts', () => {
     const channelsOnly = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=0') })).json();
     expect(channelsOnly.data[0].articles).toBeUndefined();
     const posts = (await reader.call({ method: 'GET', url: url('posts', 'limit=15&offset=0') })).json();
-    expect(posts.total).toBe(15);
+    expect(posts.total).toBe(21);
     const published = posts.data.map((p: { published: string }) => p.published);
     expect([...published].sort().reverse()).toEqual(published);
   });
@@ -404,7 +404,7 @@ describe('search and uploads', () => {
       })
     ).json();
     expect(first.entries).toHaveLength(1);
-    expect(first.total).toBe(4);
+    expect(first.total).toBe(7);
     expect(first.cursor).toEqual(expect.any(String));
     expect(first.request).toMatchObject({ q: 'terminal', types: ['post'] });
     expect(first.filterSuggestions.newsChannel.length).toBeGreaterThan(0);

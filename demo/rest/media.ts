@@ -6,7 +6,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { avatarSvg, demoVideo, isDemoScene, sceneSvg, uploadedImage } from '../fixtures/index';
+import { DEMO_SOUNDS } from '../fixtures/audio';
 import { DEMO_DOCUMENTS } from '../fixtures/documents';
+import { demoPhoto } from '../fixtures/photos';
 import {
   DemoApiError,
   fail,
@@ -213,11 +215,16 @@ export function registerMediaFiles(app: FastifyInstance, state: () => DemoState 
   app.get<{ Params: { file: string } }>('/media/demo/:file', async (request, reply) => {
     const { file } = request.params;
     const video = demoVideo(file);
+    const photo = demoPhoto(file);
     const found = Object.hasOwn(DEMO_DOCUMENTS, file)
       ? { type: 'application/pdf', body: DEMO_DOCUMENTS[file]() }
-      : video
-        ? { type: 'video/webm', body: video }
-        : undefined;
+      : Object.hasOwn(DEMO_SOUNDS, file)
+        ? { type: 'audio/wav', body: DEMO_SOUNDS[file]() }
+        : video
+          ? { type: 'video/webm', body: video }
+          : photo
+            ? { type: 'image/jpeg', body: photo }
+            : undefined;
     if (found) {
       return reply
         .header('Content-Security-Policy', SANDBOX)

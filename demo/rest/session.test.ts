@@ -37,7 +37,10 @@ describe('sign-in through /api/sessions', () => {
           id: demo.userId,
           emails: { primary: demo.email },
           config: { locale: expect.any(String) },
-          branch: { slug: 'harborline-demo', config: { defaultLocale: 'en_US', flags: [] } },
+          branch: {
+            slug: 'harborline-demo',
+            config: { defaultLocale: 'en_US', flags: ['preview_pdf_viewer', 'preview_audio_viewer'] },
+          },
         },
         groups: { total: expect.any(Number) },
       });

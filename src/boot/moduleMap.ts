@@ -59,6 +59,10 @@ export const moduleMap: ModuleMap = {
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
+  RichText: () => import('../richtext'),
+  VideoElementHandler: () => import('../richtext'),
+  GridGallery: () => import('../news/media/GridGallery'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),

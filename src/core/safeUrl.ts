@@ -62,3 +62,16 @@ export function isSafeAttributeUrl(name: string, value: unknown): boolean {
   if (!URL_ATTRIBUTES.has(lower)) return true;
   return isSafeUrl(value, { media: MEDIA_URL_ATTRIBUTES.has(lower) });
 }
+
+/**
+ * Whether an address from data is a web address or a relative one: http, https or no scheme at
+ * all (mail, telephone and the app's own scheme do not pass). For addresses that are loaded or
+ * shown as media and files.
+ */
+export function isWebOrRelativeUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const url = value.replace(IGNORED_IN_ADDRESS, '');
+  if (url.startsWith('//')) return true;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+  return scheme === undefined || /^https?$/i.test(scheme);
+}

@@ -17,6 +17,8 @@ export interface NavigationCallbacks {
   removeFromStack(view: PageView): void;
   /** The page shown now (the top of the page and overlay stack), or null. */
   getPage(): PageView | null;
+  /** Listens to a navigation event ("onOverlayOpened", "onNavigate"...); gives the unsubscribe. */
+  subscribe?(event: string, listener: (...args: unknown[]) => void): () => void;
 }
 
 export const NavigationSlot = createSharedSlot<NavigationCallbacks>('navigation', () => ({
@@ -25,4 +27,5 @@ export const NavigationSlot = createSharedSlot<NavigationCallbacks>('navigation'
   addToStack: () => undefined,
   removeFromStack: () => undefined,
   getPage: () => null,
+  subscribe: () => () => undefined,
 }));

@@ -237,8 +237,14 @@ export interface ForgeTabsModule {
   ): void;
 }
 
+/** The runtime's debug log (the device console of a debug build). */
+export interface ForgeLoggingModule {
+  debug(text: string): void;
+}
+
 export interface ForgeGlobal {
   is: ForgeIs;
+  logging?: ForgeLoggingModule;
   platform?: ForgePlatformModule;
   event?: ForgeEventModule;
   urlhandler?: ForgeUrlHandlerModule;

@@ -155,7 +155,7 @@ const CONTENT_DATA_PREFIXES = [
 const VIDEO_FRAME_HOST =
   /^(?:(?:www\.)?youtube(?:-nocookie)?\.com|player\.vimeo\.com|[a-z0-9-]+\.movingimage\.com)$/i;
 /** What a framed player may do: run its own scripts, go full screen and open its own page. */
-const FRAME_SANDBOX =
+export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
 
 /** Link targets that stay in the page's own windows; the keywords match in any letter case. */
@@ -200,7 +200,8 @@ function isUnsafeStyle(element: Element, style: string): boolean {
   return position === 'fixed' || position === 'absolute';
 }
 
-function isAllowedFrameSource(src: string | null): boolean {
+/** Whether a frame may show this address: https on one of the video platforms' hosts. */
+export function isAllowedFrameSource(src: string | null): boolean {
   if (!src) return false;
   try {
     const url = new URL(src.replace(IGNORED_IN_ADDRESS, ''));

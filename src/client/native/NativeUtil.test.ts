@@ -269,4 +269,26 @@ describe('push channel and lifecycle', () => {
     expect([native.isInitialPush, native.lastResume]).toEqual([true, now]);
     expect(vi.mocked(env.setAppState).mock.calls).toEqual([['active'], ['paused']]);
   });
+
+  it("sends console output to the runtime's debug log, each argument followed by a blank", () => {
+    const saved = [console.log, console.warn, console.error];
+    const debugLog = vi.fn();
+    try {
+      new NativeUtil(makeEnv({ debugLog })).init();
+      console.log('start', 3, { a: 1 });
+      console.warn('slow');
+      console.error(new Error('boom'));
+    } finally {
+      [console.log, console.warn, console.error] = saved;
+    }
+    expect(debugLog.mock.calls).toEqual([['start 3 [object Object] '], ['slow '], ['Error: boom ']]);
+  });
+
+  it('on iOS listens to taps on the status bar to scroll to the page top', () => {
+    const scrollToPageTop = vi.fn();
+    const env = makeEnv({ platform: () => ({ ios: true, android: false, compact: true }), scrollToPageTop });
+    const listen = vi.spyOn(env.bridge, 'addListener');
+    new NativeUtil(env).init();
+    expect(listen).toHaveBeenCalledWith('statusTapped', scrollToPageTop);
+  });
 });

@@ -7,6 +7,7 @@ import { OpenPhotoViewerSlot } from '../../core/slots/photoViewer';
 import { storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
+import { getForge } from '../../runtime/ForgeGlobal';
 import { bridge } from '../../runtime/ZevedUdazod';
 import type { PushChannelUser } from '../../runtime/pushChannels';
 import { Dialog } from '../../ui/dialog/Dialog';
@@ -14,6 +15,7 @@ import { defaultOnError } from '../../ui/errorDisplay';
 import { GrowlService, GrowlType } from '../../core/slots/GrowlService';
 import type { ApiErrorFields } from '../../core/api/ApiError';
 import { parseInternalLink } from '../../ui/links/internalLinks';
+import { scrollToPageTop } from '../../ui/scrolling';
 import { AppLifecycle } from '../afterFirstView/AppLifecycle';
 import { handOverURLAction } from '../afterFirstView/afterFirstView';
 import { currentUser } from '../controller/deps';
@@ -39,7 +41,7 @@ const PAUSE_RESTORE_MS = 10;
 const YOUTUBE_EMBED = 'youtube.com/embed';
 
 /** Stops playing videos on Android by taking them out and putting them back. */
-function stopPlayback(): void {
+export function stopPlayback(): void {
   if (!App.isAndroid) return;
   for (const media of document.body.querySelectorAll<HTMLElement>(
     '.video.replaced iframe, .video.replaced video',
@@ -53,8 +55,16 @@ function stopPlayback(): void {
   }
 }
 
+/** The runtime's debug log, when this runtime has one; the second runtime keeps its own console. */
+function runtimeDebugLog(): ((text: string) => void) | undefined {
+  if (bridge.isSecondRuntime) return undefined;
+  const logging = getForge()?.logging;
+  if (!logging || typeof logging.debug !== 'function') return undefined;
+  return (text) => logging.debug(text);
+}
+
 /** Tells a plugin page's frame that the app is back, addressed to the frame's own origin. */
-function tellPluginResumed(): void {
+export function tellPluginResumed(): void {
   const shown = navigation()?.isPageShown('plugin');
   const frame = shown ? shown.el?.querySelector('iframe') : null;
   const target = frame?.contentWindow;
@@ -87,6 +97,8 @@ export function nativeEnv(): NativeEnv {
     setAppState: (state) => {
       getQo().appState = state;
     },
+    debugLog: runtimeDebugLog(),
+    scrollToPageTop: () => void scrollToPageTop(),
     onPause: stopPlayback,
     onResumed: tellPluginResumed,
     openPhotoViewer: () => OpenPhotoViewerSlot.get(),

@@ -34,6 +34,12 @@ export function installNavigationSlot(mgr: NavigationCore): void {
     addToStack: (view) => addToStack(mgr, view),
     removeFromStack: (view) => removeFromStack(mgr, view),
     getPage: () => getPage(mgr),
+    subscribe: (event, listener) => {
+      mgr.on(event, listener);
+      return () => {
+        mgr.off(event, listener);
+      };
+    },
   });
 }
 
