@@ -60,9 +60,9 @@ test.describe('on a phone', () => {
     );
     const video = view.locator('.part.type-video div.video');
     await expect(video).toHaveAttribute('data-url', '/media/demo/harbour-tour.webm');
-    // The message whose only part has no file is not shown; the two unread ones follow the separator.
+    await expect(video).toHaveAttribute('role', 'button');
+    // The message whose only part has no file is not shown.
     await expect(posts(page)).toHaveCount(6);
-    await expect(view.locator('.unread-separator + .post .part.type-html')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('chat-phone.png') });
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -84,6 +84,13 @@ test.describe('on a phone', () => {
     expect(new URL(popup.url()).pathname).toBe('/media/demo/winter-shift-plan.pdf');
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     await popup.close();
+
+    // The video plays in place, started by keyboard.
+    await video.focus();
+    await page.keyboard.press('Enter');
+    const player = view.locator('.part.type-video video');
+    await expect(player).toHaveAttribute('src', /\/media\/demo\/harbour-tour\.webm$/);
+    await expect(view.locator('.part.type-video .video.replaced')).toHaveCount(1);
   });
 
   test('a lost partner and a deleted sender are named, and the back button closes the view', async ({
@@ -129,8 +136,10 @@ test.describe('on a phone', () => {
       const first = el.querySelector('.post')!;
       return { id: first.getAttribute('data-message-id'), top: first.getBoundingClientRect().top };
     });
-    const count = await posts(page).count();
-    await expect.poll(() => posts(page).count()).toBeGreaterThan(count);
+    // Older messages come in above the one that was first.
+    await expect
+      .poll(() => posts(page).first().getAttribute('data-message-id'), { timeout: 10_000 })
+      .not.toBe(before.id);
     const after = await page
       .locator(`.conversation .post[data-message-id="${before.id}"]`)
       .evaluate((el) => el.getBoundingClientRect().top);
@@ -159,6 +168,8 @@ test.describe('on a phone', () => {
       await expect(updates).toHaveCount(45, { timeout: 15_000 });
       const texts = await updates.allTextContents();
       expect(texts).toEqual(Array.from({ length: 45 }, (_, i) => `Update ${i + 1} of 45`));
+      // Polls never mark read: the separator stands above the first new message.
+      await expect(page.locator('.conversation .unread-separator + .post')).toContainText('Update 1 of 45');
       const ids = await posts(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-message-id')));
       expect(new Set(ids).size).toBe(ids.length);
     });

@@ -41,7 +41,7 @@ import {
   type MessagesPage,
 } from './records';
 import { _renderBlankSlate, _renderMessages, type RenderOptions } from './renderList';
-import { createVideoHandler, VIDEO_PLACEHOLDER, type VideoHandler } from './videoHandler';
+import { createVideoHandler, type VideoHandler } from './videoHandler';
 import './conversation.css';
 
 /** What the view calls on its inbox. */
@@ -126,6 +126,7 @@ export class Conversation {
 
   _loading: Deferred<unknown> | null = null;
   _olderTimer: ReturnType<typeof setTimeout> | null = null;
+  _olderWanted = false;
   private _headerSignature = '';
   private _videoHandler: VideoHandler | null = null;
   private _resumeSubscription: string | null = null;
@@ -133,11 +134,6 @@ export class Conversation {
   readonly _onScrollStart = (event: unknown) => this._onScrollTop(event, false);
   private readonly _onImageEvent = (event: Event) => _onOpenImage(event, this.list ?? document);
   private readonly _onLinkEvent = (event: Event) => _onClickLink(event);
-  private readonly _onVideoKey = (event: KeyboardEvent, placeholder: Element) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    (placeholder as HTMLElement).click();
-  };
 
   /** The view as the navigation manager takes it. */
   private get _page(): PageView {
@@ -180,7 +176,6 @@ export class Conversation {
       on(content, 'click', IMAGE_SELECTOR, this._onImageEvent);
       on(content, 'keydown', IMAGE_SELECTOR, this._onImageEvent);
     }
-    on<KeyboardEvent>(content, 'keydown', VIDEO_PLACEHOLDER, this._onVideoKey);
     this._videoHandler = createVideoHandler(content);
     if (this.compose?.element) root.append(this.compose.element);
     return root;
@@ -492,6 +487,7 @@ export class Conversation {
     this._abortPending();
     if (this._olderTimer !== null) clearTimeout(this._olderTimer);
     this._olderTimer = null;
+    this._olderWanted = false;
     dropScrollWatcher(this);
     this.closeGroupSettings();
     if (resetInbox) this._updateInboxAndUnreadCount(0, { skipMovingInboxItem: true });
@@ -513,7 +509,6 @@ export class Conversation {
     if (this.content) {
       off(this.content, this._onLinkEvent);
       off(this.content, this._onImageEvent);
-      off(this.content, this._onVideoKey);
     }
     this._stopResync();
     this.conversation = null;

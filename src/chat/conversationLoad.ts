@@ -39,6 +39,8 @@ export interface LoadingView {
   _isDisposed: boolean;
   _unreadCount: number;
   _olderTimer: ReturnType<typeof setTimeout> | null;
+  /** The next older page is wanted as soon as no call is pending. */
+  _olderWanted: boolean;
   _scrollWatcher: Mouse | null;
   _onScrollStart: (event: unknown) => void;
   readonly _cache: { size: number; newest(): ChatMessage | undefined };
@@ -209,7 +211,7 @@ export function afterLoad(view: LoadingView, initial: boolean): void {
   requestAnimationFrame(() => {
     if (view._isDisposed || !view.content || !view.list) return;
     view.list.classList.add('more');
-    if (view.content.scrollTop <= OLDER_PULL_PX) {
+    if (view._olderWanted || view.content.scrollTop <= OLDER_PULL_PX) {
       if (view._olderTimer !== null) clearTimeout(view._olderTimer);
       view._olderTimer = setTimeout(() => {
         view._olderTimer = null;
@@ -231,7 +233,13 @@ export function dropScrollWatcher(view: LoadingView): void {
 /** Loads the next older page when nothing else is pending. */
 export function loadOlderPage(view: LoadingView, initial: boolean): void {
   const action = view._prevLink;
-  if (view._apiCall || !action || view._isDisposed) return;
+  if (!action || view._isDisposed) return;
+  // The user reached the top while another call ran: the page follows once that call is done.
+  if (view._apiCall) {
+    view._olderWanted = true;
+    return;
+  }
+  view._olderWanted = false;
   view.stopPolling();
   const call = action.perform<MessagesPage>() as Deferred<unknown>;
   view._apiCall = call;

@@ -208,9 +208,7 @@ export function _renderVideoPart(part: MessagePart): HTMLElement | null {
   const placeholder = createEl('div', ['video', format].filter(Boolean).join(' '), null, {
     'data-url': url,
     'data-html': encodeURIComponent(playerMarkup(url, part.mimeType, poster)),
-    role: 'button',
-    tabindex: 0,
-    'aria-label': chatText('widget.chat.conversation.video.play'),
+    title: chatText('widget.chat.inbox.attachment.video'),
   });
   const backdrop = poster ? cssUrl(poster) : undefined;
   if (backdrop) placeholder.style.backgroundImage = backdrop;

@@ -1,7 +1,6 @@
 /**
- * The video handler of the message list: it turns a clicked video placeholder into its player.
- * The handler itself belongs to the rich-text code, reached by its registered name; until it is
- * there, placeholders stay as they are.
+ * The video handler of the message list: the rich-text code's handler, loaded by its unit name,
+ * turns a clicked (or, by keyboard, pressed) video placeholder into its player.
  */
 import { vesk } from '../core/vesk';
 import { VIDEO_SELECTOR } from './renderPost';
@@ -12,10 +11,24 @@ export interface VideoHandler {
 
 type VideoHandlerClass = new (container: HTMLElement, selector: string) => VideoHandler;
 
-/** Placeholders not yet turned into players, for the keyboard. */
-export const VIDEO_PLACEHOLDER = '.part.type-video div.video:not(.replaced)';
-
-export function createVideoHandler(container: HTMLElement): VideoHandler | null {
-  const Handler = vesk.get<VideoHandlerClass>('VideoElementHandler');
-  return typeof Handler === 'function' ? new Handler(container, VIDEO_SELECTOR) : null;
+/** Starts the handler on the container once its code has loaded; `dispose` ends it either way. */
+export function createVideoHandler(container: HTMLElement): VideoHandler {
+  let handler: VideoHandler | null = null;
+  let disposed = false;
+  const load = vesk.loader('VideoElementHandler');
+  if (load) {
+    void load()
+      .then((module) => {
+        const Handler = (module as { VideoElementHandler?: VideoHandlerClass } | null)?.VideoElementHandler;
+        if (!disposed && typeof Handler === 'function') handler = new Handler(container, VIDEO_SELECTOR);
+      })
+      .catch(() => undefined);
+  }
+  return {
+    dispose() {
+      disposed = true;
+      handler?.dispose();
+      handler = null;
+    },
+  };
 }
