@@ -159,3 +159,21 @@ test.describe('phone', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test.describe('German', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('the gallery tiles speak German', async ({ page }) => {
+    await openHarness(page);
+    const thumbnails = page.getByTestId('thumbnails');
+    await expect(thumbnails.getByRole('button', { name: '6 weitere anzeigen' })).toBeVisible();
+    await expect(
+      thumbnails.getByRole('button', { name: 'Bild im Vollbild öffnen: The regatta crew at the start line' }),
+    ).toBeVisible();
+    await expect(
+      page
+        .getByTestId('more-gallery')
+        .getByRole('link', { name: 'Alle 4 weiteren Medien des Beitrags ansehen' }),
+    ).toBeVisible();
+  });
+});

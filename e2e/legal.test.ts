@@ -115,7 +115,8 @@ test.describe('the "terms" scenario on a desktop', () => {
       `users/${userId}: ok`,
       'spaces: ok',
     ]);
-    const after = calls.slice(blocked.length).map((c) => c.call);
+    // The page's own later calls (marking a shown post read, reloading the menu) may follow.
+    const after = calls.slice(blocked.length, blocked.length + 4).map((c) => c.call);
     expect(after).toEqual([
       'PUT /api/users/me/config',
       'GET /api/menu',

@@ -99,6 +99,16 @@ const CASES: Partial<Record<OperationName, Case>> = {
       'quillon-media-meta': JSON.stringify({ type: 'image', fileName: 'dot.png' }),
     },
   },
+  uploadAvatar: {
+    body: Buffer.concat([
+      Buffer.from(
+        '--avatar-form\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n',
+      ),
+      PNG,
+      Buffer.from('\r\n--avatar-form--\r\n'),
+    ]),
+    headers: { 'content-type': 'multipart/form-data; boundary=avatar-form' },
+  },
   iframely: { query: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', nowrap: 'on', callback: '' } },
   getTimeseries: { params: { kind: 'visits' } },
   getStats: {

@@ -5,8 +5,10 @@
  */
 import { withScenarioFlags } from './scenarios';
 import {
+  INSTALLATION,
   PROFILE_FIELDS,
   avatarImage,
+  uploadedImage,
   type DemoComment,
   type DemoInstallation,
   type DemoMenuNode,
@@ -34,8 +36,39 @@ function localization(
 // ---------------------------------------------------------------------------------------------
 // Users
 
+/** The user's avatar: an uploaded picture with its chosen crop, else the demo portrait. */
+function avatarOf(user: DemoUser): Record<string, unknown> | undefined {
+  const upload = user.avatarUpload;
+  if (upload) {
+    const image = uploadedImage(upload.url, upload.width, upload.height, upload.publicID) as Record<
+      string,
+      unknown
+    >;
+    if (user.avatarCrop) {
+      image.thumb = { url: user.avatarCrop.thumb, width: 200, height: 200 };
+      image.icon = { url: user.avatarCrop.icon, width: 48, height: 48 };
+    }
+    return image;
+  }
+  return user.hasAvatar ? (avatarImage(user.id) as unknown as Record<string, unknown>) : undefined;
+}
+
+/** The address of the viewer's direct chat with the user: their conversation, else the chat's inbox. */
+function conversationAddress(ctx: Ctx, user: DemoUser): string | undefined {
+  const viewer = ctx.viewer;
+  if (!viewer || viewer.id === user.id || user.accountState) return undefined;
+  const direct = [...ctx.data.conversations.values()].find(
+    (c) => c.type === 'direct' && c.participantIDs.includes(viewer.id) && c.participantIDs.includes(user.id),
+  );
+  const path = direct
+    ? `/content/chat/${direct.installationID}/${direct.id}`
+    : `/content/chat/${INSTALLATION.chat}`;
+  return `${ctx.origin}${path}`;
+}
+
 export function presentUser(ctx: Ctx, user: DemoUser): Record<string, unknown> {
-  const avatar = user.hasAvatar ? avatarImage(user.id) : undefined;
+  const avatar = avatarOf(user);
+  const conversation = conversationAddress(ctx, user);
   return {
     id: user.id,
     entityType: 'user',
@@ -44,7 +77,7 @@ export function presentUser(ctx: Ctx, user: DemoUser): Record<string, unknown> {
     position: user.position,
     department: user.department,
     location: user.location,
-    status: user.accountState === 'invited' ? 'PENDING' : user.accountState ? 'DEACTIVATED' : 'ACTIVATED',
+    status: user.accountState === 'invited' ? 'pending' : user.accountState ? 'deactivated' : 'activated',
     enabled: !user.accountState,
     pending: user.accountState === 'invited',
     chatOptOut: user.chatOptOut,
@@ -60,11 +93,15 @@ export function presentUser(ctx: Ctx, user: DemoUser): Record<string, unknown> {
       publicEmailAddress: user.publicEmailAddress,
       languages: user.languages,
       aboutMe: user.aboutMe,
+      website: user.website,
+      slack: user.slack,
+      linkedin: user.linkedin,
       avatar,
     },
     created: user.created,
     links: {
       comments: link(ctx, 'getUserComments', { userId: user.id }, {}, ['limit', 'offset']),
+      ...(conversation ? { conversation: { href: conversation } } : {}),
     },
   };
 }

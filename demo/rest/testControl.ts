@@ -1,10 +1,11 @@
 /**
  * Control routes of the test mode: make a call fail with a chosen `ApiError`, list the received
- * usage events, advance the ETags, forget what one user has read. They exist only when the demo
+ * usage events, advance the ETags, forget what one user has read, restore a user's profile. They exist only when the demo
  * runs in test mode.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
+import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
 import { outbox } from './signupFlows';
@@ -98,6 +99,22 @@ export function registerTestControl(app: FastifyInstance): void {
       return reply.code(400).send(invalid('"userId" must name a user.'));
     data.unreadReads.delete(userId);
     data.readPosts.delete(userId);
+    return { ok: true };
+  });
+
+  // A user's profile and avatar as the demo branch starts with them.
+  app.post('/__test/users/reset', async (request, reply) => {
+    const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
+    const { data } = getDemoState();
+    const current = typeof userId === 'string' ? data.users.get(userId) : undefined;
+    const fresh = createUsers(Date.now()).find((person) => person.id === userId);
+    if (!current || !fresh) return reply.code(400).send(invalid('"userId" must name a user.'));
+    Object.assign(current, {
+      ...fresh,
+      created: current.created,
+      avatarUpload: undefined,
+      avatarCrop: undefined,
+    });
     return { ok: true };
   });
 

@@ -26,7 +26,7 @@ describe('the member searches of the demo branch', () => {
       'query=&pending=true&sourceType=invite_mail,bonding,user_directory,open_id&limit=10&offset=0',
     );
     expect(found).toEqual(['Marta Jansen', 'Noah Schulz']);
-    expect(data[0]).toMatchObject({ pending: true, enabled: false, status: 'PENDING' });
+    expect(data[0]).toMatchObject({ pending: true, enabled: false, status: 'pending' });
   });
 
   it('finds deactivated accounts only when asked for users that are not enabled', async () => {

@@ -1,8 +1,10 @@
 /**
  * People, groups, access tokens and integrations of the demo branch.
  */
-import type { DemoGroup, DemoUser } from '../fixtures/index';
+import { PROFILE_VALUE_MAX, type DemoGroup, type DemoUser } from '../fixtures/index';
+import { storeMedia } from './media';
 import {
+  DemoApiError,
   bodyRecord,
   boolQuery,
   contains,
@@ -20,7 +22,11 @@ import { presentSelf, presentUser, profileFieldValue } from './present';
 import { changePassword, type RouteTable } from './session';
 
 function user(ctx: Ctx, id: string): DemoUser {
-  const found = ctx.data.users.get(id === 'me' ? (me(ctx).id ?? '') : id);
+  const wanted = id === 'me' ? (me(ctx).id ?? '') : id;
+  // Invited people have a profile too (without comments); switched-off accounts do not open.
+  const found =
+    ctx.data.users.get(wanted) ??
+    ctx.data.outsideAccounts.find((person) => person.id === wanted && person.accountState === 'invited');
   if (!found) throw fail.notFound('user');
   return found;
 }
@@ -67,7 +73,45 @@ const PROFILE_KEYS = [
   'publicEmailAddress',
   'languages',
   'aboutMe',
+  'website',
+  'slack',
+  'linkedin',
 ] as const;
+
+/** A refused value that is too long: the identifier and cause the profile page names the field by. */
+function tooLong(slug: string, max: number): DemoApiError {
+  return new DemoApiError(400, {
+    type: 'InvalidParameterException',
+    identifier: 4003,
+    message: `The value of "${slug}" is longer than ${max} characters.`,
+    extended: { parameterName: slug, cause: 'length' },
+  });
+}
+
+/** Whether the address is the user's own uploaded avatar, as it is or in a transformed rendition. */
+function isOwnAvatarRendition(target: DemoUser, address: unknown): address is string {
+  const upload = target.avatarUpload;
+  if (!upload || typeof address !== 'string' || address.length > 2000) return false;
+  const file = upload.url.slice(upload.url.lastIndexOf('/') + 1);
+  try {
+    const url = new URL(address);
+    const base = new URL(upload.url);
+    return url.origin === base.origin && url.pathname.split('/').pop() === file && !url.search && !url.hash;
+  } catch {
+    return false;
+  }
+}
+
+/** A new crop of the uploaded avatar: icon and thumbnail addresses of that upload only. */
+function cropAvatar(target: DemoUser, value: unknown): void {
+  const avatar = value as { icon?: { url?: unknown }; thumb?: { url?: unknown } } | null;
+  const icon = avatar?.icon?.url;
+  const thumb = avatar?.thumb?.url;
+  if (!isOwnAvatarRendition(target, icon) || !isOwnAvatarRendition(target, thumb)) {
+    throw fail.invalid('avatar', 'Only renditions of your own uploaded picture can become your avatar.');
+  }
+  target.avatarCrop = { icon, thumb };
+}
 
 /** A profile patch (`profile` by field slug, null clearing a field) or, with `secret`, a new password. */
 function updateUser(ctx: Ctx): unknown {
@@ -87,8 +131,13 @@ function updateUser(ctx: Ctx): unknown {
   if (body.avatar !== undefined && patch.avatar === undefined) patch.avatar = body.avatar;
   for (const [key, value] of Object.entries(patch)) {
     if (key === 'avatar') {
-      if (value !== null) throw fail.invalid('avatar', 'Upload a new picture through the media upload.');
+      if (value !== null) {
+        cropAvatar(target, value);
+        continue;
+      }
       target.hasAvatar = false;
+      target.avatarUpload = undefined;
+      target.avatarCrop = undefined;
       continue;
     }
     if (!(PROFILE_KEYS as readonly string[]).includes(key))
@@ -96,10 +145,47 @@ function updateUser(ctx: Ctx): unknown {
     if (value !== null && typeof value !== 'string') throw fail.invalid(key);
     const text = (value ?? '').trim();
     if ((key === 'firstName' || key === 'lastName') && text === '') throw fail.missing(key);
-    if (text.length > 2000) throw fail.invalid(key);
+    const max = key === 'aboutMe' ? PROFILE_VALUE_MAX.aboutMe : PROFILE_VALUE_MAX.other;
+    if (text.length > max) throw tooLong(key, max);
     (target as unknown as Record<string, string>)[key] = text;
   }
   return target.id === viewer.id ? presentSelf(ctx, target) : presentUser(ctx, target);
+}
+
+const AVATAR_BODY_LIMIT = 12 * 1024 * 1024;
+
+/** The signed-in user's new avatar, sent as the multipart field "avatar". */
+async function uploadAvatar(ctx: Ctx): Promise<unknown> {
+  const viewer = me(ctx);
+  const contentType = String(ctx.req.headers['content-type'] ?? '');
+  if (!contentType.startsWith('multipart/form-data') || !Buffer.isBuffer(ctx.body))
+    throw fail.missing('avatar');
+  let file: FormDataEntryValue | null;
+  try {
+    const form = await new Request('http://demo.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(ctx.body),
+    }).formData();
+    file = form.get('avatar');
+  } catch {
+    throw fail.invalid('avatar', 'The upload cannot be read.');
+  }
+  if (!file || typeof file === 'string') throw fail.missing('avatar');
+  const type = file.type || 'application/octet-stream';
+  if (!/^image\/(png|jpeg|gif|webp)$/.test(type))
+    throw fail.invalid('avatar', 'Choose a PNG, JPEG, GIF or WebP picture.');
+  const stored = storeMedia(ctx, Buffer.from(await file.arrayBuffer()), type, file.name || 'avatar');
+  const info = stored.resourceInfo as { url: string; width: number; height: number; publicID: string };
+  viewer.avatarUpload = {
+    url: info.url,
+    width: info.width || 800,
+    height: info.height || 800,
+    publicID: info.publicID,
+  };
+  viewer.avatarCrop = undefined;
+  viewer.hasAvatar = true;
+  return presentSelf(ctx, viewer);
 }
 
 function getProfileFieldValues(ctx: Ctx): unknown {
@@ -151,7 +237,10 @@ function group(ctx: Ctx, id: string): DemoGroup {
 function groupsPage(ctx: Ctx, list: DemoGroup[], operation: 'getGroups' | 'getManagedGroups'): unknown {
   const text = query(ctx, 'query')?.trim() ?? '';
   const onlyPublic = boolQuery(ctx, 'public');
+  // "ids": the groups of a stored group condition, named by the widget forms.
+  const ids = query(ctx, 'ids')?.split(',').map((id) => id.trim()).filter(Boolean);
   const filtered = list
+    .filter((g) => !ids || ids.includes(g.id))
     .filter((g) => onlyPublic === undefined || g.public === onlyPublic)
     .filter((g) => !text || contains(g.title, text))
     .sort((a, b) => a.title.localeCompare(b.title));
@@ -243,6 +332,7 @@ export const userRoutes = {
     },
   },
   updateUser: { handler: updateUser },
+  uploadAvatar: { handler: uploadAvatar, bodyLimit: AVATAR_BODY_LIMIT },
   updatePassword: { handler: updateUser },
   getProfileFieldValues: { handler: getProfileFieldValues },
   getInstallationUsers: { handler: installationUsers },

@@ -1,59 +1,95 @@
 /**
- * `qo.util.Mouse`: a scroll watcher on one element. It emits "scrollstart" when the content
- * reaches its top and "scrollend" when it reaches its end, once per arrival: scrolling on at the
- * edge emits nothing more until the content has left that edge.
+ * `qo.util.Mouse`: a scroll watcher on a scrolling element (or the document). "scrollend"
+ * listeners run when the user has scrolled to its end, "scrollstart" listeners when the content
+ * has reached its top; each once per arrival, again after leaving that edge and coming back.
  */
-import { EventEmitterBase, type Listener } from '../core/Emitter';
 import { vesk } from '../core/vesk';
 
-export type MouseEvent = 'scrollstart' | 'scrollend';
+type Listener = (event?: Event) => void;
+export type MouseEventName = 'scrollstart' | 'scrollend';
 
-/** How close to an edge, in pixels, counts as at it. */
-const EDGE_PX = 1;
+/** Whether the scrolling target is the document itself (the page scrolls as a whole). */
+export function isDocument(target: HTMLElement | Document): target is Document {
+  return target.nodeType === 9;
+}
 
-export class Mouse extends EventEmitterBase {
-  private atTop: boolean;
-  private atEnd: boolean;
+/** How close to the end counts as the end, in pixels. */
+const END_TOLERANCE = 10;
+/** How close to the top counts as the top, in pixels. */
+const TOP_TOLERANCE = 1;
+
+export class Mouse {
+  private readonly listeners: Record<MouseEventName, Set<Listener>> = {
+    scrollstart: new Set(),
+    scrollend: new Set(),
+  };
+  private atEnd = false;
+  private atTop = false;
+  private listening = false;
   private readonly onScroll = (event: Event) => this.check(event);
 
-  constructor(readonly element: HTMLElement) {
-    super();
-    this.atTop = this.isAtTop();
-    this.atEnd = this.isAtEnd();
-    element.addEventListener('scroll', this.onScroll, { passive: true });
+  constructor(private readonly scrolling: HTMLElement | Document = document) {}
+
+  private get target(): HTMLElement | Window {
+    return isDocument(this.scrolling) ? window : this.scrolling;
   }
 
-  override on(event: MouseEvent | string, listener: Listener): this {
-    return super.on(event, listener);
+  private metrics(): { top: number; visible: number; height: number } {
+    if (isDocument(this.scrolling)) {
+      const root = this.scrolling.documentElement;
+      return { top: window.scrollY, visible: window.innerHeight, height: root.scrollHeight };
+    }
+    const el = this.scrolling;
+    return { top: el.scrollTop, visible: el.clientHeight, height: el.scrollHeight };
   }
 
-  override off(event: MouseEvent | string, listener: Listener): this {
-    return super.off(event, listener);
+  /** Whether the element is scrolled to its end now. */
+  isAtEnd(): boolean {
+    const { top, visible, height } = this.metrics();
+    return top + visible >= height - END_TOLERANCE;
+  }
+
+  /** Whether the content is at its top now. */
+  isAtTop(): boolean {
+    return this.metrics().top <= TOP_TOLERANCE;
+  }
+
+  on(event: MouseEventName, listener: Listener): this {
+    const set = this.listeners[event];
+    if (!set) return this;
+    if (!this.listening) {
+      this.target.addEventListener('scroll', this.onScroll, { passive: true });
+      this.listening = true;
+    }
+    set.add(listener);
+    return this;
+  }
+
+  /** Without a listener, removes every listener of the event. */
+  off(event: MouseEventName, listener?: Listener): this {
+    const set = this.listeners[event];
+    if (!set) return this;
+    if (listener) set.delete(listener);
+    else set.clear();
+    if (this.listeners.scrollstart.size === 0 && this.listeners.scrollend.size === 0) this.dispose();
+    return this;
   }
 
   /** Stops watching. */
   dispose(): void {
-    this.element.removeEventListener('scroll', this.onScroll);
-  }
-
-  private isAtTop(): boolean {
-    return this.element.scrollTop <= EDGE_PX;
-  }
-
-  private isAtEnd(): boolean {
-    const el = this.element;
-    return el.scrollHeight - el.clientHeight - el.scrollTop <= EDGE_PX;
+    this.target.removeEventListener('scroll', this.onScroll);
+    this.listening = false;
   }
 
   private check(event: Event): void {
-    const top = this.isAtTop();
-    const end = this.isAtEnd();
-    const arrivedTop = top && !this.atTop;
-    const arrivedEnd = end && !this.atEnd;
-    this.atTop = top;
-    this.atEnd = end;
-    if (arrivedTop) this.emit('scrollstart', event);
-    if (arrivedEnd) this.emit('scrollend', event);
+    const atEnd = this.isAtEnd();
+    const atTop = this.isAtTop();
+    const arrivedEnd = atEnd && !this.atEnd;
+    const arrivedTop = atTop && !this.atTop;
+    this.atEnd = atEnd;
+    this.atTop = atTop;
+    if (arrivedTop) for (const listener of [...this.listeners.scrollstart]) listener(event);
+    if (arrivedEnd) for (const listener of [...this.listeners.scrollend]) listener(event);
   }
 }
 

@@ -18,6 +18,8 @@ import { ChatModeCheck, LaunchpadPage } from './pendingViews';
 const settingsStandIn = createPendingPage('SettingsPage', {
   id: () => (routeSession.hasUser() ? 'settings' : 'about'),
 });
+// The profile page loads the whole profile; the route rows only need the page it hands over.
+const profileStandIn = createPendingPage('ProfileView', { id: 'profile' });
 import type { RouteOptions } from './RouteOptions';
 import {
   isFirstNavigation,
@@ -446,6 +448,7 @@ function arrange(env: Env): void {
   // Unless a case says otherwise, the pending answers stand (no launchpad, no notification centre).
   replaceLoaders({
     SettingsPage: async () => ({ SettingsPage: settingsStandIn }),
+    ProfileView: async () => ({ ProfileView: profileStandIn }),
     ...(env.launchpad === undefined
       ? {}
       : { LaunchpadPage: async () => ({ LaunchpadPage, isLaunchpadAvailable: () => env.launchpad }) }),

@@ -5,7 +5,7 @@ import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { PendingPage, type PendingPageView } from '../../nav/pageView';
 import { loadCode } from './loadView';
-import { ChatModeCheck, ContentRouterPage, ProfileView } from './pendingViews';
+import { ChatModeCheck, ContentRouterPage, LaunchpadPage } from './pendingViews';
 import { resetViewStage } from '../../nav/pageView/testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -90,8 +90,8 @@ describe('pending views', () => {
     const download = vesk.get<PendingPageView>('quillon.ui.download')!;
     await download.show({ platform: 'first' });
     const first = download.widget;
-    await ProfileView.show({ userID: 'u1' });
-    expect(navigationMgr.page).toBe(ProfileView);
+    await LaunchpadPage.show({});
+    expect(navigationMgr.page).toBe(LaunchpadPage);
     expect(first!.isConnected).toBe(false);
 
     await download.show({ platform: 'second' });

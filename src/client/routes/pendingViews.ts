@@ -51,7 +51,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 
 // Views reached by the export of their name.
 
-export const ProfileView = createPendingPage('ProfileView', { id: 'profile' });
 export const NotificationPage = createPendingPage('NotificationPage', { id: 'notifications' });
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });

@@ -110,6 +110,7 @@ export const ENDPOINTS = {
   getUsers: { method: 'GET', path: '/api/users' },
   getUser: { method: 'GET', path: '/api/users/:userId' },
   updateUser: { method: 'POST', path: '/api/users/:userId' },
+  uploadAvatar: { method: 'POST', path: '/api/users/me/avatar' },
   getProfileFieldValues: { method: 'GET', path: '/api/users/profileFieldValues/:slug' },
   getInstallationUsers: { method: 'GET', path: '/api/installations/:installationId/users' },
   'search.installationUsers': { method: 'GET', path: '/api/installations/:installationId/users' },

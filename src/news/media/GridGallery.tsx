@@ -25,9 +25,10 @@ import {
   generateRenderSrc,
   getCollapseItem,
   getMoreItem,
+  positive,
 } from './galleryLayout';
 import { AttachmentTile, CollapseTile, ImageTile, MoreTile, VideoTile } from './galleryTiles';
-import { previewRendition } from './previewImage';
+import { previewRendition } from './renditions';
 
 export const AUDIO_VIEWER_FLAG = 'preview_audio_viewer';
 
@@ -67,8 +68,8 @@ function audioViewerOn(): boolean {
 
 /** The size the viewer shows an item at: its own, a missing side taken from the ratio or 1000 px. */
 function viewerSize(item: SizedGalleryItem): { width: number; height: number } {
-  const width = Number(item.width) > 0 ? Number(item.width) : undefined;
-  const height = Number(item.height) > 0 ? Number(item.height) : undefined;
+  const width = positive(item.width);
+  const height = positive(item.height);
   if (width && height) return { width, height };
   if (width) return { width, height: width / item.aspectRatio };
   if (height) return { width: height * item.aspectRatio, height };

@@ -8,17 +8,15 @@ import styled from '@emotion/styled';
 import { Component, type ReactNode } from 'react';
 import type { ImageResource, ImageVariant } from '../../core/app/AppConfig';
 import { App } from '../../core/app/App';
-import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
-import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { getArticleImageSize } from '../../ui/contentImages';
 import { cssUrl } from '../../ui/cssUrl';
 import { decodeHTML } from '../../ui/htmlEntities';
 import { ImageUtil, type Size } from '../../ui/ImageUtil';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { PostLink } from '../post/PostLink';
-import { ASSUMED_SIZE } from './galleryLayout';
+import { ASSUMED_SIZE, positive } from './galleryLayout';
 import { MediaStyling, toMediaStyling } from './MediaStyling';
-import { previewRendition, type PreviewImage } from './previewImage';
+import { blurpadBackground, previewRendition, tinyRendition, type PreviewImage } from './renditions';
 import {
   BigStyledMedia,
   BlurryBackground,
@@ -56,13 +54,7 @@ function sized(variant: unknown): SizedVariant | undefined {
   if (!variant || typeof variant !== 'object') return undefined;
   const { url, width, height } = variant as ImageVariant;
   if (typeof url !== 'string' || url === '' || !isSafeUrl(url, { media: true })) return undefined;
-  const side = (value: unknown) =>
-    typeof value === 'number' && value > 0 && Number.isFinite(value) ? value : ASSUMED_SIZE;
-  return { url, width: side(width), height: side(height) };
-}
-
-function blurpadBackground(): string | undefined {
-  return FeatureFlagService.has(FeatureFlag.BLURRY_SKIP_WHITE_BACKGROUND) ? undefined : '#ffffff';
+  return { url, width: positive(width) ?? ASSUMED_SIZE, height: positive(height) ?? ASSUMED_SIZE };
 }
 
 export const StyledImageCaption = styled('figcaption', { label: 'StyledImageCaption' })(() => ({
@@ -84,13 +76,7 @@ const ImageWrapperStyled = styled('figure', { label: 'PostImageWrapperStyled' })
 export class PostImage extends Component<PostImageProps> {
   /** The image filled into 10 × 10 px as PNG: a blurred ground behind the image. */
   static getBackgroundImage(address: string): string {
-    return ImageUtil.resizeImage(address, {
-      width: 10,
-      height: 10,
-      cMode: 'fill',
-      format: 'png',
-      adjustToRetina: true,
-    });
+    return tinyRendition(address, 'png');
   }
 
   get styling(): MediaStyling {

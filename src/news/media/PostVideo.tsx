@@ -6,9 +6,9 @@
  */
 import { Component, type ReactNode } from 'react';
 import { NavigationSlot } from '../../nav/NavigationSlot';
-import { ImageUtil } from '../../ui/ImageUtil';
 import { InlineVideoPlayer, type InlineVideoState } from '../../ui/video/InlineVideoPlayer';
 import { MediaStyling, toMediaStyling } from './MediaStyling';
+import { tinyRendition } from './renditions';
 import { BigStyledMedia, DetailStyledMedia, NakedStyledMedia, SmallStyledMedia } from './StyledMediaFigures';
 
 export const OVERLAY_OPENED_EVENT = 'onOverlayOpened';
@@ -29,17 +29,6 @@ interface PostVideoState {
   active: boolean;
   /** The state handed to the player until it reports it (a pending reset). */
   wanted: boolean | undefined;
-}
-
-/** The thumbnail behind a playing video: a tiny version suffices. */
-function activeThumbnail(address: string): string {
-  return ImageUtil.resizeImage(address, {
-    width: 10,
-    height: 10,
-    cMode: 'fill',
-    format: 'jpg',
-    adjustToRetina: true,
-  });
 }
 
 function frameOf(styling: MediaStyling, player: ReactNode): ReactNode {
@@ -90,7 +79,7 @@ export class PostVideo extends Component<PostVideoProps, PostVideoState> {
       <InlineVideoPlayer
         small={styling === MediaStyling.SMALL}
         url={video.url}
-        thumbnailUrl={this.state.active && thumbnail ? activeThumbnail(thumbnail) : thumbnail}
+        thumbnailUrl={this.state.active && thumbnail ? tinyRendition(thumbnail) : thumbnail}
         active={this.state.wanted}
         stateChangeCallback={this.onStateChange}
         customRenderFunc={(_state, player) => frameOf(styling, player)}

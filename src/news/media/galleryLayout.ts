@@ -4,10 +4,9 @@
  * with a "more" or "collapse" tile where the gallery stops), and every tile gets its flex style
  * and the address of a rendition of the size it is drawn at.
  */
-import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
-import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { ImageUtil, type Size } from '../../ui/ImageUtil';
 import type { GalleryItem, GalleryRow, SizedGalleryItem } from './GalleryItem';
+import { blurpadBackground } from './renditions';
 
 /** The first tile is never narrower than this. */
 export const MIN_FIRST_ASPECT_RATIO = 1.333;
@@ -17,7 +16,8 @@ export const VIDEO_ASPECT_RATIO = 16 / 9;
 /** The size taken for a missing width or height. */
 export const ASSUMED_SIZE = 1000;
 
-function positive(value: unknown): number | undefined {
+/** A size or ratio as a number when it is a positive one (attribute texts included), else nothing. */
+export function positive(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : undefined;
 }
@@ -141,10 +141,6 @@ export function fitIntoRows(items: readonly SizedGalleryItem[], options: FitOpti
     rows.push({ items: [], aspectRatio: 0 });
   }
   return rows.filter((row) => row.items.length > 0);
-}
-
-function blurpadBackground(): string | undefined {
-  return FeatureFlagService.has(FeatureFlag.BLURRY_SKIP_WHITE_BACKGROUND) ? undefined : '#ffffff';
 }
 
 /**

@@ -17,6 +17,7 @@ import { PostReferrer } from '../post/PostReferrer';
 import type { GalleryItem } from './GalleryItem';
 import { MediaStyling } from './MediaStyling';
 import { PostVideo } from './PostVideo';
+import { tinyRendition } from './renditions';
 
 export function tileClasses(item: GalleryItem, ...classes: string[]): string {
   const extensions = Array.isArray(item.classExtensions)
@@ -30,15 +31,7 @@ export function tileClasses(item: GalleryItem, ...classes: string[]): string {
 /** A tiny version of an image as a tile's ground; nothing for addresses the media server does not serve. */
 function tinyBackground(address: string | null | undefined): string | undefined {
   if (!address || !ImageUtil.imgIsTransformable(address)) return undefined;
-  return cssUrl(
-    ImageUtil.resizeImage(address, {
-      width: 10,
-      height: 10,
-      cMode: 'fill',
-      format: 'jpg',
-      adjustToRetina: true,
-    }),
-  );
+  return cssUrl(tinyRendition(address));
 }
 
 const tileBox = {

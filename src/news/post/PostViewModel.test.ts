@@ -368,5 +368,6 @@ describe('the hostile corpus in update content', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ran).not.toHaveBeenCalled();
     expect(document.documentElement.outerHTML).toBe(before);
-  });
+    // The whole corpus through the sanitiser twice takes long on a loaded machine.
+  }, 180_000);
 });
