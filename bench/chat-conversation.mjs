@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 // The conversation view with a long conversation, in headless Chromium on a phone-sized page
 // against the demo backend in test mode: the time from opening the conversation's address to its
 // first messages, the time to scroll back to its first message (older pages of 20 come in as the
@@ -9,11 +9,8 @@
 //   node bench/chat-conversation.mjs [--messages 2000] [--runs 3] [--dist DIR]
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { builtApp } from './builtApp.mjs';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -24,18 +21,7 @@ function option(name, fallback) {
 
 const messages = Math.max(20, Number(option('--messages', '2000')) || 2000);
 const runs = Math.max(1, Number(option('--runs', '3')) || 3);
-let dist = option('--dist', '');
-if (!dist) {
-  dist = join(tmpdir(), `harborline-bench-chat-${process.pid}`, 'dist');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}.`);
-  process.exit(1);
-}
+const dist = builtApp(option('--dist', ''), 'chat');
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 const PHONE = {

@@ -15,11 +15,10 @@
 // as static markup.
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { builtApp } from './builtApp.mjs';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
 import { compress } from '../scripts/precompress.mjs';
@@ -33,18 +32,7 @@ const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
 const showWaterfall = process.argv.includes('--waterfall');
 const signedOut = process.argv.includes('--signed-out');
-let dist = option('--dist', '');
-if (!dist) {
-  dist = join(tmpdir(), `harborline-bench-first-view-${process.pid}`, 'dist');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}.`);
-  process.exit(1);
-}
+const dist = builtApp(option('--dist', ''), 'first-view');
 
 /** The networks measured: none is plain loopback; the phone network is emulated per page. */
 const NETWORKS = {

@@ -8,11 +8,11 @@
  */
 import type { Page } from '@playwright/test';
 import { CONVERSATION } from '../demo/fixtures/index';
-import { xssDangers } from '../test/xss';
 import { seriousViolations } from './support/axe';
 import { test, expect, READER } from './support/fixtures';
 import { signInToApp, SIZES } from './support/harnessSession';
 import { trapScript } from './support/scriptTrap';
+import { dangersIn } from './support/xssCheck';
 
 const posts = (page: Page) => page.locator('.conversation .scroller > .post');
 
@@ -230,13 +230,7 @@ test.describe('on a desktop', () => {
     await trapScript(page);
     await openHarness(page, '?hostile=1');
     await expect.poll(() => posts(page).count()).toBeGreaterThan(200);
-    const dangers = await page.evaluate(
-      ({ source }) => {
-        const check = new Function(`return (${source})`)() as (html: string) => string[];
-        return check(document.querySelector('.conversation')!.outerHTML);
-      },
-      { source: xssDangers.toString() },
-    );
+    const dangers = await dangersIn(page, '.conversation');
     expect(dangers).toEqual([]);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
