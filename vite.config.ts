@@ -140,12 +140,27 @@ function languagePreload(): string {
   ].join('\n    ');
 }
 
+/** The host page of the access area, beside the client's. */
+const ACCESS_HOST_PAGE = 'access/index.html';
+
+/**
+ * The access area's host page: the client's page, started as the component "access", whose
+ * language files live under "src/access/resources/" (so those are the ones it preloads).
+ */
+function accessHostPage(html: string): string {
+  const out = html
+    .replace('window.qo = {', "window.qo = { component: 'access',")
+    .replaceAll('/src/resources/', '/src/access/resources/');
+  if (!out.includes("component: 'access'")) throw new Error('The host page has no inline qo object.');
+  return out;
+}
+
 /**
  * Host-page work of the build: version and commit in the inline `qo` script, the connection hint
  * to the backend host (setting HARBORLINE_BACKEND_URL), the preload of the likely locale's
  * language files and `modulepreload` hints for every chunk of the start chain, so the strictly
  * sequential bootstrap steps never wait on the network in turn. It also ships the app
- * configuration and the language files under "src/".
+ * configuration and the language files under "src/", and the access area's host page.
  */
 function hostPage(chain: StartChain): Plugin {
   const hash = commitHash();
@@ -209,6 +224,7 @@ function hostPage(chain: StartChain): Plugin {
           );
         }
         page.source = html;
+        this.emitFile({ type: 'asset', fileName: ACCESS_HOST_PAGE, source: accessHostPage(html) });
       }
       const files = ['src/app.json', ...languageFiles('src')];
       for (const file of files) {

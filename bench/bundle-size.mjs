@@ -68,6 +68,16 @@ console.log(
     `(${code.gzip <= TARGET_GZIP ? 'met' : `${kb(code.gzip - TARGET_GZIP).trim()} over`})`,
 );
 
+// Feature code that must wait for its view: none of it may stand on the critical path.
+const LAZY_FEATURES = { comments: 'comment-like-link' };
+const criticalCode = critical
+  .filter((c) => /\.js$/.test(c.file))
+  .map((c) => readFileSync(join(dist, c.file), 'utf8'))
+  .join('\n');
+for (const [feature, marker] of Object.entries(LAZY_FEATURES)) {
+  console.log(`  ${feature} code on the critical path: ${criticalCode.includes(marker) ? 'yes (should load lazily)' : 'no'}`);
+}
+
 // The data the host page preloads beside: the app configuration and the English language files.
 const data = ['src/app.json', 'src/resources/vumo.en_US.json', 'src/shared/resources/vumo.en_US.json']
   .filter((file) => existsSync(join(dist, file)))

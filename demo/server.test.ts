@@ -13,6 +13,7 @@ import { createDemoServer } from './server';
 
 const OWN = 'https://demo.harborline.example';
 const HOST_PAGE = '<!doctype html><title>Harborline host page</title>';
+const ACCESS_PAGE = '<!doctype html><title>Harborline access page</title>';
 const START_CHUNK = 'export const start = () => console.log("start");\n'.repeat(40);
 
 let dist: string;
@@ -23,6 +24,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'src'));
   mkdirSync(join(dist, 'js'));
   writeFileSync(join(dist, 'index.html'), HOST_PAGE);
+  mkdirSync(join(dist, 'access', 'img'), { recursive: true });
+  writeFileSync(join(dist, 'access', 'index.html'), ACCESS_PAGE);
+  writeFileSync(join(dist, 'access', 'img', 'app_store_badge_en.png'), 'PNG');
   writeFileSync(join(dist, 'js', 'app-Abc12345.js'), 'console.log(1)');
   writeFileSync(join(dist, 'src', 'app.json'), JSON.stringify({ appSlug: 'demo', system: {} }));
   mkdirSync(join(dist, 'css'));
@@ -126,6 +130,17 @@ describe('which addresses get the host page', () => {
     const response = await server.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ type: 'NotFoundException', identifier: 40400 });
+  });
+
+  it('serves the access area its own host page, beside its files', async () => {
+    for (const url of ['/access', '/access/', '/access/anything/deeper', '/access/index.html']) {
+      const page = await server.inject({ method: 'GET', url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.body, url).toBe(ACCESS_PAGE);
+    }
+    const badge = await server.inject({ method: 'GET', url: '/access/img/app_store_badge_en.png' });
+    expect(badge.body).toBe('PNG');
+    expect((await server.inject({ method: 'GET', url: '/accessible' })).body).toBe(HOST_PAGE);
   });
 
   it('still serves the built files as they are', async () => {

@@ -17,7 +17,7 @@ import { answerClientError, isInterfacePath, pathOf, sendFailure } from './rest/
 import { registerRest } from './rest/index';
 import { ownOriginsOf } from './rest/origin';
 import type { DemoLimits } from './rest/limits';
-import { defaultScenario, scenarioOf, withScenarioFlags } from './rest/scenarios';
+import { defaultScenario, scenarioOf, withScenarioFlags, type DemoScenario } from './rest/scenarios';
 import { registerTestWorker } from './rest/testWorker';
 import { snapshotWithOnboarding } from './rest/onboarding';
 import { registerBuiltFiles, sendRevalidated } from './staticFiles';
@@ -36,6 +36,15 @@ export interface DemoOptions {
   limits?: Partial<DemoLimits>;
   /** The demo's scenario (see rest/scenarios.ts); by default the one `HARBORLINE_DEMO_SCENARIO` names. */
   scenario?: string;
+}
+
+/** The app configuration's branch snapshot as the scenario has it. */
+function snapshotOf(snapshot: Record<string, unknown>, scenario: DemoScenario | undefined, origin: string) {
+  const shown = snapshotWithOnboarding(snapshot, scenario, origin);
+  if (!scenario?.snapshotWithoutSlug || !shown) return shown;
+  const rest = { ...shown };
+  delete rest.slug;
+  return rest;
 }
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -59,6 +68,9 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
     throw new Error(`The app is not built: ${join(distDir, 'index.html')} is missing (run "npm run build").`);
   }
   const indexHtml = readFileSync(join(distDir, 'index.html'));
+  // The access area's host page: the same app, started as the component "access".
+  const accessPage = join(distDir, 'access', 'index.html');
+  const accessHtml = existsSync(accessPage) ? readFileSync(accessPage) : null;
   const baseConfig = JSON.parse(readFileSync(join(distDir, 'src', 'app.json'), 'utf8')) as Record<
     string,
     any
@@ -102,7 +114,7 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
           ...baseConfig,
           ...state.appConfigPatch,
           options: { ...(baseConfig.options ?? {}), ...(scenario?.appOptions ?? {}) },
-          branchSnapshot: snapshotWithOnboarding(
+          branchSnapshot: snapshotOf(
             withScenarioFlags(
               (state.appConfigPatch?.branchSnapshot ?? baseConfig.branchSnapshot) as Record<string, unknown>,
               scenario,
@@ -126,6 +138,12 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   const sendHostPage = (request: FastifyRequest, reply: FastifyReply) =>
     sendRevalidated(request, reply, indexHtml, 'text/html; charset=utf-8');
   app.get('/', async (request, reply) => sendHostPage(request, reply));
+  if (accessHtml) {
+    const sendAccessPage = (request: FastifyRequest, reply: FastifyReply) =>
+      sendRevalidated(request, reply, accessHtml, 'text/html; charset=utf-8');
+    app.get('/access', sendAccessPage);
+    app.get('/access/*', sendAccessPage);
+  }
 
   if (options.testMode) {
     // Service-worker clean-up tests: a worker the browser tests register.

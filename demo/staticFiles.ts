@@ -87,8 +87,9 @@ export async function registerBuiltFiles(app: FastifyInstance, distDir: string):
     root: distDir,
     index: false,
     wildcard: false,
-    // The app configuration has a route of its own; compressed copies are chosen, not addressed.
-    globIgnore: ['src/app.json', '**/*.gz', '**/*.br'],
+    // The app configuration and the access page have routes of their own; compressed copies are
+    // chosen, not addressed.
+    globIgnore: ['src/app.json', 'access/index.html', '**/*.gz', '**/*.br'],
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {

@@ -6,7 +6,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, waitForFirstView } from './support/fixtures';
+import { test, expect, sessionPosts, waitForFirstView } from './support/fixtures';
 
 async function useScenario(context: BrowserContext, baseURL: string, name: string): Promise<void> {
   const { hostname } = new URL(baseURL);
@@ -32,19 +32,6 @@ async function signedIn(page: Page): Promise<void> {
     timeout: 15_000,
   });
   await waitForFirstView(page);
-}
-
-/** The bodies of the sign-in calls the page sends. */
-function sessionPosts(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/sessions') {
-      const type = request.headers()['content-type'] ?? '';
-      const raw = request.postData() ?? '';
-      bodies.push(type.includes('json') ? JSON.parse(raw) : Object.fromEntries(new URLSearchParams(raw)));
-    }
-  });
-  return bodies;
 }
 
 const READER = { email: 'reader@harborline.demo', password: 'reader-demo-1' };

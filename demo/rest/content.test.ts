@@ -48,12 +48,25 @@ describe('menu', () => {
       links: { inbox: { method: 'GET' }, archive: {} },
     });
     expect(divider).toMatchObject({ id: 'divider', nodeType: 'divider' });
-    expect(workplace).toMatchObject({ nodeType: 'folder', restrictedPluginID: '', children: { total: 3 } });
-    expect(workplace.children.data.map((n: { pluginID: string }) => n.pluginID)).toEqual([
+    expect(workplace).toMatchObject({ nodeType: 'folder', restrictedPluginID: '', children: { total: 4 } });
+    expect(workplace.children.data.map((n: { pluginID?: string }) => n.pluginID ?? n)).toEqual([
       'page',
       'link',
       'shift-planner',
+      expect.objectContaining({ nodeType: 'folder', level: 2 }),
     ]);
+    // The folder inside holds its own entries, with the pictures and descriptions of their previews.
+    const guides = workplace.children.data[3];
+    expect(guides).toMatchObject({
+      children: { total: 4 },
+      config: {
+        localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
+      },
+    });
+    expect(guides.children.data[0]).toMatchObject({
+      level: 3,
+      config: { localization: { en_US: { title: 'Crane Operations Guide' } } },
+    });
     expect(bookmarks).toMatchObject({ id: 'bookmarks', nodeType: 'internal-page', level: 1 });
     expect(menu.plugins.map((p: { id: string }) => p.id)).toContain('chat');
   });

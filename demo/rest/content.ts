@@ -228,7 +228,8 @@ function getChannelStructure(ctx: Ctx): unknown {
       tree.push({
         type: 'folder',
         localization: (folder.config as { localization: unknown }).localization,
-        rights: ['VIEW_SUBSCRIPTION'],
+        // A folder is no channel: it shows no check box of its own.
+        rights: [],
         children: channels.map(node),
       });
     } else if (menuEntry.nodeType === 'installation') {

@@ -296,6 +296,11 @@ export interface HypermediaLink {
   parameters?: Record<string, { required: boolean }>;
 }
 
+/** The routes ("METHOD path") of the operations, as the route handlers name the route they answer. */
+export function routesOf(operations: readonly OperationName[]): Set<string> {
+  return new Set(operations.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`));
+}
+
 /** A named action pointing at an operation of the table. */
 export function link(
   ctx: Ctx,

@@ -4,6 +4,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS, OPERATION_NAMES, type OperationName } from '../../src/core/api/endpoints';
+import { refusePendingProfile } from './accessCode';
 import { adminRoutes } from './admin';
 import { chatRoutes } from './chat';
 import { commentRoutes } from './comments';
@@ -109,6 +110,7 @@ async function answer(
     scenario: scenarioOf(request, testMode, scenario),
   };
   refuseBlockedCall(ctx, route);
+  refusePendingProfile(ctx, route);
   const result = await entry.handler(ctx);
   if (reply.sent) return reply;
   if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');

@@ -8,6 +8,7 @@ import {
   INSTALLATION,
   PROFILE_FIELDS,
   avatarImage,
+  sceneImage,
   uploadedImage,
   type DemoComment,
   type DemoInstallation,
@@ -27,9 +28,15 @@ const USER_RIGHTS: Record<DemoUser['role'], string[]> = {
 function localization(
   title: { en_US: string; de_DE?: string },
   description?: string,
+  image?: Record<string, unknown>,
 ): Record<string, unknown> {
-  const result: Record<string, unknown> = { en_US: { title: title.en_US, description: description ?? '' } };
-  if (title.de_DE) result.de_DE = { title: title.de_DE, description: description ?? '' };
+  const content = (text: string) => ({
+    title: text,
+    description: description ?? '',
+    ...(image ? { image } : {}),
+  });
+  const result: Record<string, unknown> = { en_US: content(title.en_US) };
+  if (title.de_DE) result.de_DE = content(title.de_DE);
   return result;
 }
 
@@ -360,6 +367,7 @@ export function menuLevel(ctx: Ctx, node: DemoMenuNode): number {
 
 export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record<string, unknown> {
   const installation = node.installationID ? ctx.data.installations.get(node.installationID) : undefined;
+  const picture = node.image ? sceneImage(node.image) : undefined;
   const children = (node.children ?? [])
     .filter((id) => !isMenuNodeHidden(ctx, id))
     .map((id) => ctx.data.menu.get(id))
@@ -375,9 +383,9 @@ export function presentMenuNode(ctx: Ctx, node: DemoMenuNode, depth = 2): Record
     config: {
       icon: node.icon,
       localization: node.title
-        ? localization(node.title, node.description)
+        ? localization(node.title, node.description, picture)
         : installation
-          ? localization(installation.title, installation.description)
+          ? localization(installation.title, installation.description, picture)
           : {},
     },
   };
@@ -559,7 +567,8 @@ export function presentComment(
     rootID: comment.postID,
     parentType: topLevel ? 'post' : 'comment',
     author: author ? presentUser(ctx, author) : undefined,
-    authorID: comment.authorID,
+    authorID: comment.authorID || undefined,
+    source: comment.source ? { ...comment.source } : undefined,
     text: showText ? (translated && comment.translation ? comment.translation : comment.text) : '',
     locale: translated ? (user ? ctx.data.userConfigs.get(user.id)?.locale : 'en_US') : comment.locale,
     image: showText ? comment.image : undefined,
@@ -571,7 +580,8 @@ export function presentComment(
       ? {
           total: replies.length,
           rights: user && post?.commentingEnabled && !hidden ? ['CREATE'] : [],
-          data: replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
+          // A user's comment stream lists the comments alone, without their replies.
+          data: withParent ? [] : replies.slice(0, 3).map((reply) => presentComment(ctx, reply)),
         }
       : { total: 0, rights: [] },
     published: comment.published,

@@ -5,8 +5,8 @@
  * browser contexts never disturb each other. Every variant of the branch is a row here.
  */
 import type { FastifyRequest } from 'fastify';
-import { ENDPOINTS, type OperationName } from '../../src/core/api/endpoints';
-import { DemoApiError, fail, type Ctx, type DemoSession } from './context';
+import type { OperationName } from '../../src/core/api/endpoints';
+import { DemoApiError, fail, routesOf, type Ctx, type DemoSession } from './context';
 import { presentUser } from './present';
 import { cookieValue } from './session';
 import type { OnboardingKind } from './onboarding';
@@ -27,6 +27,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The app configuration's branch snapshot names no branch (an app for several companies). */
+  snapshotWithoutSlug?: boolean;
 }
 
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
@@ -40,6 +42,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       '(LegalNotificationNotConfirmedException, 40325).',
     flags: ['legal_doc_targeting_v2'],
     blocks: 'terms',
+  },
+  {
+    name: 'channels',
+    description:
+      'Colleagues choose the news channels they subscribe to (the user menu\'s "Channels" and the settings); ' +
+      'the news folder holds two channels and "Company News" may not be left.',
+    flags: ['preview_channel_subscriptions'],
   },
   {
     name: 'opt-in',
@@ -88,7 +97,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'classic',
-    description: 'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
+    description:
+      'The classic sign-in views: the branch has no onboarding configuration (the plain branch, named).',
   },
   {
     name: 'onboarding',
@@ -100,7 +110,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'onboarding-sso',
-    description: 'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
+    description:
+      'The server-driven sign-in with one embedded single sign-on view (the demo identity provider).',
     onboarding: 'sso',
   },
   {
@@ -110,6 +121,20 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'and the post redirects back to the page.',
     flags: ['session_cookie'],
     onboarding: 'form',
+  },
+  {
+    name: 'mega-menu',
+    description:
+      'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
+      'in place of the sidebar column.',
+    flags: ['intranet_mega_menu'],
+  },
+  {
+    name: 'access-company',
+    description:
+      'The app serves several companies: its configuration names none, so the access page ("/access") ' +
+      'asks for the company (harborline-demo) besides the access code.',
+    snapshotWithoutSlug: true,
   },
 ];
 
@@ -175,9 +200,7 @@ const OPEN_DURING_BLOCK: readonly OperationName[] = [
   'discoverLegalConfig',
   'trackEvent',
 ];
-const OPEN_ROUTES = new Set(
-  OPEN_DURING_BLOCK.map((name) => `${ENDPOINTS[name].method} ${ENDPOINTS[name].path}`),
-);
+const OPEN_ROUTES = routesOf(OPEN_DURING_BLOCK);
 
 function legalItems(ctx: Ctx): Array<Record<string, unknown>> {
   const items = (ctx.data.legalConfig as { items?: unknown }).items;

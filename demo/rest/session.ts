@@ -28,6 +28,7 @@ import {
   type DemoState,
   type SessionSource,
 } from './context';
+import { colleagueForAccessCode, hasPendingProfile, profileRequired } from './accessCode';
 import { limitsOf, type DemoLimits } from './limits';
 import { sentFromOtherSite } from './origin';
 import { nativeReturnAddress, onboardingApp } from './onboarding';
@@ -167,7 +168,9 @@ function withOnboarding(ctx: Ctx): Record<string, unknown> {
 /** A plain form post of the sign-in form (cookie sessions): it names the page to return to. */
 function isNativePost(ctx: Ctx): boolean {
   const type = String(ctx.req.headers['content-type'] ?? '');
-  return type.startsWith('application/x-www-form-urlencoded') && typeof bodyRecord(ctx).returnURL === 'string';
+  return (
+    type.startsWith('application/x-www-form-urlencoded') && typeof bodyRecord(ctx).returnURL === 'string'
+  );
 }
 
 function loginFailed(): DemoApiError {
@@ -211,7 +214,10 @@ function signIn(ctx: Ctx): Record<string, unknown> | undefined {
   } catch (error) {
     if (!(error instanceof DemoApiError)) throw error;
     const { type, identifier } = error.fields as { type?: unknown; identifier?: unknown };
-    back.searchParams.set('error', JSON.stringify({ type, identifier }));
+    // A session that must give a name first is open all the same: the start discovers it and
+    // meets the profile step there.
+    if (identifier === 403010) back.searchParams.set('sso', 'true');
+    else back.searchParams.set('error', JSON.stringify({ type, identifier }));
   }
   ctx.reply.redirect(back.href, 303);
   return undefined;
@@ -220,17 +226,7 @@ function signIn(ctx: Ctx): Record<string, unknown> | undefined {
 function signInWith(ctx: Ctx): Record<string, unknown> {
   // A page of another site must not sign this browser into an account of its choosing.
   if (sentFromOtherSite(ctx.req)) throw signInFromOtherSite();
-  const body = bodyRecord(ctx);
-  if (body.companySlug !== undefined) {
-    // The demo branch hands out no access codes.
-    throw loginFailed();
-  }
-  const identifier = [body.identifier, body.email, body.login].find((v) => typeof v === 'string');
-  const secret = [body.password, body.secret].find((v) => typeof v === 'string');
-  const user =
-    typeof identifier === 'string' && typeof secret === 'string'
-      ? findAccount(ctx.state, identifier, secret)
-      : undefined;
+  const user = signingIn(ctx);
   if (!user) throw loginFailed();
   // A sign-in always starts a new session; one the request still carried ends.
   if (ctx.session) ctx.state.sessions.delete(ctx.session.id);
@@ -246,7 +242,20 @@ function signInWith(ctx: Ctx): Record<string, unknown> {
   ctx.reply.header('Set-Cookie', sessionCookie(ctx.req, session.id));
   ctx.viewer = user;
   ctx.session = session;
+  // A colleague the access code created gives a name before anything else.
+  if (hasPendingProfile(ctx, user.id)) throw profileRequired(ctx, session);
   return sessionInfo(ctx, session, user);
+}
+
+/** Who signs in: a demo or signed-up account by identifier and password, or a new colleague by access code. */
+function signingIn(ctx: Ctx): DemoUser | undefined {
+  const body = bodyRecord(ctx);
+  if (body.companySlug !== undefined) return colleagueForAccessCode(ctx);
+  const identifier = [body.identifier, body.email, body.login].find((v) => typeof v === 'string');
+  const secret = [body.password, body.secret].find((v) => typeof v === 'string');
+  return typeof identifier === 'string' && typeof secret === 'string'
+    ? findAccount(ctx.state, identifier, secret)
+    : undefined;
 }
 
 function discover(ctx: Ctx): Record<string, unknown> {

@@ -152,7 +152,7 @@ export function verify(ctx: Ctx): unknown {
   return { pendingUser: { ...nameFromAddress(email), credentials: { email } } };
 }
 
-function newSession(ctx: Ctx, userId: string): DemoSession {
+export function newSession(ctx: Ctx, userId: string): DemoSession {
   const session: DemoSession = {
     id: randomToken(32),
     userId,
@@ -164,7 +164,7 @@ function newSession(ctx: Ctx, userId: string): DemoSession {
   return session;
 }
 
-function createUser(ctx: Ctx, email: string, firstName: string, lastName: string): DemoUser {
+export function createUser(ctx: Ctx, email: string, firstName: string, lastName: string): DemoUser {
   const id = ctx.state.newId('user');
   const user: DemoUser = {
     id,

@@ -23,8 +23,10 @@ export interface SignupState {
   codes: Map<string, string>;
   /** Accounts created by sign-up, by e-mail (lower case). */
   accounts: Map<string, SignedUpAccount>;
+  /** Users an access code created who have not given their name yet. */
+  pendingProfiles: Set<string>;
 }
 
 export function freshSignupState(): SignupState {
-  return { outbox: [], codes: new Map(), accounts: new Map() };
+  return { outbox: [], codes: new Map(), accounts: new Map(), pendingProfiles: new Set() };
 }

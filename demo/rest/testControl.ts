@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
+import { createFleetLog, FLEET_LOG_CHANNEL, FLEET_LOG_SIZE } from '../fixtures/fleetLog';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
@@ -206,6 +207,17 @@ export function registerTestControl(app: FastifyInstance): void {
     }
     conversation.version++;
     return { ok: true, ids };
+  });
+
+  // The long "Fleet Log" channel of 200 posts (not in the menu); seeding it again changes nothing.
+  app.post('/__test/seed/fleet-log', async () => {
+    const { data } = getDemoState();
+    if (!data.installations.has(FLEET_LOG_CHANNEL)) {
+      const { channel, posts } = createFleetLog(Date.now());
+      data.installations.set(channel.id, channel);
+      for (const post of posts) data.posts.set(post.id, post);
+    }
+    return { channelId: FLEET_LOG_CHANNEL, total: FLEET_LOG_SIZE };
   });
 
   app.post('/__test/advance-etags', async () => {

@@ -17,6 +17,7 @@ import {
   requireAdmin,
   type Ctx,
 } from './context';
+import { profileGiven } from './accessCode';
 import { installation } from './content';
 import { presentSelf, presentUser, profileFieldValue } from './present';
 import { changePassword, type RouteTable } from './session';
@@ -149,6 +150,7 @@ function updateUser(ctx: Ctx): unknown {
     if (text.length > max) throw tooLong(key, max);
     (target as unknown as Record<string, string>)[key] = text;
   }
+  profileGiven(ctx, target);
   return target.id === viewer.id ? presentSelf(ctx, target) : presentUser(ctx, target);
 }
 

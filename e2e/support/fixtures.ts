@@ -39,6 +39,19 @@ export async function completeSignIn(page: import('@playwright/test').Page, addr
   await page.waitForFunction(() => (window as any).qo?.authMgr?.hasUser?.() === true);
 }
 
+/** The bodies of the sign-in calls ("POST /api/sessions") the page sends, JSON or form posts. */
+export function sessionPosts(page: import('@playwright/test').Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/sessions') {
+      const type = request.headers()['content-type'] ?? '';
+      const raw = request.postData() ?? '';
+      bodies.push(type.includes('json') ? JSON.parse(raw) : Object.fromEntries(new URLSearchParams(raw)));
+    }
+  });
+  return bodies;
+}
+
 /** The demo's reader account. */
 export const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
 

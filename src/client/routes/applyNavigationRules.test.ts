@@ -54,6 +54,8 @@ interface Env {
   cachedChat?: boolean;
   noGroups?: boolean;
   ssoOnly?: boolean;
+  /** The page serves the access area. */
+  access?: boolean;
   launchpad?: boolean;
   notificationCenter?: boolean;
   currentPage?: string;
@@ -161,6 +163,13 @@ const CASES: Case[] = [
   { name: '9 a locked app shows the lock page whatever the address', path: 'settings',
     env: { mobile: true, native: 'ios', locked: true }, expected: { view: 'quillon.ui.lock', url: '/lock' } },
   { name: '9 no lock page in a browser', path: 'lock', expected: HOME_FALLBACK },
+  // The access area: its one page, signed out (sign-in) and signed in (success) alike
+  { name: 'access area signed out', path: 'access', env: { user: false, access: true },
+    expected: { view: 'quillon.ui.accessCode', id: 'signin', url: '/access' } },
+  { name: 'access area signed in, any address', path: `content/news/${ID}`, env: { access: true },
+    expected: { view: 'quillon.ui.accessCode', url: '/access' } },
+  { name: 'access area: the legal documents stay reachable', path: 'legal', env: { user: false, access: true },
+    expected: { view: 'qo.ui.legal' } },
   // 10: sign-in
   { name: '10 signed out: the classic login, remembering the address', path: `content/page/${ID}`, env: { user: false },
     expected: { view: 'qo.ui.login', id: 'login', url: '/', remembered: `/content/page/${ID}` } },
@@ -422,6 +431,7 @@ function fakeSession(env: Env) {
     isChatOptOut: () => !!env.chatOptOut,
     hasGroups: () => !env.noGroups,
     isSSOUserOnly: () => !!env.ssoOnly,
+    isAccessPage: () => !!env.access,
   };
 }
 

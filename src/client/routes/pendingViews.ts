@@ -31,7 +31,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.archive', 'archive'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
-  ['qo.ui.channelManager', 'channelManager'],
   ['quillon.ui.bookmarks', 'bookmarks'],
   ['quillon.ui.achievements', 'achievements'],
 ];

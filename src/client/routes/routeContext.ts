@@ -31,6 +31,7 @@ export interface RouteSession {
   isChatOptOut(): boolean;
   hasGroups(): boolean;
   isSSOUserOnly(): boolean;
+  isAccessPage(): boolean;
 }
 
 /** The part of the navigation manager the table uses. */
@@ -90,6 +91,7 @@ export const routeSession: RouteSession = {
   isChatOptOut: () => ask('isChatOptOut', false) === true,
   hasGroups: () => ask('hasGroups', false) === true,
   isSSOUserOnly: () => ask('isSSOUserOnly', false) === true,
+  isAccessPage: () => ask('isAccessPage', false) === true,
 };
 
 /** The navigation manager, which publishes itself on the window as `NavigationMgr`. */

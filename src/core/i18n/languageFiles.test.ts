@@ -12,6 +12,13 @@ function table(path: string): Record<string, unknown> {
 const en = table('resources/vumo.en_US.json');
 const de = table('resources/vumo.de_DE.json');
 const informal = table('resources/vumo.de_DE_informal.json');
+const access = {
+  en: table('access/resources/vumo.en_US.json'),
+  de: table('access/resources/vumo.de_DE.json'),
+  informal: table('access/resources/vumo.de_DE_informal.json'),
+};
+/** The access area's page reads the access area's tables, not the client's. */
+const ACCESS_CODE = join(ROOT, 'signin', 'access');
 
 const REQUIRED = [
   'app.title',
@@ -84,9 +91,10 @@ function literalKeys(source: string): Set<string> {
   return keys;
 }
 
-function keysUsedInCode(): Set<string> {
+function keysUsedInCode(inAccessArea = false): Set<string> {
   const used = new Set<string>();
   for (const file of sourceFiles(ROOT)) {
+    if (file.startsWith(ACCESS_CODE) !== inAccessArea) continue;
     for (const key of literalKeys(readFileSync(file, 'utf8'))) used.add(key);
   }
   return used;
@@ -100,6 +108,7 @@ describe('the language files', () => {
       informal,
       table('shared/resources/vumo.en_US.json'),
       table('shared/resources/vumo.de_DE.json'),
+      ...Object.values(access),
     ]) {
       for (const value of Object.values(file)) expect(typeof value).toBe('string');
     }
@@ -123,6 +132,21 @@ describe('the language files', () => {
     expect([...keysUsedInCode()].filter((key) => typeof texts[key] !== 'string')).toEqual([]);
   });
 
+  it.each([
+    ['English', access.en, 'en_US'],
+    ['German', access.de, 'de_DE'],
+    ['informal German', access.informal, 'de_DE_informal'],
+  ])(
+    'the access area in %s holds every key its page looks up and every English key',
+    (_name, own, locale) => {
+      const texts = { ...table(`shared/resources/vumo.${locale}.json`), ...own };
+      expect([...keysUsedInCode(true)].filter((key) => typeof texts[key] !== 'string')).toEqual([]);
+      expect(Object.keys(access.en).filter((key) => typeof own[key] !== 'string' || own[key] === '')).toEqual(
+        [],
+      );
+    },
+  );
+
   it('the scan finds the lookups it looks for', () => {
     const source = [
       "const NOTE_KEY = 'note.saved';",
@@ -138,9 +162,15 @@ describe('the language files', () => {
   });
 
   it('translations keep the placeholders of the English text', () => {
-    const mismatched = [de, informal].flatMap((texts) =>
+    const pairs: Array<[Record<string, unknown>, Record<string, unknown>]> = [
+      [de, en],
+      [informal, en],
+      [access.de, access.en],
+      [access.informal, access.en],
+    ];
+    const mismatched = pairs.flatMap(([texts, english]) =>
       Object.keys(texts).filter(
-        (key) => key in en && placeholders(texts[key]).join() !== placeholders(en[key]).join(),
+        (key) => key in english && placeholders(texts[key]).join() !== placeholders(english[key]).join(),
       ),
     );
     expect(mismatched).toEqual([]);

@@ -35,7 +35,7 @@ interface SigninView {
   show?(options: Record<string, unknown>): unknown;
   initCompleteProfileView?(link: HypermediaAction): unknown;
   showView?(name: string): unknown;
-  renderCompleteProfileView?(link: HypermediaAction): unknown;
+  _renderCompleteProfileView?(link: HypermediaAction): unknown;
 }
 
 function view(name: string): SigninView | undefined {
@@ -121,7 +121,7 @@ function switchLoginView(link: HypermediaAction): void {
     login?.initCompleteProfileView?.(link);
     setTimeout(() => login?.showView?.('complete_profile'), SWITCH_VIEW_DELAY_MS);
   } else if (authMgr.isAccessPage()) {
-    void loadView('quillon.ui.accessCode').then((page) => page?.renderCompleteProfileView?.(link));
+    void loadView('quillon.ui.accessCode').then((page) => page?._renderCompleteProfileView?.(link));
   }
 }
 

@@ -1,7 +1,7 @@
 /**
  * The desktop header component inside the application header's menu element: the link home with
  * the branch's logo or name, the search field and, for a signed-in user, the user settings button
- * when the build has it.
+ * when the build has it; the mega menu bar under the header when the branch chose it.
  */
 import styled from '@emotion/styled';
 import { useEffect, useState, type ComponentType, type FormEvent } from 'react';
@@ -12,10 +12,13 @@ import { useI18nText } from '../../core/slots/i18n';
 import { vesk } from '../../core/vesk';
 import { BranchThemeProvider, branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { getThemeInfo } from '../../ui/theme/themeInfo';
+import { isMegaMenuChosen } from '../megaMenu/MegaMenuFlags';
 import { NavigationSlot } from '../NavigationSlot';
 
 /** The module of the user settings button. */
 export const USER_SETTINGS_BUTTON = 'UserSettingsButton';
+/** The module of the mega menu. */
+export const MEGA_MENU = 'MegaMenu';
 
 export interface DesktopHeaderProps {
   loggedIn: boolean;
@@ -23,6 +26,7 @@ export interface DesktopHeaderProps {
 
 interface SessionLike {
   getBranch?(): { name?: unknown; config?: { displayName?: unknown } | null } | null;
+  hasFlag?(flag: string): boolean;
 }
 
 const HeaderStyled = styled('header', { label: 'DesktopHeaderStyled' })({
@@ -87,25 +91,28 @@ function branchName(): string {
   return typeof branch?.name === 'string' ? branch.name : '';
 }
 
-/** The user settings button, once its module has loaded (nothing in a build without it). */
-function UserSettingsSlot() {
-  const [Button, setButton] = useState<ComponentType | null>(null);
+/**
+ * A part of the header loaded on demand: the component its module exports under the module's
+ * name, once loaded (nothing in a build without it, or when the load fails).
+ */
+function LazyPart({ name }: { name: string }) {
+  const [Part, setPart] = useState<ComponentType | null>(null);
   useEffect(() => {
-    const loader = vesk.loader(USER_SETTINGS_BUTTON);
+    const loader = vesk.loader(name);
     if (!loader) return;
     let live = true;
     loader().then(
       (module) => {
-        const component = (module as { UserSettingsButton?: ComponentType } | null)?.UserSettingsButton;
-        if (live && component) setButton(() => component);
+        const component = (module as Record<string, ComponentType | undefined> | null)?.[name];
+        if (live && typeof component === 'function') setPart(() => component);
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, []);
-  return Button ? <Button /> : null;
+  }, [name]);
+  return Part ? <Part /> : null;
 }
 
 export function DesktopHeader({ loggedIn }: DesktopHeaderProps) {
@@ -137,7 +144,9 @@ export function DesktopHeader({ loggedIn }: DesktopHeaderProps) {
           />
         </SearchFormStyled>
       ) : null}
-      {loggedIn ? <UserSettingsSlot /> : null}
+      {loggedIn ? <LazyPart name={USER_SETTINGS_BUTTON} /> : null}
+      {/* The branch's flags choose the mega menu as the desktop's navigation. */}
+      {isMegaMenuChosen(vesk.get<SessionLike>('qo.authMgr')) ? <LazyPart name={MEGA_MENU} /> : null}
     </HeaderStyled>
   );
 }

@@ -35,7 +35,11 @@ interface Target {
 
 const TARGETS: Target[] = [
   { key: 'quicknav.content', selector: '#wrapper > .page:not(.overlay)' },
-  { key: 'quicknav.navigation', selector: '#sidebar' },
+  // The mega menu when it is the desktop's navigation, else the sidebar.
+  {
+    key: 'quicknav.navigation',
+    selector: 'html.with-mega-menu [data-mega-menu], html:not(.with-mega-menu) #sidebar',
+  },
   { key: 'quicknav.search', selector: '#menu input[type="search"]' },
 ];
 

@@ -53,6 +53,13 @@ const UserSettingsContainer = styled('div', { label: 'UserSettingsContainer' })(
       },
       '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 2 },
     },
+    '.user-menu-avatar': {
+      position: 'absolute',
+      top: 0,
+      left: 8,
+      height: AVATAR_SIZE,
+      pointerEvents: 'none',
+    },
     '.user-menu-dropdown': {
       position: 'absolute',
       top: AVATAR_SIZE + 10,
@@ -131,9 +138,9 @@ export function UserSettingsButton() {
           event.preventDefault();
           setIsComponentVisible((open) => !open);
         }}
-      >
-        <span ref={avatarRef} aria-hidden="true" />
-      </div>
+      ></div>
+      {/* Drawn over the button rather than inside it: the avatar's initials are no part of its name. */}
+      <span ref={avatarRef} className="user-menu-avatar" aria-hidden="true" />
       <div
         ref={dropdownRef}
         className="user-menu-dropdown"

@@ -5,6 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { opensAnotherWindow } from '../../ui/sanitize';
+import { MegaMenuFlags } from '../megaMenu/MegaMenuFlags';
 import { env, session, text } from '../navigationMgr/env';
 import { MenuNodeType, SidebarChannelList, type MenuItem } from './MenuItem';
 export { sanitizeFlat } from './menuLinks';
@@ -35,9 +36,6 @@ const HEADER_SPACE = 105;
 const PREVIEW_LINE_HEIGHT = 18;
 /** Keeps a moved dropdown this far inside the viewport. */
 const VIEWPORT_GAP = 5;
-
-/** With this branch flag, folders with children open their submenu instead of their page. */
-const FOLDER_CLICKABILITY_FLAG = 'intranet_mega_menu_folder_clickability';
 
 export interface MenuLinkAttributes {
   type: LinkTypeClass[];
@@ -134,7 +132,11 @@ export function isNewsFolder(item: MenuItem): boolean {
 
 /** Whether a click on the item opens its page (rather than only its submenu). */
 export function isDirectLinkItem(item: MenuItem): boolean {
-  return !(item.hasChildren && !isNewsFolder(item) && !!session()?.hasFlag?.(FOLDER_CLICKABILITY_FLAG));
+  return !(
+    item.hasChildren &&
+    !isNewsFolder(item) &&
+    !!session()?.hasFlag?.(MegaMenuFlags.FOLDER_CLICKABILITY)
+  );
 }
 
 export function hasNoSubmenu(item: MenuItem): boolean {

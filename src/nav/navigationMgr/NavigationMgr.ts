@@ -302,6 +302,11 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
     return isMainPage(view);
   }
 
+  /** The sidebar's channel lists ask for their channels again (the subscriptions changed). */
+  updateSidebarChannelLists(): void {
+    this.clientSidebar?.updateChannelLists?.();
+  }
+
   refreshTopMostPage(ids?: string | readonly string[] | null): void {
     refreshTopMostPage(this, ids);
   }

@@ -91,6 +91,8 @@ export interface DrawerSidebarLike {
   disableDrawer(): unknown;
   setDragElement(element: HTMLElement): unknown;
   updateAriaSettings(forceHidden?: boolean): unknown;
+  /** Asks every channel list of the sidebar again (after the subscriptions changed). */
+  updateChannelLists?(): unknown;
 }
 
 /** The running overlay transition. */

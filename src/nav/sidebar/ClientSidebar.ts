@@ -31,6 +31,7 @@ import {
   renderChannelList,
   showChannelList,
   updateChannelList,
+  reloadAllChannelLists,
   type ChannelRecord,
 } from './channelLists';
 import { appendNotificationItem, placeUserMenu, renderActorRow } from './actorRow';
@@ -302,6 +303,10 @@ export class ClientSidebar implements SidebarState {
 
   _updateChannelList(list: HTMLElement, menuItemId: string): void {
     updateChannelList(this, list, menuItemId);
+  }
+
+  updateChannelLists(): void {
+    reloadAllChannelLists(this);
   }
 
   _renderChannelList(channels: ChannelRecord[] | null | undefined, list: HTMLElement): void {

@@ -146,6 +146,14 @@ export function reloadChannelList(
   );
 }
 
+/** Asks every channel list of the sidebar again, quietly, as the subscriptions changed. */
+export function reloadAllChannelLists(host: SidebarState): void {
+  for (const list of host.widget?.querySelectorAll<HTMLElement>('.channel-list[data-menuitem-id]') ?? []) {
+    const id = list.getAttribute('data-menuitem-id');
+    if (id) reloadChannelList(host, list, id, false);
+  }
+}
+
 /** Renders the channels into the list; channels without posts are left out. */
 export function renderChannelList(
   host: SidebarState,

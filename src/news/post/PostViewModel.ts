@@ -23,7 +23,7 @@ import { sanitize } from '../../ui/sanitize';
 import { limitStringLength, stripTags } from '../../ui/text/markup';
 import type { MediaTile } from '../../ui/text/mediaBox';
 import { ChannelModel } from '../ChannelModel';
-import { PrimaryMediaLayout, isPrimaryMediaLayout, singularContentType } from './postTypes';
+import { PrimaryMediaLayout, isBigMediaLayout, isPrimaryMediaLayout, singularContentType } from './postTypes';
 import {
   removeContentMedia,
   removeTrailingMediaBox,
@@ -369,6 +369,11 @@ export class PostViewModel {
     const own = record<{ primaryMedia?: unknown }>(this.data.layout)?.primaryMedia;
     if (isPrimaryMediaLayout(own)) return own;
     return this.channel?.primaryMediaLayout ?? PrimaryMediaLayout.BigFirst;
+  }
+
+  /** Whether a feed without a layout of its own shows this post's media big at the position. */
+  shouldUseBigFeedMedia(idx: number): boolean {
+    return isBigMediaLayout(this.primaryMediaLayout, idx === 0);
   }
 
   get accessorsHypermedia(): HypermediaAction | undefined {

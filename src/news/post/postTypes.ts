@@ -20,6 +20,16 @@ export function isPrimaryMediaLayout(value: unknown): value is PrimaryMediaLayou
   return typeof value === 'string' && LAYOUTS.has(value);
 }
 
+/**
+ * Whether a post's media is shown big under a media layout: always for "big", for the feed's
+ * first entry only for "big-first", never for the others.
+ */
+export function isBigMediaLayout(layout: PrimaryMediaLayout, isFirst: boolean): boolean {
+  if (layout === PrimaryMediaLayout.Big) return true;
+  if (layout === PrimaryMediaLayout.BigFirst) return isFirst;
+  return false;
+}
+
 /** The two lists a news page can show: its channels with their top posts, or its recent posts. */
 export const FeedType = {
   Dashboard: 'dashboard',

@@ -11,7 +11,19 @@ const PATHS: Record<string, string> = {
   checkmark: 'M5 12l5 5 9-10',
   down: 'M6 9l6 6 6-6',
   file: 'M7 3h7l4 4v14H7zM14 3v4h4',
+  // Glyphs of the social actions: like, liked, bookmark, bookmarked, share, comment.
+  ß: 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
+  '\ue866': 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
+  '{': 'M6.5 3.5h11v17L12 16.5l-5.5 4z',
+  '\ue867': 'M6.5 3.5h11v17L12 16.5l-5.5 4z',
+  s: 'M4 13v6.5h16V13M12 3.5v11M7.5 8 12 3.5 16.5 8',
+  '3': 'M4 5h16v11H10l-5 4v-4H4z',
+  // "d": the more-actions glyph, three dots.
+  d: 'M5 12h.5M12 12h.5M19 12h.5',
 };
+
+/** Icons drawn filled rather than outlined (the switched-on states). */
+const FILLED: ReadonlySet<string> = new Set(['\ue866', '\ue867']);
 
 const IconStyled = styled('span', { label: 'IconStyled' })({
   display: 'inline-flex',
@@ -29,7 +41,7 @@ export function Icon({ char, className }: { char: string; className?: string }) 
       {path ? (
         <svg
           viewBox="0 0 24 24"
-          fill="none"
+          fill={FILLED.has(char) ? 'currentColor' : 'none'}
           stroke="currentColor"
           strokeWidth={2}
           strokeLinecap="round"

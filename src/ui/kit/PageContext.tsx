@@ -1,0 +1,100 @@
+/**
+ * `PageContext`: what a declarative content view may ask of the page that hosts it (title,
+ * classes, attributes, properties, refresh). Views without a host read the defaults, under which
+ * nothing happens. A host builds its value with `createPageContext`, whose setters keep event
+ * handler attributes and prototype keys out of the page.
+ */
+import { createContext, useContext, type RefObject } from 'react';
+
+export interface Refreshable {
+  refresh(): unknown;
+}
+
+export interface PageContextValue {
+  isOverlay: boolean;
+  isMainPage: boolean;
+  setTitle(title: string): void;
+  setClassName(classNames: readonly string[]): void;
+  /** Sets the attribute, or removes it without a value (0 is a value). */
+  setAttribute(name: string, value?: string | number | boolean | null): void;
+  setPageProperty(name: string, value: unknown): void;
+  updatePageIdentifierInfo(): void;
+  /** The page calls `refresh` of the current object when it is refreshed. */
+  refreshRef: RefObject<Refreshable | null>;
+  /** On mobile devices: opens an app path inside the same overlay. */
+  pushHistoryEntry?(path: string): void;
+  [extra: string]: unknown;
+}
+
+const nothing = () => undefined;
+
+export function defaultPageContext(): PageContextValue {
+  return {
+    isOverlay: false,
+    isMainPage: false,
+    setTitle: nothing,
+    setClassName: nothing,
+    setAttribute: nothing,
+    setPageProperty: nothing,
+    updatePageIdentifierInfo: nothing,
+    refreshRef: { current: null },
+  };
+}
+
+export const PageContext = createContext<PageContextValue>(defaultPageContext());
+PageContext.displayName = 'PageContext';
+
+export function usePageContext(): PageContextValue {
+  return useContext(PageContext);
+}
+
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether a page attribute may be set from a view: never an event handler. */
+export function isAllowedPageAttribute(name: unknown): name is string {
+  return typeof name === 'string' && /^[a-z_:][\w:.-]*$/i.test(name) && !/^on/i.test(name);
+}
+
+/** Whether a page property may be set from a view: never one that reaches the prototype. */
+export function isAllowedPageProperty(name: unknown): name is string {
+  return typeof name === 'string' && name !== '' && !PROTOTYPE_KEYS.has(name);
+}
+
+export interface PageContextHost {
+  /** The page element; resolved at each call, since a page may build it late. */
+  element(): Element | null | undefined;
+  /** The page object whose properties views set. */
+  page: Record<string, unknown>;
+  isOverlay?: boolean;
+  isMainPage?: boolean;
+  setTitle?(title: string): void;
+  setClassName?(classNames: readonly string[]): void;
+  updatePageIdentifierInfo?(): void;
+  refreshRef?: RefObject<Refreshable | null>;
+  extras?: Record<string, unknown>;
+}
+
+/** The context value of a hosting page, with the guarded attribute and property setters. */
+export function createPageContext(host: PageContextHost): PageContextValue {
+  const defaults = defaultPageContext();
+  return {
+    ...host.extras,
+    isOverlay: host.isOverlay === true,
+    isMainPage: host.isMainPage === true,
+    setTitle: host.setTitle ?? defaults.setTitle,
+    setClassName: host.setClassName ?? defaults.setClassName,
+    updatePageIdentifierInfo: host.updatePageIdentifierInfo ?? defaults.updatePageIdentifierInfo,
+    refreshRef: host.refreshRef ?? defaults.refreshRef,
+    setAttribute(name, value) {
+      const element = host.element();
+      if (!element || !isAllowedPageAttribute(name)) return;
+      if (value === null || value === undefined || value === false || value === '')
+        element.removeAttribute(name);
+      else element.setAttribute(name, String(value));
+    },
+    setPageProperty(name, value) {
+      if (!isAllowedPageProperty(name)) return;
+      host.page[name] = value;
+    },
+  };
+}
