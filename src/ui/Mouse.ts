@@ -28,7 +28,15 @@ export class Mouse {
   private listening = false;
   private readonly onScroll = (event: Event) => this.check(event);
 
-  constructor(private readonly scrolling: HTMLElement | Document = document) {}
+  private readonly endTolerance: number;
+
+  /** `endTolerance`: how close to the end, in pixels, counts as the end. */
+  constructor(
+    private readonly scrolling: HTMLElement | Document = document,
+    options: { endTolerance?: number } = {},
+  ) {
+    this.endTolerance = options.endTolerance ?? END_TOLERANCE;
+  }
 
   private get target(): HTMLElement | Window {
     return isDocument(this.scrolling) ? window : this.scrolling;
@@ -46,7 +54,7 @@ export class Mouse {
   /** Whether the element is scrolled to its end now. */
   isAtEnd(): boolean {
     const { top, visible, height } = this.metrics();
-    return top + visible >= height - END_TOLERANCE;
+    return top + visible >= height - this.endTolerance;
   }
 
   /** Whether the content is at its top now. */
