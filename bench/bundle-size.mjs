@@ -75,7 +75,9 @@ const criticalCode = critical
   .map((c) => readFileSync(join(dist, c.file), 'utf8'))
   .join('\n');
 for (const [feature, marker] of Object.entries(LAZY_FEATURES)) {
-  console.log(`  ${feature} code on the critical path: ${criticalCode.includes(marker) ? 'yes (should load lazily)' : 'no'}`);
+  console.log(
+    `  ${feature} code on the critical path: ${criticalCode.includes(marker) ? 'yes (should load lazily)' : 'no'}`,
+  );
 }
 
 // The data the host page preloads beside: the app configuration and the English language files.

@@ -9,18 +9,11 @@
 //   node bench/chat-conversation.mjs [--messages 2000] [--runs 3] [--dist DIR]
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { chromium } from '@playwright/test';
-import { builtApp } from './builtApp.mjs';
-import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/chromium.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
+import { builtApp, launchBrowser, option, startTestDemo } from './support.mjs';
 
 const messages = Math.max(20, Number(option('--messages', '2000')) || 2000);
 const runs = Math.max(1, Number(option('--runs', '3')) || 3);
+
 const dist = builtApp(option('--dist', ''), 'chat');
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
@@ -32,14 +25,8 @@ const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 };
 
-const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
-const server = await createDemoServer({ distDir: dist, testMode: true });
-const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { server, base } = await startTestDemo(dist);
+const browser = await launchBrowser();
 
 /** Heap after a full collection, and the document's DOM nodes. */
 async function memory(cdp) {

@@ -17,16 +17,8 @@
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { builtApp } from './builtApp.mjs';
-import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/chromium.mjs';
 import { compress } from '../scripts/precompress.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
+import { builtApp, demoServerFactory, launchBrowser, option } from './support.mjs';
 
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
@@ -86,7 +78,7 @@ const stylesheets = [
   .join('\n');
 let floorBody = '';
 
-const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
+const createDemoServer = await demoServerFactory();
 const server = await createDemoServer({ distDir: dist });
 // The floor: the same first view as static markup, with the host page's style sheets.
 server.get('/__bench/floor', async (_request, reply) =>
@@ -104,11 +96,7 @@ server.addHook('onRequest', async (request) => {
   arrived.push(request.url.split('?')[0]);
 });
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 
 async function signedInState() {
   const context = await browser.newContext({ baseURL: base });
