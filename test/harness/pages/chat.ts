@@ -5,7 +5,6 @@
  * corpus. The view's inbox is a recorder (`window.harnessInbox`).
  */
 import corpus from '../../fixtures/xss/payloads.json';
-import { Conversation } from '../../../src/chat/Conversation';
 import type { ChatMessage, ConversationRecord } from '../../../src/chat/records';
 import { bootApp } from '../bootApp';
 
@@ -47,9 +46,13 @@ function hostileConversation(userId: string): ConversationRecord {
 }
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
-  const container = await bootApp(wrapper);
-  container.style.padding = '0';
+  // Read before the app starts, whose first navigation replaces the address.
   const params = new URLSearchParams(location.search);
+  const container = await bootApp(wrapper);
+  // The view's modules load once the app has started, as the app's own lazy chunks do: loaded
+  // before it, they would meet the start-up without the session it restores.
+  const { Conversation } = await import('../../../src/chat/Conversation');
+  container.style.padding = '0';
   const box = document.createElement('div');
   Object.assign(box.style, { height: '100%', maxWidth: '880px', margin: '0 auto', boxSizing: 'border-box' });
   container.append(box);
