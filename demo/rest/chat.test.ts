@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONVERSATION, USER } from '../fixtures/index';
+import { keptFileName } from './chat';
 import { resetDemoData } from './index';
-import { restApp, signIn, type SignedIn } from './testing';
+import { postForm, restApp, signIn, type SignedIn } from './testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -94,5 +95,39 @@ describe('the demo chat', () => {
       payload: { conversationId: made.id, senderId: USER.tomas },
     });
     expect(stranger.statusCode).toBe(400);
+  });
+});
+
+describe('a sent file', () => {
+  it.each([
+    ['plan.pdf', 'plan.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\me\\report.docx', 'report.docx'],
+    ['invoice\u202egnp.exe', 'invoicegnp.exe'],
+    ['line\nbreak\u0000.txt', 'linebreak.txt'],
+    ['..', 'attachment'],
+    ['', 'attachment'],
+    ['x'.repeat(300), 'x'.repeat(120)],
+  ])('keeps the name %j as %j', (raw, kept) => {
+    expect(keptFileName(raw)).toBe(kept);
+  });
+
+  it('comes first when it precedes the text, and its name stays data', async () => {
+    const reader = await signIn(app, 'reader');
+    const form = new FormData();
+    form.append(
+      'message',
+      new Blob([Buffer.from('%PDF-1.4')], { type: 'application/pdf' }),
+      '../<img src=x onerror=alert(1)>.pdf',
+    );
+    form.append('message', ' Here is the plan ');
+    const sent = await postForm(reader, `/api/conversations/${CONVERSATION.readerTomas}/messages`, form);
+    expect(sent.statusCode, sent.body).toBe(200);
+    const parts = sent.json().data[0].parts;
+    expect(parts.map((part: { mimeType: string }) => part.mimeType)).toEqual([
+      'application/pdf',
+      'text/plain',
+    ]);
+    expect(parts[0].attachment.name).toBe('<img src=x onerror=alert(1)>.pdf');
   });
 });

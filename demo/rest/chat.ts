@@ -238,6 +238,37 @@ function getConversations(ctx: Ctx): unknown {
   );
 }
 
+/** Longest file name the demo keeps. */
+const FILE_NAME_MAX = 120;
+
+/** Control characters and the marks that reorder text (bidirectional controls). */
+function isHiddenControl(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+/**
+ * A sent file's name as the demo keeps it: data only, never a path. Path parts, control and
+ * bidirectional-override characters go; the rest is capped.
+ */
+export function keptFileName(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : '';
+  const base = text.split(/[\\/]/).pop() ?? '';
+  const clean = [...base]
+    .filter((char) => !isHiddenControl(char.codePointAt(0) ?? 0))
+    .join('')
+    .trim()
+    .slice(0, FILE_NAME_MAX);
+  return clean === '' || clean === '.' || clean === '..' ? 'attachment' : clean;
+}
+
 /** Message parts from a multipart form ("message" fields: text and files) or a plain record. */
 async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Record<string, unknown> }> {
   const contentType = String(ctx.req.headers['content-type'] ?? '');
@@ -259,7 +290,8 @@ async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Re
       } else {
         const file = value as File;
         const type = file.type || 'application/octet-stream';
-        const stored = storeMedia(ctx, Buffer.from(await file.arrayBuffer()), type, file.name);
+        const name = keptFileName(file.name);
+        const stored = storeMedia(ctx, Buffer.from(await file.arrayBuffer()), type, name);
         const info = stored.resourceInfo as {
           url: string;
           width: number;
@@ -270,7 +302,7 @@ async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Re
         parts.push({
           mimeType: type,
           attachment: {
-            name: file.name,
+            name,
             resourceInfo: {
               url: info.url,
               width: info.width,

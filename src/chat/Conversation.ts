@@ -20,6 +20,7 @@ import { nameConversation } from '../ui/people';
 import { Spinner } from '../ui/spinner';
 import { chatEnv, chatText } from './chatEnv';
 import { openDirectDialog } from './directDialog';
+import { ComposeArea } from './compose';
 import { clearHeader, disposeHeader, renderHeader, settingsGlyph } from './header';
 import { _onClickLink, _onOpenImage, IMAGE_SELECTOR, LINK_SELECTOR } from './listEvents';
 import {
@@ -53,16 +54,6 @@ export interface ConversationInbox {
   ): unknown;
   clearActiveConversation?(): unknown;
   [member: string]: unknown;
-}
-
-/** The compose area the view owns (built by the compose code; absent until it is). */
-export interface ComposeArea {
-  element?: HTMLElement | null;
-  /** Enables or disables sending for the held conversation. */
-  update(): unknown;
-  /** Empties the text, resets its height and focus, and drops a picked file. */
-  reset(): unknown;
-  dispose(): unknown;
 }
 
 /** The group settings panel the view opens. */
@@ -177,7 +168,8 @@ export class Conversation {
       on(content, 'keydown', IMAGE_SELECTOR, this._onImageEvent);
     }
     this._videoHandler = createVideoHandler(content);
-    if (this.compose?.element) root.append(this.compose.element);
+    this.compose = new ComposeArea(this);
+    root.append(this.compose.element);
     return root;
   }
 
@@ -221,7 +213,7 @@ export class Conversation {
     this.stopPolling();
 
     if (isTemporaryId(this.conversation?.id ?? this.conversationID)) {
-      this.compose?.update();
+      this.compose?._updateComposeArea();
       this._renderMessages(this._cacheMessages(cached));
       return;
     }
@@ -244,9 +236,8 @@ export class Conversation {
     return this._loading ?? new Deferred<unknown>().resolve();
   }
 
-  /** Merges messages into the cache; answers the whole cache (or an empty list for none). */
   /** Aborts the pending call; a load it belonged to ends as failed. */
-  private _abortPending(): void {
+  _abortPending(): void {
     api.abortCall(this._apiCall);
     this._apiCall = null;
     const loading = this._loading;
@@ -254,6 +245,7 @@ export class Conversation {
     if (loading?.state() === 'pending') loading.reject();
   }
 
+  /** Merges messages into the cache; answers the whole cache (or an empty list for none). */
   _cacheMessages(messages: readonly ChatMessage[] | null | undefined): ChatMessage[] {
     const merged = this._cache.merge(messages ?? []);
     if (merged.length > 0) this._storeCache();

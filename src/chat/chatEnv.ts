@@ -21,6 +21,9 @@ export const chatEnv = {
   isTouch: (): boolean => !!getQo().touch,
   isIOS: (): boolean => getQo().platform === 'ios',
   isNative: (): boolean => !!getQo().native,
+  isMac: (): boolean => getQo().os === 'mac',
+  /** Files come from the device through the native module (the native app on Android and iOS). */
+  useNativeUpload: (): boolean => getQo().useNativeUpload === true,
   isAdminPanel: (): boolean => !!getQo().adminpanel,
   isActive: (): boolean => (getQo().appState ?? 'active') === 'active',
   isClient: (): boolean => session()?.isClient?.() ?? true,

@@ -32,7 +32,7 @@ export interface LoadingView {
   content: HTMLElement | null;
   list: HTMLElement | null;
   asOverlay: boolean;
-  compose: { update(): unknown } | null;
+  compose: { _updateComposeArea(): unknown } | null;
   _apiCall: PendingCall;
   _loading: Deferred<unknown> | null;
   _prevLink: HypermediaAction | null;
@@ -175,7 +175,7 @@ function takeAnswer(
   if (!flags.keepPrev) view._prevLink = hypermedia().getAction(answer.messages, 'prev') ?? null;
   if (flags.firstLoad || flags.forceHeader) view._refreshHeader(true);
   if (view.widget && !view.asOverlay) view.widget.classList.remove('hidden');
-  view.compose?.update();
+  view.compose?._updateComposeArea();
   // The marker of the fresh answer is the one to mark read (a view opened by id had none before).
   if (answer.unreadMarker) UnreadMarkerService.discoveredUnreadMarker(answer.unreadMarker as never);
 
