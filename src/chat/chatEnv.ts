@@ -9,6 +9,7 @@ import { vesk } from '../core/vesk';
 
 interface SessionLike {
   getUserId?(): string | null;
+  getUser?(): Record<string, unknown> | null;
   isClient?(): boolean;
 }
 
@@ -28,6 +29,7 @@ export const chatEnv = {
   isActive: (): boolean => (getQo().appState ?? 'active') === 'active',
   isClient: (): boolean => session()?.isClient?.() ?? true,
   userId: (): string | null => session()?.getUserId?.() ?? null,
+  user: (): Record<string, unknown> | null => session()?.getUser?.() ?? null,
   homeLink: (): string => {
     const getHomeLink = getQo().getHomeLink;
     const link: unknown = typeof getHomeLink === 'function' ? getHomeLink() : null;

@@ -111,7 +111,7 @@ export function htmlContent(body: unknown): DocumentFragment {
 }
 
 /** The plain text of a text part. */
-function plainTextOf(part: MessagePart): string {
+export function plainTextOf(part: MessagePart): string {
   if (partKind(part) === 'text') return typeof part.body === 'string' ? part.body : '';
   return sanitizeToFragment(typeof part.body === 'string' ? part.body : '', 'flat').textContent ?? '';
 }

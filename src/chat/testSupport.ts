@@ -1,5 +1,5 @@
 /** Test fixtures of the chat: language texts, the signed-in user and message builders. */
-import { replaceTexts } from '../core/i18n/texts';
+import { get as text, replaceTexts } from '../core/i18n/texts';
 import { vesk } from '../core/vesk';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const en = JSON.parse(readFileSync(join(process.cwd(), 'src/resources/vumo.en_US
 
 export function useChatTestEnvironment(): void {
   replaceTexts(en);
+  // The shared people and dialog helpers read their texts through the localisation service.
+  vesk.setModule('qo.i18n', { get: (key: string, args?: unknown) => text(key, args) });
   vesk.setModule('qo.authMgr', { getUserId: () => ME, isClient: () => true });
 }
 
