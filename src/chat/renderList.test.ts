@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { vesk } from '../core/vesk';
 import { MessageCache } from './messageCache';
 import type { ChatMessage, ConversationRecord } from './records';
 import { _renderMessages, maxImageWidth, type MessageListHost } from './renderList';
@@ -34,6 +35,18 @@ const unread = (id: string, sender = PARTNER) => message(id, sender, `text ${id}
 const read = (id: string, sender = PARTNER) => message(id, sender, `text ${id}`);
 
 describe('the message list', () => {
+  it('tells own messages by the user signed in at the time of the render', () => {
+    const view = host();
+    const messages = [read('a', ME), read('b', PARTNER)];
+    _renderMessages(view, messages);
+    const sides = () => [...view.list!.querySelectorAll('.post')].map((el) => el.classList.contains('by-me'));
+    expect(sides()).toEqual([true, false]);
+    // Another account signs in on the same page: the next render follows it.
+    vesk.setModule('qo.authMgr', { getUserId: () => PARTNER, isClient: () => true });
+    _renderMessages(view, messages);
+    expect(sides()).toEqual([false, true]);
+  });
+
   it('adds nothing when the same cache is rendered again, and rebuilds everything on a clean render', () => {
     const view = host();
     const messages = [read('a'), read('b'), read('c')];
