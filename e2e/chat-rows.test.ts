@@ -13,7 +13,7 @@ const rows = (page: Page) => page.locator('.ma-list .item[data-conversation-id]'
 
 async function openRows(page: Page): Promise<void> {
   await signInToApp(page, READER);
-  await page.goto(`/__test/harness/chatRows?installation=${INSTALLATION.chat}`);
+  await page.goto(`/__test/harness/chatRows?installation=${INSTALLATION.chat}&limit=100`);
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true', { timeout: 15_000 });
 }
 
@@ -22,18 +22,30 @@ for (const [size, options] of Object.entries(SIZES)) {
     test.use(options);
 
     test('each conversation is one row with its name, preview and unread badge', async ({ page }) => {
+      // A conversation of its own with two new messages from Henrik, whatever other tests read or write.
+      const made = await page.request.post('/__test/chat/long-conversation', { data: { count: 3 } });
+      const { id } = (await made.json()) as { id: string };
+      const wrote = await page.request.post('/__test/chat/write', { data: { conversationId: id, count: 2 } });
+      expect(wrote.ok()).toBe(true);
       await openRows(page);
       await expect(rows(page).first()).toBeVisible();
-      const tomas = page.locator(`[data-conversation-id="${CONVERSATION.readerTomas}"]`);
-      await expect(tomas.locator('.partner')).toContainText('Tomás Alvarez');
-      await expect(tomas.locator('.last-message')).toContainText('Tomás: ');
-      await expect(tomas).toHaveAttribute(
-        'aria-label',
-        /^Direct conversation\. Tomás Alvarez\. Most-recent message: Tomás: /,
+      const former = page.locator(`[data-conversation-id="${CONVERSATION.readerFormer}"]`);
+      await expect(former.locator('.partner')).toContainText('Jonas Weber');
+      await expect(former.locator('.last-message')).toHaveText(
+        'Maya: All the best, Jonas! We will miss you.',
       );
-      const unread = page.locator('.ma-list .item.unread').first();
-      await expect(unread.locator('.unread-count')).toHaveText(/^\d+\+?$/);
-      await expect(unread).toHaveAttribute('aria-label', /, \S+ unread messages?$/);
+      await expect(former).toHaveAttribute(
+        'aria-label',
+        'Direct conversation. Jonas Weber. Most-recent message: You: All the best, Jonas! We will miss you.',
+      );
+      const henrik = page.locator(`[data-conversation-id="${id}"]`);
+      await expect(henrik).toHaveClass(/unread/);
+      await expect(henrik.locator('.unread-count')).toHaveText('2');
+      await expect(henrik.locator('.last-message')).toHaveText('Henrik: Update 2 of 2');
+      await expect(henrik).toHaveAttribute(
+        'aria-label',
+        'Direct conversation. Henrik Nilsen. Most-recent message: Henrik: Update 2 of 2, 2 unread messages',
+      );
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`rows-${size}.png`) });
     });

@@ -39,7 +39,10 @@ describe('sign-in through /api/sessions', () => {
           config: { locale: expect.any(String) },
           branch: {
             slug: 'harborline-demo',
-            config: { defaultLocale: 'en_US', flags: ['preview_pdf_viewer', 'preview_audio_viewer'] },
+            config: {
+              defaultLocale: 'en_US',
+              flags: ['preview_pdf_viewer', 'preview_audio_viewer', 'preview_chat_sounds'],
+            },
           },
         },
         groups: { total: expect.any(Number) },

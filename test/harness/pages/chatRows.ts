@@ -1,6 +1,6 @@
 /**
  * Harness "chatRows": the rows of the signed-in user's chat inbox (its first page from the demo
- * chat) under the inbox chooser, as the inbox will show them. The chosen row and list are
+ * chat; "?limit=N" for a longer one) under the inbox chooser, as the inbox will show them. The chosen row and list are
  * recorded (`window.harnessRows`); `window.harnessBeep()` plays the new-message sound.
  */
 import { bootApp } from '../bootApp';
@@ -14,6 +14,7 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     import('../../../src/chat/Beep'),
   ]);
   const installation = params.get('installation') ?? '';
+  const limit = Number(params.get('limit')) || 15;
   const box = document.createElement('div');
   Object.assign(box.style, { maxWidth: '420px', margin: '72px auto 0' });
   container.append(box);
@@ -30,7 +31,7 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   });
   box.append(list.getWidget());
   const answer = await fetch(
-    `/api/installations/${encodeURIComponent(installation)}/conversations/inbox?limit=15`,
+    `/api/installations/${encodeURIComponent(installation)}/conversations/inbox?limit=${limit}`,
     {
       credentials: 'same-origin',
     },
