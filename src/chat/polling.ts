@@ -1,6 +1,7 @@
 /**
- * The conversation view's polling: one timer and one counter of unchanged polls for the whole
- * app, so that at most one poll tick is pending however many views exist.
+ * The chat's polling: one timer and one counter of unchanged polls for the whole app, for the
+ * conversation views and for the inboxes each, so that at most one tick of each is pending
+ * however many views or inboxes exist.
  */
 
 const BASE_DELAY_MS = 5_000;
@@ -22,35 +23,45 @@ interface PollState {
   unchanged: number;
 }
 
-const state: PollState = { timer: null, taken: false, unchanged: 0 };
+export type PollSlot = ReturnType<typeof createPollSlot>;
 
-export const conversationPolling = {
-  get unchanged(): number {
-    return state.unchanged;
-  },
-  get isPending(): boolean {
-    return state.taken;
-  },
-  countUnchanged(): void {
-    state.unchanged++;
-  },
-  resetUnchanged(): void {
-    state.unchanged = 0;
-  },
-  /** Schedules the tick unless the slot is taken; answers whether it did. */
-  schedule(tick: () => void): boolean {
-    if (state.taken) return false;
-    state.taken = true;
-    state.timer = setTimeout(() => {
+/** One poll timer with its counter of unchanged polls. */
+export function createPollSlot() {
+  const state: PollState = { timer: null, taken: false, unchanged: 0 };
+  return {
+    get unchanged(): number {
+      return state.unchanged;
+    },
+    get isPending(): boolean {
+      return state.taken;
+    },
+    countUnchanged(): void {
+      state.unchanged++;
+    },
+    resetUnchanged(): void {
+      state.unchanged = 0;
+    },
+    /** Schedules the tick unless the slot is taken; answers whether it did. */
+    schedule(tick: () => void): boolean {
+      if (state.taken) return false;
+      state.taken = true;
+      state.timer = setTimeout(() => {
+        state.timer = null;
+        // The slot stays taken until the next stop: a tick that did nothing brings no other.
+        tick();
+      }, pollDelay(state.unchanged));
+      return true;
+    },
+    stop(): void {
+      if (state.timer !== null) clearTimeout(state.timer);
       state.timer = null;
-      // The slot stays taken until the next stop: a tick that did nothing brings no other.
-      tick();
-    }, pollDelay(state.unchanged));
-    return true;
-  },
-  stop(): void {
-    if (state.timer !== null) clearTimeout(state.timer);
-    state.timer = null;
-    state.taken = false;
-  },
-};
+      state.taken = false;
+    },
+  };
+}
+
+/** The polling of the conversation views (mobile devices). */
+export const conversationPolling = createPollSlot();
+
+/** The polling of the inboxes' first pages (desktops). */
+export const inboxPolling = createPollSlot();
