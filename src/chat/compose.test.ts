@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../core/Deferred';
 import { getQo } from '../core/globals';
+import { vesk } from '../core/vesk';
 import type { FileHandleContract } from '../runtime/RuntimeSlot';
 import { messageBody } from './compose';
 import type { ConversationRecord } from './records';
@@ -336,5 +337,32 @@ describe('the compose area', () => {
     touch.type('Hi');
     touch.hotkey();
     expect(server.sends).toHaveLength(1);
+  });
+
+  it('natively sends a picked file as the handle in the record, and removing it disables sending', () => {
+    Object.assign(getQo(), { useNativeUpload: true });
+    const picked = { type: 'image', uri: 'content://media/42' };
+    vesk.setModule('qo.util.native', {
+      getNativeFile: (_options: unknown, callbacks: { onFinish(file: unknown): void }) =>
+        callbacks.onFinish(picked),
+    });
+    const { compose } = open(record());
+    expect(compose.uploadInput.tagName).toBe('DIV');
+    compose.uploadInput.click();
+    expect(compose.uploadGroup.classList.contains('has-file')).toBe(true);
+    expect(compose.element.classList.contains('has-preview')).toBe(true);
+    expect(compose.sendButton.disabled).toBe(false);
+    compose.sendButton.click();
+    const [send] = server.sends;
+    expect(send.nativeUpload).toBe(true);
+    const body = send.body as { message: { type: string; forgeFile: unknown } };
+    expect(body.message.type).toBe('FileHandle');
+    expect(body.message.forgeFile).toBe(picked);
+    (send.call as Deferred<unknown>).reject({ type: 'ServerException' });
+
+    compose.uploadGroup.querySelector<HTMLButtonElement>('.remove-action')!.click();
+    expect(compose.uploadImageData).toBeNull();
+    expect(compose.sendButton.disabled).toBe(true);
+    vesk.setModule('qo.util.native', undefined);
   });
 });

@@ -319,20 +319,17 @@ export class ComposeArea {
 
   private pickNative(): void {
     if (this.uploadGroup.classList.contains('disabled')) return;
-    vesk.loadJS('qo.util.native').done(() => {
-      const native = vesk.get<NativeModule>('qo.util.native');
-      native?.getNativeFile?.(
+    const pick = () =>
+      vesk.get<NativeModule>('qo.util.native')?.getNativeFile?.(
         {},
         {
           onFinish: (file) => {
-            if (file instanceof Blob) return;
-            // The runtime's handle of a picked file always goes by this name.
-            (file as ForgeFile & { name?: string }).name = 'attachment';
-            this.attach(new ForgeFileHandle(file));
+            if (!(file instanceof Blob)) this.attach(new ForgeFileHandle(file));
           },
         },
       );
-    });
+    if (vesk.get('qo.util.native')) pick();
+    else vesk.loadJS('qo.util.native').done(pick);
   }
 
   /** Shows a picked file (a newer pick replaces the one before) and enables sending. */
@@ -353,8 +350,8 @@ export class ComposeArea {
     this.removeButton = remove;
     this._validateChatDraft();
 
-    const type = isFileHandle(file) ? file.mimeType : file.type;
-    if (!String(type ?? '').startsWith('image')) {
+    const type = typeOf(file);
+    if (!type.startsWith('image')) {
       this.element.classList.add('no-preview');
       return;
     }
@@ -387,5 +384,14 @@ export class ComposeArea {
   private revokePreview(): void {
     if (this.previewUrl) URL.revokeObjectURL(this.previewUrl);
     this.previewUrl = null;
+  }
+}
+
+/** The media type of a picked file; empty when the runtime cannot tell it. */
+function typeOf(file: PickedFile): string {
+  try {
+    return String((isFileHandle(file) ? file.mimeType : file.type) ?? '');
+  } catch {
+    return '';
   }
 }
