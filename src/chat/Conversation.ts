@@ -53,7 +53,6 @@ export interface ConversationInbox {
     jumpToInboxView?: boolean,
   ): unknown;
   clearActiveConversation?(): unknown;
-  [member: string]: unknown;
 }
 
 /** The group settings panel the view opens. */

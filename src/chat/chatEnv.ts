@@ -8,6 +8,7 @@ import { get as text } from '../core/i18n/texts';
 import { vesk } from '../core/vesk';
 
 interface SessionLike {
+  hasFlag?(flag: string): boolean;
   getUserId?(): string | null;
   getUser?(): Record<string, unknown> | null;
   isClient?(): boolean;
@@ -30,6 +31,8 @@ export const chatEnv = {
   isClient: (): boolean => session()?.isClient?.() ?? true,
   userId: (): string | null => session()?.getUserId?.() ?? null,
   user: (): Record<string, unknown> | null => session()?.getUser?.() ?? null,
+  hasFlag: (flag: string): boolean => session()?.hasFlag?.(flag) === true,
+  browser: (): string | undefined => getQo().browser,
   homeLink: (): string => {
     const getHomeLink = getQo().getHomeLink;
     const link: unknown = typeof getHomeLink === 'function' ? getHomeLink() : null;
