@@ -317,10 +317,12 @@ export class Conversation {
       this.conversation = this.conversation ? layOver(this.conversation, record) : record;
       this.conversationID = this.conversation.id ?? this.conversationID;
       this._refreshHeader(true);
+      // Taken before the read step, which stores the (still empty) cache into the record.
+      const incoming = [...messagesOf(this.conversation.messages)];
       const read = this.setConversationRead({ skipMovingInboxItem: true, jumpToInboxView: true });
       const render = () => {
         if (this._isDisposed) return;
-        const merged = this._cacheMessages(messagesOf(this.conversation?.messages));
+        const merged = this._cacheMessages(incoming);
         this._renderMessages(merged, { isInitial: true, resetUnreadCount: true, setRead: true });
       };
       if (read) read.always(render);
@@ -329,10 +331,10 @@ export class Conversation {
     }
     this.conversation = record.temporaryID ? record : layOver(this.conversation!, record);
     this.conversationID = this.conversation.id ?? this.conversationID;
+    const incoming = [...messagesOf(record.messages)];
     const read = this.setConversationRead({ skipMovingInboxItem: false, jumpToInboxView: true });
     const render = () => {
       if (this._isDisposed) return;
-      const incoming = messagesOf(record.messages);
       if (incoming.length === 0) return;
       this._renderMessages(this._cacheMessages(incoming), {
         resetUnreadCount: true,

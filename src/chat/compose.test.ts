@@ -300,6 +300,9 @@ describe('the compose area', () => {
       messages: { data: [message('s1', ME, 'Hi')] },
     });
     expect(replaced).toHaveBeenCalledWith(`new-${PARTNER}`, 'c9');
+    expect([...view.list!.querySelectorAll('.post')].map((el) => el.getAttribute('data-message-id'))).toEqual(
+      ['s1'],
+    );
     expect(view.conversationID).toBe('c9');
     expect(inbox.updateConversation.mock.calls.at(-1)![0]).toMatchObject({
       id: 'c9',

@@ -5,8 +5,8 @@
 import { messageKey, sortMessages, type ChatMessage } from './records';
 
 export class MessageCache {
-  /** The cached messages, in message order. */
-  readonly messages: ChatMessage[] = [];
+  /** The cached messages, in message order (the held record's `messages.data` is this list). */
+  messages: ChatMessage[] = [];
   /** Message key to cached message. */
   readonly byKey = new Map<string, ChatMessage>();
 
@@ -49,8 +49,9 @@ export class MessageCache {
     return this.messages[this.messages.length - 1];
   }
 
+  /** Starts a new list: the record that held the old one keeps its messages. */
   clear(): void {
-    this.messages.length = 0;
+    this.messages = [];
     this.byKey.clear();
   }
 }
