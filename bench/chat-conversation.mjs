@@ -9,7 +9,7 @@
 //   node bench/chat-conversation.mjs [--messages 2000] [--runs 3] [--dist DIR]
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { builtApp, launchBrowser, option, startTestDemo } from './support.mjs';
+import { builtApp, launchBrowser, memory, option, printFigures, startTestDemo } from './support.mjs';
 
 const messages = Math.max(20, Number(option('--messages', '2000')) || 2000);
 const runs = Math.max(1, Number(option('--runs', '3')) || 3);
@@ -27,14 +27,6 @@ const PHONE = {
 
 const { server, base } = await startTestDemo(dist);
 const browser = await launchBrowser();
-
-/** Heap after a full collection, and the document's DOM nodes. */
-async function memory(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return { heapMB: heap.usedSize / 1048576, nodes: counters.nodes };
-}
 
 async function run() {
   const context = await browser.newContext({ baseURL: base, ...PHONE });
@@ -113,9 +105,6 @@ for (let i = 0; i < runs; i++) results.push(await run());
 await browser.close();
 await server.close();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fmt = (n, digits = 0) => n.toFixed(digits);
-console.log(`conversation of ${messages} messages, phone size, ${runs} runs (median; all runs)`);
 const rows = [
   ['time to first messages (ms)', results.map((r) => r.firstMessages)],
   ['scroll to the first message (ms)', results.map((r) => r.scroll.ms)],
@@ -126,11 +115,8 @@ const rows = [
   ['heap after closing (MB)', results.map((r) => r.closed.heapMB)],
   ['DOM nodes after closing', results.map((r) => r.closed.nodes)],
 ];
-for (const [label, values] of rows) {
-  const digits = label.includes('MB') ? 1 : 0;
-  console.log(
-    `${label.padEnd(38)} ${fmt(median(values), digits).padStart(8)}   (${values.map((v) => fmt(v, digits)).join(', ')})`,
-  );
-}
-const stalls = results.filter((r) => r.scroll.longest > 50).length;
-console.log(stalls ? `frames over 50 ms in ${stalls} of ${runs} runs` : 'no frame over 50 ms');
+printFigures(
+  `conversation of ${messages} messages, phone size, ${runs} runs (median; all runs)`,
+  rows,
+  results.map((r) => r.scroll.longest),
+);

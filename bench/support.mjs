@@ -68,3 +68,31 @@ export function launchBrowser() {
     ],
   });
 }
+
+/** Heap after a full collection, and the document's DOM nodes. */
+export async function memory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heapMB: heap.usedSize / 1048576, nodes: counters.nodes };
+}
+
+/**
+ * Prints the figures: a title, then per row its label, the median and every run's value (MB with
+ * one decimal), then whether any run had a frame over 50 ms.
+ */
+export function printFigures(title, rows, longestFrames) {
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const fmt = (n, digits = 0) => n.toFixed(digits);
+  console.log(title);
+  for (const [label, values] of rows) {
+    const digits = label.includes('MB') ? 1 : 0;
+    console.log(
+      `${label.padEnd(38)} ${fmt(median(values), digits).padStart(8)}   (${values.map((v) => fmt(v, digits)).join(', ')})`,
+    );
+  }
+  const stalls = longestFrames.filter((ms) => ms > 50).length;
+  console.log(
+    stalls ? `frames over 50 ms in ${stalls} of ${longestFrames.length} runs` : 'no frame over 50 ms',
+  );
+}

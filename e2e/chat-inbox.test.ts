@@ -38,7 +38,9 @@ test.describe('on a desktop', () => {
     await page.screenshot({ path: test.info().outputPath('inbox-desktop.png') });
 
     // Another conversation is the open one, so that the new message is news.
-    const other = rows(page).nth(1);
+    const other = page
+      .locator(`.inbox .item[data-conversation-id]:not([data-conversation-id="${id}"])`)
+      .first();
     await other.click();
     await expect(other).toHaveClass(/selected/);
     const wrote = await page.request.post('/__test/chat/write', { data: { conversationId: id, count: 1 } });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CONVERSATION, USER } from '../fixtures/index';
+import { CONVERSATION, INSTALLATION, USER } from '../fixtures/index';
 import { keptFileName } from './chat';
 import { resetDemoData } from './index';
 import { postForm, restApp, signIn, type SignedIn } from './testing';
@@ -95,6 +95,26 @@ describe('the demo chat', () => {
       payload: { conversationId: made.id, senderId: USER.tomas },
     });
     expect(stranger.statusCode).toBe(400);
+  });
+
+  it('gives the reader many conversations in test mode, paged as the inbox asks for them', async () => {
+    const reader = await signIn(app, 'reader');
+    const made = (
+      await app.inject({ method: 'POST', url: '/__test/chat/many-conversations', payload: { count: 500 } })
+    ).json();
+    expect(made.ids).toHaveLength(500);
+    const url = `/api/installations/${INSTALLATION.chat}/conversations/inbox?limit=15`;
+    const first = (await reader.call({ method: 'GET', url })).json();
+    expect(first.data).toHaveLength(15);
+    expect(first.data.filter((c: { id: string }) => made.ids.includes(c.id)).length).toBeGreaterThan(5);
+    expect(first.total).toBeGreaterThanOrEqual(500);
+    expect(first.links.next).toBeDefined();
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/__test/chat/many-conversations',
+      payload: { count: 0 },
+    });
+    expect(refused.statusCode).toBe(400);
   });
 });
 

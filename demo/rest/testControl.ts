@@ -22,6 +22,37 @@ const LINES = [
   'The reefer containers are plugged in.',
 ];
 
+/**
+ * A direct conversation of the two members with `total` messages, alternating, the last one at
+ * `end` (ms), read by both; answers its id.
+ */
+function addDirectConversation(pair: [string, string], total: number, end: number): string {
+  const { data, newId } = getDemoState();
+  const id = newId('conversation');
+  data.conversations.set(id, {
+    id,
+    installationID: INSTALLATION.chat,
+    type: 'direct',
+    participantIDs: [...pair],
+    adminIDs: [],
+    created: new Date(end - (total + 10) * 60_000).toISOString(),
+    version: 1,
+    mutedBy: [],
+    archivedBy: [],
+    readUpTo: { [pair[0]]: new Date(end).toISOString(), [pair[1]]: new Date(end).toISOString() },
+  });
+  for (let i = 0; i < total; i++) {
+    data.messages.push({
+      id: newId('message'),
+      conversationID: id,
+      senderID: pair[i % 2],
+      created: new Date(end - (total - 1 - i) * 60_000).toISOString(),
+      parts: [{ mimeType: 'text/plain', body: `Message ${i + 1} of ${total}: ${LINES[i % LINES.length]}` }],
+    });
+  }
+  return id;
+}
+
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** Fields of an `ApiError` a test may give the failure besides type, identifier and message. */
@@ -144,40 +175,29 @@ export function registerTestControl(app: FastifyInstance): void {
   // the two members, alternating, oldest first; answers its id.
   app.post('/__test/chat/long-conversation', async (request, reply) => {
     const { count = 2000, members } = (request.body ?? {}) as Record<string, unknown>;
-    const { data, newId } = getDemoState();
+    const { data } = getDemoState();
     const pair = Array.isArray(members) ? members : [USER.reader, USER.henrik];
     if (pair.length !== 2 || !pair.every((id) => typeof id === 'string' && data.users.has(id)))
       return reply.code(400).send(invalid('"members" must name two users.'));
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20_000)
       return reply.code(400).send(invalid('"count" must be a whole number from 1 to 20000.'));
-    const id = newId('conversation');
-    const now = Date.now();
-    const total = count as number;
-    data.conversations.set(id, {
-      id,
-      installationID: INSTALLATION.chat,
-      type: 'direct',
-      participantIDs: [...(pair as string[])],
-      adminIDs: [],
-      created: new Date(now - (total + 10) * 60_000).toISOString(),
-      version: 1,
-      mutedBy: [],
-      archivedBy: [],
-      readUpTo: {
-        [pair[0] as string]: new Date(now).toISOString(),
-        [pair[1] as string]: new Date(now).toISOString(),
-      },
-    });
-    for (let i = 0; i < total; i++) {
-      data.messages.push({
-        id: newId('message'),
-        conversationID: id,
-        senderID: pair[i % 2] as string,
-        created: new Date(now - (total - i) * 60_000).toISOString(),
-        parts: [{ mimeType: 'text/plain', body: `Message ${i + 1} of ${total}: ${LINES[i % LINES.length]}` }],
-      });
-    }
+    const id = addDirectConversation(pair as [string, string], count as number, Date.now());
     return { ok: true, id };
+  });
+
+  // `count` direct conversations of the reader with the demo's colleagues in turn, one message
+  // each, a minute apart (for the inbox's long list and its benchmark); answers their ids.
+  app.post('/__test/chat/many-conversations', async (request, reply) => {
+    const { count = 500 } = (request.body ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 5_000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 5000.'));
+    const partners = [USER.tomas, USER.aisha, USER.lukas, USER.sofia, USER.henrik, USER.mei, USER.oliver];
+    const now = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < (count as number); i++) {
+      ids.push(addDirectConversation([USER.reader, partners[i % partners.length]], 1, now - i * 60_000));
+    }
+    return { ok: true, ids };
   });
 
   // Another member writes `count` messages into a conversation now, one millisecond apart.

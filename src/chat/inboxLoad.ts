@@ -119,7 +119,7 @@ function mergesInPlace(inbox: Inbox, data: readonly ConversationRecord[]): boole
 }
 
 /** After a load: the rows, the conversation to show, and automatic paging. */
-export function afterInboxLoad(inbox: Inbox, useCache = true, skipShow = false): void {
+export function afterInboxLoad(inbox: Inbox, useCache = true, skipShow = false, nextPage = false): void {
   if (inbox._isDisposed) return;
   inbox.hideLoading();
   const model = inbox.model;
@@ -134,7 +134,7 @@ export function afterInboxLoad(inbox: Inbox, useCache = true, skipShow = false):
   ) {
     inbox._activeConversationID = former;
   }
-  inbox.list().refresh(model._conversations, !!inbox._nextLink);
+  showRows(inbox, nextPage);
   if (model._conversations.length > 0) {
     inbox.conversation.widget?.classList.remove('hidden');
     if (!inbox.conversation._isDisposed) inbox.conversation.refresh(false);
@@ -152,6 +152,23 @@ export function afterInboxLoad(inbox: Inbox, useCache = true, skipShow = false):
     else inbox.conversation.widget?.classList.add('hidden');
   }
   autoPage(inbox);
+}
+
+/**
+ * The rows of the held conversations. After a further page, when the shown rows are the start
+ * of them (the page came in below), only the new ones are added; else every row is built anew.
+ */
+function showRows(inbox: Inbox, nextPage: boolean): void {
+  const list = inbox.list();
+  const records = inbox.model._conversations;
+  const shown = list.data;
+  const isStart =
+    nextPage &&
+    shown.length > 0 &&
+    shown.length < records.length &&
+    shown.every((record, index) => record === records[index]);
+  if (isStart) list.appendListItems(records.slice(shown.length), !!inbox._nextLink);
+  else list.refresh(records, !!inbox._nextLink);
 }
 
 /** Loads further pages while the list does not fill its view, else once it is scrolled to its end. */
@@ -191,7 +208,7 @@ export function loadNextPage(inbox: Inbox): void {
       const page = (answer && typeof answer === 'object' ? answer : {}) as Page;
       inbox._nextLink = hypermedia().getAction(page, 'next') ?? null;
       inbox.model._cacheConversations([...(page.data ?? []), ...inbox.model._conversations]);
-      afterInboxLoad(inbox, true, true);
+      afterInboxLoad(inbox, true, true, true);
     })
     .fail((error: unknown) => {
       if (!inbox._isDisposed) defaultOnError(error);
