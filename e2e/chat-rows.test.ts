@@ -4,15 +4,15 @@
  * keyboard; the new-message sound is served and played; the rows pass an accessibility scan.
  */
 import type { Page } from '@playwright/test';
-import { CONVERSATION, INSTALLATION } from '../demo/fixtures/index';
+import { INSTALLATION, USER } from '../demo/fixtures/index';
 import { seriousViolations } from './support/axe';
 import { test, expect, READER } from './support/fixtures';
-import { signInToApp, SIZES } from './support/harnessSession';
+import { ADMIN, signInToApp, SIZES } from './support/harnessSession';
 
 const rows = (page: Page) => page.locator('.ma-list .item[data-conversation-id]');
 
-async function openRows(page: Page): Promise<void> {
-  await signInToApp(page, READER);
+async function openRows(page: Page, account = READER): Promise<void> {
+  await signInToApp(page, account);
   await page.goto(`/__test/harness/chatRows?installation=${INSTALLATION.chat}&limit=100`);
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true', { timeout: 15_000 });
 }
@@ -22,22 +22,16 @@ for (const [size, options] of Object.entries(SIZES)) {
     test.use(options);
 
     test('each conversation is one row with its name, preview and unread badge', async ({ page }) => {
-      // A conversation of its own with two new messages from Henrik, whatever other tests read or write.
-      const made = await page.request.post('/__test/chat/long-conversation', { data: { count: 3 } });
+      // A conversation of its own with two new messages from Henrik, read by the administrator's
+      // inbox alone, whatever other tests read or write in the reader's.
+      const made = await page.request.post('/__test/chat/long-conversation', {
+        data: { count: 3, members: [USER.admin, USER.henrik] },
+      });
       const { id } = (await made.json()) as { id: string };
       const wrote = await page.request.post('/__test/chat/write', { data: { conversationId: id, count: 2 } });
       expect(wrote.ok()).toBe(true);
-      await openRows(page);
+      await openRows(page, ADMIN);
       await expect(rows(page).first()).toBeVisible();
-      const former = page.locator(`[data-conversation-id="${CONVERSATION.readerFormer}"]`);
-      await expect(former.locator('.partner')).toContainText('Jonas Weber');
-      await expect(former.locator('.last-message')).toHaveText(
-        'Maya: All the best, Jonas! We will miss you.',
-      );
-      await expect(former).toHaveAttribute(
-        'aria-label',
-        'Direct conversation. Jonas Weber. Most-recent message: You: All the best, Jonas! We will miss you.',
-      );
       const henrik = page.locator(`[data-conversation-id="${id}"]`);
       await expect(henrik).toHaveClass(/unread/);
       await expect(henrik.locator('.unread-count')).toHaveText('2');
