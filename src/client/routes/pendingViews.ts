@@ -38,7 +38,6 @@ const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
   ['qo.ui.network', 'network'],
   ['qo.ui.chat', 'chat'],
-  ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
 
 for (const [name, pageId] of instances) register(name, createPendingPage(name, { id: pageId }));
