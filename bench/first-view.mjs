@@ -17,38 +17,17 @@
 // as static markup.
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/chromium.mjs';
 import { compress } from '../scripts/precompress.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
+import { builtApp, demoServerFactory, launchBrowser, option } from './support.mjs';
 
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
 const showWaterfall = process.argv.includes('--waterfall');
 const signedOut = process.argv.includes('--signed-out');
-let dist = option('--dist', '');
-if (!dist) {
-  dist = join(tmpdir(), `harborline-bench-first-view-${process.pid}`, 'dist');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
 // The demo server wants an absolute folder.
-dist = resolve(dist);
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}.`);
-  process.exit(1);
-}
+const dist = resolve(builtApp(option('--dist', ''), 'first-view'));
 
 /** The networks measured: none is plain loopback; the phone network is emulated per page. */
 const NETWORKS = {
@@ -107,7 +86,7 @@ let floorBody = '';
 /** The styles the first view's declarative parts wrote into the head, for the floor's markup. */
 let floorStyles = '';
 
-const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
+const createDemoServer = await demoServerFactory();
 const server = await createDemoServer({ distDir: dist });
 // The floor: the same first view as static markup, with the host page's style sheets.
 server.get('/__bench/floor', async (_request, reply) =>
@@ -125,11 +104,7 @@ server.addHook('onRequest', async (request) => {
   arrived.push(request.url.split('?')[0]);
 });
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 
 async function signedInState() {
   const context = await browser.newContext({ baseURL: base });
