@@ -30,6 +30,7 @@ test.describe('on a desktop', () => {
   test.use(SIZES.desktop);
 
   test('a message written meanwhile raises the badge and asks for the sound once', async ({ page }) => {
+    test.setTimeout(75_000);
     const id = await ownConversation(page);
     await openInbox(page);
     const view = page.locator('.conversation');
@@ -45,7 +46,8 @@ test.describe('on a desktop', () => {
     await expect(other).toHaveClass(/selected/);
     const wrote = await page.request.post('/__test/chat/write', { data: { conversationId: id, count: 1 } });
     expect(wrote.ok()).toBe(true);
-    await expect(row(page, id).locator('.unread-count')).toHaveText('1', { timeout: 15_000 });
+    // The inbox polls at 5 s and backs off to 30 s while nothing changes.
+    await expect(row(page, id).locator('.unread-count')).toHaveText('1', { timeout: 40_000 });
     await expect(row(page, id)).toHaveAttribute('aria-label', /Henrik: Update 1 of 1, 1 unread message$/);
     expect(await page.evaluate(() => (window as any).harnessBeeps)).toEqual([
       expect.stringMatching(/\/sound\/shared\/notification\.mp3$/),

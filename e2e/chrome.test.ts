@@ -115,9 +115,12 @@ test.describe('the shell on a desktop', () => {
     const hidden = await page.request.post('/__test/menu/hide', { data: { menuItemId } });
     expect(hidden.ok()).toBe(true);
     try {
-      // The app reloads its menu (as after a change of group memberships).
-      await page.evaluate(() => (window as any).qo.authMgr.refreshMenu());
-      await expect(page).toHaveURL(/\/content\/news\/[0-9a-f]+$/);
+      // The app reloads its menu (as after a change of group memberships). A reload still in
+      // flight from before the change answers with the old menu: the next one brings the new.
+      await expect(async () => {
+        await page.evaluate(() => (window as any).qo.authMgr.refreshMenu());
+        await expect(page).toHaveURL(/\/content\/news\/[0-9a-f]+$/, { timeout: 1500 });
+      }).toPass();
       await expect(sidebar.getByRole('link', { name: 'Workplace' })).toHaveCount(0);
     } finally {
       await page.request.post('/__test/menu/show', { data: {} });
