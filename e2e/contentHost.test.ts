@@ -91,7 +91,10 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(problems).toEqual([]);
     });
 
-    test('an address no screen takes shows the not-found screen without a reload', async ({ page }, info) => {
+    test('an address no screen takes shows the not-found screen without a reload', async ({
+      page,
+      isMobile,
+    }, info) => {
       const problems = await signInAs(page, 'reader', '/content/page/abc');
       const host = page.locator('.page.notFound');
       await expect(host).toBeVisible();
@@ -101,7 +104,42 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(host.getByRole('button', { name: 'Reload' })).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
       await screenshot(page, info, `host-not-found-${size}`);
+      if (isMobile) {
+        // A full page on a phone keeps the way to the navigation.
+        const navigation = page
+          .locator('.page-header-wrapper:visible')
+          .getByRole('button', { name: 'Navigation' });
+        await navigation.focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('link', { name: /Photo Wall/ }).first()).toBeVisible();
+      }
       expect(problems).toEqual([]);
     });
   });
 }
+
+test.describe('on a phone', () => {
+  test.use(SIZES.phone);
+
+  test('opening the address already on top again leaves the pages as they are', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScenario(context, baseURL!, 'pages-rework');
+    const problems = await signInAs(page, 'reader');
+    await page.waitForLoadState('networkidle');
+    const open = () => page.evaluate(() => (window as any).qo.navigationMgr.goTo('/about/app'));
+    await open();
+    const overlays = page.locator('.page.overlay.settings');
+    await expect(overlays).toHaveCount(1);
+    await expect(overlays).toHaveClass(/slide-bottom/);
+    await open();
+    await page.waitForTimeout(300);
+    await expect(overlays).toHaveCount(1);
+    // Back closes the overlay.
+    await overlays.getByRole('button', { name: 'Back' }).press('Enter');
+    await expect(overlays).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
