@@ -4,18 +4,11 @@
  * term; the app information and the package list reached from it by keyboard; an address no
  * screen takes. At the desktop and phone sizes, with axe.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
-import { screenshot, seriousViolations, signInAs } from './support/views';
+import { screenshot, seriousViolations, signInAs, useScenario } from './support/views';
 import { INSTALLATION, MENU } from '../demo/fixtures/installations';
-
-async function useScenario(context: BrowserContext, baseURL: string, scenario: string): Promise<void> {
-  const { hostname } = new URL(baseURL);
-  await context.addCookies([
-    { name: 'harborline_demo_scenario', value: scenario, domain: hostname, path: '/' },
-  ]);
-}
 
 /** The host page on top: the last one shown. */
 const hostPage = (page: Page) => page.locator('.page:visible').last();

@@ -5,15 +5,13 @@
  * keeps the shell's own buttons, as every page there does: on Android the sidebar first and the
  * user menu last, on iOS the sidebar last.
  */
-import styled from '@emotion/styled';
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18nText } from '../../core/slots/i18n';
-import { PageHeaderBar } from '../../nav/header/PageHeaderBar';
+import { PageHeaderBackButtonStyled, PageHeaderBar } from '../../nav/header/PageHeaderBar';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { env } from '../../nav/navigationMgr/env';
 import { SIDEBAR_GLYPH, USER_MENU_GLYPH } from '../../nav/pageView/ViewTemplate';
-import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { usePageContext } from '../../ui/kit/PageContext';
 
 export interface ContentPageHeaderProps {
@@ -21,21 +19,6 @@ export interface ContentPageHeaderProps {
   left?: ReactNode[] | null;
   right?: ReactNode[] | null;
 }
-
-const ShellButtonStyled = styled('button', { label: 'ShellButtonStyled' })(({ theme }) => {
-  const { colors } = branchTheme(theme);
-  return {
-    minWidth: 44,
-    minHeight: 44,
-    padding: 0,
-    border: 0,
-    background: 'transparent',
-    color: colors.clientPrimaryA11y,
-    fontSize: 22,
-    cursor: 'pointer',
-    '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 2 },
-  };
-});
 
 /** What the header calls of the shell's chrome. */
 interface Chrome {
@@ -53,14 +36,14 @@ function ShellButton({
   onPress(event: Event): void;
 }) {
   return (
-    <ShellButtonStyled
+    <PageHeaderBackButtonStyled
       type="button"
       className="qo-icon shell-button"
       aria-label={label}
       onClick={(event) => onPress(event.nativeEvent)}
     >
       {glyph}
-    </ShellButtonStyled>
+    </PageHeaderBackButtonStyled>
   );
 }
 
