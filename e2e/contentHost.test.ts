@@ -136,3 +136,15 @@ test.describe('on a phone', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('German', () => {
+  test.use({ ...SIZES.desktop, locale: 'de-DE' });
+
+  test('the not-found screen speaks German', async ({ page, context, baseURL }) => {
+    await useScenario(context, baseURL!, 'pages-rework');
+    const problems = await signInAs(page, 'reader', '/content/page/abc');
+    await expect(headerTitle(page)).toHaveText('Seite nicht gefunden');
+    await expect(page.getByTestId('not-found')).toContainText('Dieser Inhalt ist nicht verfügbar.');
+    expect(problems).toEqual([]);
+  });
+});
