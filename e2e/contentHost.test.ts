@@ -81,6 +81,12 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(hostPage(page).getByRole('region', { name: 'react', exact: true })).toContainText('MIT');
       expect(await seriousViolations(page)).toEqual([]);
       await screenshot(page, info, `host-dependencies-${size}`);
+      if (!isMobile) {
+        // Back in the browser shows the app information again.
+        await page.goBack();
+        await expect(headerTitle(page)).toHaveText('App information');
+        await expect(page.locator('.page.settings:visible')).toHaveCount(1);
+      }
       expect(problems).toEqual([]);
     });
 

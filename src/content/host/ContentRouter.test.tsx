@@ -25,7 +25,7 @@ describe('the content router', () => {
     );
     expect(screen.getByText('notfound.content')).toBeTruthy();
     expect(setCurrentPath).toHaveBeenLastCalledWith('*');
-    act(() => history.push('/about/app'));
+    act(() => history.push?.('/about/app'));
     expect(screen.getByRole('link', { name: 'about.dependencies' })).toBeTruthy();
     expect(setCurrentPath).toHaveBeenLastCalledWith('/about/app');
   });

@@ -4,7 +4,6 @@
  * of `ContentRoutes` tell the page through `PageContext` what it shows (title, classes,
  * attributes, the properties the shell reads) and register their refresh.
  */
-import type { History } from 'history';
 import { createRef } from 'react';
 import { authMgr } from '../../core/auth/authMgr';
 import { cacheMenuItem, selectorMenuItemById, store, type MenuNode } from '../../core/store';
@@ -24,7 +23,7 @@ import {
   type PageContextValue,
   type Refreshable,
 } from '../../ui/kit/PageContext';
-import { ContentRouter, createDesktopHistory, createPageHistory } from './ContentRouter';
+import { ContentRouter, createDesktopHistory, createPageHistory, type RouterHistory } from './ContentRouter';
 import { ContentRoutes } from './ContentRoutes';
 import './contentHost.css';
 
@@ -56,7 +55,7 @@ export class ContentRouterPage extends DeclarativePageView {
   currentPath: string | string[] | undefined;
   readonly refreshRef = createRef<Refreshable>() as { current: Refreshable | null };
   private classList: readonly string[] = [];
-  private history: History | null = null;
+  private history: RouterHistory | null = null;
 
   constructor(url: string, routingData: RouteData = {}) {
     super('page', true);
@@ -189,7 +188,7 @@ export class ContentRouterPage extends DeclarativePageView {
   }
 
   /** The page's own history: in memory on phones, the browser's address on desktops. */
-  private routerHistory(): History {
+  private routerHistory(): RouterHistory {
     this.history ??= env.isMobile() ? createPageHistory(this.url) : createDesktopHistory(this.url);
     return this.history;
   }
@@ -210,7 +209,7 @@ export class ContentRouterPage extends DeclarativePageView {
         locationSearch: text(this.routingData.search),
         hash: text(this.routingData.hash),
         close: (event?: Event) => this._onClose(event),
-        ...(env.isMobile() ? { pushHistoryEntry: (path: string) => history.push(path) } : {}),
+        ...(env.isMobile() ? { pushHistoryEntry: (path: string) => history.push?.(path) } : {}),
       },
     });
   }
