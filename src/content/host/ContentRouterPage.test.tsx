@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authMgr } from '../../core/auth/authMgr';
 import { getQo } from '../../core/globals';
@@ -121,5 +122,24 @@ describe('ContentRouterPage', () => {
     page.setPageProperty('__proto__', { polluted: true });
     expect(page.menuItemData).toEqual({ id: TOP_ITEM });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('mounts its screen when shown and lets go of element, header and tree when disposed', async () => {
+    device('web');
+    const page = new ContentRouterPage('/content/page/abc', { url: '/content/page/abc' });
+    await page.beforeShow({ url: '/content/page/abc' });
+    await act(async () => {
+      await page.show({});
+    });
+    expect(navigationMgr.page).toBe(page);
+    const header = page.header!;
+    expect(header.isConnected).toBe(true);
+    expect(header.textContent).toContain('notfound.title');
+    expect(page.widget!.className).toBe('page notFound');
+    expect(page.currentPath).toBe('*');
+    await act(async () => page.dispose());
+    expect(header.isConnected).toBe(false);
+    expect(page.header).toBeNull();
+    expect(page.widget).toBeNull();
   });
 });
