@@ -116,7 +116,7 @@ export const moduleMap: ModuleMap = {
   LaunchpadPage: () => import('../client/routes/pendingViews'),
   LanguageSettingsPage: () => import('../client/routes/pendingViews'),
   AccountSettingsPage: () => import('../settings/accounts/AccountSettingsPage'),
-  ContentRouterPage: () => import('../client/routes/pendingViews'),
+  ContentRouterPage: () => import('../content/host'),
   SearchPage: () => import('../client/routes/pendingViews'),
   SearchOverlayPage: () => import('../search/mobile/SearchOverlayPage'),
   JourneyPostPage: () => import('../client/routes/pendingViews'),
@@ -127,5 +127,5 @@ export const moduleMap: ModuleMap = {
   IntegrationSettingsPage: () => import('../settings/accounts/IntegrationSettingsPage'),
   ChatModeCheck: () => import('../client/routes/pendingViews'),
   NotificationCenter: () => import('../settings/notifications/NotificationCenter'),
-  PagesReworkHook: () => import('../client/routes/pendingViews'),
+  PagesReworkHook: () => import('../content/host'),
 };

@@ -212,7 +212,12 @@ const CASES: Case[] = [
   { name: '13 pages rework: a page in the content host', path: `content/page/${ID}`,
     env: { featureFlags: [FeatureFlag.PAGES_REWORK], options: { forceOverlay: false } },
     expected: { view: 'ContentRouterPage', options: { url: `/content/page/${ID}`, menuItemID: ID }, absent: ['forceOverlay'],
-      made: [`/content/page/${ID}`, { url: `/content/page/${ID}` }], url: `/content/page/${ID}` } },
+      url: `/content/page/${ID}`,
+      check: (view) => {
+        // The host is made with its address and the routing data.
+        expect(view.url).toBe(`/content/page/${ID}`);
+        expect(view.routingData).toMatchObject({ url: `/content/page/${ID}` });
+      } } },
   { name: '13 pages rework: a post on mobile is an overlay without a menu item', path: `content/news/article/${ID}`,
     env: { featureFlags: [FeatureFlag.PAGES_REWORK], mobile: true, options: { menuItemID: ID2 } },
     expected: { view: 'ContentRouterPage', options: { forceOverlay: true }, absent: ['menuItemID'] } },

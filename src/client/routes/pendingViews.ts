@@ -48,7 +48,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
 
-export const ContentRouterPage = pendingPageClass('ContentRouterPage', 'page');
 export const SearchPage = pendingPageClass('SearchPage', 'search');
 export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
 export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
@@ -71,6 +70,3 @@ export const ChatModeCheck: ChatModeCheckService & { current: ChatModeAnswer | n
     return Promise.resolve(ChatModeCheck.current);
   },
 };
-
-/** The content pages' hook before every hand-over while the pages rework is on; nothing to reset yet. */
-export function PagesReworkHook(): void {}
