@@ -73,6 +73,7 @@ const LAZY_FEATURES = {
   comments: 'comment-like-link',
   'picture cropping (cropperjs)': 'cropper-canvas',
   'on-page search': 'on-page-search-match',
+  'rich-text editor (tinymce)': 'tox-tinymce',
 };
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))
