@@ -62,6 +62,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(page.locator('.editor-field-content')).toHaveClass(/editor-field-richtext/);
       await expect(page.locator('.tox-tbtn[data-type="bold"]')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
+      await page.mouse.move(1, 400);
       await screenshot(page, info, `richtext-field-${size}`);
 
       // Typing at the end of the English text, then to German without touching it.
@@ -129,6 +130,24 @@ test('hostile stored and submitted markup runs nothing and is not saved', async 
   await page.waitForTimeout(300);
   expect(await page.evaluate(xssDangers, await field(page, (f) => f.getContents().en_US))).toEqual([]);
   expect(await field(page, (f) => f.hasContentChanged())).toBe(true);
+  expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+
+  // Pasted into the editor.
+  await page.evaluate(() => (window as any).__richText.setValue('<p>paste here</p>'));
+  const body = frameBody(page);
+  await body.click();
+  await body.evaluate((el, html) => {
+    const data = new DataTransfer();
+    data.setData('text/html', html);
+    data.setData('text/plain', 'hostile');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, hostile);
+  await expect
+    .poll(() => field(page, (f) => f.getValue().length))
+    .toBeGreaterThan('<p>paste here</p>'.length);
+  expect(await page.evaluate(xssDangers, await body.evaluate((el) => el.innerHTML))).toEqual([]);
+  expect(await page.evaluate(xssDangers, await field(page, (f) => f.getValue()))).toEqual([]);
+  await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
 
   // A link that opens another window keeps no way back to the app.

@@ -12,6 +12,7 @@ import { getQo } from '../../core/globals';
 import { getClientLanguage } from '../../core/i18n/i18n';
 import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
+import { isClientArea } from '../../ui/utilDeps';
 import { createEl, isHTMLEqual } from '../../ui/DomUtil';
 import { getFocusTrapOwner, releaseFocusTrap, restoreFocusTrap } from '../../ui/focusTrap';
 import { highlight } from '../../ui/formUtil';
@@ -178,6 +179,10 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       target: this.textarea,
       selector: undefined,
       richTextField: this,
+      // Pasted markup is cleaned as every other value entering the editor.
+      paste_preprocess: (_editor: unknown, args: { content: string }) => {
+        args.content = clean(args.content);
+      },
       setup: (created: Editor) => this.setup(created),
     });
     if (this.disposed) {
@@ -233,12 +238,34 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     editor.on('focus', () => {
       if (typeof this.options.onFocus === 'function') this.options.onFocus();
     });
+    if (this.hidesBottomToolbar()) {
+      // The Android keyboard leaves no room for the bottom toolbar while the editor has the focus.
+      editor.on('focus', () => document.documentElement.classList.remove('with-toolbar'));
+      editor.on('blur', () => document.documentElement.classList.add('with-toolbar'));
+    }
+    if (App.isMobile && App.isIOS) {
+      // iOS gives the frame's window the focus only when asked, on every touch and key.
+      editor.on('PostRender', () => {
+        const frameWindow = editor.getWin();
+        if (typeof frameWindow?.focus !== 'function') return;
+        for (const type of ['keydown', 'touchstart', 'touchend']) {
+          editor.getDoc().addEventListener(type, () => frameWindow.focus());
+        }
+      });
+    }
     // The source view opens the field's own dialog, whose submit goes through the field.
     editor.on('BeforeExecCommand', (event: { command: string; preventDefault(): void }) => {
       if (event.command.toLowerCase() !== 'mcecodeeditor') return;
       event.preventDefault();
       this.openSourceView(editor);
     });
+  }
+
+  /** Whether the editor's focus hides the navigation's bottom toolbar (web app on Android, client area). */
+  private hidesBottomToolbar(): boolean {
+    if (!FeatureFlagService.has(FeatureFlag.MOBILE_TOOLBAR_VISIBILITY) || !isClientArea()) return false;
+    const navigation = vesk.get<{ hasToolbar?: boolean }>('qo.navigationMgr');
+    return navigation?.hasToolbar === true && App.isWeb && App.isAndroid;
   }
 
   /** A selected empty quote gets a paragraph with the empty-line filler, without an undo step. */
@@ -273,7 +300,10 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this._initDone = true;
     const locale = this._currentLocale;
     this.loadIntoEditor(this.pending);
-    if (locale && this.contents[locale] === undefined) this.setValue('');
+    if (locale && this.contents[locale] === undefined) {
+      this.contents[locale] = '';
+      this.setValue('');
+    }
     if (typeof this.options.onUpdate === 'function') this.options.onUpdate();
     this._blockers = 0;
     this.onBlockStateChange();
