@@ -74,6 +74,7 @@ const LAZY_FEATURES = {
   'picture cropping (cropperjs)': 'cropper-canvas',
   'on-page search': 'on-page-search-match',
   'rich-text editor (tinymce)': 'tox-tinymce',
+  'source view (codemirror)': 'cm-lineNumbers',
 };
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))

@@ -156,3 +156,41 @@ test('hostile stored and submitted markup runs nothing and is not saved', async 
   );
   expect(await field(page, (f) => f.getValue())).toContain('rel="noopener noreferrer"');
 });
+
+test('the source view: line numbers, loaded when opened, an edit taken over and hostile markup dropped', async ({
+  page,
+}) => {
+  await trapScript(page);
+  const scripts = scriptRequests(page);
+  await openHarness(page);
+  await startEditor(page);
+  await expect(page.locator('.tox-tbtn[data-type="code"]')).toBeVisible();
+  const before = scripts.length;
+  await page.locator('.tox-tbtn[data-type="code"]').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Source code' });
+  await expect(dialog).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(before);
+  await expect(dialog.locator('.cm-lineNumbers')).toBeVisible();
+  const code = dialog.getByRole('textbox', { name: 'Source code' });
+  await expect(code).toBeFocused();
+  await expect(code).toContainText('The harbour opens at');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // Cancel keeps the text; an edit confirmed with OK becomes the editor's, cleaned.
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await field(page, (f) => f._changeCount)).toBe(0);
+  await page.locator('.tox-tbtn[data-type="code"]').click();
+  await expect(code).toBeFocused();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('\n<p>Tide <img src="x" onerror="alert(1)"></p>');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(frameBody(page)).toContainText('Tide');
+  const value = await field(page, (f) => f.getContents().en_US);
+  // Addresses are made absolute, with their host; the handler is gone.
+  expect(value).toMatch(/<p>Tide <img src="http:\/\/[^"]+\/x"><\/p>/);
+  expect(await page.evaluate(xssDangers, await frameBody(page).evaluate((el) => el.innerHTML))).toEqual([]);
+  expect(await field(page, (f) => f.hasContentChanged())).toBe(true);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+});

@@ -107,6 +107,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** The value to show once the editor has started. */
   private pending = '';
   private disposed = false;
+  private component: EditorComponent | null = null;
   private observer: MutationObserver | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Completes once the editor has started, or with nothing when it could not be loaded. */
@@ -159,6 +160,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       console.error('The rich-text editor could not be loaded.', error);
       return undefined;
     }
+    this.component = component;
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
@@ -433,20 +435,13 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
 
   /** The source view: the editor's HTML in a dialog; a submit that changes it is loaded as a change. */
   private openSourceView(editor: Editor): void {
-    editor.windowManager.open({
-      title: 'Source code',
-      size: 'large',
-      body: { type: 'panel', items: [{ type: 'textarea', name: 'code' }] },
-      buttons: [
-        { type: 'cancel', name: 'cancel', text: 'Cancel' },
-        { type: 'submit', name: 'save', text: 'Save', primary: true },
-      ],
-      initialData: { code: editor.getContent({ source_view: true }) },
-      onSubmit: (api) => {
-        this.submitSource(String(api.getData().code ?? ''));
-        api.close();
-      },
-    });
+    if (!this.component) return;
+    this.component
+      .openSourceView({
+        html: editor.getContent({ source_view: true }),
+        onSubmit: (html) => this.submitSource(html),
+      })
+      .catch((error: unknown) => console.error('The source view could not be opened.', error));
   }
 
   submitSource(html: string): void {

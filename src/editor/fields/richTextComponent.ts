@@ -10,11 +10,6 @@ export interface UndoLevel {
   fragments?: string[] | null;
 }
 
-export interface EditorWindowApi {
-  getData(): Record<string, unknown>;
-  close(): void;
-}
-
 export interface RichTextEditor {
   on(event: string, handler: (event: any) => void): void;
   getDoc(): Document;
@@ -45,16 +40,6 @@ export interface RichTextEditor {
     getBookmark(type?: number, normalized?: boolean): unknown;
   };
   dom: { replace(newElement: Node, oldElement: Node): unknown };
-  windowManager: {
-    open(spec: {
-      title: string;
-      size?: 'normal' | 'medium' | 'large';
-      body: unknown;
-      buttons: unknown[];
-      initialData?: Record<string, unknown>;
-      onSubmit?: (api: EditorWindowApi) => void;
-    }): unknown;
-  };
 }
 
 /** The code unit of the component as the field uses it. */
@@ -62,4 +47,6 @@ export interface EditorComponent {
   loadLanguage(clientLanguageKey: string | undefined): Promise<string | undefined>;
   createEditor(settings: Record<string, unknown>): Promise<RichTextEditor | undefined>;
   pluginRegistry: { get(name: string): unknown };
+  /** The line-numbered source view with the HTML; `onSubmit` receives the edited HTML. */
+  openSourceView(options: { html: string; onSubmit(html: string): void }): Promise<void>;
 }

@@ -74,5 +74,11 @@ export async function createEditor(options: RawEditorOptions): Promise<Editor | 
   return editor;
 }
 
+/** Opens the line-numbered source view; its code loads when it is first opened. */
+export async function openSourceView(options: import('./sourceView').SourceViewOptions): Promise<void> {
+  const { openSourceView: open } = await import('./sourceView');
+  open(options);
+}
+
 /** The component itself, for the few calls the field makes on it directly. */
 export { tinymce };
