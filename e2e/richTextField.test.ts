@@ -20,7 +20,7 @@ function scriptRequests(page: Page): string[] {
   return urls;
 }
 
-/** Whether a fetched script holds the editor component (its chunk carries the component's marker). */
+/** Whether the editor component has run in the page (it sets its global object). */
 async function editorCodeLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => typeof (window as any).tinymce !== 'undefined');
 }
@@ -51,10 +51,10 @@ for (const [size, options] of Object.entries(SIZES)) {
       await openHarness(page);
       // Nothing of the editor before the field renders.
       expect(await editorCodeLoaded(page)).toBe(false);
-      const before = scripts.length;
+      expect(scripts.filter((url) => /\/js\/tinymce-/.test(url))).toEqual([]);
       await expect(page.getByRole('status')).toHaveText('Saving is held back');
       await startEditor(page);
-      expect(scripts.length).toBeGreaterThan(before);
+      expect(scripts.filter((url) => /\/js\/tinymce-/.test(url))).toHaveLength(1);
       await expect(page.getByRole('status')).toBeHidden();
 
       const body = frameBody(page);
@@ -165,11 +165,11 @@ test('the source view: line numbers, loaded when opened, an edit taken over and 
   await openHarness(page);
   await startEditor(page);
   await expect(page.locator('.tox-tbtn[data-type="code"]')).toBeVisible();
-  const before = scripts.length;
+  expect(scripts.filter((url) => /\/js\/sourceView-/.test(url))).toEqual([]);
   await page.locator('.tox-tbtn[data-type="code"]').click();
   const dialog = page.getByRole('alertdialog', { name: 'Source code' });
   await expect(dialog).toBeVisible();
-  expect(scripts.length).toBeGreaterThan(before);
+  expect(scripts.filter((url) => /\/js\/sourceView-/.test(url))).toHaveLength(1);
   await expect(dialog.locator('.cm-lineNumbers')).toBeVisible();
   const code = dialog.getByRole('textbox', { name: 'Source code' });
   await expect(code).toBeFocused();
@@ -184,7 +184,13 @@ test('the source view: line numbers, loaded when opened, an edit taken over and 
   await expect(code).toBeFocused();
   await page.keyboard.press('Control+End');
   await page.keyboard.type('\n<p>Tide <img src="x" onerror="alert(1)"></p>');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  // By keyboard: Tab leaves the code for the buttons.
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  for (let i = 0; i < 4 && !(await ok.evaluate((el) => el === document.activeElement)); i += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(frameBody(page)).toContainText('Tide');
   const value = await field(page, (f) => f.getContents().en_US);
   // Addresses are made absolute, with their host; the handler is gone.
@@ -193,4 +199,17 @@ test('the source view: line numbers, loaded when opened, an edit taken over and 
   expect(await field(page, (f) => f.hasContentChanged())).toBe(true);
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+});
+
+test.describe('in German', () => {
+  test.use({ ...SIZES.desktop, locale: 'de-DE' });
+
+  test("the editor speaks the client's language from its own language pack", async ({ page }) => {
+    await openHarness(page);
+    await startEditor(page);
+    await expect(page.locator('.tox-tbtn[data-type="bold"]')).toHaveAttribute('aria-label', 'Fett');
+    await page.locator('.tox-tbtn[data-type="code"]').click();
+    await expect(page.getByRole('alertdialog', { name: 'Quelltext' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

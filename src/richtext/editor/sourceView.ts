@@ -1,9 +1,10 @@
 /**
  * The editor's source-code view: the HTML in a line-numbered code editor inside a dialog. It loads
  * when the view is first opened. The code is indented when it opens (two spaces a level, spaces
- * for indenting), the code editor takes the focus, and OK hands the edited HTML back.
+ * for indenting), the code editor takes the focus, and OK hands the edited HTML back. Tab moves on
+ * to the dialog's buttons, so the code editor never holds the keyboard.
  */
-import { defaultKeymap, history, historyKeymap, indentWithTab } from '@codemirror/commands';
+import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
 import { html } from '@codemirror/lang-html';
 import {
   defaultHighlightStyle,
@@ -49,7 +50,8 @@ export function openSourceView(options: SourceViewOptions): Dialog {
         indentUnit.of('  '),
         EditorState.tabSize.of(2),
         syntaxHighlighting(defaultHighlightStyle),
-        keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
+        // Tab leaves the code for the dialog's buttons; Enter indents the new line, Ctrl+] and Ctrl+[ a selection.
+        keymap.of([...defaultKeymap, ...historyKeymap]),
         EditorView.lineWrapping,
         EditorView.contentAttributes.of({ 'aria-label': uiText('editor.sourceView.headline') }),
       ],
