@@ -231,3 +231,24 @@ describe('change state per locale', () => {
     expect(field.hasContentChanged()).toBe(true);
   });
 });
+
+describe('inside the editor dialog', () => {
+  it("moves the component's floating toolbars with the dialog's scrolling, not hidden ones", async () => {
+    const dialog = document.createElement('div');
+    dialog.className = 'dialog editor-dialog';
+    document.body.append(dialog);
+    const field = new RichTextField({ autoFocus: false });
+    field.render(dialog);
+    await field.ready;
+    const shown = Object.assign(document.createElement('div'), { className: 'tox-pop' });
+    const hidden = Object.assign(document.createElement('div'), { className: 'tox-pop' });
+    shown.style.top = '200px';
+    hidden.style.top = '200px';
+    hidden.style.display = 'none';
+    document.body.append(shown, hidden);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    dialog.scrollTop = 30;
+    dialog.dispatchEvent(new Event('scroll'));
+    expect([shown.style.top, hidden.style.top]).toEqual(['170px', '200px']);
+  });
+});

@@ -109,6 +109,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private disposed = false;
   private component: EditorComponent | null = null;
   private observer: MutationObserver | null = null;
+  private stopScrollTracking: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Completes once the editor has started, or with nothing when it could not be loaded. */
   ready: Promise<Editor | undefined> = Promise.resolve(undefined);
@@ -468,16 +469,19 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         });
       }
     });
-    this.observer.observe(document.body, { childList: true });
+    // The component puts them into its own container on the body, so the whole body is watched.
+    this.observer.observe(document.body, { childList: true, subtree: true });
     let lastTop = dialog.scrollTop;
-    dialog.addEventListener('scroll', () => {
+    const onScroll = () => {
       const difference = lastTop - dialog.scrollTop;
       for (const toolbar of toolbars) {
         if (toolbar.style.display === 'none') continue;
         toolbar.style.top = `${(Number.parseFloat(toolbar.style.top) || 0) + difference}px`;
       }
       lastTop = dialog.scrollTop;
-    });
+    };
+    dialog.addEventListener('scroll', onScroll);
+    this.stopScrollTracking = () => dialog.removeEventListener('scroll', onScroll);
   }
 
   private later(run: () => void, delay: number): void {
@@ -493,6 +497,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.observer?.disconnect();
+    this.stopScrollTracking?.();
     this.editor?.remove();
     this.editor = null;
     this.container?.remove();
