@@ -213,3 +213,32 @@ test.describe('in German', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test('a failed load of the editor is shown with a retry, and the field stays blocked until it loads', async ({
+  page,
+}) => {
+  let failures = 0;
+  await page.route(/\/js\/tinymce-[^/]+\.js$/, (route) => {
+    if (failures > 0) return route.continue();
+    failures += 1;
+    return route.abort('connectionreset');
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Edit the text' }).click();
+  const notice = page.getByRole('alert').filter({ hasText: 'The editor could not be loaded.' });
+  await expect(notice).toBeVisible();
+  expect(await field(page, (f) => f.isBlocked())).toBe(true);
+  await expect(page.getByRole('status')).toHaveText('Saving is held back');
+  expect(await seriousViolations(page)).toEqual([]);
+  await notice.getByRole('button', { name: 'Try again' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as any).__richText?._initDone === true);
+  await expect(notice).toHaveCount(0);
+  await expect(frameBody(page)).toContainText('The harbour opens at six.');
+  expect(await field(page, (f) => f.isBlocked())).toBe(false);
+  expect(errors.some((text) => text.includes('could not be loaded'))).toBe(true);
+});

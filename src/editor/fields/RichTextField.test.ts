@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
 import { vesk } from '../../core/vesk';
-import { RichTextField, type RichTextFieldOptions } from './RichTextField';
+import { RichTextField, failedChunkAddress, type RichTextFieldOptions } from './RichTextField';
 import type { RichTextEditor } from './richTextComponent';
 
 /** The editor stand-in: keeps its content, fires its events by hand. */
@@ -119,18 +119,27 @@ describe('building', () => {
     expect(field.isBlocked()).toBe(true);
   });
 
-  it('stays blocked, so its form cannot save, when the component fails to load', async () => {
+  it('stays blocked and says so when the component fails to load, until a retry loads it', async () => {
     useComponent(false);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const onBlockStateChange = vi.fn();
-    const field = new RichTextField({ parentForm: { onBlockStateChange } });
-    field.render(document.body);
+    const field = new RichTextField({ parentForm: { onBlockStateChange }, autoFocus: false });
+    const container = field.render(document.body);
+    field.switchLanguage('de_DE', true);
     expect(await field.ready).toBeUndefined();
     expect(field.isBlocked()).toBe(true);
     expect(onBlockStateChange).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
     field.setReadonly(true);
     expect(field._queryContentElement('p')).toBeNull();
+    const notice = container.querySelector('[role="alert"]')!;
+    expect(notice.textContent).toContain('editor.richtext.loadFailed');
+
+    useComponent(true);
+    notice.querySelector('button')!.click();
+    expect(await field.ready).toBeDefined();
+    expect(field.isBlocked()).toBe(false);
+    expect(container.querySelector('[role="alert"]')).toBeNull();
   });
 });
 
@@ -250,5 +259,25 @@ describe('inside the editor dialog', () => {
     dialog.scrollTop = 30;
     dialog.dispatchEvent(new Event('scroll'));
     expect([shown.style.top, hidden.style.top]).toEqual(['170px', '200px']);
+  });
+});
+
+describe('the address of a failed chunk', () => {
+  const own = `${location.origin}/js/tinymce-Ab12.js`;
+  it.each([
+    ['an own chunk', `Failed to fetch dynamically imported module: ${own}`, own],
+    [
+      'another host',
+      'Failed to fetch dynamically imported module: https://cdn.example.org/js/x.js',
+      undefined,
+    ],
+    [
+      'an own file outside the chunks',
+      `Failed to fetch dynamically imported module: ${location.origin}/x.js`,
+      undefined,
+    ],
+    ['no address', 'Network error', undefined],
+  ])('%s', (_name, message, expected) => {
+    expect(failedChunkAddress(new TypeError(message))).toBe(expected);
   });
 });

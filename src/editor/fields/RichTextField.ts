@@ -15,6 +15,7 @@ import { bridge } from '../../runtime/ZevedUdazod';
 import { isClientArea } from '../../ui/utilDeps';
 import { createEl, isHTMLEqual } from '../../ui/DomUtil';
 import { getFocusTrapOwner, releaseFocusTrap, restoreFocusTrap } from '../../ui/focusTrap';
+import { uiText } from '../../ui/dialog/uiText';
 import { highlight } from '../../ui/formUtil';
 import { sanitize } from '../../ui/sanitize';
 import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
@@ -108,6 +109,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private pending = '';
   private disposed = false;
   private component: EditorComponent | null = null;
+  private loadAttempts = 0;
   private observer: MutationObserver | null = null;
   private stopScrollTracking: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -151,14 +153,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
 
   /** Loads the component, then creates the editor in the next animation frame. */
   private async startEditor(): Promise<Editor | undefined> {
-    const loader = vesk.loader(TINYMCE_UNIT);
     let component: EditorComponent;
     try {
-      if (!loader) throw new Error(`No code unit is named "${TINYMCE_UNIT}"`);
-      component = (await loader()) as EditorComponent;
+      component = await loadComponent(this.loadAttempts++);
     } catch (error) {
-      // Without the component the field stays blocked, so its form cannot save.
-      console.error('The rich-text editor could not be loaded.', error);
+      this.showLoadFailure(error);
       return undefined;
     }
     this.component = component;
@@ -176,24 +175,47 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       },
       this.environment(component),
     );
-    const editor = await component.createEditor({
-      ...settings,
-      language,
-      target: this.textarea,
-      selector: undefined,
-      richTextField: this,
-      // Pasted markup is cleaned as every other value entering the editor.
-      paste_preprocess: (_editor: unknown, args: { content: string }) => {
-        args.content = clean(args.content);
-      },
-      setup: (created: Editor) => this.setup(created),
-    });
+    let editor: Editor | undefined;
+    try {
+      editor = await component.createEditor({
+        ...settings,
+        language,
+        target: this.textarea,
+        selector: undefined,
+        richTextField: this,
+        // Pasted markup is cleaned as every other value entering the editor.
+        paste_preprocess: (_editor: unknown, args: { content: string }) => {
+          args.content = clean(args.content);
+        },
+        setup: (created: Editor) => this.setup(created),
+      });
+    } catch (error) {
+      this.showLoadFailure(error);
+      return undefined;
+    }
     if (this.disposed) {
       editor?.remove();
       return undefined;
     }
     this.trackFloatingToolbars();
     return editor;
+  }
+
+  /**
+   * The editor could not be loaded: the field stays blocked (its form cannot save what it cannot
+   * show) and says so, with a way to try again.
+   */
+  private showLoadFailure(error: unknown): void {
+    console.error('The rich-text editor could not be loaded.', error);
+    if (this.disposed || !this.container) return;
+    const notice = createEl('div', 'editor-field-richtext-error', null, { role: 'alert' }, this.container);
+    createEl('p', null, null, null, notice).textContent = uiText('editor.richtext.loadFailed');
+    const retry = createEl('button', 'light', null, { type: 'button' }, notice);
+    retry.textContent = uiText('editor.richtext.retry');
+    retry.addEventListener('click', () => {
+      notice.remove();
+      this.ready = this.startEditor();
+    });
   }
 
   private environment(component: EditorComponent): EditorEnvironment {
@@ -501,6 +523,35 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.editor?.remove();
     this.editor = null;
     this.container?.remove();
+  }
+}
+
+/**
+ * The address of the chunk a failed `import()` names, when it is one of the app's own: the browser
+ * keeps a failed module for the page's life, so a retry must ask for the chunk under a new address.
+ */
+export function failedChunkAddress(error: unknown): string | undefined {
+  const match = /(https?:\/\/\S+?\.m?js)\b/.exec(error instanceof Error ? error.message : String(error));
+  if (!match) return undefined;
+  try {
+    const url = new URL(match[1]);
+    const base = new URL(getQo().publicPath || '/js/', location.href);
+    return url.origin === location.origin && url.pathname.startsWith(base.pathname) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads the editor component; a later attempt asks again for a chunk that failed to load. */
+async function loadComponent(attempt: number): Promise<EditorComponent> {
+  const loader = vesk.loader(TINYMCE_UNIT);
+  if (!loader) throw new Error(`No code unit is named "${TINYMCE_UNIT}"`);
+  try {
+    return (await loader()) as EditorComponent;
+  } catch (error) {
+    const address = attempt > 0 ? failedChunkAddress(error) : undefined;
+    if (!address) throw error;
+    return (await import(/* @vite-ignore */ `${address}?retry=${attempt}`)) as EditorComponent;
   }
 }
 
