@@ -6,7 +6,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
 import { vesk } from '../../core/vesk';
-import { RichTextField, failedChunkAddress, type RichTextFieldOptions } from './RichTextField';
+import { RichTextField, type RichTextFieldOptions } from './RichTextField';
+import { failedChunkAddress } from './loadEditorComponent';
+import type { Dialog } from '../../ui/dialog/Dialog';
 import type { RichTextEditor } from './richTextComponent';
 
 /** The editor stand-in: keeps its content, fires its events by hand. */
@@ -20,6 +22,7 @@ class FakeEditor {
   readonly body = document.createElement('div');
   readonly area = document.createElement('div');
   undoManager = {
+    transact: (run: () => void) => run(),
     data: [] as unknown[],
     typing: false,
     add: () => null,
@@ -31,7 +34,7 @@ class FakeEditor {
 
   constructor(textarea: HTMLElement) {
     this.area.append(document.createElement('iframe'));
-    this.container.append(this.area);
+    this.container.append(this.area, this.body);
     textarea.after(this.container);
   }
 
@@ -279,5 +282,32 @@ describe('the address of a failed chunk', () => {
     ['no address', 'Network error', undefined],
   ])('%s', (_name, message, expected) => {
     expect(failedChunkAddress(new TypeError(message))).toBe(expected);
+  });
+});
+
+describe('deleting a non-editable element', () => {
+  it('asks first; OK removes it as a change, a callback takes the place of the removal, cancel keeps it', async () => {
+    const { field, editor } = await started({ contents: { de_DE: '<p>a</p>' } });
+    const block = document.createElement('div');
+    block.className = 'mceNonEditable';
+    editor.body.append(block);
+    const answer = (dialog: Dialog | undefined, button: string) =>
+      dialog!.widget.querySelector<HTMLElement>(button)!.click();
+
+    answer(field.confirmSelectionDeleteDialog(block), '.cancel-button');
+    expect(block.isConnected).toBe(true);
+
+    const callback = vi.fn();
+    answer(field.confirmSelectionDeleteDialog(block, callback), '.ok-button');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(block.isConnected).toBe(true);
+
+    const dialog = field.confirmSelectionDeleteDialog(block);
+    expect(dialog!.widget.querySelector('.dialog-headline')?.textContent).toBe(
+      'editor.deleteSelection.headline',
+    );
+    answer(dialog, '.ok-button');
+    expect(block.isConnected).toBe(false);
+    expect(field._changeCount).toBe(1);
   });
 });

@@ -14,12 +14,19 @@ import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
 import { isClientArea } from '../../ui/utilDeps';
 import { createEl, isHTMLEqual } from '../../ui/DomUtil';
-import { getFocusTrapOwner, releaseFocusTrap, restoreFocusTrap } from '../../ui/focusTrap';
+import { Dialog } from '../../ui/dialog/Dialog';
 import { uiText } from '../../ui/dialog/uiText';
 import { highlight } from '../../ui/formUtil';
 import { sanitize } from '../../ui/sanitize';
 import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
+import {
+  ModalCounter,
+  markToolbarButtons,
+  scrollToSelection,
+  trackFloatingToolbars,
+} from './EditorUtilities';
 import { fieldHeadline } from './fieldParts';
+import { loadComponent } from './loadEditorComponent';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   EDITOR_PROFILE,
@@ -31,9 +38,6 @@ import {
   sourceChanged,
   type EditorEnvironment,
 } from './richTextRules';
-
-/** The code unit of the editor component in the module map. */
-export const TINYMCE_UNIT = 'TinyMCE';
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
@@ -79,19 +83,6 @@ function clean(html: string | null | undefined): string {
   return sanitize(html ?? '', EDITOR_PROFILE);
 }
 
-/** Keeps the component's own windows counted, so the dialog's focus trap lets go while one is open. */
-export const ModalCounter = {
-  modalCount: 0,
-  registerModal(): void {
-    ModalCounter.modalCount += 1;
-    if (ModalCounter.modalCount === 1) releaseFocusTrap(getFocusTrapOwner());
-  },
-  unregisterModal(): void {
-    ModalCounter.modalCount = Math.max(0, ModalCounter.modalCount - 1);
-    if (ModalCounter.modalCount === 0) restoreFocusTrap(getFocusTrapOwner());
-  },
-};
-
 export class RichTextField extends LocalizedField<string, RichTextFieldOptions> {
   _dirtyFlag: Record<string, boolean> = {};
   _changeCount = 0;
@@ -110,7 +101,6 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private disposed = false;
   private component: EditorComponent | null = null;
   private loadAttempts = 0;
-  private observer: MutationObserver | null = null;
   private stopScrollTracking: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Completes once the editor has started, or with nothing when it could not be loaded. */
@@ -433,6 +423,36 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.editor?.insertContent(clean(html));
   }
 
+  /**
+   * Asks whether the non-editable element (a block, widget, gallery or video) may go; on OK it is
+   * removed as one undo step and counted as a change, or the callback runs in its place.
+   */
+  confirmSelectionDeleteDialog(
+    element: Element | null | undefined,
+    callback?: () => void,
+  ): Dialog | undefined {
+    const editor = this.editor;
+    if (!element || !editor) return undefined;
+    return new Dialog(
+      {
+        type: 'confirm',
+        headline: uiText('editor.deleteSelection.headline'),
+        content: uiText('editor.deleteSelection.text'),
+        okButtonText: uiText('editor.deleteSelection.ok'),
+        okButtonClass: 'negative',
+        cancelButtonText: uiText('cancel'),
+      },
+      () => {
+        if (callback) {
+          callback();
+          return;
+        }
+        editor.undoManager.transact(() => element.remove());
+        this._registerChange();
+      },
+    );
+  }
+
   preserveCurrentBookmarkPosition(): unknown {
     return this.editor?.selection.getBookmark(2, true);
   }
@@ -476,34 +496,10 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     highlight(this.container);
   }
 
-  /**
-   * Inside the editor dialog, the component's floating toolbars (appended to the page body) move
-   * with the dialog's scrolling.
-   */
+  /** Inside the editor dialog, the component's floating toolbars move with the dialog's scrolling. */
   private trackFloatingToolbars(): void {
     const dialog = this.container?.closest<HTMLElement>('.dialog.editor-dialog');
-    if (!dialog) return;
-    const toolbars: HTMLElement[] = [];
-    this.observer = new MutationObserver((records) => {
-      for (const record of records) {
-        record.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.classList.contains('tox-pop')) toolbars.push(node);
-        });
-      }
-    });
-    // The component puts them into its own container on the body, so the whole body is watched.
-    this.observer.observe(document.body, { childList: true, subtree: true });
-    let lastTop = dialog.scrollTop;
-    const onScroll = () => {
-      const difference = lastTop - dialog.scrollTop;
-      for (const toolbar of toolbars) {
-        if (toolbar.style.display === 'none') continue;
-        toolbar.style.top = `${(Number.parseFloat(toolbar.style.top) || 0) + difference}px`;
-      }
-      lastTop = dialog.scrollTop;
-    };
-    dialog.addEventListener('scroll', onScroll);
-    this.stopScrollTracking = () => dialog.removeEventListener('scroll', onScroll);
+    if (dialog) this.stopScrollTracking = trackFloatingToolbars(dialog);
   }
 
   private later(run: () => void, delay: number): void {
@@ -518,68 +514,9 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.observer?.disconnect();
     this.stopScrollTracking?.();
     this.editor?.remove();
     this.editor = null;
     this.container?.remove();
   }
-}
-
-/**
- * The address of the chunk a failed `import()` names, when it is one of the app's own: the browser
- * keeps a failed module for the page's life, so a retry must ask for the chunk under a new address.
- */
-export function failedChunkAddress(error: unknown): string | undefined {
-  const match = /(https?:\/\/\S+?\.m?js)\b/.exec(error instanceof Error ? error.message : String(error));
-  if (!match) return undefined;
-  try {
-    const url = new URL(match[1]);
-    const base = new URL(getQo().publicPath || '/js/', location.href);
-    return url.origin === location.origin && url.pathname.startsWith(base.pathname) ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Loads the editor component; a later attempt asks again for a chunk that failed to load. */
-async function loadComponent(attempt: number): Promise<EditorComponent> {
-  const loader = vesk.loader(TINYMCE_UNIT);
-  if (!loader) throw new Error(`No code unit is named "${TINYMCE_UNIT}"`);
-  try {
-    return (await loader()) as EditorComponent;
-  } catch (error) {
-    const address = attempt > 0 ? failedChunkAddress(error) : undefined;
-    if (!address) throw error;
-    return (await import(/* @vite-ignore */ `${address}?retry=${attempt}`)) as EditorComponent;
-  }
-}
-
-/** Every toolbar button gets "data-type" with the name of its icon. */
-function markToolbarButtons(root: HTMLElement): void {
-  root.querySelectorAll('[data-mce-name]').forEach((button) => {
-    button.setAttribute('data-type', (button.getAttribute('data-mce-name') ?? '').replace(/\s/g, ''));
-  });
-}
-
-/** Scrolls the app page so that the editor's selection is in view. */
-export function scrollToSelection(editor: Editor): void {
-  const range = editor.selection.getRng();
-  const frame = editor.getContentAreaContainer()?.querySelector('iframe');
-  if (!range || !frame) return;
-  const rect = range.getBoundingClientRect();
-  const frameRect = frame.getBoundingClientRect();
-  const top = frameRect.top + rect.top;
-  const bottom = frameRect.top + rect.bottom;
-  if (top >= 0 && bottom <= window.innerHeight) return;
-  const marker = document.createElement('span');
-  Object.assign(marker.style, {
-    position: 'absolute',
-    top: `${rect.top}px`,
-    height: `${rect.height}px`,
-    width: '1px',
-  });
-  frame.parentElement?.append(marker);
-  marker.scrollIntoView({ block: 'nearest' });
-  marker.remove();
 }

@@ -33,6 +33,7 @@ export interface RichTextEditor {
     add(): unknown;
     clear(): void;
     ignore(run: () => void): void;
+    transact(run: () => void): unknown;
   };
   selection: {
     getNode(): Element;
