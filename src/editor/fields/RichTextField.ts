@@ -29,9 +29,9 @@ import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
-  EDITOR_PROFILE,
   NON_EDITABLE_CLASS,
   UNNAMED_SLUG,
+  editorProfile,
   editorSettings,
   getUndoLevelContent,
   isRealChange,
@@ -80,7 +80,7 @@ export function textAreaId(): string {
 
 /** The cleaned form of a value for the editor or for saving. */
 function clean(html: string | null | undefined): string {
-  return sanitize(html ?? '', EDITOR_PROFILE);
+  return sanitize(html ?? '', editorProfile());
 }
 
 export class RichTextField extends LocalizedField<string, RichTextFieldOptions> {

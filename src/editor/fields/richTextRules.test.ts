@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitize } from '../../ui/sanitize';
+import { extendSanitizationRules, sanitize } from '../../ui/sanitize';
 import {
   EDITOR_PROFILE,
+  editorProfile,
   TEMPORARY_PARAGRAPH,
   editorLanguage,
   editorSettings,
@@ -103,6 +104,14 @@ describe('the editor profile', () => {
   ])('cleans %s', (html, expected) => {
     expect(sanitize(html, EDITOR_PROFILE)).toBe(expected);
   });
+});
+
+it('keeps the elements the content blocks added to the sanitiser, never unsafe ones', () => {
+  const block = '<hashtag-block data-text="crane" onclick="x()">#crane</hashtag-block>';
+  expect(sanitize(block, editorProfile())).toBe('#crane');
+  extendSanitizationRules({ elements: ['hashtag-block', 'script'] });
+  expect(sanitize(block, editorProfile())).toBe('<hashtag-block data-text="crane">#crane</hashtag-block>');
+  expect(sanitize('<script>x()</script>', editorProfile())).toBe('');
 });
 
 describe('change detection', () => {

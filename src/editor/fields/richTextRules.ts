@@ -4,7 +4,11 @@
  * and how it tells a real change from an undo level that only looks like one.
  */
 import { isHTMLEqual } from '../../ui/DomUtil';
-import type { SanitizeProfileRules } from '../../ui/sanitize';
+import {
+  extendedSanitizationAttributes,
+  extendedSanitizationElements,
+  type SanitizeProfileRules,
+} from '../../ui/sanitize';
 import { getStrDiff } from '../../ui/text/strings';
 
 /** The class of elements the editor must not edit (written into stored content as well). */
@@ -76,6 +80,18 @@ export const EDITOR_PROFILE: SanitizeProfileRules = {
   ],
   dataAttributes: true,
 };
+
+/**
+ * The profile with the elements and attributes the content blocks added to the sanitiser's
+ * extension sets, read at each call: stored blocks survive the clean-up once they are defined.
+ */
+export function editorProfile(): SanitizeProfileRules {
+  return {
+    ...EDITOR_PROFILE,
+    elements: [...EDITOR_PROFILE.elements, ...extendedSanitizationElements],
+    attributes: [...EDITOR_PROFILE.attributes, ...extendedSanitizationAttributes],
+  };
+}
 
 /** The client language keys the component has a language pack for in the app. */
 export const EDITOR_LANGUAGES = ['de', 'es', 'fr', 'no', 'pt', 'tr', 'zh'] as const;
