@@ -70,6 +70,8 @@ export const moduleMap: ModuleMap = {
   // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
   RichText: () => import('../richtext'),
   VideoElementHandler: () => import('../richtext'),
+  // The rich-text editor component with its skin, plugins and language packs, when a field renders.
+  TinyMCE: () => import('../richtext/editor/tinymce'),
   GridGallery: () => import('../news/media/GridGallery'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
