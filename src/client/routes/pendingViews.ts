@@ -53,7 +53,6 @@ export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
 
 export const ContentRouterPage = pendingPageClass('ContentRouterPage', 'page');
-export const SearchPage = pendingPageClass('SearchPage', 'search');
 export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
 export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
 export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');
