@@ -41,6 +41,7 @@ const CardStyled = styled('a', { label: 'UserEntryColumnStyled' })({
   '@media (min-width: 951px)': { width: 'calc(50% - 4px)' },
   '&:hover': { background: ColorPalette.backgroundLevel2 },
   '&:focus-visible': { outline: `2px solid ${ColorPalette.blue}`, outlineOffset: 2 },
+  '& .user-card-thumbnail': { flex: 'none', display: 'flex' },
   '& .user-card-text': { minWidth: 0, flex: 1 },
   '& .search-entry-user-title': {
     display: 'block',
@@ -88,9 +89,11 @@ export function UserEntryColumn({ result, position, query, sortType }: UserEntry
         if (event.key === 'Enter') open(event);
       }}
     >
-      <ThumbnailFrame role="img" className={thumbnailShape(result)}>
-        <ThumbnailComponent result={result} />
-      </ThumbnailFrame>
+      <span className="user-card-thumbnail" aria-hidden="true">
+        <ThumbnailFrame role="img" className={thumbnailShape(result)}>
+          <ThumbnailComponent result={result} />
+        </ThumbnailFrame>
+      </span>
       <span className="user-card-text">
         <span className="search-entry-user-title">{markupText(result.title)}</span>
         <SearchEntryContent content={previewText(result.content)} />

@@ -13,6 +13,7 @@ import { isIntegrationConnected, isIntegrationSearchOffered } from '../../core/r
 import type { SearchRequest } from '../../core/rest/searchRecords';
 import { useI18nText } from '../../core/slots/i18n';
 import { Growl, type GrowlMessage } from '../../ui/growl/Growl';
+import { decodeHTML } from '../../ui/htmlEntities';
 import { LoadingIndicator } from '../../ui/kit/parts/ElementHost';
 import { SearchInput } from '../../ui/kit/parts/SearchInput';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
@@ -184,7 +185,7 @@ export function TabbedSearchResults({ query, onQueryChange }: TabbedSearchResult
         <SearchInput
           placeholder={t('search.placeholder', t('app.title'))}
           height={40}
-          initialValue={query}
+          initialValue={decodeHTML(query)}
           enableDebounce
           onQuery={type}
           onClear={() => setTyped('')}
