@@ -5,6 +5,7 @@
  * one segment under "/search/" and show as text; a failed search runs again; axe and German texts.
  */
 import type { Page } from '@playwright/test';
+import { xssDangers, xssPayloads } from '../test/xss';
 import { expect, test } from './support/fixtures';
 import { searchRequests, useScenario } from './support/search';
 import { screenshot, seriousViolations, signInAs } from './support/views';
@@ -136,6 +137,64 @@ test.describe('the desktop search page', () => {
     await expect(tabs(page).getByRole('tab').first()).toBeVisible();
   });
 
+  test('shows hostile entries and hostile terms as text', async ({ page }) => {
+    await useScenario(page, 'search-hostile');
+    const problems = await signInAs(page, 'reader');
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    const searchPage = page.locator('.page.search');
+    const dangers = async () =>
+      page.evaluate(
+        xssDangers,
+        await searchPage.evaluate((el) => {
+          const clone = el.cloneNode(true) as HTMLElement;
+          clone.querySelectorAll('svg').forEach((svg) => svg.remove());
+          return clone.innerHTML;
+        }),
+      );
+    await page.goto('/search/x');
+    await expect(searchPage.locator('.search-result-item').first()).toBeVisible();
+    expect(await dangers()).toEqual([]);
+    await tabs(page)
+      .getByRole('tab', { name: /^Posts/ })
+      .click();
+    await expect(searchPage.locator('.search-result-list .search-result-item').first()).toBeVisible();
+    expect(await dangers()).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    for (const payload of xssPayloads.slice(0, 6)) {
+      await field(page).fill(payload);
+      await field(page).press('Enter');
+      await expect.poll(() => pathOf(page)).toMatch(/^\/search\/[^/]*$/);
+      expect(await dangers(), payload).toEqual([]);
+    }
+    expect(new URL(page.url()).search).toBe('');
+    expect(dialogs).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('the Microsoft 365 sign-in returns to the same search', async ({ page }) => {
+    await useScenario(page, 'search-tabs');
+    await signInAs(page, 'editor');
+    await page.goto('/search/plan');
+    await tabs(page).getByRole('tab', { name: 'Microsoft 365' }).click();
+    await expect(page.locator('.page.search').getByRole('heading', { name: 'Microsoft 365' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('.page.search').getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForLoadState('load');
+    await expect(field(page)).toHaveValue('plan');
+    expect(pathOf(page)).toBe('/search/plan');
+    await tabs(page)
+      .getByRole('tab', { name: /^Microsoft 365 \(\d+\)$/ })
+      .click();
+    await expect(page.locator('.page.search .search-result-list')).toContainText(
+      'Shore power rollout plan.docx',
+    );
+  });
+
   for (const [width, perLine] of [
     [950, 1],
     [951, 2],
@@ -152,6 +211,25 @@ test.describe('the desktop search page', () => {
       expect(Math.round(first!.y) === Math.round(second!.y)).toBe(perLine === 2);
     });
   }
+});
+
+test.describe('the desktop search page without the tabs', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('shows the default results of people and content', async ({ page }) => {
+    await signInAs(page, 'reader');
+    const requests = searchRequests(page);
+    await page.goto('/search/terminal');
+    await expect(
+      page.locator('.page.search .default-search-results .search-result-item').first(),
+    ).toBeVisible();
+    expect(requests.map((request) => request.types.join('&')).sort()).toEqual([
+      'content&launchpadApp',
+      'user',
+    ]);
+    await expect(page.locator('.page.search').getByRole('tablist')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 test.describe('the desktop search page in German', () => {
