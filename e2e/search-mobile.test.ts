@@ -9,35 +9,11 @@
 import { devices, type Page } from '@playwright/test';
 import { xssDangers } from '../test/xss';
 import { expect, test } from './support/fixtures';
+import { searchRequests, usageEvents, useScenario } from './support/search';
 import { screenshot, seriousViolations, signInAs } from './support/views';
 
 const iPhone = { ...devices['iPhone 13'] };
 delete (iPhone as { defaultBrowserType?: string }).defaultBrowserType;
-
-async function useScenario(page: Page, name: string): Promise<void> {
-  const base = new URL(process.env.HARBORLINE_BASE_URL ?? 'http://127.0.0.1');
-  await page.context().addCookies([{ name: 'harborline_demo_scenario', value: name, url: base.origin }]);
-}
-
-/** The usage events the app sends, as they are sent. */
-function usageEvents(page: Page): { event: string; data: Record<string, unknown> }[] {
-  const seen: { event: string; data: Record<string, unknown> }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/tracking/event'))
-      seen.push(request.postDataJSON());
-  });
-  return seen;
-}
-
-/** The search requests the app sends, with their terms and types. */
-function searchRequests(page: Page): { q: string; types: string[] }[] {
-  const seen: { q: string; types: string[] }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/search')
-      seen.push(request.postDataJSON());
-  });
-  return seen;
-}
 
 const overlay = (page: Page) => page.locator('.page.overlay.searchResult.search-widget');
 const field = (page: Page) => page.locator('#app-search-input');

@@ -37,6 +37,7 @@ export const DEMO_SSO = { type: 'OpenID', id: 'harborline-id', name: 'Harborline
 /** The flags of the search scenarios. */
 const SEARCH_FLAGS = [
   'mobile_search_tabs_view',
+  'search_results_content_tabs_view',
   'files_in_search_results',
   'integration_settings',
   'search_results_filtering',
@@ -161,8 +162,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   {
     name: 'search-tabs',
     description:
-      'Phones search in tabs (all, content, posts, people, files, apps, Microsoft 365); files are among ' +
-      'the results and the connected accounts can offer their own.',
+      'Phones and desktops search in tabs (all, content, posts, people, files, apps, Microsoft 365); files ' +
+      'are among the results and the connected accounts can offer their own.',
     flags: SEARCH_FLAGS,
   },
   {

@@ -48,7 +48,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
 
-export const SearchPage = pendingPageClass('SearchPage', 'search');
 export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
 export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
 export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');

@@ -8,18 +8,15 @@ import { trackActivity } from '../../core/errorReporter/ActivityTracker';
 import { selectSearchQuery, setSearchQuery } from '../../core/store/searchQuery';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { useI18nText } from '../../core/slots/i18n';
-import { decodeHTML, encodeHTML } from '../../ui/htmlEntities';
+import { decodeHTML } from '../../ui/htmlEntities';
 import { SearchInput } from '../../ui/kit/parts/SearchInput';
-import { sanitize } from '../../ui/sanitize';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
+import { searchTermOf } from '../../ui/links/searchAddress';
 
 export const SEARCH_INPUT_ID = 'app-search-input';
 const FIELD_HEIGHT = 32;
 
-/** The term of a typed text: trimmed, cleaned by the "flat" rule, HTML-encoded once. */
-export function searchTermOf(text: string): string {
-  return encodeHTML(decodeHTML(sanitize(text.trim(), 'flat')));
-}
+export { searchTermOf };
 
 /**
  * The typing rule: nothing for blanks or markup alone or for the stored term; else the usage

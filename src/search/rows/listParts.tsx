@@ -142,13 +142,15 @@ export interface ResultRowItemsProps {
   totalIndex(index: number): number;
   showLastModifiedDate: boolean;
   hoverHighlight?: boolean;
+  /** A class of the last row's list item. */
+  lastClassName?: string;
 }
 
 /** The rows of a category's entries, each a list item, opened by the specification of its type. */
 export function ResultRowItems(props: ResultRowItemsProps) {
-  const { entries, query, sortType, totalIndex, showLastModifiedDate, hoverHighlight } = props;
+  const { entries, query, sortType, totalIndex, showLastModifiedDate, hoverHighlight, lastClassName } = props;
   return entries.map((entry, index) => (
-    <li key={`${entry.id}-${index}`}>
+    <li key={`${entry.id}-${index}`} className={index === entries.length - 1 ? lastClassName : undefined}>
       <SearchResultRow
         result={entry}
         searchEntrySpecification={SearchEntrySpecifications.select(entry.type)}

@@ -166,6 +166,22 @@ describe('useSearchResultsState', () => {
     expect(state.current.data.posts.entries[0].id).toBe('post:dock');
   });
 
+  it('rejects a full search whose every category failed, keeping the earlier results', async () => {
+    const state = setup();
+    await searchAnswered(state, 'dock');
+    let done!: Promise<void>;
+    act(() => void (done = state.current.fetchAllResults('dockside')));
+    const failure = { type: 'ServerException' };
+    await act(async () => {
+      calls[1].resolve(
+        calls[1].requests.map((request) => ({ entries: [], total: 0, error: failure, request })),
+      );
+      await done;
+    });
+    expect(state.current).toMatchObject({ status: 'rejected', error: failure });
+    expect(state.current.data.posts.entries[0].id).toBe('post:dock');
+  });
+
   it('appends a further page, taking its total and cursor, without touching the status', async () => {
     const state = setup();
     await searchAnswered(state, 'dock', 'c-2');

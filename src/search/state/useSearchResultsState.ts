@@ -142,8 +142,14 @@ export function useSearchResultsState(initialRequests: SearchRequest[]): SearchR
         return;
       }
       if (seq !== fullSearch.current) return;
-      termRef.current = term;
       const withFiles = FeatureFlagService.has(FeatureFlag.FILES_IN_SEARCH_RESULTS);
+      // Every category failing is the search failing: it is no "nothing found".
+      const counted = results.slice(0, withFiles ? 6 : 5);
+      if (counted.length && counted.every((result) => result.error)) {
+        setStatus('rejected', counted[0].error);
+        return;
+      }
+      termRef.current = term;
       const assigned: Partial<Categories> = {};
       results.slice(0, withFiles ? 6 : 5).forEach((result, index) => {
         assigned[CATEGORIES[index]] = result;
