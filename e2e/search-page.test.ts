@@ -178,7 +178,9 @@ test.describe('the desktop search page', () => {
 
   test('the Microsoft 365 sign-in returns to the same search', async ({ page }) => {
     await useScenario(page, 'search-tabs');
-    await signInAs(page, 'editor');
+    // The administrator: the editor's Microsoft 365 account is connected and disconnected by the
+    // account settings' and the phone search's tests meanwhile.
+    await signInAs(page, 'admin');
     await page.goto('/search/plan');
     await tabs(page).getByRole('tab', { name: 'Microsoft 365' }).click();
     await expect(page.locator('.page.search').getByRole('heading', { name: 'Microsoft 365' })).toBeVisible();
