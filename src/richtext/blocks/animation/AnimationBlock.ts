@@ -68,6 +68,7 @@ export function AnimationBlock(win: Window & typeof globalThis = window) {
     disconnectedCallback(): void {
       this.stop();
       this.classList.remove(RENDERED_BLOCK_CLASS);
+      if (this.getAttribute('class') === '') this.removeAttribute('class');
       this.replaceChildren();
     }
 
