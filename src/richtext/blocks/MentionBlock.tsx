@@ -34,16 +34,19 @@ const StyledMention = styled('a', {
   shouldForwardProp: (prop) => prop !== 'own',
 })<{ own: boolean }>(({ theme, own }) => {
   const { colors } = branchTheme(theme);
+  // Doubled, so that the link rules of the content around it (".rich-text a") do not win.
   return {
-    display: 'inline',
-    padding: '0 4px',
-    borderRadius: 4,
-    textDecoration: 'none',
-    fontWeight: 600,
-    background: own ? colors.clientPrimary || colors.blue : colors.backgroundLevel2,
-    color: own ? colors.clientText || colors.textLight : colors.clientPrimaryDarkened2 || colors.blue,
-    '&:hover, &:focus': { opacity: 0.8 },
-    '&:focus-visible': { outline: `2px solid ${colors.text}`, outlineOffset: 1 },
+    '&&': {
+      display: 'inline',
+      padding: '0 4px',
+      borderRadius: 4,
+      textDecoration: 'none',
+      fontWeight: 600,
+      background: own ? colors.clientPrimary || colors.blue : colors.backgroundLevel2,
+      color: own ? colors.clientText || colors.textLight : colors.clientPrimaryDarkened2 || colors.blue,
+    },
+    '&&:hover, &&:focus': { opacity: 0.8 },
+    '&&:focus-visible': { outline: `2px solid ${colors.text}`, outlineOffset: 1 },
   };
 });
 
