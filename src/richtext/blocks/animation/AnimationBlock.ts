@@ -14,7 +14,6 @@ import {
   RENDERED_BLOCK_CLASS,
 } from '../../../ui/contentBlockNames';
 import { getEditor, removeBlock, shouldRender, undoTransact, updateAttribute } from '../BlockUtil';
-import { openAnimationChooser } from '../ModalUtil';
 import { animationData, normalizeType, type AnimationType } from './animationTypes';
 import '../blocks.css';
 
@@ -174,8 +173,13 @@ export function AnimationBlock(win: Window & typeof globalThis = window) {
       return button;
     }
 
+    /** The chooser's code (and the modal's) comes only when an editor asks for it. */
     private chooseType(): void {
-      openAnimationChooser((type) => updateAttribute(this, TYPE, normalizeType(type)), this.type);
+      void import('../ModalUtil')
+        .then(({ openAnimationChooser }) =>
+          openAnimationChooser((type) => updateAttribute(this, TYPE, normalizeType(type)), this.type),
+        )
+        .catch((error: unknown) => AppLogger.warn('The animation chooser could not be opened', error));
     }
   };
 }
