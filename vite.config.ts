@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { dependencyList } from './scripts/dependency-list.mjs';
 import { precompressDir } from './scripts/precompress.mjs';
-import { START_MODULES, START_UNITS } from './src/boot/startChain';
+import { SIGNIN_CHUNKS_ID, SIGNIN_UNITS, START_MODULES, START_UNITS } from './src/boot/startChain';
 
 const VERSION = '4.8.000';
 
@@ -45,6 +45,8 @@ function moduleMapImports(): Map<string, string> {
  */
 interface StartChain {
   modules: Set<string>;
+  /** The modules of `SIGNIN_UNITS`, by unit name. */
+  signin: Map<string, string>;
 }
 
 /**
@@ -67,6 +69,13 @@ function startChain(chain: StartChain): Plugin {
         const resolved = await this.resolve(specifier, mapFile);
         if (!resolved) this.error(`The start chain's unit "${name}" (${specifier}) cannot be found.`);
         roots.push(resolved.id);
+      }
+      chain.signin = new Map();
+      for (const name of SIGNIN_UNITS) {
+        const specifier = units.get(name);
+        const resolved = specifier ? await this.resolve(specifier, mapFile) : null;
+        if (!resolved) this.error(`The sign-in unit "${name}" is not in the module map.`);
+        chain.signin.set(name, resolved.id);
       }
       for (const specifier of START_MODULES) {
         const resolved = await this.resolve(specifier, resolve(ENTRY));
@@ -202,10 +211,9 @@ function hostPage(chain: StartChain): Plugin {
             if (chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
           }
         }
-        out = out.replace(
-          '<!--harborline:preload-hints-->',
-          preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`).join('\n    '),
-        );
+        const preloadHints = preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`);
+        if (ctx.bundle) preloadHints.push(signinTable(ctx.bundle, chain, new Set(preload)));
+        out = out.replace('<!--harborline:preload-hints-->', preloadHints.join('\n    '));
         return out;
       },
     },
@@ -233,6 +241,33 @@ function hostPage(chain: StartChain): Plugin {
       }
     },
   };
+}
+
+/**
+ * The host page's table of the sign-in units' files (see `warmSigninView`): each unit's chunk
+ * with the chunks and style sheets it imports, beside the code folder, without the files the page
+ * preloads anyway. Names only; nothing is fetched until the start asks.
+ */
+function signinTable(bundle: Rollup.OutputBundle, chain: StartChain, preloaded: Set<string>): string {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const table: Record<string, string[]> = {};
+  for (const [unit, id] of chain.signin) {
+    const files = new Set<string>();
+    const visit = (file: string) => {
+      const chunk = byFile.get(file);
+      if (!chunk || files.has(file) || preloaded.has(file)) return;
+      files.add(file);
+      chunk.imports.forEach(visit);
+      chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+    };
+    const own = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+    if (own) visit(own.fileName);
+    table[unit] = [...files].map((file) => file.replace(/^js\//, ''));
+  }
+  // "<" never closes the script element early.
+  const json = JSON.stringify(table).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${SIGNIN_CHUNKS_ID}">${json}</script>`;
 }
 
 /** Every language file "…/resources/vumo.<locale>.json" under the folder. */
@@ -265,7 +300,7 @@ function precompress(): Plugin {
   };
 }
 
-const chain: StartChain = { modules: new Set() };
+const chain: StartChain = { modules: new Set(), signin: new Map() };
 
 /**
  * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the

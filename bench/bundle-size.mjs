@@ -73,6 +73,8 @@ const LAZY_FEATURES = {
   comments: 'comment-like-link',
   'picture cropping (cropperjs)': 'cropper-canvas',
   'on-page search': 'on-page-search-match',
+  'rich-text editor (tinymce)': 'tox-tinymce',
+  'source view (codemirror)': 'cm-lineNumbers',
 };
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))

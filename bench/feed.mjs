@@ -9,33 +9,10 @@
 //   node bench/feed.mjs [--runs 3] [--dist DIR]
 //
 // Without --dist the test build is made into a private folder first (the shared dist/ stays).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/chromium.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
+import { option, startBench, testBuild } from './support/build.mjs';
 
 const runs = Math.max(1, Number(option('--runs', '3')) || 3);
-let dist = option('--dist', '');
-if (!dist) {
-  dist = join(tmpdir(), `harborline-bench-feed-${process.pid}`, 'dist');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, HARBORLINE_TEST_HARNESS: '1' },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}.`);
-  process.exit(1);
-}
+const dist = testBuild('feed');
 
 const ADMIN = { identifier: 'admin@harborline.demo', password: 'admin-demo-1' };
 const CASES = [
@@ -44,14 +21,7 @@ const CASES = [
   { name: '15 posts', query: '?limit=15&upto=15&single', posts: 15 },
 ];
 
-const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
-const server = await createDemoServer({ distDir: dist, testMode: true });
-const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { base, browser, close } = await startBench(dist);
 
 /** Scrolls the harness to its end in steps of one frame each; gives the frame durations. */
 function scrollToEnd() {
@@ -136,6 +106,5 @@ try {
   }
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

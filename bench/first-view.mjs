@@ -1,12 +1,14 @@
 /* global window, document */
-// Time from navigation start to the first view of a signed-in boot, in headless Chromium against
+// Time from navigation start to the first view of a signed-in boot (the news feed's first post), in headless Chromium against
 // the demo backend, beside the same figure for a static page that shows the same content (the
 // floor), with their ratio. Each network runs on loopback and under Chromium's emulation of a
 // phone network (100 ms latency, 10 Mbit/s each way), with an empty cache (a fresh browser
 // context) and warm (the same context opening the app a second time). For each it prints the
 // sequential round trips after the host page before the first view (the longest chain of
-// requests of which each was sent only after the previous one's answer had arrived), the
-// responses and bytes that arrived before the first view and, warm, how many requests for
+// requests of which each was sent only after the previous one's answer had arrived, a request
+// that waited for a free connection counting as sent when it got one; answers of the browser's
+// cache are no round trip), the responses and bytes that arrived before the first view and, warm,
+// how many requests for
 // built chunks still reached the server. Prints figures; never fails on them.
 //
 //   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--waterfall] [--signed-out]
@@ -15,36 +17,17 @@
 // as static markup.
 //
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { findChromium } from '../scripts/chromium.mjs';
+import { join, resolve } from 'node:path';
 import { compress } from '../scripts/precompress.mjs';
-
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
+import { builtApp, demoServerFactory, launchBrowser, option } from './support.mjs';
 
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
 const showWaterfall = process.argv.includes('--waterfall');
 const signedOut = process.argv.includes('--signed-out');
-let dist = option('--dist', '');
-if (!dist) {
-  dist = join(tmpdir(), `harborline-bench-first-view-${process.pid}`, 'dist');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}.`);
-  process.exit(1);
-}
+// The demo server wants an absolute folder.
+const dist = resolve(builtApp(option('--dist', ''), 'first-view'));
 
 /** The networks measured: none is plain loopback; the phone network is emulated per page. */
 const NETWORKS = {
@@ -67,7 +50,8 @@ function gzipOf(path) {
 }
 
 const READER = { identifier: 'reader@harborline.demo', password: 'reader-demo-1' };
-const FIRST_VIEW = '#wrapper > .page';
+/** The first view: a signed-in boot's first post of the news feed, a signed-out boot's login page. */
+const FIRST_VIEW = signedOut ? '#wrapper > .page' : '#wrapper > .page .news-feed-post[data-post-id]';
 /** A built chunk: its name carries the content hash. */
 const HASHED_CHUNK = /^\/js\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 /** Requests nothing waits on: the browser's page icon and the app's usage events. */
@@ -75,6 +59,7 @@ const NOT_WAITED_ON = /^\/(img\/shared\/(favicon|icon|apple-touch-icon)|favicon\
 
 // Notes the moment the first view is drawn: once a page stands in the wrapper and no boot
 // spinner is left, the next animation frame (which waits for render-blocking style sheets).
+// What the start asks for once the view stands (the steps after the first view) is not waited on.
 const WATCH_FIRST_VIEW = `(() => {
   performance.setResourceTimingBufferSize(2000);
   let seen = false;
@@ -82,6 +67,7 @@ const WATCH_FIRST_VIEW = `(() => {
     if (seen) return true;
     if (document.querySelector(${JSON.stringify(FIRST_VIEW)}) && !document.querySelector('body > .boot-spinner')) {
       seen = true;
+      window.__viewShown = performance.now();
       requestAnimationFrame(() => { window.__firstView = performance.now(); });
       return true;
     }
@@ -97,8 +83,10 @@ const stylesheets = [
   .map((match) => match[0])
   .join('\n');
 let floorBody = '';
+/** The styles the first view's declarative parts wrote into the head, for the floor's markup. */
+let floorStyles = '';
 
-const { createDemoServer } = await tsImport('../demo/server.ts', import.meta.url);
+const createDemoServer = await demoServerFactory();
 const server = await createDemoServer({ distDir: dist });
 // The floor: the same first view as static markup, with the host page's style sheets.
 server.get('/__bench/floor', async (_request, reply) =>
@@ -106,7 +94,7 @@ server.get('/__bench/floor', async (_request, reply) =>
     .header('Cache-Control', 'no-cache')
     .type('text/html; charset=utf-8')
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}</head>` +
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}${floorStyles}</head>` +
         `<body><div id="wrapper">${floorBody}</div></body></html>`,
     ),
 );
@@ -116,11 +104,7 @@ server.addHook('onRequest', async (request) => {
   arrived.push(request.url.split('?')[0]);
 });
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 
 async function signedInState() {
   const context = await browser.newContext({ baseURL: base });
@@ -142,21 +126,34 @@ async function signedInState() {
     }
   }
   floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  floorStyles = await page.evaluate(() =>
+    [...document.head.querySelectorAll('style')]
+      .map((style) => [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
+      .map((css) => `<style>${css}</style>`)
+      .join(''),
+  );
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
+/** When a request left the browser: a request queued for a free connection waits there first. */
+const sentAt = (entry) => entry.requestStart || entry.startTime;
+
+/** An answer the browser's cache gave without asking the server. */
+const fromCache = (entry) => entry.transferSize === 0 && entry.decodedBodySize > 0;
+
 /**
- * The longest chain of requests of which each began after the previous one's answer had
- * arrived: the round trips the start waited for one after another. Greedy by earliest end,
- * which finds the longest such chain of intervals.
+ * The longest chain of requests of which each was sent after the previous one's answer had
+ * arrived: the round trips the start waited for one after another, a request that waited for a
+ * free connection included. Greedy by earliest end, which finds the longest such chain of
+ * intervals.
  */
 function sequentialRoundTrips(entries) {
   const chain = [];
   let lastEnd = -Infinity;
   for (const entry of [...entries].sort((a, b) => a.responseEnd - b.responseEnd)) {
-    if (entry.startTime >= lastEnd) {
+    if (sentAt(entry) >= lastEnd) {
       chain.push(entry.name);
       lastEnd = entry.responseEnd;
     }
@@ -180,10 +177,11 @@ async function measure(context, path, network, { waitForStart }) {
       .waitForFunction(() => performance.getEntriesByName('APP_INIT').length > 0, null, { timeout: 10_000 })
       .catch(() => undefined);
   }
-  const { firstView, host, resources } = await page.evaluate(() => {
+  const { firstView, viewShown, host, resources } = await page.evaluate(() => {
     const pick = (e) => ({
       name: new URL(e.name).pathname,
       startTime: e.startTime,
+      requestStart: e.requestStart,
       responseStart: e.responseStart,
       responseEnd: e.responseEnd,
       transferSize: e.transferSize,
@@ -193,18 +191,26 @@ async function measure(context, path, network, { waitForStart }) {
     });
     return {
       firstView: window.__firstView,
+      viewShown: window.__viewShown,
       host: pick(performance.getEntriesByType('navigation')[0]),
       resources: performance.getEntriesByType('resource').map(pick),
     };
   });
   const chunkRequests = arrived.filter((url) => HASHED_CHUNK.test(url)).length;
+  // The steps after the first view finish their downloads before the page goes, so the warm start
+  // finds in the cache what a browser that stayed would hold.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.close();
-  const before = resources.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= firstView);
+  const before = resources.filter(
+    (entry) => entry.startTime < viewShown && entry.responseEnd > 0 && entry.responseEnd <= firstView,
+  );
   // The page icon and the usage events wait on nothing, and nothing waits on them.
   const startRequests = before.filter((entry) => !NOT_WAITED_ON.test(entry.name));
   const result = {
     ms: firstView,
-    chain: sequentialRoundTrips(startRequests.filter((entry) => entry.startTime >= host.responseStart)),
+    chain: sequentialRoundTrips(
+      startRequests.filter((entry) => entry.startTime >= host.responseStart && !fromCache(entry)),
+    ),
     responses: before.length + 1,
     bytes: before.reduce((sum, entry) => sum + entry.transferSize, host.transferSize),
     chunkRequests,
@@ -252,10 +258,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 function printWaterfall(title, run) {
   console.log(`\n${title}`);
   console.log(`  sequential: ${run.chain.join(' → ')}`);
-  console.log('  start ms    end ms   transferred  address');
+  console.log('  start ms   sent ms    end ms   transferred  address');
   for (const entry of [...run.waterfall].sort((a, b) => a.startTime - b.startTime)) {
     console.log(
-      `  ${entry.startTime.toFixed(1).padStart(8)} ${entry.responseEnd.toFixed(1).padStart(9)} ` +
+      `  ${entry.startTime.toFixed(1).padStart(8)} ${sentAt(entry).toFixed(1).padStart(9)} ` +
+        `${entry.responseEnd.toFixed(1).padStart(9)} ` +
         `${kb(entry.transferSize).padStart(12)}  ${entry.name}`,
     );
   }

@@ -98,6 +98,8 @@ test.describe('the shell on a desktop', () => {
 
   test('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
     await signIn(page);
+    // The news page's own calls (its feed, its unread marker read, the menu after it) end first.
+    await page.waitForLoadState('networkidle');
     const sidebar = page.getByRole('navigation', { name: 'Navigation' });
     await sidebar.getByRole('link', { name: 'Workplace' }).click();
     await expect(page).toHaveURL(/\/content\/menu\/[0-9a-f]+$/);
@@ -113,9 +115,12 @@ test.describe('the shell on a desktop', () => {
     const hidden = await page.request.post('/__test/menu/hide', { data: { menuItemId } });
     expect(hidden.ok()).toBe(true);
     try {
-      // The app reloads its menu (as after a change of group memberships).
-      await page.evaluate(() => (window as any).qo.authMgr.refreshMenu());
-      await expect(page).toHaveURL(/\/content\/news\/[0-9a-f]+$/);
+      // The app reloads its menu (as after a change of group memberships). A reload still in
+      // flight from before the change answers with the old menu: the next one brings the new.
+      await expect(async () => {
+        await page.evaluate(() => (window as any).qo.authMgr.refreshMenu());
+        await expect(page).toHaveURL(/\/content\/news\/[0-9a-f]+$/, { timeout: 1500 });
+      }).toPass();
       await expect(sidebar.getByRole('link', { name: 'Workplace' })).toHaveCount(0);
     } finally {
       await page.request.post('/__test/menu/show', { data: {} });

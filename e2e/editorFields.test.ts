@@ -82,3 +82,130 @@ test('a required video field shows its headline and tooltip and is marked when e
   await expect(field).toHaveClass(/highlight-error/);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test.describe('the video dialog', () => {
+  test.use(SIZES.desktop);
+
+  async function openDialog(page: Page) {
+    await signInToApp(page, ADMIN);
+    await page.goto('/__test/harness/editorFields?dialog=real');
+    await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
+    await page.locator('.harness-primary-media').getByRole('button', { name: 'Video' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Add/Edit video' });
+    await expect(dialog.getByRole('button', { name: 'Embed external video' })).toBeVisible();
+    return dialog;
+  }
+
+  test('embeds an outside video by its address and hands the field its embed', async ({ page }, info) => {
+    const dialog = await openDialog(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Embed external video' }).press('Enter');
+    const address = dialog.getByRole('textbox', { name: 'Choose video' });
+    await expect(address).toBeFocused();
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await address.fill('not an address');
+    await expect(save).toBeDisabled();
+    await address.fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await expect(save).toBeEnabled();
+    await screenshot(page, info, 'video-dialog-address');
+    expect(await seriousViolations(page)).toEqual([]);
+    await save.click();
+    await expect(dialog).toHaveCount(0);
+    const value = await page.evaluate(() => (window as any).__fields.video.getValue());
+    expect(value.url).toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    expect(value.title).toBe('YouTube video');
+    expect(value.thumbnail.url).toBe('https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
+    expect(value.html).toMatch(/^<div class="mceNonEditable video youtube" title="YouTube video"/);
+    expect(value.html).toContain('data-url="https://www.youtube.com/watch?v=dQw4w9WgXcQ"');
+    expect(decodeURIComponent(/data-html="([^"]*)"/.exec(value.html)![1])).toContain('<iframe class="video"');
+    expect(await blocked(page, 'video')).toBe(false);
+  });
+
+  test('an address that is no video keeps the dialog open with its notice; cancel ends it', async ({
+    page,
+  }) => {
+    const dialog = await openDialog(page);
+    await dialog.getByRole('button', { name: 'Embed external video' }).click();
+    await dialog.getByRole('textbox', { name: 'Choose video' }).fill('https://harborline.example/news.html');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('An error occurred while adding the video.')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(await blocked(page, 'video')).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await blocked(page, 'video')).toBe(false);
+    expect(await page.evaluate(() => (window as any).__fields.video.getValue())).toBeUndefined();
+  });
+});
+
+test.describe('the translation switcher', () => {
+  for (const [size, options] of Object.entries(SIZES)) {
+    test.describe(`at the ${size} size`, () => {
+      test.use(options);
+      test('adds, switches and removes locales in the tab bar', async ({ page }, info) => {
+        await openHarness(page);
+        const tabbar = page.locator('.translation-switch.tabbar');
+        await expect(tabbar).toHaveClass(/last-language/);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // Add German, reusing the English contents, by keyboard.
+        await tabbar.getByRole('button', { name: 'Add...' }).press('Enter');
+        const dialog = page.getByRole('alertdialog', { name: 'Add language' });
+        await expect(dialog.getByLabel('Choose the language you want to add')).toBeVisible();
+        const copy = dialog.getByRole('switch', { name: 'Copy Contents' });
+        await copy.focus();
+        await page.keyboard.press('Space');
+        await expect(copy).toHaveAttribute('aria-checked', 'true');
+        expect(await seriousViolations(page)).toEqual([]);
+        await screenshot(page, info, `add-language-${size}`);
+        await dialog.getByRole('button', { name: 'Add' }).click();
+        await expect(dialog).toHaveCount(0);
+        await expect(tabbar.locator('.tab')).toHaveCount(2);
+        await expect(tabbar).not.toHaveClass(/last-language/);
+        await expect(tabbar.locator('.tab.active')).toHaveAttribute('data-key', 'de_DE');
+        const calls = () => page.evaluate(() => (window as any).__fields.calls as unknown[][]);
+        expect(await calls()).toEqual(
+          expect.arrayContaining([
+            ['onAdd', 'de_DE', true, 'en_US'],
+            ['title.addLanguage', 'de_DE'],
+            ['onSwitch', 'de_DE', false],
+          ]),
+        );
+
+        // Back to English by its tab, then remove German after the confirmation.
+        await tabbar.locator('.tab[data-key="en_US"] .label').click();
+        await expect(tabbar.locator('.tab.active')).toHaveAttribute('data-key', 'en_US');
+        await tabbar.locator('.tab[data-key="de_DE"] .remove-language').click();
+        const confirm = page.getByRole('alertdialog', { name: 'Remove translation' });
+        await expect(confirm.locator('strong')).toHaveText('Deutsch');
+        await confirm.getByRole('button', { name: 'Remove it' }).click();
+        await expect(tabbar.locator('.tab')).toHaveCount(1);
+        await expect(tabbar).toHaveClass(/last-language/);
+        expect(await calls()).toEqual(
+          expect.arrayContaining([
+            ['onRemove', 'de_DE'],
+            ['onSwitch', 'en_US', true],
+          ]),
+        );
+      });
+    });
+  }
+
+  test('the select box: sorted options, an unoffered locale in parentheses, a cancelled removal', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const select = page.locator('.translation-switch.simple select.language-chooser');
+    const labels = await select.locator('option.locale').allTextContents();
+    expect(labels).toHaveLength(3);
+    expect(labels[2]).toMatch(/^\(.*\)$/);
+    await expect(select).toHaveValue('de_DE');
+    await select.selectOption('remove-locale');
+    const confirm = page.getByRole('alertdialog', { name: 'Remove translation' });
+    await confirm.getByRole('button', { name: 'Keep it' }).click();
+    await expect(select).toHaveValue('de_DE');
+    await select.selectOption('en_US');
+    await expect(page.locator('.translation-switch.simple .content .lang')).toHaveClass(/lang-en/);
+  });
+});

@@ -58,9 +58,7 @@ test('a signed-in boot reaches its first view, records the opening and follows p
   // A boot with the stored session.
   const since = Date.now() - 1000;
   await page.reload();
-  await page.waitForFunction(
-    () => !!document.querySelector('#wrapper > .page[data-pending-view="quillon.ui.feed"]'),
-  );
+  await page.waitForFunction(() => !!document.querySelector('#wrapper > .page.feed'));
   await expect(page.locator('body > .boot-spinner')).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`/content/news/${MENU.news}$`));
   await expect(page.locator('html')).toHaveClass(/\bloggedin\b/);

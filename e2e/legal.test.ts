@@ -79,6 +79,8 @@ test.describe('the "terms" scenario on a desktop', () => {
     baseURL,
   }) => {
     const sessionID = await signIn(page);
+    // The first view's own calls (the feed, the create-post button's channels) end first.
+    await page.waitForLoadState('networkidle');
     const userId = await page.evaluate(() => (window as any).qo.authMgr.getUserId());
     await chooseScenario(context, baseURL!, 'terms');
     // The page marks a shown post read on its own, at a time of its own: that call is not the test's.
@@ -386,6 +388,8 @@ test.describe('hostile documents', () => {
 
     test('a hostile document on the legal page runs nothing', async ({ page }) => {
       await signIn(page);
+      // The start's after-first-view step has ended: it sends an overlay that stands first home.
+      await page.waitForLoadState('networkidle');
       page.on('dialog', (dialog) => void dialog.dismiss());
       await block(page, {
         type: 'LegalNotificationNotConfirmedException',

@@ -142,7 +142,8 @@ test.describe('the unread total in the app', () => {
     await signIn(page, 'editor');
     await page.goto('/');
     await waitForFirstView(page);
-    await expect(page).toHaveTitle(/^\(\d+\) .+ - Harborline$/);
+    // The home page is the news page, titled with the branch's name.
+    await expect(page).toHaveTitle(/^\(\d+\) (.+ - )?Harborline$/);
   });
 
   test.describe('on a phone', () => {

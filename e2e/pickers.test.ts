@@ -6,7 +6,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { xssDangers, xssPayloads } from '../test/xss';
+import { xssPayloads } from '../test/xss';
+import { dangersIn } from './support/xssCheck';
 import { test, expect, completeSignIn } from './support/fixtures';
 
 const SIZES = {
@@ -29,17 +30,6 @@ async function seriousViolations(page: Page, selector: string): Promise<string[]
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** The corpus check, run in the page on the markup of the element. */
-async function dangersIn(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate(
-    ({ selector, source }) => {
-      const check = new Function(`return (${source})`)() as (html: string) => string[];
-      return check(document.querySelector(selector)!.innerHTML);
-    },
-    { selector, source: xssDangers.toString() },
-  );
 }
 
 const memberInput = (page: Page) => page.getByRole('combobox', { name: 'Add members' });

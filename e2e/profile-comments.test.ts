@@ -4,21 +4,14 @@
  * stream of comment items, each naming its post (a reply also the comment it answers) and none
  * linking its author. Both pass axe at the desktop and phone sizes.
  */
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
-import { screenshot, seriousViolations, signInAs } from './support/views';
+import { screenshot, seriousViolations, signInAs, useScenario } from './support/views';
 import { COMMENT } from '../demo/fixtures/comments';
 import { USER } from '../demo/fixtures/users';
 
 const profile = (page: Page) => page.locator('.page.profile:visible').last();
-
-async function useScenario(context: BrowserContext, baseURL: string, scenario: string): Promise<void> {
-  const { hostname } = new URL(baseURL);
-  await context.addCookies([
-    { name: 'harborline_demo_scenario', value: scenario, domain: hostname, path: '/' },
-  ]);
-}
 
 /** The likes count of Tomás's terminal comment opens the likers dialog; the profile stays. */
 async function expectLikersDialog(page: Page, list: Locator): Promise<void> {

@@ -42,7 +42,10 @@ function session(page: Page) {
       search: window.location.search,
       path: window.location.pathname,
       loggedIn: document.documentElement.classList.contains('loggedin'),
-      view: document.querySelector('#wrapper > .page[data-pending-view]')?.getAttribute('data-pending-view'),
+      // The news feed page by its classes, the views still to be built by their stand-ins.
+      view: document.querySelector('#wrapper > .page.new-feed.feed')
+        ? 'quillon.ui.feed'
+        : document.querySelector('#wrapper > .page[data-pending-view]')?.getAttribute('data-pending-view'),
     };
   });
 }
@@ -101,7 +104,7 @@ test.describe('entering the app', () => {
     await expect.poll(async () => (await session(page)).path).toBe(NEWS_FEED);
     const state = await session(page);
     expect(state).toMatchObject({ user: null, isPublic: true, loggedIn: false, view: 'quillon.ui.feed' });
-    await expect(page.locator('#wrapper > .page .pending-view-options')).toContainText(MENU.news);
+    await expect(page.locator(`#wrapper > .page.feed-${MENU.news}`)).toHaveCount(1);
   });
 
   test('a public area the backend does not know is left, and the app starts signed out', async ({ page }) => {

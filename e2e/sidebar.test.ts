@@ -159,7 +159,14 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
     const field = page.getByRole('searchbox', { name: 'Search Harborline' });
     await expect(field).toBeVisible();
     await field.tap();
-    await expect(page.locator('.page.overlay[data-pending-view="SearchOverlayPage"]')).toBeVisible();
+    const overlay = page.locator('.page.overlay.searchResult');
+    await expect(overlay).toBeVisible();
+    await expect(page.locator('#app-search-input')).toBeFocused();
+    // Closed, the overlay gives the focus back to the drawer's field and stays closed.
+    await overlay.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(overlay).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(overlay).toBeHidden();
   });
 
   test('a swipe from the page opens the drawer and a swipe on the covered page closes it', async ({

@@ -2,8 +2,8 @@
  * The host page declares what every start needs before the start needs it: the built page
  * preloads the chunks of the start chain (and no view's), the language files of the likely
  * locale beside the app configuration, and a signed-in start loads nothing before its first view
- * that the page did not declare, except the first view's own chunk. The menu is asked for beside
- * the discovery, not after its answer.
+ * that the page did not declare, except the first view's own chunk. The discovery and the menu
+ * go out once each, as soon as the app configuration is known.
  */
 import type { APIRequestContext, Browser, BrowserContextOptions } from '@playwright/test';
 import { test, expect, completeSignIn, waitForFirstView } from './support/fixtures';
@@ -30,6 +30,13 @@ const START_SOURCES = [
 const VIEW_SOURCE =
   /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext)\b/;
 
+/**
+ * The toolkit, the REST clients and the libraries, whose modules sit in a view's chunk because
+ * only views use them, and the pull-to-refresh the shell gives a first view that refreshes on a
+ * pull.
+ */
+const TOOLKIT_SOURCE = /^(src\/(ui|core\/rest|nav\/pullToRefresh)|node_modules)\//;
+
 /** Notes the addresses that had arrived when a page first stood in the wrapper without the spinner. */
 const RECORD_AT_FIRST_VIEW = `(() => {
   const observer = new MutationObserver(() => {
@@ -44,6 +51,8 @@ interface HostPage {
   entry: string;
   modulePreloads: string[];
   preloads: string[];
+  /** The files of the sign-in units the start preloads for a signed-out visitor, by unit. */
+  signin: Record<string, string[]>;
 }
 
 async function hostPage(request: APIRequestContext): Promise<HostPage> {
@@ -56,6 +65,10 @@ async function hostPage(request: APIRequestContext): Promise<HostPage> {
       (m) => m[1],
     ),
     preloads: [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]),
+    signin: JSON.parse(
+      /<script type="application\/json" id="harborline-signin-chunks">(.*?)<\/script>/.exec(html)?.[1] ??
+        '{}',
+    ) as Record<string, string[]>,
   };
 }
 
@@ -141,16 +154,18 @@ for (const [name, options, locale] of STARTS) {
     await page.addInitScript(RECORD_AT_FIRST_VIEW);
     await page.goto('/');
     await waitForFirstView(page);
+    const requestedAtFirstView = requested.length;
     // What had arrived when the first view stood; the steps after it load more.
     const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
 
     const declared = new Set([page0.entry, ...page0.modulePreloads]);
     const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
     for (const chunk of chunks.filter((path) => !declared.has(path))) {
-      // Only the first view's own code may come later.
+      // Only the first view's own code may come later: its feature's modules, and toolkit
+      // modules that only views use (nothing of the start chain needs them).
       const sources = await sourcesOf(request, chunk);
       expect(
-        sources.filter((source) => !VIEW_SOURCE.test(source)),
+        sources.filter((source) => !VIEW_SOURCE.test(source) && !TOOLKIT_SOURCE.test(source)),
         `${chunk} is loaded before the first view without a preload`,
       ).toEqual([]);
     }
@@ -171,13 +186,66 @@ for (const [name, options, locale] of STARTS) {
     }
     await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
 
-    // The menu went out beside the discovery, before its answer arrived.
+    // The discovery went out as soon as the app configuration was known, the menu right beside
+    // it, and the start function took both answers instead of asking again.
+    const discoveryAsked = events.indexOf('request /auth/discover');
     const menuAsked = events.indexOf('request /api/menu');
-    const discovered = events.indexOf('response /auth/discover');
-    expect(menuAsked).toBeGreaterThanOrEqual(0);
-    expect(discovered).toBeGreaterThanOrEqual(0);
-    expect(menuAsked).toBeLessThan(discovered);
-    expect(requested.filter((path) => path === '/api/menu')).toHaveLength(1);
+    expect(discoveryAsked).toBeGreaterThanOrEqual(0);
+    expect(menuAsked).toBeGreaterThan(discoveryAsked);
+    // Once for the start: the first view may ask again later (its unread marker read changes it).
+    expect(requested.slice(0, requestedAtFirstView).filter((path) => path === '/api/menu')).toHaveLength(1);
+    expect(requested.filter((path) => path === '/auth/discover')).toHaveLength(1);
     await context.close();
   });
 }
+
+test('a signed-out start on a phone has its login page and the legal helpers preloaded before the first view', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const page0 = await hostPage(request);
+  const signin = [...page0.signin['qo.ui.login'], ...page0.signin.LegalUtil].map((file) => `/js/${file}`);
+  expect(signin.some((file) => /\/LoginPage-[^/]+\.js$/.test(file))).toBe(true);
+  expect(signin.some((file) => /\/LegalUtil-[^/]+\.js$/.test(file))).toBe(true);
+  // Named only: nobody else fetches them.
+  for (const file of signin) expect(page0.modulePreloads).not.toContain(file);
+
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  const events: string[] = [];
+  page.on('request', (r) => {
+    requested.push(new URL(r.url()).pathname);
+    events.push(`request ${new URL(r.url()).pathname}`);
+  });
+  page.on('response', (r) => events.push(`response ${new URL(r.url()).pathname}`));
+  await page.addInitScript(RECORD_AT_FIRST_VIEW);
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as any).__loadedAtFirstView);
+  await expect(page.locator('#wrapper > .page.login form')).toBeVisible();
+  const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
+
+  const declared = new Set([page0.entry, ...page0.modulePreloads, ...signin]);
+  const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
+  expect(chunks.filter((chunk) => !declared.has(chunk))).toEqual([]);
+  // Their style sheets too.
+  for (const file of signin) expect(before, file).toContain(file);
+  for (const file of signin.filter((path) => path.endsWith('.js'))) {
+    expect(
+      requested.filter((path) => path === file),
+      file,
+    ).toHaveLength(1);
+  }
+  // Asked for together: the legal helpers did not wait until the login page's code had arrived
+  // and asked for them.
+  const loginPage = signin.find((file) => /\/LoginPage-[^/]+\.js$/.test(file))!;
+  const legalUtil = signin.find((file) => /\/LegalUtil-[^/]+\.js$/.test(file))!;
+  expect(events.indexOf(`request ${legalUtil}`)).toBeLessThan(events.indexOf(`response ${loginPage}`));
+  await context.close();
+});

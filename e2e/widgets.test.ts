@@ -139,8 +139,11 @@ test.describe('content widgets on a desktop', () => {
     await page.keyboard.press('Enter');
     await expect(warning(page)).toBeVisible();
     await expect(warning(page).getByRole('button', { name: 'Open website' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(warning(page)).toBeHidden();
+    // The dialog listens for Escape once it is fully open, which may lag on a loaded machine.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(warning(page)).toBeHidden({ timeout: 1000 });
+    }).toPass();
 
     const [mail] = await Promise.all([
       context.waitForEvent('page'),

@@ -27,6 +27,11 @@ import { presentGroup, usersPage } from './users';
 
 const MESSAGES_PAGE = 20;
 
+/** The reference of a conversation's unread marker. */
+export function conversationMarkerRef(conversationId: string): string {
+  return `conversation:${conversationId}`;
+}
+
 function chatInstallation(ctx: Ctx, id: string) {
   const found = installation(ctx, id);
   if (found.pluginID !== 'chat') throw fail.notFound('chat');
@@ -121,7 +126,11 @@ export function presentConversation(
   const last = all[all.length - 1];
   const changed = last?.created ?? conv.created;
   const title =
-    conv.type === 'group' ? (conv.title ?? '') : partner ? `${partner.firstName} ${partner.lastName}` : '';
+    conv.type === 'group'
+      ? (conv.title ?? '')
+      : partner
+        ? `${partner.firstName} ${partner.lastName}`
+        : (conv.title ?? '');
   const image =
     conv.type === 'group' ? (conv.image ?? null) : partner ? presentUser(ctx, partner).avatar : null;
   const record: Record<string, unknown> = {
@@ -163,14 +172,18 @@ export function presentConversation(
     changed,
     updated: changed,
     unreadMessagesCount: unread,
-    unreadMarker: {
-      ref: `conversation:${conv.id}`,
+  };
+  // Group conversations carry the server's unread marker, which marks them read; direct ones are
+  // marked read by a receipt.
+  if (conv.type === 'group') {
+    record.unreadMarker = {
+      ref: conversationMarkerRef(conv.id),
       number: unread,
       label: '',
       hasMore: false,
       present: unread > 0,
-    },
-  };
+    };
+  }
   if (withMessages) record.messages = messagesPage(ctx, conv, all);
   record.etag = tagOf([conv.version, unread, muted, archived, ctx.state.etagVersion, all.length]);
   return record;
@@ -225,6 +238,37 @@ function getConversations(ctx: Ctx): unknown {
   );
 }
 
+/** Longest file name the demo keeps. */
+const FILE_NAME_MAX = 120;
+
+/** Control characters and the marks that reorder text (bidirectional controls). */
+function isHiddenControl(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+/**
+ * A sent file's name as the demo keeps it: data only, never a path. Path parts, control and
+ * bidirectional-override characters go; the rest is capped.
+ */
+export function keptFileName(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : '';
+  const base = text.split(/[\\/]/).pop() ?? '';
+  const clean = [...base]
+    .filter((char) => !isHiddenControl(char.codePointAt(0) ?? 0))
+    .join('')
+    .trim()
+    .slice(0, FILE_NAME_MAX);
+  return clean === '' || clean === '.' || clean === '..' ? 'attachment' : clean;
+}
+
 /** Message parts from a multipart form ("message" fields: text and files) or a plain record. */
 async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Record<string, unknown> }> {
   const contentType = String(ctx.req.headers['content-type'] ?? '');
@@ -246,7 +290,8 @@ async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Re
       } else {
         const file = value as File;
         const type = file.type || 'application/octet-stream';
-        const stored = storeMedia(ctx, Buffer.from(await file.arrayBuffer()), type, file.name);
+        const name = keptFileName(file.name);
+        const stored = storeMedia(ctx, Buffer.from(await file.arrayBuffer()), type, name);
         const info = stored.resourceInfo as {
           url: string;
           width: number;
@@ -257,7 +302,7 @@ async function readMessage(ctx: Ctx): Promise<{ parts: MessagePart[]; fields: Re
         parts.push({
           mimeType: type,
           attachment: {
-            name: file.name,
+            name,
             resourceInfo: {
               url: info.url,
               width: info.width,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildPath } from '../../src/core/api/endpoints';
 import { COMMENT, CONVERSATION, INSTALLATION, MENU, POST, USER } from '../fixtures/index';
 import { resetDemoData } from './index';
-import { restApp, signIn } from './testing';
+import { postForm, restApp, signIn } from './testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -361,13 +361,7 @@ describe('chat', () => {
     );
     form.append('participantIDs', USER.mei);
     form.append('type', 'direct');
-    const request = new Request('http://x/', { method: 'POST', body: form });
-    const created = await reader.call({
-      method: 'POST',
-      url: `/api/installations/${INSTALLATION.chat}/conversations`,
-      headers: { 'content-type': String(request.headers.get('content-type')) },
-      payload: Buffer.from(await request.arrayBuffer()),
-    });
+    const created = await postForm(reader, `/api/installations/${INSTALLATION.chat}/conversations`, form);
     expect(created.statusCode, created.body).toBe(200);
     const conversation = created.json();
     expect(conversation).toMatchObject({
@@ -436,7 +430,8 @@ describe('search and uploads', () => {
         payload: { q: 'harbour master', types: ['user'] },
       })
     ).json();
-    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user', link: `/profile/${USER.tomas}` });
+    expect(people.entries[0]).toMatchObject({ id: USER.tomas, type: 'user' });
+    expect(local(people.entries[0].link)).toBe(`/profile/${USER.tomas}`);
     const tags = (
       await reader.call({ method: 'POST', url: '/api/search/filters/hashtag/suggest/sa' })
     ).json();

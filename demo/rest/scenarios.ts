@@ -36,6 +36,15 @@ export interface DemoScenario {
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
 export const DEMO_SSO = { type: 'OpenID', id: 'harborline-id', name: 'Harborline ID' } as const;
 
+/** The flags of the search scenarios. */
+const SEARCH_FLAGS = [
+  'mobile_search_tabs_view',
+  'search_results_content_tabs_view',
+  'files_in_search_results',
+  'integration_settings',
+  'search_results_filtering',
+];
+
 export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   {
     name: 'terms',
@@ -51,6 +60,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'Colleagues choose the news channels they subscribe to (the user menu\'s "Channels" and the settings); ' +
       'the news folder holds two channels and "Company News" may not be left.',
     flags: ['preview_channel_subscriptions'],
+  },
+  {
+    name: 'link-warning',
+    description:
+      'A link that leaves the app asks first whether to open the outside site (the travel policy post links ' +
+      'one, and a mail address, which opens without asking).',
+    appOptions: { showExternalLinkWarning: true },
   },
   {
     name: 'opt-in',
@@ -150,6 +166,25 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +
       'three of the support entries, so the settings page offers one feedback row in their place.',
     branchConfig: { tutorialActive: true, tutorialParts: ['news', 'chat', 'profile'] },
+  },
+  {
+    name: 'search-tabs',
+    description:
+      'Phones and desktops search in tabs (all, content, posts, people, files, apps, Microsoft 365); files ' +
+      'are among the results and the connected accounts can offer their own.',
+    flags: SEARCH_FLAGS,
+  },
+  {
+    name: 'search-large',
+    description: 'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people.',
+    flags: SEARCH_FLAGS,
+  },
+  {
+    name: 'search-hostile',
+    description:
+      'The search of "search-tabs" finds, for any term, entries that carry hostile markup and addresses ' +
+      'in every field.',
+    flags: SEARCH_FLAGS,
   },
   {
     name: 'access-company',

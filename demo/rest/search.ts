@@ -1,24 +1,22 @@
 /**
- * The demo search: posts, people, channels and pages of the demo branch, with sorting, filters,
- * filter suggestions, cursor paging and hashtag suggestions.
+ * The demo search: posts, people, channels and pages of the demo branch, launchpad apps and
+ * files, with sorting, filters, filter suggestions, cursor paging and hashtag suggestions. The
+ * scenarios "search-large" and "search-hostile" add their corpora; in test mode an answer can be
+ * held back for a term (`searchDelays`).
  */
 import type { DemoInstallation, DemoPost, DemoUser } from '../fixtures/index';
-import { avatarImage } from '../fixtures/index';
+import {
+  demoFiles,
+  hostileEntries,
+  largeCorpus,
+  launchpadApps,
+  type SearchEntryFixture,
+} from '../fixtures/searchExtras';
 import { bodyRecord, contains, fail, idList, me, type Ctx } from './context';
 import type { RouteTable } from './session';
 import { findHashtags } from '../../src/richtext/hashtags/HashtagText';
 
-interface Entry {
-  id: string;
-  type: 'post' | 'user' | 'installation' | 'ms365';
-  title: string;
-  link: string;
-  content: string;
-  updatedAt: string;
-  breadcrumbs?: { link: string; label: string }[];
-  image?: { type: 'image' | 'font'; href?: string; char?: string };
-  icon?: { char: string };
-  authorId?: string;
+interface Entry extends SearchEntryFixture {
   /** Not sent: for filters and sorting. */
   score: number;
   hashtags: string[];
@@ -83,7 +81,6 @@ function userEntry(user: DemoUser, term: string): Entry | undefined {
     link: `/profile/${user.id}`,
     content: `${user.position}, ${user.department}`,
     updatedAt: user.created,
-    image: user.hasAvatar ? { type: 'image', href: avatarImage(user.id).thumb.url } : undefined,
     authorId: user.id,
     score: s,
     hashtags: [],
@@ -120,10 +117,51 @@ const MS365_DOCUMENTS = [
   { title: 'Safety walk checklist.pdf', content: 'Checklist for the monthly safety walks.' },
 ];
 
+/** How long the answer for a term is held back (test mode), in milliseconds. */
+export const searchDelays = new Map<string, number>();
+
+const FIXTURE_TYPE: Record<SearchEntryFixture['type'], string> = {
+  post: 'post',
+  user: 'user',
+  installation: 'installation',
+  ms365: 'ms365',
+  launchpadApp: 'launchpadApp',
+  medium: 'files',
+};
+
+function fixtureEntries(ctx: Ctx, wants: (type: string) => boolean, term: string): Entry[] {
+  const now = Date.now();
+  const found: Entry[] = [];
+  const add = (entry: SearchEntryFixture, s: number) => {
+    if (s && wants(FIXTURE_TYPE[entry.type])) found.push({ ...entry, score: s, hashtags: [] });
+  };
+  for (const entry of [...launchpadApps(now), ...demoFiles(now)])
+    add(entry, score(term, entry.title, entry.content));
+  if (ctx.scenario?.name === 'search-large')
+    for (const entry of largeCorpus(now)) add(entry, score(term, entry.title, entry.content));
+  if (ctx.scenario?.name === 'search-hostile') for (const entry of hostileEntries()) add(entry, 2);
+  return found;
+}
+
+/** A path made absolute on the demo's origin; outside addresses and anything else as they are. */
+function absolute(ctx: Ctx, link: string): string {
+  return link.startsWith('/') && !link.startsWith('//') ? `${ctx.origin}${link}` : link;
+}
+
+function sent(ctx: Ctx, entry: Entry): Record<string, unknown> {
+  const { score: _s, hashtags: _h, channelId: _c, ...rest } = entry;
+  return {
+    ...rest,
+    link: absolute(ctx, entry.link),
+    breadcrumbs: entry.breadcrumbs?.map((crumb) => ({ ...crumb, link: absolute(ctx, crumb.link) })),
+  };
+}
+
 function entriesFor(ctx: Ctx, types: string[], term: string): Entry[] {
   const viewer = me(ctx);
   const result: Entry[] = [];
-  const wants = (type: string) => types.includes(type) || (type !== 'user' && types.includes('content'));
+  const wants = (type: string) =>
+    types.includes(type) || ((type === 'post' || type === 'installation') && types.includes('content'));
   if (wants('post')) {
     for (const post of ctx.data.posts.values()) {
       const entry = post.published ? postEntry(ctx, post, term) : undefined;
@@ -159,12 +197,15 @@ function entriesFor(ctx: Ctx, types: string[], term: string): Entry[] {
       }
     });
   }
+  result.push(...fixtureEntries(ctx, wants, term));
   return result;
 }
 
-function search(ctx: Ctx): unknown {
+async function search(ctx: Ctx): Promise<unknown> {
   const request = bodyRecord(ctx);
   if (typeof request.q !== 'string') throw fail.missing('q');
+  const delay = searchDelays.get(request.q);
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
   const term = request.q.trim().slice(0, 200);
   const types = idList(request.types, 'types');
   if (!types.length) throw fail.missing('types');
@@ -204,7 +245,7 @@ function search(ctx: Ctx): unknown {
   } else matches.sort((a, b) => b.score - a.score || b.updatedAt.localeCompare(a.updatedAt));
   const page = matches.slice(start, start + limit);
   const answer: Record<string, unknown> = {
-    entries: page.map(({ score: _s, hashtags: _h, channelId: _c, ...entry }) => entry),
+    entries: page.map((entry) => sent(ctx, entry)),
     total: matches.length,
     request: { ...request, q: term, types },
   };

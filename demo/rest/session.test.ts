@@ -41,7 +41,7 @@ describe('sign-in through /api/sessions', () => {
             slug: 'harborline-demo',
             config: {
               defaultLocale: 'en_US',
-              flags: ['preview_pdf_viewer', 'preview_audio_viewer', 'on_page_search'],
+              flags: ['preview_pdf_viewer', 'preview_audio_viewer', 'on_page_search', 'preview_chat_sounds'],
             },
           },
         },

@@ -10,7 +10,50 @@ import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
 import { findSession } from './session';
+import { searchDelays } from './search';
 import { outbox } from './signupFlows';
+import { INSTALLATION } from '../fixtures/installations';
+import { USER } from '../fixtures/users';
+
+/** Lines of the long test conversation. */
+const LINES = [
+  'The crane on berth 3 is back in service.',
+  'Can you check the manifest for the Nordic Star?',
+  'Rail slot confirmed for 14:20.',
+  'Thanks, on it!',
+  'The reefer containers are plugged in.',
+];
+
+/**
+ * A direct conversation of the two members with `total` messages, alternating, the last one at
+ * `end` (ms), read by both; answers its id.
+ */
+function addDirectConversation(pair: [string, string], total: number, end: number): string {
+  const { data, newId } = getDemoState();
+  const id = newId('conversation');
+  data.conversations.set(id, {
+    id,
+    installationID: INSTALLATION.chat,
+    type: 'direct',
+    participantIDs: [...pair],
+    adminIDs: [],
+    created: new Date(end - (total + 10) * 60_000).toISOString(),
+    version: 1,
+    mutedBy: [],
+    archivedBy: [],
+    readUpTo: { [pair[0]]: new Date(end).toISOString(), [pair[1]]: new Date(end).toISOString() },
+  });
+  for (let i = 0; i < total; i++) {
+    data.messages.push({
+      id: newId('message'),
+      conversationID: id,
+      senderID: pair[i % 2],
+      created: new Date(end - (total - 1 - i) * 60_000).toISOString(),
+      parts: [{ mimeType: 'text/plain', body: `Message ${i + 1} of ${total}: ${LINES[i % LINES.length]}` }],
+    });
+  }
+  return id;
+}
 
 const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -94,6 +137,17 @@ export function registerTestControl(app: FastifyInstance): void {
   });
 
   // A user's profile and avatar as the demo branch starts with them.
+  // Holds back the search answers for one term by `ms` milliseconds (0 ends it), so that a test
+  // can let an older search answer after a newer one.
+  app.post('/__test/search/delay', async (request, reply) => {
+    const { q, ms } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof q !== 'string' || !Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > 60_000)
+      return reply.code(400).send(invalid('"q" must be a text and "ms" a whole number from 0 to 60000.'));
+    if (ms === 0) searchDelays.delete(q);
+    else searchDelays.set(q, ms as number);
+    return { ok: true };
+  });
+
   app.post('/__test/users/reset', async (request, reply) => {
     const userId = ((request.body ?? {}) as Record<string, unknown>).userId;
     const { data } = getDemoState();
@@ -139,6 +193,64 @@ export function registerTestControl(app: FastifyInstance): void {
     if (typeof menuItemId === 'string') session.hiddenMenuNodes?.delete(menuItemId);
     else session.hiddenMenuNodes?.clear();
     return { ok: true };
+  });
+
+  // A long direct conversation (for the chat's list and its benchmark): `count` messages between
+  // the two members, alternating, oldest first; answers its id.
+  app.post('/__test/chat/long-conversation', async (request, reply) => {
+    const { count = 2000, members } = (request.body ?? {}) as Record<string, unknown>;
+    const { data } = getDemoState();
+    const pair = Array.isArray(members) ? members : [USER.reader, USER.henrik];
+    if (pair.length !== 2 || !pair.every((id) => typeof id === 'string' && data.users.has(id)))
+      return reply.code(400).send(invalid('"members" must name two users.'));
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20_000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 20000.'));
+    const id = addDirectConversation(pair as [string, string], count as number, Date.now());
+    return { ok: true, id };
+  });
+
+  // `count` direct conversations of the reader with the demo's colleagues in turn, one message
+  // each, a minute apart (for the inbox's long list and its benchmark); answers their ids.
+  app.post('/__test/chat/many-conversations', async (request, reply) => {
+    const { count = 500 } = (request.body ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 5_000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 5000.'));
+    const partners = [USER.tomas, USER.aisha, USER.lukas, USER.sofia, USER.henrik, USER.mei, USER.oliver];
+    const now = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < (count as number); i++) {
+      ids.push(addDirectConversation([USER.reader, partners[i % partners.length]], 1, now - i * 60_000));
+    }
+    return { ok: true, ids };
+  });
+
+  // Another member writes `count` messages into a conversation now, one millisecond apart.
+  app.post('/__test/chat/write', async (request, reply) => {
+    const { conversationId, count = 1, senderId } = (request.body ?? {}) as Record<string, unknown>;
+    const { data, newId } = getDemoState();
+    const conversation =
+      typeof conversationId === 'string' ? data.conversations.get(conversationId) : undefined;
+    if (!conversation) return reply.code(400).send(invalid('"conversationId" must name a conversation.'));
+    const sender = typeof senderId === 'string' ? senderId : conversation.participantIDs[1];
+    if (!sender || !conversation.participantIDs.includes(sender))
+      return reply.code(400).send(invalid('"senderId" must name a member of the conversation.'));
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000)
+      return reply.code(400).send(invalid('"count" must be a whole number from 1 to 1000.'));
+    const base = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < (count as number); i++) {
+      const id = newId('message');
+      ids.push(id);
+      data.messages.push({
+        id,
+        conversationID: conversation.id,
+        senderID: sender,
+        created: new Date(base + i).toISOString(),
+        parts: [{ mimeType: 'text/plain', body: `Update ${i + 1} of ${count as number}` }],
+      });
+    }
+    conversation.version++;
+    return { ok: true, ids };
   });
 
   // The long "Fleet Log" channel of 200 posts (not in the menu); seeding it again changes nothing.

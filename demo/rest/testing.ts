@@ -78,3 +78,18 @@ export async function signIn(app: FastifyInstance, role: DemoRole): Promise<Sign
       }),
   };
 }
+
+/** Posts a form as multipart form data in a request of the session. */
+export async function postForm(
+  session: SignedIn,
+  url: string,
+  form: FormData,
+): Promise<LightMyRequestResponse> {
+  const request = new Request('http://x/', { method: 'POST', body: form });
+  return session.call({
+    method: 'POST',
+    url,
+    headers: { 'content-type': String(request.headers.get('content-type')) },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+}

@@ -3,6 +3,7 @@
  * The counts themselves are computed where the menu and the installations are presented.
  */
 import { bodyRecord, fail, me, nowIso, type Ctx } from './context';
+import { conversationMarkerRef } from './chat';
 import { installationMarkerRef, menuMarkerRef } from './present';
 import type { RouteTable } from './session';
 
@@ -16,7 +17,13 @@ function readsOf(ctx: Ctx, userId: string): Map<string, string> {
 }
 
 /** The installation or menu node a reference names, or a failure for any other text. */
-function resolveRef(ctx: Ctx, ref: string): { installationId?: string; nodeId?: string } {
+function resolveRef(
+  ctx: Ctx,
+  ref: string,
+): { installationId?: string; nodeId?: string; conversationId?: string } {
+  for (const conversation of ctx.data.conversations.values()) {
+    if (conversationMarkerRef(conversation.id) === ref) return { conversationId: conversation.id };
+  }
   for (const installation of ctx.data.installations.values()) {
     if (installationMarkerRef(installation.id) === ref) return { installationId: installation.id };
   }
@@ -35,6 +42,15 @@ function markUnreadRead(ctx: Ctx): { ref: string; read: string } {
   const target = resolveRef(ctx, ref);
   const at = nowIso();
   readsOf(ctx, user.id).set(ref, at);
+  const conversation = target.conversationId ? ctx.data.conversations.get(target.conversationId) : undefined;
+  if (conversation) {
+    if (!conversation.participantIDs.includes(user.id)) throw fail.notFound('unread marker');
+    const newest = ctx.data.messages
+      .filter((m) => m.conversationID === conversation.id)
+      .reduce((latest, m) => (m.created > latest ? m.created : latest), '');
+    conversation.readUpTo[user.id] = newest > at ? newest : at;
+    return { ref, read: at };
+  }
   const installation = target.installationId ? ctx.data.installations.get(target.installationId) : undefined;
   if (installation?.pluginID === 'chat') {
     for (const conversation of ctx.data.conversations.values()) {

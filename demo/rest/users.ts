@@ -240,7 +240,10 @@ function groupsPage(ctx: Ctx, list: DemoGroup[], operation: 'getGroups' | 'getMa
   const text = query(ctx, 'query')?.trim() ?? '';
   const onlyPublic = boolQuery(ctx, 'public');
   // "ids": the groups of a stored group condition, named by the widget forms.
-  const ids = query(ctx, 'ids')?.split(',').map((id) => id.trim()).filter(Boolean);
+  const ids = query(ctx, 'ids')
+    ?.split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
   const filtered = list
     .filter((g) => !ids || ids.includes(g.id))
     .filter((g) => onlyPublic === undefined || g.public === onlyPublic)

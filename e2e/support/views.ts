@@ -1,6 +1,6 @@
 /** What the browser tests of views share: signing in a demo account, axe scans and screenshots. */
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { completeSignIn, waitForFirstView } from './fixtures';
 
 export type DemoRole = 'reader' | 'editor' | 'admin';
@@ -34,4 +34,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 /** A screenshot in the test's output folder. */
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** Chooses the demo scenario for the browser context (the test mode's per-context cookie). */
+export async function useScenario(context: BrowserContext, baseURL: string, scenario: string): Promise<void> {
+  const { hostname } = new URL(baseURL);
+  await context.addCookies([
+    { name: 'harborline_demo_scenario', value: scenario, domain: hostname, path: '/' },
+  ]);
 }

@@ -33,7 +33,18 @@ export interface BootstrapSteps {
 export const defaultSteps: BootstrapSteps = {
   async initializeApp() {
     const { App } = await import('../core/app/App');
-    return App.initialize();
+    const app = await App.initialize();
+    // A returning user's discovery goes out now, while the later steps load their code; a
+    // signed-out visitor's sign-in view starts arriving.
+    void import('../core/api/earlyDiscovery').then(
+      (early) => early.sendEarlyDiscovery(),
+      () => undefined,
+    );
+    void import('./warmSignin').then(
+      (warm) => warm.warmSigninView(),
+      () => undefined,
+    );
+    return app;
   },
   loadErrorReporter: () => vesk.loadJS('ErrorReporter'),
   async initializeI18n() {

@@ -25,14 +25,28 @@ export const START_UNITS: readonly string[] = [
 ];
 
 /**
- * Modules the start loads on its way that are no unit of the map: the declarative UI library and
- * the parts the web runtime shows, the browser history, and the date library's data of the
- * languages the app ships texts for.
+ * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
+ * browser history, the date library's data of the languages the app ships texts for, the
+ * returning user's early discovery and the preload of a signed-out visitor's sign-in view. (The
+ * parts the web runtime shows, its action sheet and confirmation, load when one is first asked
+ * for.)
  */
 export const START_MODULES: readonly string[] = [
   'react-dom/client',
-  '/src/ui/kit/webRuntimeParts.ts',
   'history',
   'date-fns/locale/en-US',
   'date-fns/locale/de',
+  '/src/core/api/earlyDiscovery.ts',
+  '/src/boot/warmSignin.ts',
 ];
+
+/**
+ * Units of a signed-out visitor's first view: the sign-in views (the branch's configured one and
+ * the classic login page) and the legal helpers they load before they show. They stay out of the
+ * start chain; the host page names their chunks, and the start preloads those of the view it will
+ * show as soon as it knows there is no stored session (`warmSigninView`).
+ */
+export const SIGNIN_UNITS: readonly string[] = ['qo.ui.login', 'quillon.ui.signin', 'LegalUtil'];
+
+/** The id of the host page's table of the sign-in units' files. */
+export const SIGNIN_CHUNKS_ID = 'harborline-signin-chunks';

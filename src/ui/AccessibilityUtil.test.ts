@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccessibilityUtil } from './AccessibilityUtil';
 
 afterEach(() => {
@@ -100,5 +100,47 @@ describe('AccessibilityUtil', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
     expect(AccessibilityUtil.accessibilityModeEnabled).toBe(true);
     expect(document.documentElement.classList.contains('accessibility-mode')).toBe(true);
+  });
+});
+
+describe('a focus trap asked for before the focus-trap library has arrived', () => {
+  /** A fresh copy of the module, as the start has it before the library is fetched. */
+  async function freshUtil() {
+    vi.resetModules();
+    return import('./AccessibilityUtil');
+  }
+
+  it('takes hold once the library is there, and keeps a pause asked for meanwhile', async () => {
+    const { AccessibilityUtil: util, loadFocusTrap } = await freshUtil();
+    const root = build([['button'], ['a', { href: '#x' }]]);
+    // Nothing is laid out here: the visibility check would find nothing to focus.
+    const trap = util.trapFocus(root, { tabbableOptions: { displayCheck: 'none' } });
+    expect(trap.active).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+    trap.pause();
+    expect(trap.paused).toBe(true);
+    await loadFocusTrap();
+    // The library moves the focus a moment after it takes hold.
+    await vi.waitFor(() => expect(document.activeElement).toBe(root.querySelector('button')));
+    expect(trap.active).toBe(true);
+    expect(trap.paused).toBe(true);
+    trap.unpause();
+    expect(trap.paused).toBe(false);
+    trap.deactivate();
+    expect(trap.active).toBe(false);
+  });
+
+  it('never takes hold when it was released, or its element left the page, before the library came', async () => {
+    const { AccessibilityUtil: util, loadFocusTrap } = await freshUtil();
+    const released = build([['button']]);
+    const removed = build([['button']]);
+    const first = util.trapFocus(released);
+    first.deactivate();
+    util.trapFocus(removed);
+    removed.remove();
+    await loadFocusTrap();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(first.active).toBe(false);
+    expect(document.activeElement).toBe(document.body);
   });
 });

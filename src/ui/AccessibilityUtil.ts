@@ -5,7 +5,80 @@
  * for the page's life: from then on the navigation shell hides covered overlays from assistive
  * technology and moves the focus to each shown page.
  */
-import { createFocusTrap, type FocusTrap, type Options as FocusTrapOptions } from 'focus-trap';
+import type { FocusTrap, Options as FocusTrapOptions } from 'focus-trap';
+
+type FocusTrapLibrary = typeof import('focus-trap');
+
+// The focus-trap library is only needed once something modal opens, so it stays out of the code
+// the first view waits for: the start fetches it right after the first view.
+let focusTrapLibrary: FocusTrapLibrary | null = null;
+let focusTrapLoading: Promise<FocusTrapLibrary | null> | null = null;
+
+/** Fetches the focus-trap library once; a failed fetch is tried again on the next call. */
+export function loadFocusTrap(): Promise<FocusTrapLibrary | null> {
+  focusTrapLoading ??= import('focus-trap').then(
+    (library) => (focusTrapLibrary = library),
+    () => {
+      focusTrapLoading = null;
+      return null;
+    },
+  );
+  return focusTrapLoading;
+}
+
+/**
+ * A trap asked for before the library has arrived: it keeps what its owner does with it (pause,
+ * release) and puts the real trap in force as soon as the library is there, unless it was
+ * released meanwhile or its element left the page.
+ */
+function pendingFocusTrap(element: HTMLElement, options: FocusTrapOptions): FocusTrap {
+  let real: FocusTrap | null = null;
+  let active = true;
+  let paused = false;
+  const trap: FocusTrap = {
+    get active() {
+      return real ? real.active : active;
+    },
+    get paused() {
+      return real ? real.paused : paused;
+    },
+    activate(activateOptions) {
+      if (real) real.activate(activateOptions);
+      else active = true;
+      return trap;
+    },
+    deactivate(deactivateOptions) {
+      if (real) real.deactivate(deactivateOptions);
+      else active = paused = false;
+      return trap;
+    },
+    pause(pauseOptions) {
+      if (real) real.pause(pauseOptions);
+      else if (active) paused = true;
+      return trap;
+    },
+    unpause(unpauseOptions) {
+      if (real) real.unpause(unpauseOptions);
+      else paused = false;
+      return trap;
+    },
+    updateContainerElements(containers) {
+      real?.updateContainerElements(containers);
+      return trap;
+    },
+  };
+  void loadFocusTrap().then((library) => {
+    if (!library || !active || !element.isConnected) return;
+    try {
+      real = library.createFocusTrap(element, options).activate();
+      if (paused) real.pause();
+    } catch {
+      // Nothing in the element can take the focus: the element itself takes it when it can.
+      element.focus({ preventScroll: true });
+    }
+  });
+  return trap;
+}
 
 const ACTIVATING_KEYS = new Set(['Enter', ' ', 'Spacebar']);
 const MODE_CLASS = 'accessibility-mode';
@@ -132,14 +205,16 @@ export const AccessibilityUtil = {
    * owner, and releasing the trap does not move the focus.
    */
   trapFocus(element: HTMLElement, options: Partial<FocusTrapOptions> = {}): FocusTrap {
-    const trap = createFocusTrap(element, {
+    const trapOptions: FocusTrapOptions = {
       escapeDeactivates: false,
       clickOutsideDeactivates: false,
       allowOutsideClick: true,
       returnFocusOnDeactivate: false,
       fallbackFocus: element,
       ...options,
-    });
+    };
+    if (!focusTrapLibrary) return pendingFocusTrap(element, trapOptions);
+    const trap = focusTrapLibrary.createFocusTrap(element, trapOptions);
     trap.activate();
     return trap;
   },
@@ -151,11 +226,14 @@ export const AccessibilityUtil = {
 
   /**
    * Installs the page-wide listeners of the accessibility mode once: the Tab key switches the
-   * mode on and marks the document root with "accessibility-mode".
+   * mode on and marks the document root with "accessibility-mode". It also fetches the focus-trap
+   * library, so the first modal part finds it ready.
    */
   setupGlobalListeners(): void {
     if (listenersInstalled) return;
     listenersInstalled = true;
+    // Modal parts come after the first view: their focus trap is fetched now, before they open.
+    void loadFocusTrap();
     document.addEventListener(
       'keydown',
       (event) => {

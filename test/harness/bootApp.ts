@@ -22,6 +22,9 @@ export async function bootApp(wrapper: HTMLElement): Promise<HTMLElement> {
   if (!qo.commitHash) qo.commitHash = '0000000000';
   await import('../../src/boot/entry');
   while (!firstViewShown()) await new Promise((resolve) => setTimeout(resolve, 25));
+  // The app's first view (the news page) leaves the document: only the harness's own components
+  // are there for the tests to find.
+  for (const page of wrapper.querySelectorAll<HTMLElement>(':scope > .page')) page.remove();
   const container = document.createElement('section');
   container.className = 'harness';
   container.setAttribute('aria-label', 'Harness');

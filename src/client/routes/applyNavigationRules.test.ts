@@ -14,6 +14,7 @@ import { applyNavigationRules } from './applyNavigationRules';
 import { loadCode } from './loadView';
 import { createPendingPage, PendingPage, type PendingPageView } from '../../nav/pageView';
 import { ChatModeCheck, LaunchpadPage } from './pendingViews';
+import { decodeHTML } from '../../ui/htmlEntities';
 
 // The settings page fixes its id when its code loads; the route rows need it per session.
 const settingsStandIn = createPendingPage('SettingsPage', {
@@ -193,16 +194,23 @@ const CASES: Case[] = [
     expected: { view: 'qo.ui.login', storedAfter: { [StorageKey.LOGIN_VIEW]: 'complete_profile' } } },
   // 11, 12: search
   { name: '11 desktop search', path: 'search/harbour',
-    expected: { view: 'SearchPage', options: { searchString: 'harbour' }, made: [{ query: 'harbour' }], url: '/search/harbour' } },
+    expected: { view: 'SearchPage', options: { searchString: 'harbour' }, url: '/search/harbour',
+      check: (view) => expect(view.query).toBe('harbour') } },
   { name: '11 desktop search without a term', path: 'search',
-    expected: { view: 'SearchPage', options: { searchString: '' }, made: [{ query: '' }], url: '/search/' } },
+    expected: { view: 'SearchPage', options: { searchString: '' }, url: '/search/',
+      check: (view) => expect(view.query).toBe('') } },
   { name: '11 the term passes the sanitiser; the raw segment stays in searchString', path: 'search/<img src=x onerror=alert(1)>',
     expected: { view: 'SearchPage', options: { searchString: '<img src=x onerror=alert(1)>' },
       check: (view, _options, url) => {
-        const { query } = view.madeWith[0] as { query: string };
-        expect(query).not.toMatch(/onerror/i);
-        expect(url).toBe(`/search/${query}`);
+        expect(view.query).not.toMatch(/onerror/i);
+        expect(url).toBe(`/search/${encodeURIComponent(decodeHTML(view.query as string))}`);
       } } },
+  { name: '11 a malformed escape stays as it is; the term is one segment', path: 'search/%E0%A4%A',
+    expected: { view: 'SearchPage', options: { searchString: '%E0%A4%A' }, url: '/search/%25E0%25A4%25A',
+      check: (view) => expect(view.query).toBe('%E0%A4%A') } },
+  { name: '11 an escaped path stays one segment', path: 'search/..%2F..%2Fx%3Fy',
+    expected: { view: 'SearchPage', url: '/search/..%2F..%2Fx%3Fy',
+      check: (view) => expect(view.query).toBe('..&#x2F;..&#x2F;x?y') } },
   { name: '11 no search page on mobile', path: 'search/harbour', env: { mobile: true }, expected: HOME_FALLBACK },
   { name: '12 mobile search overlay', path: 'search-mobile', env: { mobile: true },
     expected: { view: 'SearchOverlayPage', id: 'searchOverlay', url: undefined } },
@@ -212,7 +220,12 @@ const CASES: Case[] = [
   { name: '13 pages rework: a page in the content host', path: `content/page/${ID}`,
     env: { featureFlags: [FeatureFlag.PAGES_REWORK], options: { forceOverlay: false } },
     expected: { view: 'ContentRouterPage', options: { url: `/content/page/${ID}`, menuItemID: ID }, absent: ['forceOverlay'],
-      made: [`/content/page/${ID}`, { url: `/content/page/${ID}` }], url: `/content/page/${ID}` } },
+      url: `/content/page/${ID}`,
+      check: (view) => {
+        // The host is made with its address and the routing data.
+        expect(view.url).toBe(`/content/page/${ID}`);
+        expect(view.routingData).toMatchObject({ url: `/content/page/${ID}` });
+      } } },
   { name: '13 pages rework: a post on mobile is an overlay without a menu item', path: `content/news/article/${ID}`,
     env: { featureFlags: [FeatureFlag.PAGES_REWORK], mobile: true, options: { menuItemID: ID2 } },
     expected: { view: 'ContentRouterPage', options: { forceOverlay: true }, absent: ['menuItemID'] } },
@@ -281,7 +294,7 @@ const CASES: Case[] = [
     expected: { view: 'quillon.ui.archive', options: { type: 'updates', offset: 3 }, url: `/content/news/archive/${ID}/updates/3` } },
   // 20: feed
   { name: '20 a news feed', path: `content/news/${ID}`,
-    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, made: [], url: `/content/news/${ID}` } },
+    expected: { view: 'quillon.ui.feed', id: 'feed', options: { menuItemID: ID }, url: `/content/news/${ID}` } },
   // 21: journeys
   { name: '21 a journey post in preview', path: `content/journeys/posts/${ID}/preview`,
     expected: { view: 'JourneyPostPage', options: { postID: ID, isPreview: true }, url: `/content/journeys/posts/${ID}/preview` } },

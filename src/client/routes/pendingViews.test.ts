@@ -5,7 +5,7 @@ import { vesk } from '../../core/vesk';
 import { navigationMgr } from '../../nav/navigationMgr';
 import { PendingPage, type PendingPageView } from '../../nav/pageView';
 import { loadCode } from './loadView';
-import { ChatModeCheck, ContentRouterPage, LaunchpadPage } from './pendingViews';
+import { ChatModeCheck, JourneyPostPage, LaunchpadPage } from './pendingViews';
 import { resetViewStage } from '../../nav/pageView/testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -44,7 +44,7 @@ describe('pending views', () => {
     'show %s: the name in the header and the title, what they were made with and the options as text only',
     async (_name, mobile, extra) => {
       device(mobile);
-      const view = new ContentRouterPage(`/content/${HOSTILE}`, { menuItemID: HOSTILE });
+      const view = new JourneyPostPage(`/content/${HOSTILE}`, { menuItemID: HOSTILE });
 
       await view.show({
         url: `/content/${HOSTILE}`,
@@ -64,9 +64,9 @@ describe('pending views', () => {
         expect(wrapper.contains(view.header)).toBe(true);
       }
       expect(view.widget!.classList).toContain('page');
-      expect(view.id).toBe('page');
-      expect(view.header!.querySelector('h1')!.textContent).toBe('ContentRouterPage');
-      expect(navigationMgr.getTitle(view)).toBe('ContentRouterPage - Harborline');
+      expect(view.id).toBe('journeyPost');
+      expect(view.header!.querySelector('h1')!.textContent).toBe('JourneyPostPage');
+      expect(navigationMgr.getTitle(view)).toBe('JourneyPostPage - Harborline');
       expect(optionsText(view)).toContain(HOSTILE);
       expect(view.widget!.querySelector('.pending-view-made-with')!.textContent).toContain(HOSTILE);
       expect(document.querySelector('img')).toBeNull();
@@ -77,7 +77,7 @@ describe('pending views', () => {
     device(false);
     const options: Record<string, unknown> = { fn: () => 1, el: document.createElement('div') };
     options.self = options;
-    const view = vesk.get<PendingPageView>('quillon.ui.post')!;
+    const view = vesk.get<PendingPageView>('qo.ui.statistics')!;
     await view.show(options);
     const text = optionsText(view);
     expect(text).toContain('"el": "[DIV]"');
@@ -109,7 +109,7 @@ describe('pending views', () => {
     );
     // The filter finds the stand-ins (fewer as features land).
     expect(names.length).toBeGreaterThan(20);
-    const answers = ['ChatModeCheck', 'PagesReworkHook'];
+    const answers = ['ChatModeCheck'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);
       const instance = typeof view === 'function' ? new (view as new () => PendingPageView)() : view;
@@ -121,7 +121,6 @@ describe('pending views', () => {
     await expect(loadCode('SearchOverlayPage', { exportName: 'SearchConstants' })).resolves.toHaveProperty(
       'OVERLAY_PAGE_ID',
     );
-    await expect(loadCode('PagesReworkHook')).resolves.toBeTypeOf('function');
     await expect(loadCode('ChatModeCheck')).resolves.toBe(ChatModeCheck);
   });
 

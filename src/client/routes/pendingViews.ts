@@ -7,7 +7,7 @@
  *
  * Views with a dotted name are registered under it when this module loads, unless real code is
  * registered there already; the others are exports of their name. The neighbouring answers the
- * table asks of these features (chat mode, launchpad, search overlay id,
+ * table asks of these features (chat mode, launchpad,
  * pages-rework hook) have their stand-ins at the end.
  */
 import { vesk } from '../../core/vesk';
@@ -27,8 +27,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.settings.notifications', 'notificationSettings'],
   ['quillon.ui.lock', 'lock'],
   ['qo.ui.statistics', 'statistics'],
-  ['quillon.ui.post', 'feed-post-page'],
-  ['quillon.ui.archive', 'archive'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
   ['quillon.ui.bookmarks', 'bookmarks'],
@@ -38,10 +36,8 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
 // Views registered under a dotted name as classes: a new instance per route.
 const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
-  ['quillon.ui.feed', 'feed'],
   ['qo.ui.network', 'network'],
   ['qo.ui.chat', 'chat'],
-  ['qo.ui.widget.chatcomponents.Conversation', 'conversation'],
 ];
 
 for (const [name, pageId] of instances) register(name, createPendingPage(name, { id: pageId }));
@@ -52,8 +48,6 @@ for (const [name, pageId] of classes) register(name, pendingPageClass(name, page
 export const LaunchpadPage = createPendingPage('LaunchpadPage', { id: 'launchpad' });
 export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { id: 'languageSettings' });
 
-export const ContentRouterPage = pendingPageClass('ContentRouterPage', 'page');
-export const SearchPage = pendingPageClass('SearchPage', 'search');
 export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
 export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
 export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');
@@ -61,11 +55,6 @@ export const ChatOptOutPage = pendingPageClass('ChatOptOutPage', 'chatOptOut');
 export const ChatPage = pendingPageClass('ChatPage', 'chat');
 
 // Neighbouring answers, until their features provide them.
-
-/** The search's constants; the mobile search overlay's page id is what the route compares with. */
-export const SearchConstants = { OVERLAY_PAGE_ID: 'searchOverlay' } as const;
-
-export const SearchOverlayPage = pendingPageClass('SearchOverlayPage', SearchConstants.OVERLAY_PAGE_ID);
 
 /** The launchpad module answers beside its page whether "/launchpad" applies; no launchpad yet. */
 export function isLaunchpadAvailable(): boolean {
@@ -80,6 +69,3 @@ export const ChatModeCheck: ChatModeCheckService & { current: ChatModeAnswer | n
     return Promise.resolve(ChatModeCheck.current);
   },
 };
-
-/** The content pages' hook before every hand-over while the pages rework is on; nothing to reset yet. */
-export function PagesReworkHook(): void {}

@@ -11,6 +11,7 @@ import { AppLogger } from '../../core/logger';
 import { useI18nText } from '../../core/slots/i18n';
 import type { MenuItem } from '../../nav/menu/MenuItem';
 import { usePageContext } from '../../ui/kit/PageContext';
+import { pageClassNames } from '../host/pageClassNames';
 import { PlainScreenFrame, type ScreenFrame } from './ScreenFrame';
 import { PluginUnavailable, WebComponentHost } from './WebComponentHost';
 
@@ -50,6 +51,10 @@ function WebComponentPluginContent({
     page.setPageProperty('installationData', installation);
     page.updatePageIdentifierInfo();
   }, [page, installation, menuItem, spaceId]);
+  const classes = pageClassNames(installation, menuItem?.raw).join(' ');
+  useEffect(() => {
+    page.setClassName(classes ? classes.split(' ') : []);
+  }, [page, classes]);
   if (config === undefined || config === null) throw new Error(MISSING_CONFIG);
   return (
     <Frame title={pluginTitle(installation, t('plugin.title'))} pluginId={plugin.id} trackRenderTime>

@@ -5,7 +5,8 @@
  * it. `call` is the generic form (and the way a blocked call is sent again), `abortCall` cancels
  * a pending call, `followLink` follows a hypermedia link of an entity.
  */
-import { formatISO, subDays } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
+import { subDays } from 'date-fns/subDays';
 import { authMgr } from '../auth/authMgr';
 import { Deferred } from '../Deferred';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';

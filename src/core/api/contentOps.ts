@@ -65,6 +65,15 @@ export function createContentOps(core: ApiCore) {
   let pendingSubscriptionSave: Deferred<unknown> | null = null;
 
   const ops = {
+    // Embed data of a video address (an oEmbed answer), for the video dialog.
+    iframely: (url: string) =>
+      operation(
+        'iframely',
+        {},
+        { url, nowrap: 'on', callback: '' },
+        { contentType: 'application/json; charset=UTF-8' },
+      ),
+
     // Menu, channels and posts
 
     getMenuItem: (menuItemId: string) => operation('getMenuItem', { menuItemId: idOf(menuItemId) }),

@@ -100,6 +100,10 @@ const envelope: Check = (answer) => {
 
 const CASES: Record<string, Case> = {
   // Menu, channels and posts
+  iframely: {
+    run: () => api.iframely('https://www.youtube.com/watch?v=dQw4w9WgXcQ'),
+    check: (a) => expect(a).toMatchObject({ type: 'video', provider_name: 'YouTube' }),
+  },
   getMenuItem: {
     run: () => api.getMenuItem(MENU.news),
     check: (a) => expect(a).toMatchObject({ id: MENU.news }),

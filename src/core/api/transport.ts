@@ -26,6 +26,7 @@ import {
   type AnswerErrorOptions,
 } from './failures';
 import type { HttpMethod } from './endpoints';
+import { takeEarlyAnswer } from './earlyAnswers';
 
 /** The call parameters: the third argument of `call`, kept in the context of a failure. */
 export interface ApiCallParams {
@@ -212,10 +213,16 @@ export function requestHeaders(builder: ApiRequestBuilder, control: RequestContr
   return headers;
 }
 
-/** Builds the request of a call: address, method, headers and body. */
-export function buildRequest(data: unknown, params: ResolvedCallParams): BuiltRequest {
-  // The settings are read anew for every request: a session or token replaced meanwhile counts.
-  const builder = getApiRequestBuilder();
+/**
+ * Builds the request of a call: address, method, headers and body. The settings are read anew
+ * for every request (a session or token replaced meanwhile counts), from the given builder or
+ * the one of the request-builder slot.
+ */
+export function buildRequest(
+  data: unknown,
+  params: ResolvedCallParams,
+  builder: ApiRequestBuilder = getApiRequestBuilder(),
+): BuiltRequest {
   const { control, payload } = splitControl(data);
   let url = builder.url(`${params.apiPath}${params.apiMethodName}`);
   const headers: Record<string, string> = {
@@ -238,6 +245,20 @@ export function buildRequest(data: unknown, params: ResolvedCallParams): BuiltRe
     body,
     credentials: builder.settings.withCredentials ? 'include' : 'same-origin',
   };
+}
+
+/** The pending value, failing as the page's request function does once the signal aborts. */
+function untilAborted<T>(pending: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return pending;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('The request was aborted.', 'AbortError'));
+    if (signal.aborted) {
+      abort();
+      return;
+    }
+    signal.addEventListener('abort', abort, { once: true });
+    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** How `sendRequest` reads failures. */
@@ -268,14 +289,19 @@ export async function sendRequest(
   const startedAt = Date.now();
   let response: RuntimeResponse;
   try {
-    response = await getRuntimeAdapter().fetch({
-      url: request.url,
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: request.credentials,
-      signal,
-    });
+    // The same request sent early by the start: its answer, unless that request failed.
+    const early = takeEarlyAnswer(request);
+    const answer = early ? await untilAborted(early, signal) : null;
+    response =
+      answer ??
+      (await getRuntimeAdapter().fetch({
+        url: request.url,
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: request.credentials,
+        signal,
+      }));
   } catch (failure) {
     if (isAbortError(failure, signal)) throw abortError();
     if (!diagnose) throw connectionError();

@@ -19,6 +19,8 @@ import { createApiRequestSettings } from './requestSettings';
 import * as rights from './rights';
 import * as session from './session';
 import { runStartupHook } from './startup';
+import { StorageKey } from '../storage/StorageKey';
+import { storageMgr } from '../storage/storageMgr';
 import type {
   AppLinkSection,
   AuthMgrEvent,
@@ -370,13 +372,22 @@ export class AuthMgr {
     menu.overwritePlugins(this, plugins, notify);
   }
 
+  /** The choice is kept in the storage too, so that it outlasts a reload. */
   getFeedTypePreference(menuNodeID: string): FeedType | undefined {
-    return this.feedTypePreferences.get(menuNodeID);
+    const held = this.feedTypePreferences.get(menuNodeID);
+    if (held) return held;
+    const stored = storageMgr.getItem<Record<string, unknown>>(StorageKey.FEED_TYPE_PREFERENCES, {});
+    const value = stored && typeof stored === 'object' ? stored[menuNodeID] : undefined;
+    return value === 'dashboard' || value === 'posts' ? value : undefined;
   }
 
   setFeedTypePreference(menuNodeID: string, feedType: FeedType): void {
     if (typeof menuNodeID === 'string' && typeof feedType === 'string') {
       this.feedTypePreferences.set(menuNodeID, feedType);
+      const stored = storageMgr.getItem<Record<string, unknown>>(StorageKey.FEED_TYPE_PREFERENCES, {});
+      const all = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {};
+      all[menuNodeID] = feedType;
+      storageMgr.setItem(StorageKey.FEED_TYPE_PREFERENCES, all);
     }
   }
 

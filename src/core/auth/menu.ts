@@ -3,10 +3,11 @@
  * installations and plugins known from it.
  */
 import { ApiError, ClientErrorType } from '../api/ApiError';
+import { requestOf, takeEarlyAnswer } from '../api/earlyAnswers';
 import { Deferred } from '../Deferred';
 import { getQo } from '../globals';
 import { AppLogger } from '../logger';
-import { ApiRequestBuilder, type ApiRequestSettings } from '../slots/apiRequestBuilder';
+import { ApiRequestBuilder, type ApiRequestSettings, type BuiltApiRequest } from '../slots/apiRequestBuilder';
 import type { AuthMgr } from './authMgr';
 import type { MenuAnswer, MenuNode, PluginRecord } from './types';
 
@@ -37,6 +38,13 @@ async function readError(response: Response): Promise<ApiError> {
   });
 }
 
+/** The menu request, with the tag of the held menu when there is one. */
+export function menuRequest(builder: ApiRequestBuilder, etag: string | null): BuiltApiRequest {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (etag) headers['If-None-Match'] = etag;
+  return builder.build('/api/menu', { method: 'GET', headers, cache: 'no-store' });
+}
+
 /**
  * The menu loader until the REST layer installs its own (`setMenuLoader`): GET "/api/menu" with
  * the request settings of every other request, conditional on the held entity tag. The browser's
@@ -44,13 +52,12 @@ async function readError(response: Response): Promise<ApiError> {
  */
 export function createFetchMenuLoader(settings: () => ApiRequestSettings): MenuLoader {
   return async ({ etag }) => {
-    const builder = new ApiRequestBuilder(settings());
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (etag) headers['If-None-Match'] = etag;
-    const { url, init } = builder.build('/api/menu', { method: 'GET', headers, cache: 'no-store' });
+    const { url, init } = menuRequest(new ApiRequestBuilder(settings()), etag);
     let response: Response;
     try {
-      response = await fetch(url, init);
+      // The same request sent early by the start: its answer, unless that request failed.
+      const early = takeEarlyAnswer(requestOf(url, init));
+      response = (early && (await early)) ?? (await fetch(url, init));
     } catch {
       throw new ApiError({
         type: navigator.onLine === false ? ClientErrorType.BAD_CONNECTION : ClientErrorType.SERVER_DOWN,

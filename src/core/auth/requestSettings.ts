@@ -14,7 +14,9 @@ import { fromApp } from './deps';
  * device's operating-system version joins `quillonApp` only after start-up has asked the device,
  * which is later than these settings are built.
  */
-export function createApiRequestSettings(mgr: AuthMgr): ApiRequestSettings {
+export function createApiRequestSettings(
+  mgr: Pick<AuthMgr, 'createRequestId' | 'getSessionID' | 'getCsrfToken' | 'hasUser'>,
+): ApiRequestSettings {
   return {
     get baseUrl() {
       return fromApp((app) => app.system.baseURL, '') ?? '';

@@ -3,7 +3,9 @@
  * bundler puts every locale in a chunk of its own; names are the library's locale names in
  * lower case ("de", "en-us", "pt-br").
  */
-import { getDefaultOptions, setDefaultOptions, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { getDefaultOptions } from 'date-fns/getDefaultOptions';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 type Loader = () => Promise<Locale>;
 

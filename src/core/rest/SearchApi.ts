@@ -1,24 +1,10 @@
 /** `SearchApi`: one search per result category, several at once, and hashtag suggestions. */
 import { buildEndpoint } from '../api/endpoints';
+import { abortError } from '../api/failures';
 import { RestClient } from './RestClient';
+import type { HashtagSuggestions, SearchRequest, SearchResult } from './searchRecords';
 
 const PATH_PREFIX = '/api/search';
-
-export type SearchRequest = Record<string, unknown> & { q?: string; cursor?: string };
-
-export interface SearchResult {
-  entries?: unknown[];
-  total?: number;
-  request?: SearchRequest;
-  cursor?: string;
-  /** The request of the following page, when the answer has a cursor. */
-  nextRequest?: SearchRequest;
-  /** The failure of this category in a multi-search. */
-  error?: unknown;
-  [field: string]: unknown;
-}
-
-export type HashtagSuggestions = Record<string, unknown>;
 
 export class SearchApi extends RestClient {
   constructor() {
@@ -38,11 +24,12 @@ export class SearchApi extends RestClient {
   }
 
   /**
-   * Every request sent at once, each with `q` set to the term unless it has its own. The whole
-   * never fails: a failed category gives a record with its failure and no entries.
+   * Every request sent at once, each with `q` set to the term unless it has its own. A failed
+   * category gives a record with its failure and no entries; the others keep their answers.
+   * Aborted, the whole fails with the abort: its categories found nothing, they were not asked.
    */
   async searchMulti(term: string, requests: SearchRequest[], signal?: AbortSignal): Promise<SearchResult[]> {
-    return Promise.all(
+    const results = await Promise.all(
       requests.map((own) => {
         const request: SearchRequest = { q: term, ...own };
         return this.search(request, signal).catch((error: unknown): SearchResult => ({
@@ -53,6 +40,8 @@ export class SearchApi extends RestClient {
         }));
       }),
     );
+    if (signal?.aborted) throw abortError();
+    return results;
   }
 
   /** The prefix is sent as one encoded path segment. */

@@ -25,7 +25,9 @@ export { MenuApi, type MenuNodeRecord } from './MenuApi';
 export { InstallationApi, type InstallationRecord } from './InstallationApi';
 export { NewsApi } from './NewsApi';
 export { UsersApi, type UserRecord } from './UsersApi';
-export { SearchApi, type HashtagSuggestions, type SearchRequest, type SearchResult } from './SearchApi';
+export { SearchApi } from './SearchApi';
+export * from './searchRecords';
+export { isIntegrationConnected, isIntegrationSearchOffered } from './integrationAvailability';
 export { CampaignsApi } from './CampaignsApi';
 export { PluginInstallationsApi } from './PluginInstallationsApi';
 export {

@@ -22,6 +22,8 @@ export const StorageKey = {
   NOTIFICATIONS_LAST_PUSH_UID: 'notifications_lastPushUid',
   I18N_DEV_MODE: 'i18n_dev_mode',
   SELECTED_SPACE_ID: 'selectedSpaceID',
+  /** The feed type chosen last on each news page, by menu item id. */
+  FEED_TYPE_PREFERENCES: 'feedTypePreferences',
   ADD_TEAMS_URL_PARAMETER_AFTER_LOGOUT: 'ADD_TEAMS_URL_PARAMETER_AFTER_LOGOUT',
   SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN: 'SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN',
 } as const;

@@ -90,9 +90,12 @@ describe('the video dialog of the field', () => {
     expect(field.container!.style.backgroundImage).toContain('https://img.example/a.jpg');
     field.setValue(null);
     expect(field.container!.style.backgroundImage).toBe('');
-    const load = vi.spyOn(vesk, 'loadJS');
+    const load = vi
+      .spyOn(vesk, 'loadJS')
+      .mockImplementation(() => Promise.reject(new Error('offline')) as never);
     await field.openVideoDialog();
     expect(load).toHaveBeenCalledWith(VIDEO_DIALOG);
     expect(field.isBlocked()).toBe(false);
+    load.mockRestore();
   });
 });

@@ -157,8 +157,9 @@ export class Header {
   /** On Android the back button carries the title (and the subtitle) instead of a title element. */
   private titleIntoBackButton(back: HeaderButton): void {
     const { type, title, subtitle } = this.options;
-    // The editor's header keeps its title where it is.
-    if (type === 'header-editor' || !title) return;
+    // The editor's header keeps its title where it is; a title that is an element (the search
+    // field) has no text to carry, and the button keeps its own.
+    if (type === 'header-editor' || !title || (!title.text && !title.icon)) return;
     const content = document.createDocumentFragment();
     if (title.icon) content.append(iconSpan(title.icon));
     if (type !== 'dropdown-title-header') {

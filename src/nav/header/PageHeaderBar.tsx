@@ -58,7 +58,10 @@ const PageHeaderTitleStyled = styled('h1', { label: 'PageHeaderTitleStyled' })({
   whiteSpace: 'nowrap',
 });
 
-const PageHeaderBackButtonStyled = styled('button', { label: 'PageHeaderBackButtonStyled' })(({ theme }) => {
+/** The look of the header's icon buttons (the back control, the shell's buttons of declarative pages). */
+export const PageHeaderBackButtonStyled = styled('button', { label: 'PageHeaderBackButtonStyled' })(({
+  theme,
+}) => {
   const { colors } = branchTheme(theme);
   return {
     minWidth: 44,

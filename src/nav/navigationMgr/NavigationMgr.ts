@@ -22,7 +22,7 @@ import {
   shouldLoadClientToolbar,
 } from './chrome';
 import { checkPageVisibility } from './menuWatch';
-import { ensureHistory, historyBack, removeURLParameter } from './history';
+import { ensureHistory, historyBack, removeURLParameter, replaceURLPath } from './history';
 import { onStateChange } from './historyChange';
 import {
   hideAllOverlays,
@@ -186,6 +186,10 @@ export class NavigationMgr extends EventEmitterBase implements NavigationCore {
 
   removeURLParameter(name: string): void {
     removeURLParameter(this, name);
+  }
+
+  replaceURLPath(pathname: string): void {
+    replaceURLPath(this, pathname);
   }
 
   goBack(url?: string | null, event?: Event | null): void {

@@ -264,3 +264,16 @@ export function removeURLParameter(mgr: NavigationCore, name: string): void {
   replaceEntry(mgr, { pathname, search: next, hash }, currentEntryData(history));
   mgr.emit('queryupdate', next);
 }
+
+/**
+ * Replaces the path of the current entry as a correction (`replaceURLPath`): no entry is added
+ * and nothing is routed; the query and the hash stay. Without history nothing changes.
+ */
+export function replaceURLPath(mgr: NavigationCore, pathname: string): void {
+  const history = mgr._history;
+  if (!mgr.useHistory || !history || !pathname.startsWith('/')) return;
+  const { pathname: current, search, hash } = history.location;
+  if (current === pathname) return;
+  markCorrectional(mgr);
+  replaceEntry(mgr, { pathname, search, hash }, currentEntryData(history));
+}

@@ -462,6 +462,20 @@ describe('query parameters', () => {
     expect(routes.calls).toEqual(['a', 'b']);
   });
 
+  it('replaces the path of the current entry as a correction, keeping the query', async () => {
+    const routes = table({ a: () => routedView('a'), 'search/x': () => routedView('x') });
+    const { history } = await start({}, routes);
+    mgr.goTo('/search/x?y=1');
+    await tick(10);
+    mgr.replaceURLPath('/search/x%2Fy');
+    mgr.replaceURLPath('no-slash');
+    expect(history!.location).toMatchObject({ pathname: '/search/x%2Fy', search: '?y=1' });
+    await tick(250);
+    expect(routes.calls).toEqual(['a', 'search/x']);
+    history!.back();
+    expect(history!.location.pathname).toBe('/a');
+  });
+
   it('removes a parameter from the route data without history', async () => {
     await start({ mobile: true }, table({ a: () => routedView('a') }));
     mgr._navigate('a?x=1');

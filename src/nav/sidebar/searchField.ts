@@ -19,8 +19,13 @@ interface SearchFieldModule {
   ): void;
 }
 
+interface SearchOverlay {
+  show?(options?: Record<string, unknown>): unknown;
+  afterClose?(): unknown;
+}
+
 interface SearchOverlayModule {
-  SearchOverlayPage?: new () => { show?(options?: Record<string, unknown>): unknown };
+  SearchOverlayPage?: new () => SearchOverlay;
 }
 
 /** The page id of the search overlay. */
@@ -40,14 +45,30 @@ async function loadSearchField(): Promise<SearchFieldModule | null> {
 }
 
 let searchOpening: Promise<void> | null = null;
+/** While the closed overlay hands the focus back to the field, that focus opens nothing. */
+let focusReturning = false;
+
+/** Lets the field's focus after the overlay has closed pass without opening it again. */
+function watchClose(overlay: SearchOverlay): void {
+  const own = overlay.afterClose;
+  overlay.afterClose = function afterClose(this: SearchOverlay) {
+    focusReturning = true;
+    setTimeout(() => {
+      focusReturning = false;
+    }, 0);
+    return own?.call(this);
+  };
+}
 
 async function showSearchOverlay(): Promise<void> {
   try {
     const module = (await vesk.loader('SearchOverlayPage')?.()) as SearchOverlayModule | undefined;
     const Overlay = module?.SearchOverlayPage;
     if (typeof Overlay !== 'function') return;
+    const overlay = new Overlay();
+    watchClose(overlay);
     // The overlay slides in over the drawer.
-    await new Overlay().show?.({ forceOverlay: true });
+    await overlay.show?.({ forceOverlay: true });
     delayedFocus(() => document.getElementById('app-search-input'), SEARCH_FOCUS_DELAY_MS);
   } catch (error) {
     AppLogger.warn('The search could not be opened', error);
@@ -77,7 +98,9 @@ export async function renderSearchField(): Promise<HTMLElement | null> {
     isLoggedIn: hasUser(),
     placeholder: text('search.placeholder', [text('app.title')]),
     height: FIELD_HEIGHT,
-    onFocus: open,
+    onFocus: () => {
+      if (!focusReturning) open();
+    },
     onClick: open,
   });
   getQo()._globalSearch = holder;

@@ -68,10 +68,17 @@ export function NewsFeedList({ data, total, hasMore, loadMore, scrollEl }: NewsF
   }, [scrollEl, load]);
 
   const entries = Array.isArray(data) ? data : [];
+  // A feed's entries are articles; a news page's channels (each a region of posts) are not.
+  const isFeed = !entries.some((entry) => entry.entityType === 'installation');
   // A feed may hold only its articles: the button and the indicator follow it.
   return (
     <>
-      <ListStyled className="news-feed-list" role="feed" aria-label="" aria-busy={loading}>
+      <ListStyled
+        className="news-feed-list"
+        role={isFeed ? 'feed' : undefined}
+        aria-label={isFeed ? '' : undefined}
+        aria-busy={loading}
+      >
         {entries.map((entry, idx) => (
           <FeedItem
             key={entry.id ?? `entry-${idx}`}

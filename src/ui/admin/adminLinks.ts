@@ -165,7 +165,7 @@ export function buttonFace(classes: string, glyph?: string): HTMLElement {
  * The declarative header variant of a link: a `ButtonStyledLink` with the glyph (named by the
  * text on mobile devices) and, on desktops, the text.
  */
-function headerLink(parts: {
+export function headerLink(parts: {
   className: string;
   href: string;
   onClick: (event: LinkEvent) => void;

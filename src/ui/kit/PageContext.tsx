@@ -52,6 +52,12 @@ export function usePageContext(): PageContextValue {
   return useContext(PageContext);
 }
 
+/** Registers the handle the page calls when it is refreshed (none: the page ignores refreshes). */
+export function setRefreshHandle(page: PageContextValue, handle: Refreshable | null): void {
+  const ref = page.refreshRef as { current: Refreshable | null };
+  ref.current = handle;
+}
+
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Whether a page attribute may be set from a view: never an event handler. */
@@ -62,6 +68,16 @@ export function isAllowedPageAttribute(name: unknown): name is string {
 /** Whether a page property may be set from a view: never one that reaches the prototype. */
 export function isAllowedPageProperty(name: unknown): name is string {
   return typeof name === 'string' && name !== '' && !PROTOTYPE_KEYS.has(name);
+}
+
+/**
+ * Sets a page attribute from a view: a value that is truthy or 0 is set as text, any other value
+ * removes the attribute. Names that are no attribute names or that name event handlers are ignored.
+ */
+export function applyPageAttribute(element: Element | null | undefined, name: unknown, value: unknown): void {
+  if (!element || !isAllowedPageAttribute(name)) return;
+  if (value || value === 0) element.setAttribute(name, String(value));
+  else element.removeAttribute(name);
 }
 
 export interface PageContextHost {
@@ -90,11 +106,7 @@ export function createPageContext(host: PageContextHost): PageContextValue {
     updatePageIdentifierInfo: host.updatePageIdentifierInfo ?? defaults.updatePageIdentifierInfo,
     refreshRef: host.refreshRef ?? defaults.refreshRef,
     setAttribute(name, value) {
-      const element = host.element();
-      if (!element || !isAllowedPageAttribute(name)) return;
-      if (value === null || value === undefined || value === false || value === '')
-        element.removeAttribute(name);
-      else element.setAttribute(name, String(value));
+      applyPageAttribute(host.element(), name, value);
     },
     setPageProperty(name, value) {
       if (!isAllowedPageProperty(name)) return;

@@ -48,7 +48,7 @@ function copyOptions(options: unknown): OpenLinkOptions {
 }
 
 /** The link element a click or key event came from. */
-function linkElementOf(event: Event): Element | null {
+export function linkElementOf(event: Event): Element | null {
   const current = event.currentTarget;
   if (current instanceof Element && current.hasAttribute('href')) return current;
   const target = event.target;

@@ -86,6 +86,24 @@ export class List<R extends ListRecord = ListRecord> {
     this.hideLoading();
   }
 
+  /**
+   * Adds rows for records after the shown ones (a further page of a long list); the shown rows,
+   * their selection and focus stay.
+   */
+  appendListItems(records: R[], hasMore?: boolean): void {
+    const root = this.getWidget();
+    const fragment = document.createDocumentFragment();
+    for (const record of records) {
+      const row = this.renderRow(record);
+      if (row) fragment.append(row);
+    }
+    this.data = [...this.data, ...records];
+    root.querySelector(':scope > .blank-slate')?.remove();
+    root.append(fragment);
+    root.classList.toggle('more', hasMore === true);
+    this.renewMarks();
+  }
+
   /** Selects the row of the id (the first record's row for an empty id); false without data. */
   changeSelection(id: string | null | undefined): boolean {
     if (!this.data.length) return false;

@@ -210,7 +210,12 @@ describe('searching', () => {
     });
     const endless = await make({ types: ['users'], withEndlessScrolling: true, queryOpts: { users: {} } });
     expect(endless.isEndlessScrollingSupported()).toBe(true);
-    await endless.getNextItems(true);
+    // The list scrolled to 20 px short of its end: close enough to count as the end.
+    const list = endless.autocomplete.list;
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { value: 300 });
+    list.scrollTop = 680;
+    list.dispatchEvent(new Event('scroll'));
     await settle();
     expect(resultIds(endless)).toHaveLength(20);
     expect(queryOf(calls[calls.length - 1])).toMatchObject({ offset: 10, limit: 10 });

@@ -8,6 +8,7 @@ import { Deferred } from '../../core/Deferred';
 import { vesk } from '../../core/vesk';
 import { uiText } from '../dialog/uiText';
 import { createEl } from '../DomUtil';
+import { Mouse } from '../Mouse';
 import { Spinner } from '../spinner';
 import { Autocomplete } from './Autocomplete';
 import {
@@ -180,7 +181,10 @@ export class MemberAutocomplete {
       noResultsItems: this.options.noResultsItems,
     });
     if (options.withEndlessScrolling) {
-      this.autocomplete.list.addEventListener('scroll', () => this.onListScroll());
+      new Mouse(this.autocomplete.list, { endTolerance: SCROLL_END_SLACK }).on(
+        'scrollend',
+        () => void this.getNextItems(true),
+      );
     }
     if (!options.skipInitialLoad) void this._refresh(false);
   }
@@ -410,12 +414,6 @@ export class MemberAutocomplete {
     if (id) this.removeSelectedId(id);
     // The button is gone: the keyboard goes on from the search field.
     if (hadFocus && this.canSelectItems()) this.input.focus();
-  }
-
-  private onListScroll(): void {
-    const list = this.autocomplete.list;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - SCROLL_END_SLACK)
-      void this.getNextItems(true);
   }
 
   private setLoading(loading: boolean): void {

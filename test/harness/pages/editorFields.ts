@@ -15,6 +15,7 @@ import {
   type VideoData,
   type VideoDialogOptions,
 } from '../../../src/editor/fields/VideoField';
+import { TranslationSwitcher, type SwitcherField } from '../../../src/editor/translation/TranslationSwitcher';
 import '../../../src/editor/fields/editorFields.css';
 import './upload.css';
 
@@ -64,7 +65,9 @@ class VideoDialogDouble {
 }
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
-  vesk.setModule(VIDEO_DIALOG, VideoDialogDouble);
+  // "?dialog=real" uses the app's own video dialog against the demo backend.
+  if (new URLSearchParams(window.location.search).get('dialog') !== 'real')
+    vesk.setModule(VIDEO_DIALOG, VideoDialogDouble);
   const container = await bootApp(wrapper);
   container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'fields-heading' }, container);
@@ -108,5 +111,48 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   required.render(form);
   required.switchLanguage('en_US', true);
 
-  (window as unknown as { __fields: unknown }).__fields = { image, video, media, required };
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args]);
+  const follower = (name: string): SwitcherField => ({
+    addLanguage: record(`${name}.addLanguage`),
+    removeLanguage: record(`${name}.removeLanguage`),
+    switchLanguage: record(`${name}.switchLanguage`),
+    saveTemporaryContent: record(`${name}.save`),
+    validate: () => true,
+    getName: () => name,
+    getContent: () => ({}),
+  });
+  createEl('h2', null, 'Languages', null, form);
+  const tabbar = new TranslationSwitcher({
+    mode: 'tabbar',
+    locales: ['en_US'],
+    availableLocales: ['en_US', 'de_DE', 'fr_FR'],
+    allowCopy: true,
+    localizedFields: [follower('title')],
+    onSwitch: record('onSwitch'),
+    onAdd: record('onAdd'),
+    onRemove: record('onRemove'),
+  });
+  form.append(tabbar.widget);
+  createEl('h2', null, 'Languages as a list', null, form);
+  const select = new TranslationSwitcher({
+    locales: ['de_DE', 'en_US', 'it_IT'],
+    availableLocales: ['en_US', 'de_DE'],
+    onSwitch: record('select.onSwitch'),
+    onRemove: record('select.onRemove'),
+  });
+  form.append(select.widget);
+
+  (window as unknown as { __fields: unknown }).__fields = {
+    image,
+    video,
+    media,
+    required,
+    tabbar,
+    select,
+    calls,
+  };
 }

@@ -22,6 +22,14 @@ const PATHS: Record<string, string> = {
   '3': 'M4 5h16v11H10l-5 4v-4H4z',
   // "d": the more-actions glyph, three dots.
   d: 'M5 12h.5M12 12h.5M19 12h.5',
+  // The search's glyphs: magnifier, embedded page, news channel, page, link, more below, onwards.
+  S: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20',
+  '\ue8a0': 'M4 5h16v14H4zM4 9h16M8 13l-2 2 2 2M16 13l2 2-2 2',
+  n: 'M5 4h11l3 3v13H5zM8 9h8M8 13h8M8 17h5',
+  h: 'M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6',
+  l: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
+  J: 'M6 9l6 6 6-6',
+  '\ue804': 'M9 6l6 6-6 6',
 };
 
 /** Icons drawn filled rather than outlined (the switched-on states). */

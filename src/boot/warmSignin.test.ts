@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { arrangeApp, SNAPSHOT, type FakeApp } from '../core/auth/testSupport';
+import { StorageKey } from '../core/storage/StorageKey';
+import { storageMgr } from '../core/storage/storageMgr';
+import { SIGNIN_CHUNKS_ID } from './startChain';
+import { signinChunks, warmSigninView } from './warmSignin';
+
+const TABLE = {
+  'qo.ui.login': ['LoginPage-Aa1.js', 'Dialog-Bb2.js', 'LoginPage-Cc3.css'],
+  'quillon.ui.signin': ['SigninPage-Dd4.js', 'Dialog-Bb2.js'],
+  LegalUtil: ['LegalUtil-Ee5.js', 'Dialog-Bb2.js'],
+};
+
+type App = FakeApp & { autoLoginEnabled?: boolean; hasPublicArea?: boolean };
+
+function arrange(app: Partial<App> = {}, table: unknown = TABLE): void {
+  arrangeApp({ autoLoginEnabled: false, hasPublicArea: false, ...app } as Partial<FakeApp>);
+  const script = document.createElement('script');
+  script.type = 'application/json';
+  script.id = SIGNIN_CHUNKS_ID;
+  script.textContent = typeof table === 'string' ? table : JSON.stringify(table);
+  document.head.append(script);
+}
+
+/** The preload hints in the page, as rel and address. */
+function hints(): string[] {
+  return [...document.head.querySelectorAll('link')].map(
+    (link) => `${link.rel} ${link.getAttribute('href')}`,
+  );
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  document.head.replaceChildren();
+});
+
+describe('the preload of a signed-out visitor’s sign-in view', () => {
+  it('names the login page’s and the legal helpers’ files once each, style sheets as styles', () => {
+    arrange();
+    warmSigninView();
+    expect(hints()).toEqual([
+      'modulepreload /js/LoginPage-Aa1.js',
+      'modulepreload /js/Dialog-Bb2.js',
+      'preload /js/LoginPage-Cc3.css',
+      'modulepreload /js/LegalUtil-Ee5.js',
+    ]);
+    expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('as')).toBe('style');
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.crossOrigin).toBe(
+      'anonymous',
+    );
+  });
+
+  it('takes the configured sign-in view when the branch has one, and the code address of the start', () => {
+    arrange({ branchSnapshot: { ...SNAPSHOT, onboarding: { views: [] } } });
+    window.qo.publicPath = 'https://static.example.com/app/js/';
+    warmSigninView();
+    expect(hints()).toEqual([
+      'modulepreload https://static.example.com/app/js/SigninPage-Dd4.js',
+      'modulepreload https://static.example.com/app/js/Dialog-Bb2.js',
+      'modulepreload https://static.example.com/app/js/LegalUtil-Ee5.js',
+    ]);
+  });
+
+  it.each<[string, Partial<App>, () => void]>([
+    [
+      'a user’s session is stored',
+      {},
+      () => storageMgr.setItem(StorageKey.SESSION_INFO, { user: { id: 'u1' } }),
+    ],
+    ['the address has a query', {}, () => window.history.replaceState(null, '', '/?sso=1')],
+    ['the branch signs in by itself', { autoLoginEnabled: true }, () => undefined],
+    ['the branch has a public area', { hasPublicArea: true }, () => undefined],
+    ['the page is another area’s', {}, () => (window.qo.component = 'access')],
+  ])('preloads nothing when %s', (_name, app, also) => {
+    arrange(app);
+    also();
+    warmSigninView();
+    expect(hints()).toEqual([]);
+  });
+
+  it('reads only file names beside the code folder from the table, and survives a broken one', () => {
+    arrange(
+      {},
+      {
+        'qo.ui.login': ['LoginPage-Aa1.js', '../../evil.js', 'https://evil.example/x.js', 7],
+        LegalUtil: 'x',
+      },
+    );
+    expect(signinChunks()).toEqual({ 'qo.ui.login': ['LoginPage-Aa1.js'] });
+    document.head.replaceChildren();
+    arrange({}, '{ not json');
+    expect(() => warmSigninView()).not.toThrow();
+    expect(hints()).toEqual([]);
+  });
+});

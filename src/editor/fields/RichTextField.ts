@@ -1,0 +1,522 @@
+/**
+ * `RichTextField`: the editor field for rich HTML text, one value per content locale, edited in
+ * the rich-text editor component. The component loads as a chunk of its own ("TinyMCE" in the
+ * module map) when the field renders. Every value entering the editor and every value it hands
+ * out passes the sanitiser with the field's own profile, so hostile stored or pasted markup is
+ * never parsed in the live page and never saved.
+ */
+import { App } from '../../core/app/App';
+import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
+import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
+import { getQo } from '../../core/globals';
+import { getClientLanguage } from '../../core/i18n/i18n';
+import { vesk } from '../../core/vesk';
+import { bridge } from '../../runtime/ZevedUdazod';
+import { isClientArea } from '../../ui/utilDeps';
+import { createEl, isHTMLEqual } from '../../ui/DomUtil';
+import { Dialog } from '../../ui/dialog/Dialog';
+import { uiText } from '../../ui/dialog/uiText';
+import { highlight } from '../../ui/formUtil';
+import { sanitize } from '../../ui/sanitize';
+import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
+import {
+  ModalCounter,
+  markToolbarButtons,
+  scrollToSelection,
+  trackFloatingToolbars,
+} from './EditorUtilities';
+import { fieldHeadline } from './fieldParts';
+import { loadComponent } from './loadEditorComponent';
+import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
+import {
+  NON_EDITABLE_CLASS,
+  UNNAMED_SLUG,
+  editorProfile,
+  editorSettings,
+  getUndoLevelContent,
+  isRealChange,
+  sourceChanged,
+  type EditorEnvironment,
+} from './richTextRules';
+
+/** The toolbar the field shows until the content modes' own layouts exist. */
+const DEFAULT_TOOLBAR =
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | removeformat visualblocks code';
+
+export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
+  slug?: string;
+  headline?: string;
+  tooltip?: string;
+  placeholder?: string;
+  selector?: string;
+  contentMode?: string;
+  preview?: boolean;
+  extended?: boolean;
+  enableWidgetsToolbarButtons?: boolean;
+  showAnimationButton?: boolean;
+  showPersonalizedButton?: boolean;
+  mediaBox?: boolean;
+  minHeight?: number;
+  autoFocus?: boolean;
+  parentForm?: { onBlockStateChange?: () => void } | null;
+  showPageBackground?: boolean;
+  installationConfig?: { showPageBackground?: boolean } | null;
+  onAdditionalDataChanged?: (data: { showPageBackground: boolean }) => void;
+  accessor?: string;
+  enableTypingUndoListener?: boolean;
+  preventEnter?: boolean;
+  onFocus?: () => void;
+  onUpdate?: () => void;
+  onValueChange?: (value: string) => void;
+}
+
+const ID_CHARACTERS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** "mce_" and 12 random characters of a to z and digits. */
+export function textAreaId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `mce_${[...bytes].map((byte) => ID_CHARACTERS[byte % ID_CHARACTERS.length]).join('')}`;
+}
+
+/** The cleaned form of a value for the editor or for saving. */
+function clean(html: string | null | undefined): string {
+  return sanitize(html ?? '', editorProfile());
+}
+
+export class RichTextField extends LocalizedField<string, RichTextFieldOptions> {
+  _dirtyFlag: Record<string, boolean> = {};
+  _changeCount = 0;
+  override _blockers = 1;
+  _initDone = false;
+  _lastSelection: Node | null = null;
+  selection: Node | null = null;
+  showPageBackgroundInitial: boolean | undefined;
+  showPageBackgroundCurrent: boolean | undefined;
+  editor: Editor | null = null;
+  textarea: HTMLTextAreaElement | null = null;
+  textareaId = '';
+  container: HTMLElement | null = null;
+  /** The value to show once the editor has started. */
+  private pending = '';
+  private disposed = false;
+  private component: EditorComponent | null = null;
+  private loadAttempts = 0;
+  private stopScrollTracking: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Completes once the editor has started, or with nothing when it could not be loaded. */
+  ready: Promise<Editor | undefined> = Promise.resolve(undefined);
+
+  constructor(options?: RichTextFieldOptions | null) {
+    super(options);
+    const o = this.options;
+    o.slug ||= UNNAMED_SLUG;
+    o.minHeight ??= 400;
+    this.showPageBackgroundInitial = o.showPageBackground ?? o.installationConfig?.showPageBackground;
+    this.resetDirtyFlags();
+  }
+
+  private resetDirtyFlags(): void {
+    this._dirtyFlag = {};
+    for (const locale of Object.keys(this.contents)) this._dirtyFlag[locale] = false;
+  }
+
+  private get selector(): string {
+    return this.options.selector || `.editor-field-textarea.editor-${this.options.slug}`;
+  }
+
+  render(parent: Element): HTMLElement {
+    const o = this.options;
+    const container = createEl('div', `editor-field editor-field-${o.slug}`, null, null, parent);
+    if (o.headline) container.append(fieldHeadline(container, o.headline, o.tooltip));
+    this.textareaId = textAreaId();
+    this.textarea = createEl('textarea', `editor-field-textarea editor-${o.slug}`, null, {
+      id: this.textareaId,
+      placeholder: o.placeholder ?? '',
+      tabindex: 0,
+    }) as HTMLTextAreaElement;
+    if (o.headline) this.textarea.setAttribute('aria-label', o.headline);
+    container.append(this.textarea);
+    this.container = container;
+    this.ready = this.startEditor();
+    return container;
+  }
+
+  /** Loads the component, then creates the editor in the next animation frame. */
+  private async startEditor(): Promise<Editor | undefined> {
+    let component: EditorComponent;
+    try {
+      component = await loadComponent(this.loadAttempts++);
+    } catch (error) {
+      this.showLoadFailure(error);
+      return undefined;
+    }
+    this.component = component;
+    const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (this.disposed || !this.textarea?.isConnected) return undefined;
+    const settings = editorSettings(
+      {
+        placeholder: this.options.placeholder,
+        selector: this.selector,
+        contentMode: this.options.contentMode,
+        minHeight: this.options.minHeight ?? 400,
+        toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
+        accessor: this.options.accessor,
+      },
+      this.environment(component),
+    );
+    let editor: Editor | undefined;
+    try {
+      editor = await component.createEditor({
+        ...settings,
+        language,
+        target: this.textarea,
+        selector: undefined,
+        richTextField: this,
+        // Pasted markup is cleaned as every other value entering the editor.
+        paste_preprocess: (_editor: unknown, args: { content: string }) => {
+          args.content = clean(args.content);
+        },
+        setup: (created: Editor) => this.setup(created),
+      });
+    } catch (error) {
+      this.showLoadFailure(error);
+      return undefined;
+    }
+    if (this.disposed) {
+      editor?.remove();
+      return undefined;
+    }
+    this.trackFloatingToolbars();
+    return editor;
+  }
+
+  /**
+   * The editor could not be loaded: the field stays blocked (its form cannot save what it cannot
+   * show) and says so, with a way to try again.
+   */
+  private showLoadFailure(error: unknown): void {
+    console.error('The rich-text editor could not be loaded.', error);
+    if (this.disposed || !this.container) return;
+    const notice = createEl('div', 'editor-field-richtext-error', null, { role: 'alert' }, this.container);
+    createEl('p', null, null, null, notice).textContent = uiText('editor.richtext.loadFailed');
+    const retry = createEl('button', 'light', null, { type: 'button' }, notice);
+    retry.textContent = uiText('editor.richtext.retry');
+    retry.addEventListener('click', () => {
+      notice.remove();
+      this.ready = this.startEditor();
+    });
+  }
+
+  private environment(component: EditorComponent): EditorEnvironment {
+    const qo = getQo();
+    const flags = {
+      ANCHOR_LINK_PLUGIN: FeatureFlag.ANCHOR_LINK_PLUGIN,
+      MENTIONS_POC: FeatureFlag.MENTIONS_POC,
+      HASHTAGS: FeatureFlag.HASHTAGS,
+    };
+    return {
+      mobile: App.isMobile,
+      adminPanel: qo.component === 'admin',
+      version: qo.version,
+      rootClasses: document.documentElement.className,
+      language: getClientLanguage()?.key,
+      hasFlag: (flag) => FeatureFlagService.has(flags[flag]),
+      hasPlugin: (name) => !!component.pluginRegistry.get(name),
+      staticPath: (path) => bridge.getMutableStaticFilePath(path),
+    };
+  }
+
+  /** Subscribes to the editor's events, in the order the field relies on. */
+  private setup(editor: Editor): void {
+    this.editor = editor;
+    editor.on('init', () => this.onStart(editor));
+    editor.on('change', (event: { level?: UndoLevel; lastLevel?: UndoLevel }) =>
+      this.onChange(editor, event),
+    );
+    if (this.options.preventEnter) {
+      editor.on('keydown', (event: KeyboardEvent) => {
+        if (event.key === 'Enter') event.preventDefault();
+      });
+    }
+    editor.on('remove', () => {
+      editor.getDoc()?.documentElement?.remove();
+    });
+    editor.on('NodeChange', (event: { element: Node }) => {
+      if (editor.hasFocus()) scrollToSelection(editor);
+      this.fillEmptyBlockquote(editor, event.element);
+      const region = (event.element as Element).closest?.('[contenteditable]:not(body)');
+      this._lastSelection = region?.getAttribute('contenteditable') === 'false' ? region : event.element;
+    });
+    editor.on('OpenWindow', () => ModalCounter.registerModal());
+    editor.on('CloseWindow', () => ModalCounter.unregisterModal());
+    editor.on('focus', () => {
+      if (typeof this.options.onFocus === 'function') this.options.onFocus();
+    });
+    if (this.hidesBottomToolbar()) {
+      // The Android keyboard leaves no room for the bottom toolbar while the editor has the focus.
+      editor.on('focus', () => document.documentElement.classList.remove('with-toolbar'));
+      editor.on('blur', () => document.documentElement.classList.add('with-toolbar'));
+    }
+    if (App.isMobile && App.isIOS) {
+      // iOS gives the frame's window the focus only when asked, on every touch and key.
+      editor.on('PostRender', () => {
+        const frameWindow = editor.getWin();
+        if (typeof frameWindow?.focus !== 'function') return;
+        for (const type of ['keydown', 'touchstart', 'touchend']) {
+          editor.getDoc().addEventListener(type, () => frameWindow.focus());
+        }
+      });
+    }
+    // The source view opens the field's own dialog, whose submit goes through the field.
+    editor.on('BeforeExecCommand', (event: { command: string; preventDefault(): void }) => {
+      if (event.command.toLowerCase() !== 'mcecodeeditor') return;
+      event.preventDefault();
+      this.openSourceView(editor);
+    });
+  }
+
+  /** Whether the editor's focus hides the navigation's bottom toolbar (web app on Android, client area). */
+  private hidesBottomToolbar(): boolean {
+    if (!FeatureFlagService.has(FeatureFlag.MOBILE_TOOLBAR_VISIBILITY) || !isClientArea()) return false;
+    const navigation = vesk.get<{ hasToolbar?: boolean }>('qo.navigationMgr');
+    return navigation?.hasToolbar === true && App.isWeb && App.isAndroid;
+  }
+
+  /** A selected empty quote gets a paragraph with the empty-line filler, without an undo step. */
+  private fillEmptyBlockquote(editor: Editor, node: Node): void {
+    if (node?.nodeName !== 'BLOCKQUOTE' || node.childNodes.length > 0) return;
+    editor.undoManager.ignore(() => {
+      const paragraph = editor.getDoc().createElement('p');
+      const filler = editor.getDoc().createElement('br');
+      filler.setAttribute('data-mce-bogus', '1');
+      paragraph.append(filler);
+      node.appendChild(paragraph);
+    });
+  }
+
+  /** Start-up of the editor. */
+  private onStart(editor: Editor): void {
+    const frame = editor.getContentAreaContainer()?.querySelector('iframe');
+    const tabIndex = this.textarea?.getAttribute('tabindex');
+    if (frame && tabIndex && tabIndex !== '-1') frame.setAttribute('tabindex', tabIndex);
+    const body = editor.getBody();
+    body.style.opacity = '0';
+    this.later(() => (body.style.opacity = ''), 1000);
+    const root = editor.getContainer();
+    // The toolbar's buttons stand once the component has drawn its interface.
+    this.later(() => markToolbarButtons(root), 0);
+    if (this.options.autoFocus !== false && !App.isMobile && getQo().browser !== 'edge') {
+      this.later(() => {
+        if (this.editor && this._initDone) this.editor.focus();
+      }, 500);
+    }
+    root.parentElement?.classList.add('editor-field-richtext');
+    this._initDone = true;
+    const locale = this._currentLocale;
+    this.loadIntoEditor(this.pending);
+    if (locale && this.contents[locale] === undefined) {
+      this.contents[locale] = '';
+      this.setValue('');
+    }
+    if (typeof this.options.onUpdate === 'function') this.options.onUpdate();
+    this._blockers = 0;
+    this.onBlockStateChange();
+    if (this.options.preview) {
+      editor.mode.set('readonly');
+      root.querySelector<HTMLElement>('.tox-editor-header')?.setAttribute('hidden', '');
+    }
+  }
+
+  /** A new undo level: a change only when it really differs from the one before. */
+  private onChange(editor: Editor, event: { level?: UndoLevel; lastLevel?: UndoLevel }): void {
+    const next = getUndoLevelContent(event.level);
+    const previous = getUndoLevelContent(event.lastLevel);
+    if (next === previous) {
+      editor.undoManager.data.pop();
+      return;
+    }
+    const selected = this._lastSelection;
+    const inNonEditable = !!(selected as Element | null)?.closest?.(`.${NON_EDITABLE_CLASS}`);
+    if (isRealChange(next, previous, inNonEditable)) this._registerChange();
+  }
+
+  _registerChange(): void {
+    const locale = this._currentLocale;
+    this.editor?.setDirty(true);
+    this._changeCount += 1;
+    if (locale) this._dirtyFlag[locale] = this._dirtyFlag[locale] === true || this.isDirty();
+    if (locale) this.saveValue();
+    if (typeof this.options.onValueChange === 'function') this.options.onValueChange(this.getValue());
+  }
+
+  /** Edits still being typed become an undo level (and so a registered change) before values are read. */
+  private flushTyping(): void {
+    const undo = this.editor?.undoManager;
+    if (this._initDone && undo?.typing) undo.add();
+  }
+
+  override saveValue(locale?: string): void {
+    this.flushTyping();
+    super.saveValue(locale);
+  }
+
+  getValue(): string {
+    if (!this.editor || !this._initDone) return this.pending;
+    return clean(this.editor.getContent({ format: 'html' }));
+  }
+
+  /** Loads a value; with `asChange` the load counts as a change of the current locale. */
+  setValue(value: string | null | undefined, asChange = false): void {
+    this.pending = clean(value);
+    if (!this.editor || !this._initDone) return;
+    this.loadIntoEditor(this.pending);
+    if (asChange) this._registerChange();
+  }
+
+  private loadIntoEditor(html: string): void {
+    const editor = this.editor;
+    if (!editor) return;
+    editor.setContent(html);
+    // Undo never crosses into the value of another locale.
+    editor.undoManager.clear();
+    editor.undoManager.add();
+    editor.setDirty(false);
+  }
+
+  override hasContentChanged(locale: string | undefined = this._currentLocale): boolean {
+    if (!locale || this._dirtyFlag[locale] !== true) return false;
+    const pageBackgroundChanged =
+      this.showPageBackgroundCurrent !== undefined &&
+      this.showPageBackgroundCurrent !== this.showPageBackgroundInitial;
+    return (
+      pageBackgroundChanged || !isHTMLEqual(this.contents[locale] ?? '', this._oldContents[locale] ?? '')
+    );
+  }
+
+  override applyChanges(): void {
+    super.applyChanges();
+    this.resetDirtyFlags();
+  }
+
+  onBlockStateChange(): void {
+    this.options.parentForm?.onBlockStateChange?.();
+  }
+
+  onShowPageBackgroundChange(value: boolean): void {
+    this.showPageBackgroundCurrent = value;
+    this.options.onAdditionalDataChanged?.({ showPageBackground: value });
+    this._registerChange();
+  }
+
+  setReadonly(readonly = false): void {
+    this.editor?.mode.set(readonly ? 'readonly' : 'design');
+  }
+
+  isDirty(): boolean {
+    return this.editor?.isDirty() === true;
+  }
+
+  /** Inserts cleaned HTML (or an element's markup) at the selection. */
+  insertHTML(content: Element | string): void {
+    const html = typeof content === 'string' ? content : content.outerHTML;
+    this.editor?.insertContent(clean(html));
+  }
+
+  /**
+   * Asks whether the non-editable element (a block, widget, gallery or video) may go; on OK it is
+   * removed as one undo step and counted as a change, or the callback runs in its place.
+   */
+  confirmSelectionDeleteDialog(
+    element: Element | null | undefined,
+    callback?: () => void,
+  ): Dialog | undefined {
+    const editor = this.editor;
+    if (!element || !editor) return undefined;
+    return new Dialog(
+      {
+        type: 'confirm',
+        headline: uiText('editor.deleteSelection.headline'),
+        content: uiText('editor.deleteSelection.text'),
+        okButtonText: uiText('editor.deleteSelection.ok'),
+        okButtonClass: 'negative',
+        cancelButtonText: uiText('cancel'),
+      },
+      () => {
+        if (callback) {
+          callback();
+          return;
+        }
+        editor.undoManager.transact(() => element.remove());
+        this._registerChange();
+      },
+    );
+  }
+
+  preserveCurrentBookmarkPosition(): unknown {
+    return this.editor?.selection.getBookmark(2, true);
+  }
+
+  _getSelection(useLast = false): Node | null {
+    if (this.options.contentMode === 'UpdatePost') return this.selection;
+    if (useLast && this._lastSelection) return this._lastSelection;
+    return this.editor?.selection.getNode() ?? null;
+  }
+
+  _queryContentElement(selector: string): Element | null {
+    if (!selector || !this.editor) return null;
+    return this.editor.getBody().querySelector(selector);
+  }
+
+  _replaceContentElement(oldElement: Element | null, newElement: Element | null): Element | null {
+    if (!oldElement || !newElement || !this.editor) return null;
+    this.editor.dom.replace(newElement, oldElement);
+    const editor = this.editor;
+    this.later(() => editor.execCommand('mceAutoResize'), 50);
+    return newElement;
+  }
+
+  /** The source view: the editor's HTML in a dialog; a submit that changes it is loaded as a change. */
+  private openSourceView(editor: Editor): void {
+    if (!this.component) return;
+    this.component
+      .openSourceView({
+        html: editor.getContent({ source_view: true }),
+        onSubmit: (html) => this.submitSource(html),
+      })
+      .catch((error: unknown) => console.error('The source view could not be opened.', error));
+  }
+
+  submitSource(html: string): void {
+    if (!this.editor) return;
+    if (sourceChanged(this.editor.getContent({ source_view: true }), html)) this.setValue(html, true);
+  }
+
+  highlight(): void {
+    highlight(this.container);
+  }
+
+  /** Inside the editor dialog, the component's floating toolbars move with the dialog's scrolling. */
+  private trackFloatingToolbars(): void {
+    const dialog = this.container?.closest<HTMLElement>('.dialog.editor-dialog');
+    if (dialog) this.stopScrollTracking = trackFloatingToolbars(dialog);
+  }
+
+  private later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopScrollTracking?.();
+    this.editor?.remove();
+    this.editor = null;
+    this.container?.remove();
+  }
+}

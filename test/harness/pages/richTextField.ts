@@ -1,0 +1,65 @@
+/**
+ * Harness "richTextField": a rich-text field of a post in two languages inside the running app.
+ * The editor component loads only when "Edit the text" renders the field; the language buttons
+ * switch the field's locale as the translation switcher would. The field is on
+ * `window.__richText` for the browser tests.
+ */
+import { bootApp } from '../bootApp';
+import { createEl } from '../../../src/ui/DomUtil';
+import { RichTextField } from '../../../src/editor/fields/RichTextField';
+import '../../../src/editor/fields/editorFields.css';
+
+const LOCALES: [locale: string, label: string][] = [
+  ['en_US', 'English'],
+  ['de_DE', 'Deutsch'],
+];
+
+export async function mount(wrapper: HTMLElement): Promise<void> {
+  const container = await bootApp(wrapper);
+  container.style.zIndex = '150';
+  const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'richtext-heading' }, container);
+  form.addEventListener('submit', (event) => event.preventDefault());
+  createEl('h1', null, 'Edit post', { id: 'richtext-heading' }, form);
+
+  const blocked = createEl('p', 'harness-blocked', 'Saving is held back', { role: 'status' }, form);
+  const field = new RichTextField({
+    contents: {
+      en_US: '<p>The harbour opens at <strong>six</strong>.</p>',
+      de_DE: '<p>Der Hafen öffnet um <strong>sechs</strong>.</p>',
+    },
+    slug: 'content',
+    headline: 'Text',
+    tooltip: 'The body of the post.',
+    placeholder: 'Write your post',
+    minHeight: 200,
+    autoFocus: false,
+    parentForm: {
+      onBlockStateChange: () => (blocked.hidden = !field.isBlocked()),
+    },
+  });
+  const switcher = createEl(
+    'div',
+    'harness-locales',
+    null,
+    { role: 'group', 'aria-label': 'Language' },
+    form,
+  );
+  const place = createEl('div', 'harness-richtext', null, null, form);
+  const start = createEl('button', null, 'Edit the text', { type: 'button' }, form);
+  start.addEventListener('click', () => {
+    start.remove();
+    field.render(place);
+    field.switchLanguage('en_US', true);
+  });
+  for (const [locale, label] of LOCALES) {
+    const button = createEl('button', null, label, { type: 'button', 'data-locale': locale }, switcher);
+    button.addEventListener('click', () => {
+      field.switchLanguage(locale);
+      for (const other of switcher.querySelectorAll('button')) {
+        other.setAttribute('aria-pressed', String(other === button));
+      }
+    });
+    button.setAttribute('aria-pressed', String(locale === 'en_US'));
+  }
+  (window as unknown as { __richText: RichTextField }).__richText = field;
+}
