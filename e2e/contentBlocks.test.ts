@@ -99,10 +99,8 @@ for (const [size, options] of Object.entries(SIZES)) {
       await hashtag.focus();
       await page.keyboard.press('Enter');
       if (size === 'phone') {
-        // On phones the search overlay opens over the page, made with the word as its term.
-        const overlay = page.locator('[data-pending-view="SearchOverlayPage"]');
-        await expect(overlay).toBeVisible();
-        await expect(overlay.locator('.pending-view-made-with')).toContainText('harbourfestival');
+        // On phones the search overlay opens over the page with the word as its term.
+        await expect(page.locator('#app-search-input')).toHaveValue('harbourfestival');
         await expect(page).not.toHaveURL(/\/search\//);
       } else {
         await expect(page).toHaveURL(/\/search\/harbourfestival$/);
