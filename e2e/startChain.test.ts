@@ -27,8 +27,10 @@ const START_SOURCES = [
 ];
 
 /** Where the views' code lives: it stays out of the start. */
+// The content blocks' definitions (and the hashtag rules they use) run at every start, since
+// stored content may hold blocks anywhere: they are start code, not a view.
 const VIEW_SOURCE =
-  /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext)\b/;
+  /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext(?!\/(blocks|hashtags)\/))\b/;
 
 /**
  * The toolkit, the REST clients and the libraries, whose modules sit in a view's chunk because

@@ -58,7 +58,7 @@ describe('menu', () => {
     // The folder inside holds its own entries, with the pictures and descriptions of their previews.
     const guides = workplace.children.data[3];
     expect(guides).toMatchObject({
-      children: { total: 5 },
+      children: { total: 6 },
       config: {
         localization: { en_US: { title: 'Guides & Forms', image: { compact: { url: expect.any(String) } } } },
       },
@@ -153,7 +153,7 @@ describe('lists and posts', () => {
     const first = (
       await reader.call({ method: 'GET', url: `/api/channels/${INSTALLATION.companyNews}/articles?limit=2` })
     ).json();
-    expect(first).toMatchObject({ total: 14, limit: 2, offset: 0, rights: [] });
+    expect(first).toMatchObject({ total: 15, limit: 2, offset: 0, rights: [] });
     expect(first.links.next).toMatchObject({ method: 'GET', parameters: { limit: { required: false } } });
     expect(first.links.prev).toBeUndefined();
     const ids: string[] = [];
@@ -166,8 +166,8 @@ describe('lists and posts', () => {
         ? (await reader.call({ method: 'GET', url: local(page.links.next.href) })).json()
         : undefined;
     }
-    expect(ids).toHaveLength(14);
-    expect(new Set(ids).size).toBe(14);
+    expect(ids).toHaveLength(15);
+    expect(new Set(ids).size).toBe(15);
     // The draft is not in the channel's list.
     expect(ids).not.toContain(POST.draftWinterPrep);
   });
@@ -185,7 +185,7 @@ describe('lists and posts', () => {
     const channelsOnly = (await reader.call({ method: 'GET', url: url('dashboard', 'postLimit=0') })).json();
     expect(channelsOnly.data[0].articles).toBeUndefined();
     const posts = (await reader.call({ method: 'GET', url: url('posts', 'limit=15&offset=0') })).json();
-    expect(posts.total).toBe(21);
+    expect(posts.total).toBe(22);
     const published = posts.data.map((p: { published: string }) => p.published);
     expect([...published].sort().reverse()).toEqual(published);
   });

@@ -19,6 +19,8 @@ export interface DemoScenario {
   description: string;
   /** Branch flags the branch carries in this scenario. */
   flags?: string[];
+  /** Branch flags the branch lacks in this scenario, even where its record or snapshot has them. */
+  withoutFlags?: string[];
   /** What every new session must answer before anything else goes through. */
   blocks?: 'terms' | 'opt-in';
   /** Fields the branch configuration carries in this scenario (before and after sign-in). */
@@ -139,6 +141,12 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     onboarding: 'form',
   },
   {
+    name: 'hashtags-off',
+    description:
+      'Hashtags are off: hashtag blocks in posts and pages show their stored text, without link or colour.',
+    withoutFlags: ['hashtags'],
+  },
+  {
     name: 'mega-menu',
     description:
       'Desktops show the branch menu as a mega menu bar under the header (dropdowns, flyouts and previews) ' +
@@ -188,7 +196,8 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
 ];
 
 /**
- * A copy of the branch record as the scenario has it: its flags besides the branch's own, and its
+ * A copy of the branch record as the scenario has it: its flags besides the branch's own (less those
+ * it goes without), and its
  * configuration fields over the branch's (the whitelabel options merged).
  */
 export function withScenarioFlags<T extends Record<string, unknown>>(
@@ -200,7 +209,9 @@ export function withScenarioFlags<T extends Record<string, unknown>>(
   const own = Array.isArray(config.flags) ? (config.flags as string[]) : [];
   const out: Record<string, unknown> = {
     ...config,
-    flags: [...new Set([...own, ...(scenario.flags ?? [])])],
+    flags: [...new Set([...own, ...(scenario.flags ?? [])])].filter(
+      (flag) => !(scenario.withoutFlags ?? []).includes(flag),
+    ),
   };
   for (const [key, value] of Object.entries(scenario.branchConfig ?? {})) {
     const current = out[key];

@@ -68,6 +68,11 @@ export const moduleMap: ModuleMap = {
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
   // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
+  // Content blocks: the custom elements of stored rich content, defined at start-up; the
+  // framing helpers of other features that the embedded page and plugin blocks use.
+  ContentBlocks: () => import('../richtext/blocks/ContentBlocks'),
+  EmbedAddress: () => import('../content/staticPage/embed'),
+  PluginFrame: () => import('../content/plugin/pluginFrame'),
   RichText: () => import('../richtext'),
   VideoElementHandler: () => import('../richtext'),
   // The rich-text editor component with its skin, plugins and language packs, when a field renders.

@@ -16,6 +16,7 @@ export const START_UNITS: readonly string[] = [
   'qo.api',
   'qo.client',
   'quillon.errorMgr',
+  'ContentBlocks',
   'DeclarativeViewProvider',
   'ServiceWorkerCache',
   'navigationMgr',

@@ -68,7 +68,8 @@ export function prepareRichTextContent(
 ): string {
   if (typeof content !== 'string' || content === '') return '';
   const prepared = renderTableWrapper(cleanString(optimizeImages(content, contentType)));
-  const clean = sanitize(prepared, 'basic');
+  // Posts and pages keep their content blocks; chat and comments clean without them.
+  const clean = sanitize(prepared, 'basic', { contentBlocks: true });
   return clean.trim() === '' ? '' : clean;
 }
 

@@ -13,6 +13,7 @@
  * Sanitising a result again gives the same result.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { BLOCK_ATTRIBUTE_LISTS } from './contentBlockNames';
 import { encodeHTML } from './htmlEntities';
 import { IGNORED_IN_ADDRESS, isSafeAttributeUrl, isSafeUrl } from './safeUrl';
 
@@ -41,6 +42,8 @@ export interface SanitizeOptions {
   removeTrailingNewLines?: boolean;
   /** Pass the result through `encodeHTML`. */
   encodeHTML?: boolean;
+  /** "basic" only: keep the content blocks (posts and pages), each with only its own attributes. */
+  contentBlocks?: boolean;
 }
 
 const PROFILES: Record<SanitizeProfileName, Required<SanitizeProfileRules>> = {
@@ -225,8 +228,26 @@ export function sanitizeLinkElAttributes(link: Element | null | undefined): void
 
 /** Whether the running clean keeps data attributes (the hook reads it; cleaning is synchronous). */
 let keepDataAttributes = false;
+/** Whether the running clean keeps content blocks (read by the hook like the flag above). */
+let keepContentBlocks = false;
+
+const BLOCK_ELEMENT_NAMES = Object.keys(BLOCK_ATTRIBUTE_LISTS);
+const BLOCK_ATTRIBUTE_NAMES = [...new Set(Object.values(BLOCK_ATTRIBUTE_LISTS).flat())];
+/** The block attributes no other element keeps. */
+const BLOCK_ONLY_ATTRIBUTES = new Set(
+  BLOCK_ATTRIBUTE_NAMES.filter((name) => !PROFILES.basic.attributes.includes(name)),
+);
+
+/** A block keeps only its own attributes; other elements never take a block's own attributes. */
+function limitBlockAttributes(node: Element): void {
+  const own = BLOCK_ATTRIBUTE_LISTS[node.localName];
+  for (const name of [...node.getAttributeNames()]) {
+    if (own ? !own.includes(name) : BLOCK_ONLY_ATTRIBUTES.has(name)) node.removeAttribute(name);
+  }
+}
 
 function secureElement(node: Element): void {
+  if (keepContentBlocks) limitBlockAttributes(node);
   for (const name of [...node.getAttributeNames()]) {
     const value = node.getAttribute(name);
     const lower = name.toLowerCase();
@@ -305,6 +326,10 @@ function configFor(profile: ResolvedProfile, options: SanitizeOptions): Config {
   const attributes = [...profile.rules.attributes];
   const basicOptions = profile.named && profile.isBasic;
   if (basicOptions && options.allowComments) elements.push('#comment');
+  if (basicOptions && options.contentBlocks) {
+    elements.push(...BLOCK_ELEMENT_NAMES);
+    attributes.push(...BLOCK_ATTRIBUTE_NAMES);
+  }
   if (basicOptions && options.allowIFrame) {
     elements.push('iframe');
     attributes.push('allowfullscreen', 'scrolling');
@@ -337,6 +362,7 @@ export function sanitize(
   if (html === '') return html;
   const resolved = resolveProfile(profile);
   keepDataAttributes = resolved.rules.dataAttributes;
+  keepContentBlocks = resolved.named && resolved.isBasic && options.contentBlocks === true;
   let out = getPurifier().sanitize(html, {
     ...configFor(resolved, options),
     RETURN_TRUSTED_TYPE: false,
@@ -355,6 +381,7 @@ export function sanitizeToFragment(
 ): DocumentFragment {
   const resolved = resolveProfile(profile);
   keepDataAttributes = resolved.rules.dataAttributes;
+  keepContentBlocks = resolved.named && resolved.isBasic && options.contentBlocks === true;
   const fragment = getPurifier().sanitize(html, {
     ...configFor(resolved, options),
     RETURN_DOM_FRAGMENT: true,

@@ -11,7 +11,6 @@ import { authMgr } from '../../core/auth/authMgr';
 import type { InstallationRecord } from '../../core/auth/types';
 import { getClientContent } from '../../core/i18n/content';
 import { get as text } from '../../core/i18n/texts';
-import { isSafeUrl } from '../../core/safeUrl';
 import { vesk } from '../../core/vesk';
 import type { HideOverlayOptions, RouteData } from '../../nav/navigationMgr/state';
 import { navigationMgr } from '../../nav/navigationMgr';
@@ -21,13 +20,7 @@ import { createEl } from '../../ui/DomUtil';
 import { Growl } from '../../ui/growl/Growl';
 import { sanitize } from '../../ui/sanitize';
 import { decodeHTML } from '../../ui/htmlEntities';
-import {
-  getPluginLanguageInfo,
-  getPluginPlatformInfo,
-  getSupportedSandboxParams,
-  nativeShare,
-  openLink,
-} from './pluginUtil';
+import { getPluginLanguageInfo, getPluginPlatformInfo, nativeShare, openLink } from './pluginUtil';
 import { getPreferredContentLocale } from '../../core/i18n/content';
 import './plugin.css';
 
@@ -39,44 +32,9 @@ interface PluginMessage {
   payload?: unknown;
 }
 
-/** The frame's address: the installation's web address with the deep link of the app address. */
-export function frameAddress(targetURL: unknown, deepLink: unknown): string | null {
-  if (typeof targetURL !== 'string' || !/^https?:\/\//i.test(targetURL) || !isSafeUrl(targetURL)) return null;
-  let url: URL;
-  try {
-    url = new URL(targetURL);
-  } catch {
-    return null;
-  }
-  const link = typeof deepLink === 'string' ? deepLink : '';
-  const [path, query] = link.split('?', 2);
-  const segments = path
-    .split('/')
-    .filter(Boolean)
-    .map((segment) => encodeURIComponent(decodeSafe(segment)));
-  if (segments.length) url.pathname = `${url.pathname.replace(/\/?$/, '/')}${segments.join('/')}`;
-  if (query) for (const [key, value] of new URLSearchParams(query)) url.searchParams.append(key, value);
-  return url.href;
-}
+import { createPluginFrame } from './pluginFrame';
 
-function decodeSafe(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/**
- * The frame's sandbox flags. A frame on the app's own origin never gets "allow-same-origin" beside
- * "allow-scripts": together they would let it lift its own sandbox.
- */
-export function safeSandboxFlags(flags: readonly string[], frameOrigin: string, appOrigin: string): string[] {
-  if (frameOrigin === appOrigin && flags.includes('allow-scripts')) {
-    return flags.filter((flag) => flag !== 'allow-same-origin');
-  }
-  return [...flags];
-}
+export { frameAddress, safeSandboxFlags } from './pluginFrame';
 
 class PluginPage {
   readonly id = 'plugin';
@@ -180,35 +138,18 @@ class PluginPage {
   }
 
   private renderFrame(installation: InstallationRecord, deepLink: unknown): void {
-    const address = frameAddress(installation.targetURL, deepLink);
-    if (!address || !this.scroller) {
+    const made = this.scroller
+      ? createPluginFrame(installation, this.pluginID, this.headerTitle ?? text('plugin.title'), deepLink)
+      : null;
+    if (!made || !this.scroller) {
       this.showUnavailable();
       return;
     }
-    const frame = createEl('iframe', 'plugin-frame', null, {
-      title: this.headerTitle ?? text('plugin.title'),
-      referrerpolicy: 'origin',
-      allow: 'clipboard-write',
-    }) as HTMLIFrameElement;
-    const appOrigin = window.location.origin;
-    this.frameOrigin = new URL(address).origin;
-    const plugin = authMgr.getPlugin(this.pluginID);
-    const trusted = Array.isArray(plugin?.trustedOrigins) ? (plugin.trustedOrigins as unknown[]) : [];
-    this.trusted = trusted.filter((origin): origin is string => typeof origin === 'string');
-    if (plugin?.sandboxed) {
-      frame.setAttribute('sandbox', '');
-      for (const flag of safeSandboxFlags(
-        getSupportedSandboxParams(this.pluginID, frame),
-        this.frameOrigin,
-        appOrigin,
-      )) {
-        frame.sandbox.add(flag);
-      }
-    }
-    frame.src = address;
-    this.frame = frame;
+    this.frameOrigin = made.origin;
+    this.trusted = made.trusted;
+    this.frame = made.frame;
     window.addEventListener('message', this.onMessage);
-    this.scroller.replaceChildren(frame);
+    this.scroller.replaceChildren(made.frame);
   }
 
   /** A request of the framed plugin: only from its own window and an origin it may speak from. */

@@ -4,13 +4,19 @@
  * table, looked up by whole code point, so the answer never depends on the engine's Unicode
  * version. The block element, the editor plugins and the demo's search index all ask here.
  */
+import {
+  BLOCK_ATTRIBUTE,
+  BLOCK_ELEMENT,
+  HASHTAG_BLOCK_CLASS,
+  HASHTAG_STYLE_ELEMENT_ID,
+} from '../../ui/contentBlockNames';
 import { HASHTAG_LETTER_RANGES } from './hashtagLetters';
 
-/** The names under which the hashtag block is known. */
-export const HASHTAG_ELEMENT_NAME = 'hashtag-block';
-export const HASHTAG_STYLE_ELEMENT_ID = 'hashtag-block-styles';
-export const HASHTAG_LABEL_ATTRIBUTE = 'label';
-export const HASHTAG_CLASS = 'hashtag-block';
+/** The names under which the hashtag block is known (stored content's names live in one place). */
+export const HASHTAG_ELEMENT_NAME = BLOCK_ELEMENT.HASHTAG;
+export const HASHTAG_LABEL_ATTRIBUTE = BLOCK_ATTRIBUTE.hashtag.label;
+export const HASHTAG_CLASS = HASHTAG_BLOCK_CLASS;
+export { HASHTAG_STYLE_ELEMENT_ID };
 
 /** Whether the code point is a hashtag letter (binary search over the letter ranges). */
 export function isHashtagLetter(codePoint: number): boolean {

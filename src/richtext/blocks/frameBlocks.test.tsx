@@ -1,0 +1,123 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../core/api/api';
+import { authMgr } from '../../core/auth/authMgr';
+import { vesk } from '../../core/vesk';
+import { EmbeddedPageView } from './EmbeddedPageBlock';
+import { frameHeight } from './frameParts';
+import { PluginView } from './PluginBlock';
+
+beforeEach(() => {
+  vesk.setModuleMap({
+    EmbedAddress: () => import('../../content/staticPage/embed'),
+    PluginFrame: () => import('../../content/plugin/pluginFrame'),
+  });
+});
+
+afterEach(cleanup);
+
+/** The element once it is there. */
+function found(container: Element, selector: string): Promise<HTMLIFrameElement> {
+  return waitFor(() => {
+    const element = container.querySelector<HTMLIFrameElement>(selector);
+    if (!element) throw new Error(`No ${selector} yet`);
+    return element;
+  });
+}
+
+const page = { height: '300', heightMobile: '', enableInteraction: 'true', enableScrolling: 'true' };
+
+describe('the embedded page block', () => {
+  it('frames an https address sandboxed, without referrer, under its title', async () => {
+    const { container } = render(
+      <EmbeddedPageView {...page} url="https://tides.example/today" widgetTitle="Tides" />,
+    );
+    const frame = await found(container, 'iframe');
+    expect(frame.getAttribute('src')).toBe('https://tides.example/today');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('title')).toBe('Tides');
+    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual([
+      'allow-scripts',
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+    ]);
+  });
+
+  it.each([
+    'http://tides.example/today',
+    'javascript:alert(1)',
+    'https://user:pw@tides.example/',
+    '/relative',
+    '',
+  ])('frames nothing for %j and says so', async (url) => {
+    const { container } = render(<EmbeddedPageView {...page} url={url} />);
+    await screen.findByText('widgets.embedded-page.unavailable');
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('takes whole positive heights only', () => {
+    expect([
+      frameHeight('320'),
+      frameHeight('320px'),
+      frameHeight('-5'),
+      frameHeight('1e3'),
+      frameHeight(''),
+    ]).toEqual([320, 320, 400, 400, 400]);
+  });
+});
+
+describe('the plugin block', () => {
+  it.each([
+    ['', 'widgets.plugin.error.installation-id.missing'],
+    ['../../admin', 'widgets.plugin.error.installation-id.id-unavailable'],
+  ])('with the id %j asks nothing and shows its notice', async (installationId, notice) => {
+    const load = vi.spyOn(api, 'getInstallation');
+    render(
+      <PluginView
+        installationId={installationId}
+        height=""
+        heightMobile=""
+        disableInteraction="false"
+        disableScrolling="false"
+      />,
+    );
+    await screen.findByText(notice);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("frames the installation in the plugin host's frame; a failed load shows the notice", async () => {
+    vi.spyOn(authMgr, 'getPlugin').mockReturnValue({ id: 'embed', sandboxed: true } as never);
+    vi.spyOn(api, 'getInstallation').mockImplementation(
+      () => Promise.resolve({ id: 'i1', pluginID: 'embed', targetURL: 'https://board.example/b' }) as never,
+    );
+    const { container } = render(
+      <PluginView
+        installationId="i1"
+        height="360"
+        heightMobile=""
+        disableInteraction="true"
+        disableScrolling="true"
+      />,
+    );
+    const frame = await found(container, 'iframe.plugin-frame');
+    expect(frame.getAttribute('src')).toBe('https://board.example/b');
+    expect(frame.hasAttribute('sandbox')).toBe(true);
+    expect(frame.getAttribute('scrolling')).toBe('no');
+    expect(frame.tabIndex).toBe(-1);
+    cleanup();
+
+    vi.spyOn(api, 'getInstallation').mockImplementation(() => Promise.reject(new Error('gone')) as never);
+    render(
+      <PluginView
+        installationId="i2"
+        height=""
+        heightMobile=""
+        disableInteraction="false"
+        disableScrolling="false"
+      />,
+    );
+    await screen.findByText('widgets.plugin.error.installation-id.id-unavailable');
+  });
+});
