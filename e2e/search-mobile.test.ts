@@ -108,9 +108,9 @@ test.describe('the mobile search (tabs)', () => {
 
   test('signs in to Microsoft 365 from its tab and then finds its documents', async ({ page }) => {
     await useScenario(page, 'search-tabs');
-    // The reader: the editor's Microsoft 365 account belongs to the account settings' tests, the
-    // administrator's to the desktop search page's.
-    await signInAs(page, 'reader');
+    // The editor (the desktop search page's test signs the administrator in, and the German test
+    // wants the reader's prompt).
+    await signInAs(page, 'editor');
     await openFromDrawer(page);
     await overlay(page).getByRole('tab', { name: 'Microsoft 365' }).tap();
     await expect(overlay(page).getByRole('heading', { name: 'Microsoft 365' })).toBeVisible();
