@@ -60,14 +60,14 @@ export interface UserEntryColumnProps {
 }
 
 export function UserEntryColumn({ result, position, query, sortType }: UserEntryColumnProps) {
-  const specification = SearchEntrySpecifications.select(result.type);
-  const { ThumbnailComponent } = specification;
+  const searchEntrySpecification = SearchEntrySpecifications.select(result.type);
+  const { ThumbnailComponent } = searchEntrySpecification;
   const id = `aria-${result.id}`;
   const open = (event: MouseEvent | KeyboardEvent) =>
     runOpenRule(
       {
         result,
-        searchEntrySpecification: specification,
+        searchEntrySpecification,
         searchTerm: query,
         source: RESULTS_SOURCE,
         categoryIndex: position,

@@ -45,7 +45,7 @@ function ImageOrIconThumbnail(props: ThumbnailProps) {
   return props.result.image ? ImageThumbnail(props) : DefaultIconThumbnail(props);
 }
 
-const SPECIFICATIONS: Record<string, SearchEntrySpecification> = {
+const ENTRY_RULES: Record<string, SearchEntrySpecification> = {
   [SearchResultType.launchpadApp]: { openResultHandler: openApp, ThumbnailComponent: LaunchpadThumbnail },
   [SearchResultType.user]: { openResultHandler: openUser, ThumbnailComponent: UserThumbnail },
   [SearchResultType.installation]: {
@@ -54,7 +54,7 @@ const SPECIFICATIONS: Record<string, SearchEntrySpecification> = {
   },
 };
 
-const DEFAULT_SPECIFICATION: SearchEntrySpecification = {
+const DEFAULT_ENTRY_RULES: SearchEntrySpecification = {
   openResultHandler: defaultOpenHandler,
   ThumbnailComponent: ImageOrIconThumbnail,
 };
@@ -62,8 +62,8 @@ const DEFAULT_SPECIFICATION: SearchEntrySpecification = {
 export const SearchEntrySpecifications = {
   select(type: unknown): SearchEntrySpecification {
     return (
-      (typeof type === 'string' && Object.hasOwn(SPECIFICATIONS, type) && SPECIFICATIONS[type]) ||
-      DEFAULT_SPECIFICATION
+      (typeof type === 'string' && Object.hasOwn(ENTRY_RULES, type) && ENTRY_RULES[type]) ||
+      DEFAULT_ENTRY_RULES
     );
   },
 };

@@ -146,7 +146,7 @@ export interface ResultRowItemsProps {
   lastClassName?: string;
 }
 
-/** The rows of a category's entries, each a list item, opened by the specification of its type. */
+/** The rows of a category's entries, each a list item, opened by the rules of its result type. */
 export function ResultRowItems(props: ResultRowItemsProps) {
   const { entries, query, sortType, totalIndex, showLastModifiedDate, hoverHighlight, lastClassName } = props;
   return entries.map((entry, index) => (
