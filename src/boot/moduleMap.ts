@@ -58,6 +58,8 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // The feed list, post detail and feed-type switch of the content host's news screens.
+  NewsScreenParts: () => import('../news/screenParts'),
   // Comments: the comment section and item, the comment form and the comment record.
   CommentSection: () => import('../comments'),
   CommentModel: () => import('../comments'),
