@@ -13,6 +13,7 @@ import { LoadingIndicator } from '../../ui/kit/parts/ElementHost';
 import { flattenPages, type PagedResult } from '../../ui/queries/newsQueries';
 import { PageContent } from '../host/PageContent';
 import { NewsFeedListPart } from './newsParts';
+import './newsScreens.css';
 
 export interface NewsFeedViewProps {
   isLoading: boolean;

@@ -25,6 +25,7 @@ import { usePageAdminButtons } from './headerButtons';
 import { loadNewsParts, PostDetailPart } from './newsParts';
 import { PostComments } from './PostComments';
 import { useAppLifecycle } from './useAppLifecycle';
+import './newsScreens.css';
 
 export const POST_SCREEN_ID = 'news';
 

@@ -192,6 +192,26 @@ export function adminButtonRules(
   return { edit: manages || hasRight(AccessRight.MODIFY, rightsOf(post)), statistics: manages && !!post };
 }
 
+/** A header button with its glyph; its words show on desktops only. */
+function headerButton(
+  className: string,
+  glyph: string,
+  label: string,
+  onClick: (event: TriggerEvent) => unknown,
+): ReactNode {
+  return (
+    <IconButton
+      key={className}
+      className={`header-button ${className}`}
+      char={glyph}
+      label={label}
+      text={App.isMobile ? undefined : label}
+      tabIndex={0}
+      onClick={(event) => void onClick(event)}
+    />
+  );
+}
+
 /** The channel of a post as the store holds it, else as the post carries it. */
 function useAdminInstallation(installationId: string | null | undefined, post: PostRecord | undefined) {
   const stored = useSelector((state: RootState) => selectInstallationById(state, installationId));
@@ -214,37 +234,20 @@ export function usePageAdminButtons(
   return useMemo(() => {
     const rules = adminButtonRules(pluginId, installation, post);
     const buttons: ReactNode[] = [];
-    const mobile = App.isMobile;
     if (rules.statistics && installationId && postId) {
-      const label = t('post.statistics-link');
       buttons.push(
-        <IconButton
-          key="statistics"
-          className="header-button statistics-link"
-          char={STATISTICS_GLYPH}
-          label={label}
-          text={mobile ? undefined : label}
-          tabIndex={0}
-          onClick={(event) => openPostStatistics(postId, event)}
-        />,
+        headerButton('statistics-link', STATISTICS_GLYPH, t('post.statistics-link'), (event) =>
+          openPostStatistics(postId, event),
+        ),
       );
     }
     if (rules.edit && installation) {
-      const label = t('page.admin-link');
       const link = fullEditorLink(pluginId, installation, postId);
       buttons.push(
-        <IconButton
-          key="edit"
-          className="header-button header-button-admin-link"
-          char={EDIT_GLYPH}
-          label={label}
-          text={mobile ? undefined : label}
-          tabIndex={0}
-          onClick={(event) => {
-            if (!installationId) return;
-            openEditor(pluginId === 'page' ? 'page' : 'post', installationId, pluginId, link, event, postId);
-          }}
-        />,
+        headerButton('header-button-admin-link', EDIT_GLYPH, t('page.admin-link'), (event) => {
+          if (!installationId) return;
+          openEditor(pluginId === 'page' ? 'page' : 'post', installationId, pluginId, link, event, postId);
+        }),
       );
     }
     return placeHeaderButtons(buttons.length ? buttons : undefined, { isMainPage, isOverlay }, pluginId);
