@@ -15,6 +15,7 @@ import { useInstallation } from '../host/storeItems';
 import type { UnreadMarker } from '../../core/auth/types';
 import { useCreatePostButtons } from './headerButtons';
 import { NewsFeedView, feedViewProps } from './NewsFeedView';
+import { usePreloadNewsParts } from './newsParts';
 
 export const ARCHIVE_PAGE_ID = 'archive';
 export const ARCHIVE_PAGE_SIZE = 10;
@@ -72,6 +73,7 @@ export function ChannelArchiveScreen({ id, type, offset }: { id: string; type?: 
   const t = useI18nText();
   const page = usePageContext();
   const installation = useInstallation(id);
+  usePreloadNewsParts();
   const channel = installation.result;
   const first = archiveOffset(offset);
 

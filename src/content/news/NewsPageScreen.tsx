@@ -17,7 +17,7 @@ import { pageClassNames } from '../host/pageClassNames';
 import { useMenuItem } from '../host/storeItems';
 import { FeedTypeContext, type FeedTypeContextValue } from './FeedTypeContext';
 import { useCreatePostButtons } from './headerButtons';
-import { FeedTypeSwitchPart } from './newsParts';
+import { FeedTypeSwitchPart, usePreloadNewsParts } from './newsParts';
 import { NewsFeedView, feedViewProps } from './NewsFeedView';
 
 export const NEWS_PAGE_ID = 'feed';
@@ -86,6 +86,7 @@ export function PostsFeed(props: FeedProps) {
 
 export function NewsPageScreen({ id }: { id: string }) {
   const page = usePageContext();
+  usePreloadNewsParts();
   const menuItem = useMenuItem(id);
   const loaded = menuItem.result;
   const item = loaded && isNewsFolder(loaded) ? loaded : undefined;

@@ -22,7 +22,7 @@ import { useRouterLocation } from '../host/ContentRouter';
 import { PageContent } from '../host/PageContent';
 import { matchPattern, type PathPattern } from '../host/routeMatch';
 import { usePageAdminButtons } from './headerButtons';
-import { loadNewsParts, PostDetailPart } from './newsParts';
+import { loadNewsParts, PostDetailPart, usePreloadNewsParts } from './newsParts';
 import { PostComments } from './PostComments';
 import { useAppLifecycle } from './useAppLifecycle';
 import './newsScreens.css';
@@ -80,6 +80,7 @@ function isSavedPost(saved: unknown, postId: string): saved is PostRecord {
 export function PostScreen({ id }: { id: string }) {
   const t = useI18nText();
   const page = usePageContext();
+  usePreloadNewsParts(true);
   const dispatch = useDispatch();
   const { pathname } = useRouterLocation();
   const focusTarget = useMemo(() => focusTargetOf(pathname), [pathname]);

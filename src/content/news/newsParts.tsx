@@ -157,6 +157,17 @@ export function CommentSectionPart(props: CommentSectionProps) {
   );
 }
 
+/**
+ * Starts loading the parts a news screen will render while its data are still on their way, so
+ * that code and data arrive side by side rather than one after the other.
+ */
+export function usePreloadNewsParts(withComments = false): void {
+  useEffect(() => {
+    void loadNewsParts();
+    if (withComments) void loadUnit(COMMENTS_UNIT);
+  }, [withComments]);
+}
+
 /** The news parts once loaded; nothing before. */
 export function useNewsParts(): NewsParts | null {
   const [parts, setParts] = useState<NewsParts | null>(loaded);
