@@ -1,18 +1,10 @@
 /**
  * The parts of the news and comments features that the news screens render, loaded by their
  * registered names ("NewsScreenParts", "CommentSection") so that each feature stays a chunk of
- * its own. Each part renders once its code has come; a build without the unit renders nothing.
+ * its own. Each part renders once its code has come (a loading indicator until then, so that its
+ * screen goes on rendering and fetching meanwhile); a build without the unit renders nothing.
  */
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type Context,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type Context } from 'react';
 import type { FeedType } from '../../core/auth/types';
 import type { PostRecord } from '../../core/store/postSlice';
 import { vesk } from '../../core/vesk';
@@ -86,75 +78,68 @@ export function loadNewsParts(): Promise<NewsParts | null> {
   });
 }
 
-const Nothing = () => null;
+let loadedComments: Record<string, unknown> | null = null;
 
-function lazyPart<P extends object>(
-  unit: () => Promise<Record<string, unknown> | null>,
-  pick: string,
-): ComponentType<P> {
-  return lazy(async () => {
-    const module = await unit();
-    const part = module?.[pick];
-    return {
-      default: (typeof part === 'function' || typeof part === 'object' ? part : Nothing) as ComponentType<P>,
-    };
+function loadComments(): Promise<Record<string, unknown> | null> {
+  return loadUnit<Record<string, unknown>>(COMMENTS_UNIT).then((unit) => {
+    if (unit) loadedComments = unit;
+    return unit;
   });
 }
 
-const newsUnit = () => loadNewsParts() as unknown as Promise<Record<string, unknown> | null>;
-const commentsUnit = () => loadUnit<Record<string, unknown>>(COMMENTS_UNIT);
+/** The unit once loaded, nothing before; a part waits for it without suspending its screen. */
+function useUnit<T>(current: () => T | null, load: () => Promise<T | null>): T | null {
+  const [unit, setUnit] = useState<T | null>(current);
+  useEffect(() => {
+    if (unit) return undefined;
+    let live = true;
+    void load().then((found) => {
+      if (live && found) setUnit(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [unit, load]);
+  return unit;
+}
 
-const LazyFeedList = lazy(async () => {
-  const parts = await loadNewsParts();
-  if (!parts) return { default: Nothing as ComponentType<NewsFeedListProps> };
-  const { NewsFeedList, FeedOptionsContext, DEFAULT_FEED_OPTIONS } = parts;
-  // The list with the default feed options, whatever a surrounding host set.
-  const WithDefaults = (props: NewsFeedListProps) =>
-    createElement(
-      FeedOptionsContext.Provider,
-      { value: DEFAULT_FEED_OPTIONS },
-      createElement(NewsFeedList, props),
-    );
-  return { default: WithDefaults };
-});
-const LazyPostDetail = lazyPart<{ post: PostRecord }>(newsUnit, 'PostDetail');
-const LazyFeedTypeSwitch = lazyPart<FeedTypeSwitchProps>(newsUnit, 'FeedTypeSwitch');
-const LazyCommentSection = lazyPart<CommentSectionProps>(commentsUnit, 'CommentSection');
+/** The news parts once loaded; nothing before. */
+export function useNewsParts(): NewsParts | null {
+  return useUnit(() => loaded, loadNewsParts);
+}
 
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingIndicator />}>{children}</Suspense>;
+function useCommentsUnit(): Record<string, unknown> | null {
+  return useUnit(() => loadedComments, loadComments);
 }
 
 export function NewsFeedListPart(props: NewsFeedListProps) {
+  const parts = useNewsParts();
+  if (!parts) return <LoadingIndicator />;
+  const { NewsFeedList, FeedOptionsContext, DEFAULT_FEED_OPTIONS } = parts;
+  // The list with the default feed options, whatever a surrounding host set.
   return (
-    <Loading>
-      <LazyFeedList {...props} />
-    </Loading>
+    <FeedOptionsContext.Provider value={DEFAULT_FEED_OPTIONS}>
+      <NewsFeedList {...props} />
+    </FeedOptionsContext.Provider>
   );
 }
 
 export function PostDetailPart({ post }: { post: PostRecord }) {
-  return (
-    <Loading>
-      <LazyPostDetail post={post} />
-    </Loading>
-  );
+  const parts = useNewsParts();
+  if (!parts) return <LoadingIndicator />;
+  return <parts.PostDetail post={post} />;
 }
 
 export function FeedTypeSwitchPart(props: FeedTypeSwitchProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyFeedTypeSwitch {...props} />
-    </Suspense>
-  );
+  const parts = useNewsParts();
+  return parts ? <parts.FeedTypeSwitch {...props} /> : null;
 }
 
 export function CommentSectionPart(props: CommentSectionProps) {
-  return (
-    <Loading>
-      <LazyCommentSection {...props} />
-    </Loading>
-  );
+  const unit = useCommentsUnit();
+  const Section = unit?.CommentSection as ComponentType<CommentSectionProps> | undefined;
+  if (!unit) return <LoadingIndicator />;
+  return Section ? <Section {...props} /> : null;
 }
 
 /**
@@ -164,22 +149,6 @@ export function CommentSectionPart(props: CommentSectionProps) {
 export function usePreloadNewsParts(withComments = false): void {
   useEffect(() => {
     void loadNewsParts();
-    if (withComments) void loadUnit(COMMENTS_UNIT);
+    if (withComments) void loadComments();
   }, [withComments]);
-}
-
-/** The news parts once loaded; nothing before. */
-export function useNewsParts(): NewsParts | null {
-  const [parts, setParts] = useState<NewsParts | null>(loaded);
-  useEffect(() => {
-    if (parts) return undefined;
-    let live = true;
-    void loadNewsParts().then((found) => {
-      if (live && found) setParts(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [parts]);
-  return parts;
 }
