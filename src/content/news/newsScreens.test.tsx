@@ -3,6 +3,7 @@ import { createContext } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../client/afterFirstView/AppLifecycle';
 import { authMgr } from '../../core/auth/authMgr';
 import { ActivityTracker } from '../../core/errorReporter/ActivityTracker';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
@@ -193,6 +194,21 @@ describe('PostScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('comments')).toBeNull();
     expect(NewsApi.prototype.getPostComments).not.toHaveBeenCalled();
+  });
+
+  it('loads post and comments again on every resume of the app while shown', async () => {
+    const getPost = vi.spyOn(NewsApi.prototype, 'getPost').mockResolvedValue(post());
+    const { unmount } = show(<PostScreen id={POST} />);
+    await screen.findByTestId('comments');
+    const comments = vi.mocked(NewsApi.prototype.getPostComments);
+    const [posts, lists] = [getPost.mock.calls.length, comments.mock.calls.length];
+    act(() => AppLifecycle.notify('resume'));
+    await waitFor(() => expect(comments.mock.calls.length).toBe(lists + 1));
+    expect(getPost.mock.calls.length).toBe(posts + 1);
+    unmount();
+    act(() => AppLifecycle.notify('resume'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(getPost.mock.calls.length).toBe(posts + 1);
   });
 
   it('shows the post the editor saved at once, then the server copy', async () => {
