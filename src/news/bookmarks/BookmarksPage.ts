@@ -308,7 +308,14 @@ export class BookmarksPage {
       if (!area) return;
       const scrolled = App.isMobile ? area.scrollTop : window.scrollY;
       const visible = App.isMobile ? area.clientHeight : window.innerHeight;
-      const fills = area.scrollHeight > visible + FILL_TOLERANCE && visible + scrolled < area.scrollHeight;
+      // The shell can make the document a little taller than the window (its header above a
+      // full-height page); that space is no list, so the list fills only when it ends below.
+      const listEnd = this.renderer?.getWidget()?.getBoundingClientRect().bottom ?? 0;
+      const areaTop = App.isMobile ? area.getBoundingClientRect().top : 0;
+      const fills =
+        area.scrollHeight > visible + FILL_TOLERANCE &&
+        visible + scrolled < area.scrollHeight &&
+        listEnd - areaTop > visible;
       if (!force && !fills) {
         this.later(() => this._load(false), FILL_DELAY_MS);
         return;
