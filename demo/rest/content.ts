@@ -31,6 +31,7 @@ import {
   presentUser,
   visiblePosts,
 } from './present';
+import { bookmarkEntries, noteBookmarkChange } from './bookmarks';
 import type { RouteTable } from './session';
 
 // ---------------------------------------------------------------------------------------------
@@ -449,6 +450,7 @@ function createBookmark(ctx: Ctx): unknown {
   const bookmarks = ctx.data.bookmarks.get(user.id) ?? new Map<string, string>();
   if (!bookmarks.has(target.id)) bookmarks.set(target.id, nowIso());
   ctx.data.bookmarks.set(user.id, bookmarks);
+  noteBookmarkChange(ctx, target.id, false);
   return {
     targetID: target.id,
     targetType: 'post',
@@ -461,13 +463,12 @@ function deleteBookmark(ctx: Ctx): void {
   const user = me(ctx);
   const target = post(ctx, ctx.params.postId);
   ctx.data.bookmarks.get(user.id)?.delete(target.id);
+  noteBookmarkChange(ctx, target.id, true);
 }
 
 function getBookmarks(ctx: Ctx): unknown {
   const user = me(ctx);
-  const entries = [...(ctx.data.bookmarks.get(user.id) ?? new Map<string, string>())].sort((a, b) =>
-    b[1].localeCompare(a[1]),
-  );
+  const entries = bookmarkEntries(ctx, user);
   const answer = envelope(ctx, entries, paging(ctx, 15), { operation: 'getBookmarks' });
   answer.data = (answer.data as typeof entries).map(([postId, created]) => {
     const target = ctx.data.posts.get(postId);

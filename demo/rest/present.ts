@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { hasBookmark } from './bookmarks';
 import { EMBED_PATH, PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
 import { withScenarioFlags } from './scenarios';
 import {
@@ -464,7 +465,7 @@ export function presentPost(
   const author = ctx.data.users.get(post.authorID);
   const comments = [...ctx.data.comments.values()].filter((c) => c.postID === post.id);
   const acknowledgements = ctx.data.acknowledgements.get(post.id);
-  const bookmarked = !!user && !!ctx.data.bookmarks.get(user.id)?.has(post.id);
+  const bookmarked = hasBookmark(ctx, user, post.id);
   const liked = likesOf(ctx, post.id, user).isLiked;
   const params = { postId: post.id };
   const links: Record<string, unknown> = {

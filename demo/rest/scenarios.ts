@@ -193,6 +193,12 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'asks for the company (harborline-demo) besides the access code.',
     snapshotWithoutSlug: true,
   },
+  {
+    name: 'many-bookmarks',
+    description:
+      'Everyone has 40 bookmarks: their own, then every other published post, then bookmarks of posts deleted ' +
+      'since (counted in the list, but never shown).',
+  },
 ];
 
 /**

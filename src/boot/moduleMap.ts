@@ -80,6 +80,8 @@ export const moduleMap: ModuleMap = {
   // The rich-text editor component with its skin, plugins and language packs, when a field renders.
   TinyMCE: () => import('../richtext/editor/tinymce'),
   GridGallery: () => import('../news/media/GridGallery'),
+  // The feed list that the news feed widget mounts.
+  FeedContainer: () => import('../news/feedPage/FeedContainer'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),
@@ -103,7 +105,7 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.editor': () => import('../client/routes/pendingViews'),
   'qo.ui.channelManager': () => import('../news/channelManager/ChannelManager'),
   'qo.ui.groupManager': () => import('../signin/groups/groupManager'),
-  'quillon.ui.bookmarks': () => import('../client/routes/pendingViews'),
+  'quillon.ui.bookmarks': () => import('../news/bookmarks/BookmarksPage'),
   'quillon.ui.achievements': () => import('../client/routes/pendingViews'),
   'qo.ui.menuPage': () => import('../client/routes/pendingViews'),
   'quillon.ui.feed': () => import('../news/feedPage/FeedPage'),
