@@ -193,6 +193,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'asks for the company (harborline-demo) besides the access code.',
     snapshotWithoutSlug: true,
   },
+  {
+    name: 'publishing',
+    description:
+      'Editors assign posts to campaigns and administrators publish on behalf of a channel admin ' +
+      '(ghostwriting) in the publishing toolbar of the editor.',
+    flags: ['campaigns', 'ghostwriting'],
+  },
 ];
 
 /**

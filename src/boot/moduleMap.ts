@@ -110,6 +110,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.staticPage': () => import('../content/staticPage/StaticPage'),
   'quillon.editor.VideoDialog': () => import('../editor/videoDialog/VideoDialog'),
   'qo.ui.widget.Calendar': () => import('../ui/calendar/Calendar'),
+  'quillon.editor.Toolbar': () => import('../editor/toolbar/Toolbar'),
   'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../client/routes/pendingViews'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../chat/Conversation'),
