@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authMgr } from '../../core/auth/authMgr';
+import { vesk } from '../../core/vesk';
+import { Toolbar } from './Toolbar';
+import type { ToolbarPost } from './toolbarTypes';
+
+const NOW = new Date(2026, 11, 30, 10, 0, 0);
+const iso = (day: number, hours: number) => new Date(2026, 11, day, hours, 0, 0, 0).toISOString();
+
+const CHANNEL = {
+  id: 'ch1',
+  contentType: 'articles',
+  published: iso(1, 8),
+  notificationChannelsAllowed: ['push', 'email'],
+  notificationChannelsDefault: ['push'],
+};
+
+function admin(post: ToolbarPost, host = {}) {
+  vi.spyOn(authMgr, 'isClient').mockReturnValue(false);
+  const toolbar = new Toolbar();
+  document.body.append(toolbar.getWidget());
+  toolbar.update({ channel: { ...CHANNEL }, ...post }, host);
+  return toolbar;
+}
+
+const caption = (toolbar: Toolbar) => toolbar.submitBtn?.textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  // Texts show their keys and arguments.
+  vesk.setModule('qo.i18n', {
+    get: (key: string, args?: unknown[]) => (args ? `${key}(${args.join(',')})` : key),
+    getClientLanguage: () => ({ key: 'en' }),
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('the submit caption', () => {
+  it('names the action and the notifications that go out', () => {
+    const toolbar = admin({});
+    expect(caption(toolbar)).toBe(
+      'editor.toolbar.publication.action.publisheditor.toolbar.publication.action.notice.push()',
+    );
+    toolbar.widget!.querySelector<HTMLButtonElement>('.notifications .email .toggle-switch')!.click();
+    expect(caption(toolbar)).toContain('editor.toolbar.publication.action.notice.both()');
+    expect(toolbar.submitBtn!.classList.contains('pending')).toBe(false);
+  });
+
+  it('schedules with the date while the publish row is on', () => {
+    const toolbar = admin({});
+    toolbar.widget!.querySelector<HTMLButtonElement>('.published .toggle-switch')!.click();
+    expect(toolbar.submitBtn!.classList.contains('pending')).toBe(true);
+    expect(caption(toolbar)).toMatch(
+      /^editor\.toolbar\.publication\.action\.scheduleeditor\.toolbar\.publication\.action\.notice\.push\(editor\.toolbar\.publication\.action\.notice\.at\(.+\)\)$/,
+    );
+  });
+
+  it.each([
+    ['a scheduled post', { published: iso(31, 9), updated: iso(29, 9) }, 'unschedule', 'light negative'],
+    ['a published post', { published: iso(29, 9), updated: iso(29, 9) }, 'unpublish', 'light negative'],
+  ])('%s: %s', (_name, post, action, look) => {
+    const toolbar = admin(post);
+    expect(caption(toolbar)).toBe(`editor.toolbar.publication.action.${action}`);
+    expect(toolbar.submitBtn!.className).toContain(look);
+  });
+
+  it('a refused time keeps the caption and the submit saves nothing', () => {
+    const save = vi.fn();
+    const toolbar = admin({}, { save });
+    toolbar.widget!.querySelector<HTMLButtonElement>('.published .toggle-switch')!.click();
+    const input = toolbar.widget!.querySelector<HTMLInputElement>('.publish-time input')!;
+    input.type = 'text';
+    input.value = '25:99';
+    input.dispatchEvent(new Event('blur'));
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.value).toBe('25:99');
+    toolbar.submitBtn!.click();
+    expect(save).not.toHaveBeenCalled();
+    input.value = '11:15';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    toolbar.submitBtn!.click();
+    expect(save).toHaveBeenCalledWith(
+      expect.objectContaining({ target: toolbar.submitBtn }),
+      expect.objectContaining({ publish: new Date(2026, 11, 30, 11, 15).toISOString(), push: 'push' }),
+    );
+  });
+});
+
+describe('the notification block', () => {
+  it('offers the resend only when the host does', () => {
+    const published = { published: iso(29, 9), updated: iso(29, 9) };
+    expect(admin(published).widget!.querySelector('.resend')).toBeNull();
+    const offer = vi.fn();
+    const toolbar = admin(published, { _showPushOptions: offer });
+    toolbar.widget!.querySelector<HTMLButtonElement>('.resend')!.click();
+    expect(offer).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps the defaults of an unpublished channel, with the switches disabled', () => {
+    const toolbar = admin({ channel: { ...CHANNEL, published: undefined } });
+    const push = toolbar.widget!.querySelector<HTMLButtonElement>('.notifications .push .toggle-switch')!;
+    expect(push.disabled).toBe(true);
+    expect(toolbar.getPushSettings()).toBe('push');
+    expect(toolbar.widget!.querySelector('.help.warning .tooltip')?.textContent).toBe(
+      'editor.notification.unpublished.articles',
+    );
+  });
+});
