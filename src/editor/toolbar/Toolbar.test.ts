@@ -16,9 +16,12 @@ const CHANNEL = {
   notificationChannelsDefault: ['push'],
 };
 
+const made: Toolbar[] = [];
+
 function admin(post: ToolbarPost, host = {}) {
   vi.spyOn(authMgr, 'isClient').mockReturnValue(false);
   const toolbar = new Toolbar();
+  made.push(toolbar);
   document.body.append(toolbar.getWidget());
   toolbar.update({ channel: { ...CHANNEL }, ...post }, host);
   return toolbar;
@@ -36,6 +39,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  // The calendars are unmounted before the test environment goes.
+  for (const toolbar of made.splice(0)) toolbar.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();

@@ -7,7 +7,16 @@ function useLanguage(key: string) {
   vesk.setModule('qo.i18n', { getClientLanguage: () => ({ key }), get: (k: string) => k });
 }
 
+// Every calendar is unmounted before the test environment goes.
+const made: Calendar[] = [];
+function calendarOf(options: ConstructorParameters<typeof Calendar>[0]): Calendar {
+  const calendar = new Calendar(options);
+  made.push(calendar);
+  return calendar;
+}
+
 afterEach(() => {
+  for (const calendar of made.splice(0)) calendar.dispose();
   document.body.replaceChildren();
 });
 
@@ -20,7 +29,7 @@ describe('qo.ui.widget.Calendar', () => {
     useLanguage(key);
     const parent = document.createElement('div');
     document.body.append(parent);
-    const calendar = new Calendar({ date: new Date(2026, 11, 30), parent });
+    const calendar = calendarOf({ date: new Date(2026, 11, 30), parent });
     expect(calendar.element.parentElement).toBe(parent);
     expect(calendar.element.classList.contains('calendar')).toBe(true);
     expect(calendar.element.querySelector('.rdp-weekday')?.textContent).toBe(first);
@@ -32,14 +41,14 @@ describe('qo.ui.widget.Calendar', () => {
     const box = document.createElement('div');
     const input = document.createElement('input');
     box.append(input, document.createElement('span'));
-    const calendar = new Calendar({ input });
+    const calendar = calendarOf({ input });
     expect(input.nextElementSibling).toBe(calendar.element);
   });
 
   it('moves a date before a raised minimum up to it and reports it; a lower minimum changes nothing', () => {
     useLanguage('en');
     const onSelect = vi.fn();
-    const calendar = new Calendar({
+    const calendar = calendarOf({
       date: new Date(2026, 11, 30, 9, 15),
       useMinDate: true,
       minDate: new Date(2026, 11, 1),
