@@ -118,3 +118,45 @@ describe('the notification block', () => {
     );
   });
 });
+
+describe('client mode', () => {
+  function client(post: ToolbarPost) {
+    vi.spyOn(authMgr, 'isClient').mockReturnValue(true);
+    const group = document.createElement('div');
+    group.className = 'advanced-settings';
+    group.style.display = 'none';
+    document.body.append(group);
+    const toolbar = new Toolbar();
+    made.push(toolbar);
+    group.append(toolbar.getWidget());
+    toolbar.update(post, {});
+    return { toolbar, group };
+  }
+
+  it('a new post: both switch rows at the defaults, the list look marks its first and last rows', () => {
+    const { toolbar, group } = client({
+      channel: { ...CHANNEL, commentingAllowed: true, likingAllowed: true },
+    });
+    expect(toolbar._properties).toEqual(['push', 'comments', 'likes']);
+    expect(toolbar.getPushSettings()).toBe('push');
+    expect(toolbar.submitBtn).toBeNull();
+    expect(toolbar.widget!.querySelector('.scheduling, .campaign')).toBeNull();
+    const rows = toolbar.widget!.querySelectorAll('.options .item');
+    expect(rows[0].classList.contains('first')).toBe(true);
+    expect(rows[rows.length - 1].classList.contains('last')).toBe(true);
+    expect(group.style.display).toBe('');
+  });
+
+  it('an existing post keeps the publication box without rows; nothing to show removes the group', () => {
+    const existing = client({
+      id: 'p1',
+      updated: iso(29, 9),
+      published: iso(29, 9),
+      channel: { ...CHANNEL },
+    });
+    expect(existing.toolbar._properties).toEqual(['push']);
+    expect(existing.toolbar.widget!.querySelector('.toggle-switch')).toBeNull();
+    const empty = client({ channel: { ...CHANNEL, notificationChannelsAllowed: [] } });
+    expect(empty.group.isConnected).toBe(false);
+  });
+});
