@@ -298,6 +298,38 @@ function applyPostSettings(target: DemoPost, body: Record<string, unknown>): voi
   if (typeof body.campaignId === 'string' || body.campaignId === null) {
     target.campaignID = (body.campaignId as string | null) ?? undefined;
   }
+  // What the publishing toolbar sends: the scheduled end, the notifications of the publication,
+  // the shared link, the import source and the author written for.
+  if ('unpublished' in body) {
+    const value = body.unpublished;
+    if (value === null) target.unpublished = undefined;
+    else if (typeof value === 'string' && !Number.isNaN(Date.parse(value)))
+      target.unpublished = new Date(value).toISOString();
+    else throw fail.invalid('unpublished');
+  }
+  if (Array.isArray(body.notificationChannels)) {
+    const kinds = body.notificationChannels.filter((kind) => kind === 'push' || kind === 'email');
+    if (kinds.length !== body.notificationChannels.length) throw fail.invalid('notificationChannels');
+    target.notificationChannels = kinds as string[];
+  }
+  if (typeof body.sharingURLs === 'string') {
+    let link: unknown;
+    try {
+      link = (JSON.parse(body.sharingURLs) as { default?: unknown } | null)?.default;
+    } catch {
+      throw fail.invalid('sharingURLs');
+    }
+    if (typeof link !== 'string') throw fail.invalid('sharingURLs');
+    target.sharingURL = link || undefined;
+  }
+  if (body.source && typeof body.source === 'object') {
+    const source = body.source as Record<string, unknown>;
+    target.source = {
+      type: typeof source.type === 'string' ? source.type : 'import',
+      name: typeof source.name === 'string' ? source.name : undefined,
+      externalLink: typeof source.externalLink === 'string' ? source.externalLink : undefined,
+    };
+  }
   if ('published' in body) {
     const value = body.published;
     if (value === true) target.published = target.published ?? nowIso();
@@ -354,6 +386,11 @@ function updateArticle(ctx: Ctx): unknown {
     POST_FIELDS,
   ) as DemoPost['contents'];
   applyPostSettings(target, body);
+  if (typeof body.authorID === 'string' && body.authorID !== target.authorID) {
+    if (!ctx.data.users.has(body.authorID) || !isModerator(me(ctx))) throw fail.invalid('authorID');
+    target.creatorID ??= target.authorID;
+    target.authorID = body.authorID;
+  }
   target.updated = nowIso();
   return presentPost(ctx, target);
 }

@@ -199,6 +199,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'Everyone has 40 bookmarks: their own, then every other published post, then bookmarks of posts deleted ' +
       'since (counted in the list, but never shown).',
   },
+  {
+    name: 'publishing',
+    description:
+      'Editors assign posts to campaigns and administrators publish on behalf of a channel admin ' +
+      '(ghostwriting) in the publishing toolbar of the editor.',
+    flags: ['campaigns', 'ghostwriting'],
+  },
 ];
 
 /**
