@@ -432,16 +432,17 @@ function getPostLikes(ctx: Ctx): unknown {
 function getPostAcknowledges(ctx: Ctx): unknown {
   const target = post(ctx, ctx.params.postId);
   if (!canModifyPost(target, me(ctx), ctx)) throw fail.forbidden();
+  const userOf = (id: string) => ctx.data.users.get(id) ?? ctx.data.acknowledgers.get(id);
   const entries = [...(ctx.data.acknowledgements.get(target.id) ?? new Map<string, string>())]
     .map(([userId, created]) => ({ userId, created }))
-    .filter((entry) => ctx.data.users.has(entry.userId))
+    .filter((entry) => !!userOf(entry.userId))
     .sort((a, b) => b.created.localeCompare(a.created));
   const answer = envelope(ctx, entries, paging(ctx, 100, 1000), {
     operation: 'getPostAcknowledges',
     params: ctx.params,
   });
   answer.data = (answer.data as typeof entries).map((entry) => ({
-    user: presentUser(ctx, ctx.data.users.get(entry.userId)!),
+    user: presentUser(ctx, userOf(entry.userId)!),
     created: entry.created,
   }));
   return answer;

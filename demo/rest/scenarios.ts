@@ -161,6 +161,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['fernwick_client_pages_rework'],
   },
   {
+    name: 'reach',
+    description:
+      "A published post's statistics show its potential reach and its reach: the share of the channel's " +
+      'audience that has seen it, as a small donut.',
+    flags: ['fernwick_reach_visualization'],
+  },
+  {
     name: 'welcome-tour',
     description:
       'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +

@@ -44,6 +44,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.FileUpload': () => import('../ui/fileUpload/FileUpload'),
   'qo.ui.widget.CropView': () => import('../ui/crop/CropView'),
   'qo.ui.widget.Cropbox': () => import('../ui/crop/Cropbox'),
+  'qo.ui.widget.UserCSVGenerator': () => import('../ui/export/UserCSVGenerator'),
   'qo.util.ui': () => import('../ui/uiUtil'),
   ForgeRuntime: () => import('../ui/forgeRuntime'),
   'qo.util.native': () => import('../client/native'),
