@@ -229,6 +229,25 @@ test.describe('admin area', () => {
     await expect(toolbar(page).locator('button.submit')).toContainText('Cancel schedule');
   });
 
+  test('a published post shows its statistics and exports its acknowledgements', async ({ page }) => {
+    const seeded = await (await page.request.post('/__test/seed/acknowledgements')).json();
+    await openToolbar(page, `area=admin&post=${seeded.posts.some}`);
+    const statistics = toolbar(page).locator('.toolbar-widget.statistics');
+    await expect(statistics.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+    await expect(statistics.locator('.row-acknowledgements .value')).toHaveText('250');
+    const offsets: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/acknowledgements')) offsets.push(url.searchParams.get('offset') ?? '');
+    });
+    await statistics.getByRole('link', { name: 'Export acknowledgements' }).click();
+    await expect(
+      page.locator('.export-status').getByRole('link', { name: /Download CSV file/ }),
+    ).toHaveAttribute('download', /_acknowledgements_export_\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(offsets).toEqual(['0', '100', '200']);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('ghostwriting: the creator first, a deleted creator, a read-only author name as characters', async ({
     page,
   }) => {

@@ -74,7 +74,7 @@ export class ToolbarStatistics {
   /** The statistics box: heading, then the rows once the counts are in. */
   _renderStatistics(): HTMLElement {
     const box = createEl('div', 'toolbar-widget statistics active');
-    createEl('h3', 'widget-title', uiText('editor.toolbar.statistics.title'), null, box);
+    createEl('h2', 'toolbar-heading', uiText('editor.toolbar.statistics.title'), null, box);
     const body = createEl('div', 'widget-body', null, null, box);
     const spinner = new Spinner({ parent: body });
     const reachShown = FeatureFlagService.has(FeatureFlag.REACH_VISUALIZATION);

@@ -16,6 +16,9 @@ import { unmountSafely, renderToFragment } from '../../ui/renderToFragment';
 import { DeclarativeViewProvider } from '../../ui/kit/DeclarativeViewProvider';
 import { createElement } from 'react';
 import { formatDate } from '../../ui/text/dates';
+import { defaultOnError } from '../../ui/errorDisplay';
+import { ToolbarStatistics } from '../statistics/ToolbarStatistics';
+import type { StatisticsPost } from '../statistics/kpis';
 import { renderOptionsBox } from './optionsBox';
 import { getSchedulingSettings, getSubmitAction, isPast3s } from './scheduling';
 import { renderSchedulingSettings } from './schedulingRows';
@@ -51,6 +54,8 @@ export class Toolbar {
   /** The custom sharing link's input, while shown. */
   _shareInput: HTMLInputElement | null = null;
   private campaignRendered = false;
+  /** The statistics box of a published post and its export, while shown. */
+  _statistics: ToolbarStatistics | null = null;
 
   constructor() {
     this._initialCampaignId = getQueryParam('campaign');
@@ -98,6 +103,8 @@ export class Toolbar {
     for (const calendar of this._calendars) calendar.dispose?.();
     this._calendars = [];
     this._shareInput = null;
+    this._statistics?.dispose();
+    this._statistics = null;
   }
 
   /** Renders a declarative part into the element, inside the app's providers. */
@@ -201,7 +208,8 @@ export class Toolbar {
     this._renderPublicationBox();
     renderOptionsBox(this);
     if (!this._clientMode && this.installation.published && isPast3s(this.installation.published)) {
-      // The statistics of a published post belong to another part of the toolbar, not built here.
+      widget.appendChild(this._renderStatistics());
+      this._properties.push('statistics');
     }
     if (!this._clientMode) return;
     for (const list of widget.querySelectorAll('.ma-list')) {
@@ -212,6 +220,20 @@ export class Toolbar {
     const group = widget.closest<HTMLElement>('.advanced-settings');
     if (this._properties.length === 0) (group ?? widget).remove();
     else if (group) group.style.display = '';
+  }
+
+  /** The statistics box (counts, reach and the acknowledgement export). */
+  _renderStatistics(): HTMLElement {
+    this._statistics?.dispose();
+    this._statistics = new ToolbarStatistics({
+      post: this.installation as StatisticsPost,
+      _onError: (error) => this._onError(error),
+    });
+    return this._statistics._renderStatistics();
+  }
+
+  _onError(error: unknown): void {
+    defaultOnError(error);
   }
 
   _renderCampaignBox(): void {
