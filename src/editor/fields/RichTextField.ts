@@ -5,6 +5,7 @@
  * out passes the sanitiser with the field's own profile, so hostile stored or pasted markup is
  * never parsed in the live page and never saved.
  */
+import type { HypermediaAction, HypermediaLinkData } from '../../core/rest/HypermediaClient';
 import { App } from '../../core/app/App';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
@@ -62,7 +63,8 @@ export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   showPageBackground?: boolean;
   installationConfig?: { showPageBackground?: boolean } | null;
   onAdditionalDataChanged?: (data: { showPageBackground: boolean }) => void;
-  accessor?: string;
+  /** The people query of the mention plugin: an action that answers a query with users. */
+  accessor?: HypermediaAction | HypermediaLinkData | null;
   enableTypingUndoListener?: boolean;
   preventEnter?: boolean;
   onFocus?: () => void;
@@ -154,6 +156,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
+    const env = this.environment(component);
+    component.registerOwnPlugins?.((flag) => env.hasFlag(flag));
     const settings = editorSettings(
       {
         placeholder: this.options.placeholder,
@@ -163,12 +167,13 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
         accessor: this.options.accessor,
       },
-      this.environment(component),
+      env,
     );
     let editor: Editor | undefined;
     try {
       editor = await component.createEditor({
         ...settings,
+        ...component.blockSettings?.(),
         language,
         target: this.textarea,
         selector: undefined,
@@ -230,6 +235,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** Subscribes to the editor's events, in the order the field relies on. */
   private setup(editor: Editor): void {
     this.editor = editor;
+    this.component?.attachBlocks?.(editor, editorProfile);
     editor.on('init', () => this.onStart(editor));
     editor.on('change', (event: { level?: UndoLevel; lastLevel?: UndoLevel }) =>
       this.onChange(editor, event),
