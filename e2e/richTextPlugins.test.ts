@@ -1,11 +1,12 @@
 /**
  * The app's own editor plugins in a real browser on the rich-text field's harness page: typed
- * hashtags become blocks and the menu suggests the search's hashtags.
+ * hashtags become blocks and the menu suggests the search's hashtags; "@" opens the people of
+ * the field's accessor, and a person picked by keyboard becomes a mention.
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
-import { seriousViolations } from './support/views';
+import { seriousViolations, useScenario } from './support/views';
 
 async function openField(page: Page, query = ''): Promise<void> {
   await signInToApp(page, ADMIN);
@@ -95,5 +96,96 @@ test.describe('hashtags', () => {
     await page.keyboard.type(' #1a');
     await page.waitForTimeout(400);
     expect(prefixes.length).toBe(asked);
+  });
+});
+
+test.describe('mentions', () => {
+  test.use(SIZES.desktop);
+
+  test.beforeEach(async ({ context, page, baseURL }) => {
+    await useScenario(context, baseURL!, 'mentions');
+    expect((await page.request.post('/__test/seed/colleagues')).ok()).toBe(true);
+  });
+
+  test('"@ann" with a slow first answer: the list is the answer for "ann", and Enter picks its first person', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    let annAnswer: { data: { id: string; firstName: string; lastName: string }[] } | undefined;
+    await page.route(/\/api\/posts\/[^/]+\/accessors(\?|$)/, async (route) => {
+      const query = new URL(route.request().url()).searchParams.get('query') ?? '';
+      asked.push(query);
+      const response = await route.fetch();
+      const body = await response.json();
+      if (query === 'ann') annAnswer = body;
+      // The answers for the first texts come late, after the one for "ann".
+      if (query.length < 3) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response, json: body });
+    });
+    await openField(page, '?accessor');
+    await emptyText(page);
+    await page.keyboard.type('Thanks @');
+    const list = page.getByRole('listbox', { name: 'People to mention' });
+    await page.keyboard.type('ann', { delay: 60 });
+    await expect.poll(() => annAnswer?.data.length ?? 0).toBeGreaterThan(2);
+    const first = annAnswer!.data[0];
+    const rows = list.getByRole('option');
+    await expect(rows).toHaveCount(annAnswer!.data.length);
+    // The first person of the answer is the bottom row, selected.
+    await expect(rows.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(rows.last()).toContainText(`${first.firstName} ${first.lastName}`);
+    expect(await seriousViolations(page)).toEqual([]);
+    // The late answers for the shorter texts change nothing.
+    await page.waitForTimeout(1800);
+    await expect(rows).toHaveCount(annAnswer!.data.length);
+    await expect(rows.last()).toHaveAttribute('aria-selected', 'true');
+    expect(new Set(asked)).toEqual(new Set(['', 'a', 'an', 'ann']));
+    expect(asked).toHaveLength(4);
+
+    // Down from the bottom row wraps to the top, up goes back.
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.first()).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.last()).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await page.keyboard.type('!');
+    const label = `@${first.firstName} ${first.lastName}`;
+    // Stored in the block's stored form, with the blank behind it.
+    expect(await value(page)).toBe(
+      `<p>Thanks&nbsp;<mention-block user-id="${first.id}" label="${label}">${label}</mention-block> !</p>`,
+    );
+  });
+
+  test('Escape leaves the typed text; two spaces end the mention; Backspace after "@" erases it', async ({
+    page,
+  }) => {
+    await openField(page, '?accessor');
+    await emptyText(page);
+    const list = page.getByRole('listbox', { name: 'People to mention' });
+    await page.keyboard.type('@mei');
+    await expect(list.getByRole('option').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await page.keyboard.type('x @so');
+    await expect(list).toBeVisible();
+    await page.keyboard.type('  y');
+    await expect(list).toHaveCount(0);
+    await page.keyboard.type(' @');
+    await expect(page.locator('.plugin-mentions-dropdown-container')).toHaveCount(1);
+    await page.keyboard.press('Backspace');
+    await expect(page.locator('.plugin-mentions-dropdown-container')).toHaveCount(0);
+    // The at signs and the typed text stay as plain text (the editor turns some blanks into no-break spaces).
+    await expect.poll(() => value(page)).toMatch(/^<p>@meix(&nbsp;| )@so[^<]*y[^<]*<\/p>$/);
+    expect(await frameBody(page).locator('.plugin-mentions-input').count()).toBe(0);
+  });
+
+  test('without an accessor "@" stays a plain character', async ({ page }) => {
+    await openField(page);
+    await emptyText(page);
+    await page.keyboard.type('@ann');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.plugin-mentions-dropdown-container')).toHaveCount(0);
+    expect(await value(page)).toBe('<p>@ann</p>');
   });
 });

@@ -141,6 +141,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     onboarding: 'form',
   },
   {
+    name: 'mentions',
+    description:
+      'Editors mention colleagues in rich text: typing "@" in a rich-text field offers the people of the branch ' +
+      '(the browser tests seed 200 with "/__test/seed/colleagues").',
+    flags: ['fernwick_mentions_poc'],
+  },
+  {
     name: 'hashtags-off',
     description:
       'Hashtags are off: hashtag blocks in posts and pages show their stored text, without link or colour.',

@@ -5,6 +5,7 @@
  */
 import { HashtagPlugin, HASHTAG_PLUGIN } from './hashtags/HashtagPlugin';
 import { HashtagSuggestionsPlugin, HASHTAG_SUGGESTIONS_PLUGIN } from './hashtags/HashtagSuggestionsPlugin';
+import { MentionsPlugin, MENTIONS_PLUGIN } from './mentions/MentionsPlugin';
 import type { PluginEditor, PluginRegistry } from './pluginSupport';
 
 export type OwnPluginFlag = 'ANCHOR_LINK_PLUGIN' | 'MENTIONS_POC' | 'HASHTAGS';
@@ -17,6 +18,7 @@ interface OwnPlugin {
 
 /** In the order of registration. */
 export const OWN_PLUGINS: readonly OwnPlugin[] = [
+  { name: MENTIONS_PLUGIN, flag: 'MENTIONS_POC', create: (editor) => new MentionsPlugin(editor) },
   { name: HASHTAG_PLUGIN, flag: 'HASHTAGS', create: (editor) => new HashtagPlugin(editor) },
   {
     name: HASHTAG_SUGGESTIONS_PLUGIN,

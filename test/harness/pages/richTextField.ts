@@ -20,13 +20,14 @@ const LOCALES: [locale: string, label: string][] = [
 ];
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
+  // Read before the app starts: its navigation may take the query out of the address.
+  const query = new URLSearchParams(location.search);
   const container = await bootApp(wrapper);
   container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'richtext-heading' }, container);
   form.addEventListener('submit', (event) => event.preventDefault());
   createEl('h1', null, 'Edit post', { id: 'richtext-heading' }, form);
 
-  const query = new URLSearchParams(location.search);
   const accessor = query.has('accessor')
     ? new HypermediaAction({ href: `/api/posts/${POST.lowEmissionTerminal}/accessors`, method: 'GET' })
     : undefined;
