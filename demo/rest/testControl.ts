@@ -5,7 +5,6 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
-import { createColleagues } from '../fixtures/colleagues';
 import { createFleetLog, FLEET_LOG_CHANNEL, FLEET_LOG_SIZE } from '../fixtures/fleetLog';
 import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
@@ -263,20 +262,6 @@ export function registerTestControl(app: FastifyInstance): void {
       for (const post of posts) data.posts.set(post.id, post);
     }
     return { channelId: FLEET_LOG_CHANNEL, total: FLEET_LOG_SIZE };
-  });
-
-  // The wider staff: generated colleagues until the branch has `total` people (200 unless given);
-  // seeding again adds no one twice.
-  app.post('/__test/seed/colleagues', async (request, reply) => {
-    const { total = 200 } = (request.body ?? {}) as Record<string, unknown>;
-    if (!Number.isInteger(total) || (total as number) < 1 || (total as number) > 2000)
-      return reply.code(400).send(invalid('"total" must be a whole number from 1 to 2000.'));
-    const { data } = getDemoState();
-    for (const user of createColleagues(total as number, Date.now())) {
-      if (data.users.size >= (total as number)) break;
-      if (!data.users.has(user.id)) data.users.set(user.id, user);
-    }
-    return { ok: true, total: data.users.size };
   });
 
   app.post('/__test/advance-etags', async () => {
