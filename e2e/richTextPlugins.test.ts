@@ -20,6 +20,11 @@ function value(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).__richText.getValue());
 }
 
+/** The value without the line breaks the editor puts between blocks. */
+async function flatValue(page: Page): Promise<string> {
+  return (await value(page)).replace(/\n/g, '');
+}
+
 const frameBody = (page: Page) => page.frameLocator('.editor-field-content iframe').locator('body');
 
 /** An empty paragraph with the caret in it. */
@@ -102,9 +107,8 @@ test.describe('hashtags', () => {
 test.describe('mentions', () => {
   test.use(SIZES.desktop);
 
-  test.beforeEach(async ({ context, page, baseURL }) => {
+  test.beforeEach(async ({ context, baseURL }) => {
     await useScenario(context, baseURL!, 'mentions');
-    expect((await page.request.post('/__test/seed/colleagues')).ok()).toBe(true);
   });
 
   test('"@ann" with a slow first answer: the list is the answer for "ann", and Enter picks its first person', async ({
@@ -187,5 +191,122 @@ test.describe('mentions', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.plugin-mentions-dropdown-container')).toHaveCount(0);
     expect(await value(page)).toBe('<p>@ann</p>');
+  });
+});
+
+test.describe('anchors and add-paragraph markers', () => {
+  test.use(SIZES.desktop);
+
+  const anchorButton = (page: Page) => page.locator('.tox-tbtn[data-type="anchor"]');
+
+  async function addAnchor(page: Page): Promise<string> {
+    await openField(page, '?mode=StaticPage');
+    // The address of the page the editor is shown on.
+    const { origin, pathname } = new URL(page.url());
+    await page.evaluate(() =>
+      (window as any).__richText.setValue('<h2>Berth times</h2><p>Quay 4 opens at six.</p>'),
+    );
+    await frameBody(page).locator('h2').click();
+    await anchorButton(page).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Add an anchor' });
+    await expect(dialog.getByLabel('Anchor name')).toHaveValue('berth-times');
+    const link = `${origin}${pathname}#berth-times`;
+    await expect(dialog.getByLabel('Link to this place')).toHaveValue(link);
+    return link;
+  }
+
+  test('an anchor added by the dialog is stored without its badge; its link is copied by the badge', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const link = await addAnchor(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Add an anchor' });
+    expect(await seriousViolations(page)).toEqual([]);
+    // A name that is no safe anchor is refused.
+    await dialog.getByLabel('Anchor name').fill('1 "x"');
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Use letters, digits, - and _, beginning with a letter.',
+    );
+    await dialog.getByLabel('Anchor name').fill('berth-times');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() => flatValue(page))
+      .toBe('<h2 id="berth-times">Berth times</h2><p>Quay 4 opens at six.</p>');
+    await expect(anchorButton(page)).toHaveAttribute('aria-pressed', 'true');
+
+    const badge = frameBody(page).locator('h2 .anchor-badge');
+    await frameBody(page).locator('h2').hover();
+    await expect(badge).toBeVisible();
+    await badge.getByRole('button', { name: 'Copy the link' }).click();
+    await expect(page.getByText('The link was copied.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    // Removing the anchor takes the id and the badge away.
+    await frameBody(page).locator('h2').hover();
+    await badge.getByRole('button', { name: 'Remove the anchor' }).click();
+    await expect.poll(() => flatValue(page)).toBe('<h2>Berth times</h2><p>Quay 4 opens at six.</p>');
+    await expect(badge).toHaveCount(0);
+  });
+
+  test('without the clipboard the copy command copies, and a refused command is reported as a failure', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+    );
+    await addAnchor(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Add an anchor' });
+    const commands = await page.evaluate(() => {
+      const calls: string[] = [];
+      const original = document.execCommand.bind(document);
+      (window as any).__refuseCopy = false;
+      document.execCommand = (command: string, ...rest: any[]) => {
+        calls.push(command);
+        (window as any).__copyCalls = calls;
+        return (window as any).__refuseCopy ? false : original(command, ...rest);
+      };
+      return calls.length;
+    });
+    expect(commands).toBe(0);
+    await dialog.getByRole('button', { name: 'Copy the link' }).click();
+    await expect(page.getByText('The link was copied.')).toBeVisible();
+    await page.evaluate(() => ((window as any).__refuseCopy = true));
+    await dialog.getByRole('button', { name: 'Copy the link' }).click();
+    await expect(page.getByText('The link could not be copied.')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__copyCalls)).toEqual(['copy', 'copy']);
+  });
+
+  test('outside static pages there is no anchor button', async ({ page }) => {
+    await openField(page);
+    await expect(page.locator('.tox-tbtn[data-type="bold"]')).toBeVisible();
+    await expect(anchorButton(page)).toHaveCount(0);
+  });
+
+  test('markers stand around neighbouring non-editable blocks; a click adds a paragraph; none is saved', async ({
+    page,
+  }) => {
+    await openField(page);
+    await page.evaluate(() =>
+      (window as any).__richText.setValue(
+        '<div class="mceNonEditable">Gallery A</div><div class="mceNonEditable">Gallery B</div>',
+      ),
+    );
+    const markers = frameBody(page).locator('[data-helper-paragraph]');
+    await expect(markers).toHaveCount(3);
+    expect(await flatValue(page)).toBe(
+      '<div class="mceNonEditable">Gallery A</div><div class="mceNonEditable">Gallery B</div>',
+    );
+    await markers.nth(1).hover();
+    await expect(markers.nth(1).getByText('Add a paragraph')).toBeVisible();
+    await markers.nth(1).click();
+    await page.keyboard.type('Between');
+    await expect
+      .poll(() => flatValue(page))
+      .toBe(
+        '<div class="mceNonEditable">Gallery A</div><p>Between</p><div class="mceNonEditable">Gallery B</div>',
+      );
+    await expect(markers).toHaveCount(2);
+    expect(await page.evaluate(() => (window as any).__richText.hasChanged())).toBe(true);
   });
 });

@@ -5,6 +5,8 @@
  */
 import { HashtagPlugin, HASHTAG_PLUGIN } from './hashtags/HashtagPlugin';
 import { HashtagSuggestionsPlugin, HASHTAG_SUGGESTIONS_PLUGIN } from './hashtags/HashtagSuggestionsPlugin';
+import { AnchorLinkPlugin, ANCHOR_LINK_PLUGIN } from './anchors/AnchorLinkPlugin';
+import { HelperParagraphsPlugin, HELPER_PARAGRAPHS_PLUGIN } from './helperParagraphs/HelperParagraphsPlugin';
 import { MentionsPlugin, MENTIONS_PLUGIN } from './mentions/MentionsPlugin';
 import type { PluginEditor, PluginRegistry } from './pluginSupport';
 
@@ -18,6 +20,12 @@ interface OwnPlugin {
 
 /** In the order of registration. */
 export const OWN_PLUGINS: readonly OwnPlugin[] = [
+  { name: HELPER_PARAGRAPHS_PLUGIN, create: (editor) => new HelperParagraphsPlugin(editor) },
+  {
+    name: ANCHOR_LINK_PLUGIN,
+    flag: 'ANCHOR_LINK_PLUGIN',
+    create: (editor) => new AnchorLinkPlugin(editor),
+  },
   { name: MENTIONS_PLUGIN, flag: 'MENTIONS_POC', create: (editor) => new MentionsPlugin(editor) },
   { name: HASHTAG_PLUGIN, flag: 'HASHTAGS', create: (editor) => new HashtagPlugin(editor) },
   {
