@@ -6,7 +6,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
-import { seriousViolations, useScenario } from './support/views';
+import { trapScript } from './support/scriptTrap';
+import { screenshot, seriousViolations, useScenario } from './support/views';
+import { xssDangers, xssPayloads } from '../test/xss';
 
 async function openField(page: Page, query = ''): Promise<void> {
   await signInToApp(page, ADMIN);
@@ -308,5 +310,86 @@ test.describe('anchors and add-paragraph markers', () => {
       );
     await expect(markers).toHaveCount(2);
     expect(await page.evaluate(() => (window as any).__richText.hasChanged())).toBe(true);
+  });
+});
+
+test.describe('hostile suggestions and people', () => {
+  test.use(SIZES.desktop);
+
+  test('hostile hashtag titles and names stay text in the menus and in the saved value', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await trapScript(page);
+    await useScenario(context, baseURL!, 'mentions');
+    const payloads = xssPayloads.slice(0, 40);
+    await page.route(/\/api\/search\/filters\/hashtag\/suggest\//, (route) =>
+      route.fulfill({
+        json: {
+          suggestions: { post: payloads.map((title) => ({ title })), installation: [{ title: 'ab' }] },
+        },
+      }),
+    );
+    await page.route(/\/api\/posts\/[^/]+\/accessors(\?|$)/, (route) =>
+      route.fulfill({
+        json: {
+          total: payloads.length,
+          data: payloads.map((payload, index) => ({
+            id: `66a0000100000000000009${String(index).padStart(2, '0')}`,
+            firstName: payload,
+            lastName: 'x',
+            profile: { department: payload, position: payload },
+          })),
+        },
+      }),
+    );
+    await openField(page, '?accessor');
+    await emptyText(page);
+    await page.keyboard.type('#ab');
+    const menu = page.locator('.tox-autocompleter');
+    await expect(menu.getByRole('menuitem')).toHaveCount(5);
+    const items = await menu
+      .getByRole('menuitem')
+      .evaluateAll((els) => els.map((el) => el.innerHTML).join(''));
+    expect(await page.evaluate(xssDangers, items)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(' @');
+    const list = page.getByRole('listbox', { name: 'People to mention' });
+    await expect(list.getByRole('option')).toHaveCount(payloads.length);
+    expect(await page.evaluate(xssDangers, await list.evaluate((el) => el.innerHTML))).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    const saved = await value(page);
+    expect(saved).toContain('<mention-block');
+    expect(await page.evaluate(xssDangers, saved)).toEqual([]);
+    expect(await page.evaluate(xssDangers, await frameBody(page).evaluate((el) => el.innerHTML))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use(SIZES.phone);
+
+  test('the mention dropdown fits the screen and passes the scan', async ({
+    page,
+    context,
+    baseURL,
+  }, info) => {
+    await useScenario(context, baseURL!, 'mentions');
+    await openField(page, '?accessor');
+    await emptyText(page);
+    await page.keyboard.type('@an');
+    const list = page.getByRole('listbox', { name: 'People to mention' });
+    await expect(list.getByRole('option').first()).toBeVisible();
+    const box = (await list.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.height).toBeLessThanOrEqual(152);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, info, 'richtext-mentions-phone');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => value(page)).toContain('<mention-block');
   });
 });

@@ -29,6 +29,8 @@ export interface MentionsDropdownProps {
   onSelectCallback(user: MentionUser): void;
   registerArrowNavigation(move: MoveSelection): void;
   registerSelectionCallback(selected: () => MentionUser | undefined): void;
+  /** Escape in the list (reached by Tab): the mention ends. */
+  onCancel?(): void;
 }
 
 /** A profile field as plain, trimmed text. */
@@ -61,6 +63,7 @@ const ListStyled = styled('div', { label: 'MentionsListStyled' })(({ theme }) =>
     boxShadow: '0 6px 20px rgba(0, 0, 0, 0.15)',
     font: '14px/1.3 inherit',
     '&.mobile': { maxHeight: 150 },
+    '&:focus-visible': { outline: `2px solid ${colors.clientPrimaryA11y}`, outlineOffset: 1 },
     '& .mentions-blank-slate': { display: 'block', padding: '6px 8px', color: colors.textTertiary },
   };
 });
@@ -135,6 +138,7 @@ export function MentionsDropdown({
   onSelectCallback,
   registerArrowNavigation,
   registerSelectionCallback,
+  onCancel,
 }: MentionsDropdownProps) {
   const t = useI18nText();
   const { isMobile } = useDevice();
@@ -181,7 +185,27 @@ export function MentionsDropdown({
     );
   }
   return (
-    <ListStyled ref={list} role="listbox" aria-label={label} tabIndex={-1} className={className}>
+    <ListStyled
+      ref={list}
+      role="listbox"
+      aria-label={label}
+      aria-activedescendant={selected >= 0 ? `mentions-row-${selected}` : undefined}
+      // The list scrolls: it may take the focus, and then it answers the keys itself.
+      tabIndex={0}
+      className={className}
+      onKeyDown={(event) => {
+        if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+          event.preventDefault();
+          setSelected((index) => movedIndex(index, length, event.key === 'ArrowUp' ? 'up' : 'down'));
+        } else if (event.key === 'Enter' && selected >= 0) {
+          event.preventDefault();
+          onSelectCallback(users[selected]);
+        } else if (event.key === 'Escape') {
+          event.preventDefault();
+          onCancel?.();
+        }
+      }}
+    >
       {users.map((user, index) => (
         <MentionsRow
           key={user.id}

@@ -232,6 +232,8 @@ export class MentionsPlugin {
   onBlurEditor(): void {
     clearTimeout(this.blurTimer);
     this.blurTimer = setTimeout(() => {
+      // The list itself may have taken the focus (by Tab): the mention goes on there.
+      if (this.dropdownContainer?.contains(document.activeElement)) return;
       if (!this.editor.removed && this.showMentionDropdown) this.handleAbort();
     }, BLUR_DELAY);
   }
@@ -279,6 +281,10 @@ export class MentionsPlugin {
           registerArrowNavigation: (move: MoveSelection) => (this.arrowNavigationCallback = move),
           registerSelectionCallback: (selected: () => MentionUser | undefined) =>
             (this.getSelectionCallback = selected),
+          onCancel: () => {
+            this.handleAbort();
+            this.editor.focus();
+          },
         }),
       ),
     );
