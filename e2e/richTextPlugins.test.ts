@@ -369,6 +369,65 @@ test.describe('hostile suggestions and people', () => {
   });
 });
 
+test.describe('dropped and pasted markup', () => {
+  test.use(SIZES.desktop);
+
+  /** Hands the editor's body HTML as a drop or a paste would. */
+  async function hand(page: Page, kind: 'drop' | 'paste', html: string): Promise<void> {
+    await frameBody(page).evaluate(
+      (body, [type, markup]) => {
+        const data = new DataTransfer();
+        data.setData('text/html', markup);
+        data.setData('text/plain', 'text');
+        const target = body.querySelector('p') ?? body;
+        const rect = target.getBoundingClientRect();
+        const event =
+          type === 'drop'
+            ? new DragEvent('drop', {
+                dataTransfer: data,
+                bubbles: true,
+                cancelable: true,
+                clientX: rect.left + 2,
+                clientY: rect.top + 2,
+              })
+            : new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+      },
+      [kind, html] as const,
+    );
+  }
+
+  test('the hostile corpus dropped into the text runs nothing and leaves nothing dangerous', async ({
+    page,
+  }) => {
+    await trapScript(page);
+    await openField(page);
+    await page.evaluate(() => (window as any).__richText.setValue('<p>drop here</p>'));
+    await frameBody(page).click();
+    await hand(page, 'drop', xssPayloads.slice(0, 60).join('\n'));
+    await expect
+      .poll(() => value(page).then((html) => html.length))
+      .toBeGreaterThan('<p>drop here</p>'.length);
+    expect(await page.evaluate(xssDangers, await frameBody(page).evaluate((el) => el.innerHTML))).toEqual([]);
+    expect(await page.evaluate(xssDangers, await value(page))).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+  });
+
+  test('a comment keeps pasted text only', async ({ page }) => {
+    await openField(page, '?mode=Comment');
+    await page.evaluate(() => (window as any).__richText.setValue('<p>x</p>'));
+    await frameBody(page).click();
+    await page.keyboard.press('Control+A');
+    await hand(
+      page,
+      'paste',
+      '<p><em>Crew</em> <strong>Shift</strong> <a href="https://e.example/">plan</a></p>',
+    );
+    await expect.poll(() => value(page)).toBe('<p>Crew Shift plan</p>');
+  });
+});
+
 test.describe('on a phone', () => {
   test.use(SIZES.phone);
 

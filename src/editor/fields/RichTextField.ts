@@ -178,9 +178,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         target: this.textarea,
         selector: undefined,
         richTextField: this,
-        // Pasted markup is cleaned as every other value entering the editor.
+        // Pasted and dropped markup is cleaned as every other value entering the editor; comments
+        // keep nothing beyond plain text.
         paste_preprocess: (_editor: unknown, args: { content: string }) => {
           args.content = clean(args.content);
+          if (this.options.contentMode === 'Comment') args.content = sanitize(args.content, 'flat');
         },
         setup: (created: Editor) => this.setup(created),
       });
