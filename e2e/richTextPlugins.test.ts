@@ -428,6 +428,36 @@ test.describe('dropped and pasted markup', () => {
   });
 });
 
+test.describe('lists', () => {
+  test.use(SIZES.desktop);
+
+  test('a bulleted list of red text has red bullets, list and colour in one undo step', async ({ page }) => {
+    await openField(page);
+    await page.evaluate(() => (window as any).__richText.setValue('<p>Mooring lines</p>'));
+    await frameBody(page).click();
+    await page.keyboard.press('Control+A');
+    const run = (command: string, value?: string) =>
+      page.evaluate(([name, arg]) => (window as any).tinymce.activeEditor.execCommand(name, false, arg), [
+        command,
+        value,
+      ] as const);
+    await run('ForeColor', '#e03e2d');
+    const red = '<span style="color: #e03e2d;">Mooring lines</span>';
+    await expect.poll(() => flatValue(page)).toBe(`<p>${red}</p>`);
+    await run('InsertUnorderedList');
+    const item = frameBody(page).locator('li');
+    await expect(item).toHaveCSS('color', 'rgb(224, 62, 45)');
+    expect(await flatValue(page)).toBe(`<ul><li style="color: rgb(224, 62, 45);">${red}</li></ul>`);
+    // One undo step takes list and bullet colour back together, redo brings both.
+    await run('Undo');
+    await expect.poll(() => flatValue(page)).toBe(`<p>${red}</p>`);
+    await run('Redo');
+    await expect
+      .poll(() => flatValue(page))
+      .toBe(`<ul><li style="color: rgb(224, 62, 45);">${red}</li></ul>`);
+  });
+});
+
 test.describe('on a phone', () => {
   test.use(SIZES.phone);
 

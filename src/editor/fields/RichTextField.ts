@@ -26,6 +26,7 @@ import {
   scrollToSelection,
   trackFloatingToolbars,
 } from './EditorUtilities';
+import { LIST_COLOUR_COMMANDS, colourListItem, listItemsAround } from './bulletColour';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
@@ -276,11 +277,25 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         }
       });
     }
+    editor.on('ExecCommand', (event: { command: string }) => this.colourBullets(editor, event.command));
     // The source view opens the field's own dialog, whose submit goes through the field.
     editor.on('BeforeExecCommand', (event: { command: string; preventDefault(): void }) => {
       if (event.command.toLowerCase() !== 'mcecodeeditor') return;
       event.preventDefault();
       this.openSourceView(editor);
+    });
+  }
+
+  /**
+   * After a list or a text colour, the list's bullets take the colour of their text, in the same
+   * undo step as the command.
+   */
+  private colourBullets(editor: Editor, command: string): void {
+    const node = editor.selection.getNode();
+    if (!LIST_COLOUR_COMMANDS.has(String(command).toLowerCase()) || !node) return;
+    // Before the editor records the command's undo level, so the level holds the colours too.
+    editor.undoManager.ignore(() => {
+      for (const item of listItemsAround(node)) colourListItem(item);
     });
   }
 
