@@ -458,6 +458,73 @@ test.describe('lists', () => {
   });
 });
 
+test.describe('editing around non-editable content', () => {
+  test.use(SIZES.desktop);
+
+  const GALLERY = '<div class="mceNonEditable">Gallery</div>';
+
+  const gallery = (page: Page) => frameBody(page).locator('div.mceNonEditable:not([data-helper-paragraph])');
+
+  async function selectGallery(page: Page, html: string): Promise<void> {
+    await page.evaluate((content) => (window as any).__richText.setValue(content), html);
+    await gallery(page).click();
+  }
+
+  const run = (page: Page, command: string, value?: unknown) =>
+    page.evaluate(([name, arg]) => (window as any).tinymce.activeEditor.execCommand(name, false, arg), [
+      command,
+      value,
+    ] as const);
+
+  test('Delete asks before a gallery goes; Enter puts a paragraph above it', async ({ page }) => {
+    await openField(page);
+    await selectGallery(page, `<p>Before</p>${GALLERY}<p>After</p>`);
+    await page.keyboard.press('Delete');
+    const dialog = page.getByRole('alertdialog', { name: 'Delete this element?' });
+    await expect(dialog).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await expect(gallery(page)).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(gallery(page)).toHaveCount(1);
+
+    await gallery(page).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Caption');
+    await expect
+      .poll(() => flatValue(page))
+      .toMatch(
+        /^<p>Before<\/p><p>Caption(&nbsp;| )?<\/p><div class="mceNonEditable">Gallery<\/div><p>After<\/p>$/,
+      );
+
+    await gallery(page).click();
+    await page.keyboard.press('Backspace');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => flatValue(page)).not.toContain('Gallery');
+    expect(await page.evaluate(() => (window as any).__richText.hasChanged())).toBe(true);
+  });
+
+  test('a table goes in front of a selected gallery; a quote is taken off the gallery alone, in one undo step', async ({
+    page,
+  }) => {
+    await openField(page);
+    await selectGallery(page, `<p>Before</p>${GALLERY}`);
+    await run(page, 'mceInsertTable', { rows: 1, columns: 1 });
+    await expect
+      .poll(() => flatValue(page))
+      .toMatch(/^<p>Before<\/p><table[^>]*>.*<\/table><div class="mceNonEditable">Gallery<\/div>/);
+
+    const quoted = `<blockquote><p>one</p>${GALLERY}<p>two</p></blockquote>`;
+    await selectGallery(page, quoted);
+    await run(page, 'mceBlockQuote');
+    await expect
+      .poll(() => flatValue(page))
+      .toBe(`<blockquote><p>one</p></blockquote>${GALLERY}<blockquote><p>two</p></blockquote>`);
+    await run(page, 'Undo');
+    await expect.poll(() => flatValue(page)).toBe(quoted);
+  });
+});
+
 test.describe('on a phone', () => {
   test.use(SIZES.phone);
 

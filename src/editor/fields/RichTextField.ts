@@ -26,7 +26,7 @@ import {
   scrollToSelection,
   trackFloatingToolbars,
 } from './EditorUtilities';
-import { LIST_COLOUR_COMMANDS, colourListItem, listItemsAround } from './bulletColour';
+import { installEditingRules, type RuleEditor } from './editingRules';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
@@ -243,6 +243,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     editor.on('change', (event: { level?: UndoLevel; lastLevel?: UndoLevel }) =>
       this.onChange(editor, event),
     );
+    installEditingRules(this, editor as unknown as RuleEditor);
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();
@@ -277,25 +278,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         }
       });
     }
-    editor.on('ExecCommand', (event: { command: string }) => this.colourBullets(editor, event.command));
     // The source view opens the field's own dialog, whose submit goes through the field.
     editor.on('BeforeExecCommand', (event: { command: string; preventDefault(): void }) => {
       if (event.command.toLowerCase() !== 'mcecodeeditor') return;
       event.preventDefault();
       this.openSourceView(editor);
-    });
-  }
-
-  /**
-   * After a list or a text colour, the list's bullets take the colour of their text, in the same
-   * undo step as the command.
-   */
-  private colourBullets(editor: Editor, command: string): void {
-    const node = editor.selection.getNode();
-    if (!LIST_COLOUR_COMMANDS.has(String(command).toLowerCase()) || !node) return;
-    // Before the editor records the command's undo level, so the level holds the colours too.
-    editor.undoManager.ignore(() => {
-      for (const item of listItemsAround(node)) colourListItem(item);
     });
   }
 
