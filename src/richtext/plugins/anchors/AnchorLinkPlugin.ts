@@ -9,6 +9,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Dialog } from '../../../ui/dialog/Dialog';
 import { uiText } from '../../../ui/dialog/uiText';
+import { ensureStyle } from '../../../ui/styleElement';
 import { DeclarativeViewProvider } from '../../../ui/kit/DeclarativeViewProvider';
 import { closestInBody, type PluginEditor } from '../pluginSupport';
 import { anchorIcon, type AnchorIconName } from './anchorIcons';
@@ -85,12 +86,7 @@ export class AnchorLinkPlugin {
   }
 
   setupStyles(): void {
-    const doc = this.editor.getDoc();
-    if (doc.getElementById(STYLE_ID)) return;
-    const style = doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = ANCHOR_STYLE_TEXT;
-    doc.head.append(style);
+    ensureStyle(STYLE_ID, ANCHOR_STYLE_TEXT, this.editor.getDoc());
     this.applyBadges();
   }
 

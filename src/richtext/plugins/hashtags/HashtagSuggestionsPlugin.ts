@@ -7,6 +7,7 @@
 import { authMgr } from '../../../core/auth/authMgr';
 import { SearchApi } from '../../../core/rest/SearchApi';
 import type { HashtagSuggestions } from '../../../core/rest/searchRecords';
+import { ensureStyle } from '../../../ui/styleElement';
 import { isClientArea } from '../../../ui/utilDeps';
 import { isValidHashtag } from '../../hashtags/HashtagText';
 import { markEditingArea, type PluginEditor } from '../pluginSupport';
@@ -205,13 +206,8 @@ export class HashtagSuggestionsPlugin {
   };
 
   setupStyles(): void {
-    let style = document.getElementById(SUGGESTIONS_STYLE_ID);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = SUGGESTIONS_STYLE_ID;
-      document.head.append(style);
-    }
-    style.textContent = suggestionStyleText(isClientArea());
+    const text = suggestionStyleText(isClientArea());
+    ensureStyle(SUGGESTIONS_STYLE_ID, text).textContent = text;
   }
 
   dispose(): void {

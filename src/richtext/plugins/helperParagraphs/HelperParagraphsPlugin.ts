@@ -5,6 +5,7 @@
  * Markers exist only while editing: they carry the editor's drop-on-save marker.
  */
 import { uiText } from '../../../ui/dialog/uiText';
+import { ensureStyle } from '../../../ui/styleElement';
 import type { PluginEditor } from '../pluginSupport';
 
 export const HELPER_PARAGRAPHS_PLUGIN = 'addparagraph';
@@ -142,13 +143,7 @@ export class HelperParagraphsPlugin {
   }
 
   setupStyles(): void {
-    const doc = this.editor.getDoc();
-    if (!doc.getElementById(STYLE_ID)) {
-      const style = doc.createElement('style');
-      style.id = STYLE_ID;
-      style.textContent = HELPER_PARAGRAPH_STYLE_TEXT;
-      doc.head.append(style);
-    }
+    ensureStyle(STYLE_ID, HELPER_PARAGRAPH_STYLE_TEXT, this.editor.getDoc());
     this.handleChange();
   }
 
