@@ -62,7 +62,7 @@ test.describe('hashtags', () => {
 
   test("the menu suggests the search's hashtags inside and outside a block; Enter picks one", async ({
     page,
-  }) => {
+  }, info) => {
     const prefixes: string[] = [];
     page.on('request', (request) => {
       const match = /\/api\/search\/filters\/hashtag\/suggest\/([^/?]+)/.exec(request.url());
@@ -75,6 +75,7 @@ test.describe('hashtags', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['#safety']);
     expect(prefixes).toContain('sa');
     expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, info, 'richtext-hashtag-menu');
     await page.keyboard.press('Enter');
     await expect(menu).toHaveCount(0);
     await page.keyboard.type('first');
@@ -220,11 +221,12 @@ test.describe('anchors and add-paragraph markers', () => {
   test('an anchor added by the dialog is stored without its badge; its link is copied by the badge', async ({
     page,
     context,
-  }) => {
+  }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const link = await addAnchor(page);
     const dialog = page.getByRole('alertdialog', { name: 'Add an anchor' });
     expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, info, 'richtext-anchor-dialog');
     // A name that is no safe anchor is refused.
     await dialog.getByLabel('Anchor name').fill('1 "x"');
     await expect(dialog.getByRole('alert')).toHaveText(

@@ -63,7 +63,7 @@ export function suggestionStyleText(clientArea: boolean): string {
     ? 'var(--color-client-secondary-a11y, var(--color-text-light))'
     : 'var(--color-text-light)';
   return `
-    ${MENU_SELECTOR} .tox-collection__item--active:not(.tox-collection__item--state-disabled) {
+    .tox ${MENU_SELECTOR} .tox-collection__item.tox-collection__item--active:not(.tox-collection__item--state-disabled) {
       background-color: ${fill};
       color: ${text};
     }
