@@ -187,6 +187,22 @@ test.describe('mentions', () => {
     expect(await frameBody(page).locator('.plugin-mentions-input').count()).toBe(0);
   });
 
+  test('a click on a row picks its person; leaving the editor ends a pending mention', async ({ page }) => {
+    await openField(page, '?accessor');
+    await emptyText(page);
+    const list = page.getByRole('listbox', { name: 'People to mention' });
+    await page.keyboard.type('@mei');
+    await list.getByRole('option', { name: /Mei Chen/ }).click();
+    await expect(list).toHaveCount(0);
+    await expect.poll(() => value(page)).toContain('label="@Mei Chen">@Mei Chen</mention-block>');
+    await page.keyboard.type(' @so');
+    await expect(list).toBeVisible();
+    await page.getByRole('heading', { name: 'Edit post' }).click();
+    await expect(list).toHaveCount(0);
+    await expect.poll(() => value(page)).toMatch(/@so<\/p>$/);
+    expect(await frameBody(page).locator('.plugin-mentions-input').count()).toBe(0);
+  });
+
   test('without an accessor "@" stays a plain character', async ({ page }) => {
     await openField(page);
     await emptyText(page);
