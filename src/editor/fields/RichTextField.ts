@@ -18,6 +18,11 @@ import { Dialog } from '../../ui/dialog/Dialog';
 import { uiText } from '../../ui/dialog/uiText';
 import { highlight } from '../../ui/formUtil';
 import { sanitize } from '../../ui/sanitize';
+import { MediaApi } from '../../core/rest/MediaApi';
+import type { MediaRecord } from '../../core/rest/MediaRecord';
+import { getRuntimeAdapter, type FileHandleContract } from '../../runtime/RuntimeSlot';
+import { FileHandle } from '../../runtime/web/FileHandle';
+import { preloadImg } from '../../ui/contentImages';
 import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
 import {
   ModalCounter,
@@ -27,6 +32,20 @@ import {
 } from './EditorUtilities';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
+import { registerOwnPlugins } from './plugins';
+import { ATTACHMENT_PLUGIN } from './plugins/AttachmentPlugin';
+import { IMAGE_PLUGIN, IMAGE_UPLOAD_EVENT } from './plugins/ImagePlugin';
+import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
+import {
+  uploadFiles,
+  type CollectedImage,
+  type Hideable,
+  type InsertedImage,
+  type UploadHost,
+  type UploadOptions,
+  type UploadTrigger,
+} from './richTextUploads';
+import { galleryOf, insertPlaceholder, placeholderName, removeAllPlaceholders } from './uploadPlaceholder';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -41,7 +60,27 @@ import {
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | removeformat visualblocks code';
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | image attachment | removeformat visualblocks code';
+
+/** The gallery plugin's part the uploads use (the plugin is found by its name). */
+interface GalleryPluginApi {
+  renderGallery?(
+    images: CollectedImage[],
+    gallery: Element | null,
+    selector?: string,
+    type?: string,
+  ): unknown;
+  afterGalleryUpload?(answer: MediaRecord | undefined, allDone: boolean): void;
+}
+
+interface AttachmentPluginApi {
+  addAttachment(answer: MediaRecord): void;
+  renderAttachment(...args: Parameters<UploadHost['_renderAttachment']>): void;
+  replaceAttachments(html: string): string;
+}
+
+/** The target the uploads of the text are counted under. */
+const UPLOAD_TARGET = 'editor-content-attachment';
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;
@@ -83,7 +122,7 @@ function clean(html: string | null | undefined): string {
   return sanitize(html ?? '', editorProfile());
 }
 
-export class RichTextField extends LocalizedField<string, RichTextFieldOptions> {
+export class RichTextField extends LocalizedField<string, RichTextFieldOptions> implements UploadHost {
   _dirtyFlag: Record<string, boolean> = {};
   _changeCount = 0;
   override _blockers = 1;
@@ -96,6 +135,10 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   textarea: HTMLTextAreaElement | null = null;
   textareaId = '';
   container: HTMLElement | null = null;
+  /** The shared media upload client. */
+  readonly mediaClient = MediaApi.getInstance();
+  /** The media box of a field with the `mediaBox` option. */
+  mediaBox: RichTextMediaBox | null = null;
   /** The value to show once the editor has started. */
   private pending = '';
   private disposed = false;
@@ -137,6 +180,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     if (o.headline) this.textarea.setAttribute('aria-label', o.headline);
     container.append(this.textarea);
     this.container = container;
+    if (o.mediaBox) this._renderMediaBox(container);
     this.ready = this.startEditor();
     return container;
   }
@@ -151,6 +195,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       return undefined;
     }
     this.component = component;
+    registerOwnPlugins(component.pluginRegistry);
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
@@ -239,6 +284,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         if (event.key === 'Enter') event.preventDefault();
       });
     }
+    editor.on(IMAGE_UPLOAD_EVENT, () => this.requestImages());
+    editor.on('dragover', (event: DragEvent) => {
+      if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
+    });
+    editor.on('drop', (event: DragEvent) => this.onDrop(editor, event));
     editor.on('remove', () => {
       editor.getDoc()?.documentElement?.remove();
     });
@@ -361,14 +411,16 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     super.saveValue(locale);
   }
 
+  /** The value to store: without upload placeholders, the media box (if any) on one line at its end. */
   getValue(): string {
     if (!this.editor || !this._initDone) return this.pending;
-    return clean(this.editor.getContent({ format: 'html' }));
+    const text = removeAllPlaceholders(clean(this.editor.getContent({ format: 'html' })));
+    return this.mediaBox ? clean(this.mediaBox.valueWith(text)) : text;
   }
 
   /** Loads a value; with `asChange` the load counts as a change of the current locale. */
   setValue(value: string | null | undefined, asChange = false): void {
-    this.pending = clean(value);
+    this.pending = removeAllPlaceholders(clean(value));
     if (!this.editor || !this._initDone) return;
     this.loadIntoEditor(this.pending);
     if (asChange) this._registerChange();
@@ -377,7 +429,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private loadIntoEditor(html: string): void {
     const editor = this.editor;
     if (!editor) return;
-    editor.setContent(html);
+    const shown = this.mediaBox ? this._updateMediaBox(html) : html;
+    editor.setContent(this._replaceAttachments(shown));
     // Undo never crosses into the value of another locale.
     editor.undoManager.clear();
     editor.undoManager.add();
@@ -508,6 +561,158 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       if (!this.disposed) run();
     }, delay);
     this.timers.add(timer);
+  }
+
+  // Uploads (the road itself is in richTextUploads.ts, the box in richTextMediaBox.ts).
+
+  /** The image button: pictures picked through the runtime, uploaded behind a placeholder. */
+  private requestImages(): void {
+    getRuntimeAdapter().requestFiles({ type: 'image' }, (files) =>
+      this.uploadFilesWithPlaceholder(files, 'click'),
+    );
+  }
+
+  /** Dropped files are uploaded where they were dropped; anything else is the editor's own drop. */
+  private onDrop(editor: Editor, event: DragEvent): void {
+    const files = Array.from(event.dataTransfer?.files ?? []);
+    if (files.length === 0) return;
+    event.preventDefault();
+    const doc = editor.getDoc() as Document & { caretRangeFromPoint?(x: number, y: number): Range | null };
+    const range = doc.caretRangeFromPoint?.(event.clientX, event.clientY);
+    if (range) editor.selection.setRng(range);
+    void this.uploadFilesWithPlaceholder(this.convertFileHandles(files), 'drop');
+  }
+
+  uploadFiles(
+    files: readonly FileHandleContract[] | null | undefined,
+    options?: UploadOptions,
+  ): Promise<void> {
+    return uploadFiles(this, files, options);
+  }
+
+  /** A placeholder at the caret (none with a media box), the upload, and its usage event. */
+  uploadFilesWithPlaceholder(files: readonly FileHandleContract[], trigger: UploadTrigger): Promise<void> {
+    let objToReplace: string | undefined;
+    let objToHide: Hideable | undefined;
+    if (!this.options.mediaBox) {
+      const name = placeholderName();
+      objToHide = insertPlaceholder(this, name, files[0]);
+      objToReplace = `.${name}`;
+    }
+    const done = this.uploadFiles(files, { objToReplace, objToHide });
+    void Promise.resolve(getQo().api?.trackFileUpload?.(trigger, files.length, UPLOAD_TARGET)).catch(
+      () => undefined,
+    );
+    return done;
+  }
+
+  /**
+   * Browser files as file handles, each over a copy of the file's data with its type and name. The
+   * copy belongs to the app's page: a file dropped into the editing frame comes from the frame's.
+   */
+  convertFileHandles(files: readonly File[]): FileHandle[] {
+    return files.map((file) => new FileHandle(new Blob([file], { type: file.type }), file.name));
+  }
+
+  addAttachment(answer: MediaRecord): void {
+    this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.addAttachment(answer);
+  }
+
+  _removePlaceholder(selector: string): void {
+    const placeholder = this._queryContentElement(selector);
+    if (placeholder) this.editor?.undoManager.ignore(() => placeholder.remove());
+  }
+
+  _removeAllPlaceholders(content: string | Element | null | undefined): string {
+    return removeAllPlaceholders(content);
+  }
+
+  _replacePlaceholder(element: Element, selector: string): Element | null {
+    return this._replaceContentElement(this._queryContentElement(selector), element);
+  }
+
+  private plugin<T>(name: string): T | undefined {
+    return this.editor?.plugins?.[name] as T | undefined;
+  }
+
+  _renderAttachment(...args: Parameters<UploadHost['_renderAttachment']>): void {
+    this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.renderAttachment(...args);
+  }
+
+  _replaceAttachments(html: string): string {
+    return this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.replaceAttachments(html) ?? html;
+  }
+
+  _insertImage(image: InsertedImage, mediaBox: boolean, selector: string | undefined): void {
+    this.plugin<{ insertImage(...args: unknown[]): void }>(IMAGE_PLUGIN)?.insertImage(
+      image,
+      mediaBox,
+      selector,
+    );
+  }
+
+  _renderGallery(
+    images: CollectedImage[],
+    gallery: Element | null,
+    selector?: string,
+    type?: string,
+  ): unknown {
+    return this.plugin<GalleryPluginApi>('gallery')?.renderGallery?.(images, gallery, selector, type);
+  }
+
+  _afterGalleryUpload(answer: MediaRecord | undefined, allDone: boolean): void {
+    this.plugin<GalleryPluginApi>('gallery')?.afterGalleryUpload?.(answer, allDone);
+  }
+
+  hasGalleryPlugin(): boolean {
+    return typeof this.plugin<GalleryPluginApi>('gallery')?.renderGallery === 'function';
+  }
+
+  galleryAtCaret(): Element | null {
+    return galleryOf(this.editor?.selection.getNode());
+  }
+
+  preloadImage(address: string): Promise<unknown> {
+    return new Promise((resolve) => preloadImg(address, resolve));
+  }
+
+  setMediaBoxLoading(loading: boolean): void {
+    this.mediaBox?.setLoading(loading);
+  }
+
+  // The media box (fields with the `mediaBox` option).
+
+  get _mediaBoxData(): MediaBoxItem[] {
+    return this.mediaBox?.items ?? [];
+  }
+
+  get _mediaBoxDataByID(): Map<number, MediaBoxItem> {
+    return this.mediaBox?.byId ?? new Map();
+  }
+
+  _renderMediaBox(parent: Element): HTMLElement {
+    this.mediaBox = new RichTextMediaBox(this);
+    return this.mediaBox.render(parent);
+  }
+
+  _renderMediaBoxThumb(source: Element, replace: boolean, id: number): MediaBoxItem | undefined {
+    return this.mediaBox?.renderThumb(source, replace, id);
+  }
+
+  _updateMediaBox(value: string): string {
+    return this.mediaBox ? this.mediaBox.update(value) : value;
+  }
+
+  _updateMediaBoxClass(): void {
+    this.mediaBox?.updateClass();
+  }
+
+  _replaceMediaBoxThumb(source: Element, old: Element): void {
+    this.mediaBox?.replaceThumb(source, old);
+  }
+
+  _onClickMediaAction(event: Event): void {
+    this.mediaBox?.onClickMediaAction(event);
   }
 
   dispose(): void {
