@@ -20,9 +20,8 @@ import { highlight } from '../../ui/formUtil';
 import { sanitize } from '../../ui/sanitize';
 import { MediaApi } from '../../core/rest/MediaApi';
 import type { MediaRecord } from '../../core/rest/MediaRecord';
-import { getRuntimeAdapter, type FileHandleContract } from '../../runtime/RuntimeSlot';
-import { FileHandle } from '../../runtime/web/FileHandle';
-import { preloadImg } from '../../ui/contentImages';
+import type { FileHandleContract } from '../../runtime/RuntimeSlot';
+import type { FileHandle } from '../../runtime/web/FileHandle';
 import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
 import {
   ModalCounter,
@@ -34,18 +33,11 @@ import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import { registerOwnPlugins } from './plugins';
 import { ATTACHMENT_PLUGIN } from './plugins/AttachmentPlugin';
-import { IMAGE_PLUGIN, IMAGE_UPLOAD_EVENT } from './plugins/ImagePlugin';
+import { IMAGE_UPLOAD_EVENT } from './plugins/ImagePlugin';
+import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './richTextFieldUploads';
 import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
-import {
-  uploadFiles,
-  type CollectedImage,
-  type Hideable,
-  type InsertedImage,
-  type UploadHost,
-  type UploadOptions,
-  type UploadTrigger,
-} from './richTextUploads';
-import { galleryOf, insertPlaceholder, placeholderName, removeAllPlaceholders } from './uploadPlaceholder';
+import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
+import { removeAllPlaceholders } from './uploadPlaceholder';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -61,26 +53,6 @@ import {
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
   'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | image attachment | removeformat visualblocks code';
-
-/** The gallery plugin's part the uploads use (the plugin is found by its name). */
-interface GalleryPluginApi {
-  renderGallery?(
-    images: CollectedImage[],
-    gallery: Element | null,
-    selector?: string,
-    type?: string,
-  ): unknown;
-  afterGalleryUpload?(answer: MediaRecord | undefined, allDone: boolean): void;
-}
-
-interface AttachmentPluginApi {
-  addAttachment(answer: MediaRecord): void;
-  renderAttachment(...args: Parameters<UploadHost['_renderAttachment']>): void;
-  replaceAttachments(html: string): string;
-}
-
-/** The target the uploads of the text are counted under. */
-const UPLOAD_TARGET = 'editor-content-attachment';
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;
@@ -122,7 +94,7 @@ function clean(html: string | null | undefined): string {
   return sanitize(html ?? '', editorProfile());
 }
 
-export class RichTextField extends LocalizedField<string, RichTextFieldOptions> implements UploadHost {
+export class RichTextField extends LocalizedField<string, RichTextFieldOptions> {
   _dirtyFlag: Record<string, boolean> = {};
   _changeCount = 0;
   override _blockers = 1;
@@ -139,6 +111,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   readonly mediaClient = MediaApi.getInstance();
   /** The media box of a field with the `mediaBox` option. */
   mediaBox: RichTextMediaBox | null = null;
+  /** The upload road's side of the field. */
+  readonly uploads: FieldUploads = new FieldUploads(this);
   /** The value to show once the editor has started. */
   private pending = '';
   private disposed = false;
@@ -284,11 +258,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         if (event.key === 'Enter') event.preventDefault();
       });
     }
-    editor.on(IMAGE_UPLOAD_EVENT, () => this.requestImages());
+    editor.on(IMAGE_UPLOAD_EVENT, () => this.uploads.requestImages());
     editor.on('dragover', (event: DragEvent) => {
       if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
     });
-    editor.on('drop', (event: DragEvent) => this.onDrop(editor, event));
+    editor.on('drop', (event: DragEvent) => this.uploads.onDrop(editor, event));
     editor.on('remove', () => {
       editor.getDoc()?.documentElement?.remove();
     });
@@ -563,64 +537,29 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.timers.add(timer);
   }
 
-  // Uploads (the road itself is in richTextUploads.ts, the box in richTextMediaBox.ts).
-
-  /** The image button: pictures picked through the runtime, uploaded behind a placeholder. */
-  private requestImages(): void {
-    getRuntimeAdapter().requestFiles({ type: 'image' }, (files) =>
-      this.uploadFilesWithPlaceholder(files, 'click'),
-    );
-  }
-
-  /** Dropped files are uploaded where they were dropped; anything else is the editor's own drop. */
-  private onDrop(editor: Editor, event: DragEvent): void {
-    const files = Array.from(event.dataTransfer?.files ?? []);
-    if (files.length === 0) return;
-    event.preventDefault();
-    const doc = editor.getDoc() as Document & { caretRangeFromPoint?(x: number, y: number): Range | null };
-    const range = doc.caretRangeFromPoint?.(event.clientX, event.clientY);
-    if (range) editor.selection.setRng(range);
-    void this.uploadFilesWithPlaceholder(this.convertFileHandles(files), 'drop');
-  }
+  // Uploads and the media box (richTextUploads.ts, richTextFieldUploads.ts, richTextMediaBox.ts).
 
   uploadFiles(
     files: readonly FileHandleContract[] | null | undefined,
     options?: UploadOptions,
   ): Promise<void> {
-    return uploadFiles(this, files, options);
+    return uploadFiles(this.uploads, files, options);
   }
 
-  /** A placeholder at the caret (none with a media box), the upload, and its usage event. */
   uploadFilesWithPlaceholder(files: readonly FileHandleContract[], trigger: UploadTrigger): Promise<void> {
-    let objToReplace: string | undefined;
-    let objToHide: Hideable | undefined;
-    if (!this.options.mediaBox) {
-      const name = placeholderName();
-      objToHide = insertPlaceholder(this, name, files[0]);
-      objToReplace = `.${name}`;
-    }
-    const done = this.uploadFiles(files, { objToReplace, objToHide });
-    void Promise.resolve(getQo().api?.trackFileUpload?.(trigger, files.length, UPLOAD_TARGET)).catch(
-      () => undefined,
-    );
-    return done;
+    return this.uploads.uploadFilesWithPlaceholder(files, trigger);
   }
 
-  /**
-   * Browser files as file handles, each over a copy of the file's data with its type and name. The
-   * copy belongs to the app's page: a file dropped into the editing frame comes from the frame's.
-   */
   convertFileHandles(files: readonly File[]): FileHandle[] {
-    return files.map((file) => new FileHandle(new Blob([file], { type: file.type }), file.name));
+    return convertFileHandles(files);
   }
 
   addAttachment(answer: MediaRecord): void {
-    this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.addAttachment(answer);
+    this.uploads.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.addAttachment(answer);
   }
 
   _removePlaceholder(selector: string): void {
-    const placeholder = this._queryContentElement(selector);
-    if (placeholder) this.editor?.undoManager.ignore(() => placeholder.remove());
+    this.uploads._removePlaceholder(selector);
   }
 
   _removeAllPlaceholders(content: string | Element | null | undefined): string {
@@ -631,56 +570,25 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     return this._replaceContentElement(this._queryContentElement(selector), element);
   }
 
-  private plugin<T>(name: string): T | undefined {
-    return this.editor?.plugins?.[name] as T | undefined;
-  }
-
   _renderAttachment(...args: Parameters<UploadHost['_renderAttachment']>): void {
-    this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.renderAttachment(...args);
+    this.uploads._renderAttachment(...args);
   }
 
   _replaceAttachments(html: string): string {
-    return this.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.replaceAttachments(html) ?? html;
+    return this.uploads.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.replaceAttachments(html) ?? html;
   }
 
-  _insertImage(image: InsertedImage, mediaBox: boolean, selector: string | undefined): void {
-    this.plugin<{ insertImage(...args: unknown[]): void }>(IMAGE_PLUGIN)?.insertImage(
-      image,
-      mediaBox,
-      selector,
-    );
+  _insertImage(...args: Parameters<FieldUploads['_insertImage']>): void {
+    this.uploads._insertImage(...args);
   }
 
-  _renderGallery(
-    images: CollectedImage[],
-    gallery: Element | null,
-    selector?: string,
-    type?: string,
-  ): unknown {
-    return this.plugin<GalleryPluginApi>('gallery')?.renderGallery?.(images, gallery, selector, type);
+  _renderGallery(...args: Parameters<FieldUploads['_renderGallery']>): unknown {
+    return this.uploads._renderGallery(...args);
   }
 
   _afterGalleryUpload(answer: MediaRecord | undefined, allDone: boolean): void {
-    this.plugin<GalleryPluginApi>('gallery')?.afterGalleryUpload?.(answer, allDone);
+    this.uploads._afterGalleryUpload(answer, allDone);
   }
-
-  hasGalleryPlugin(): boolean {
-    return typeof this.plugin<GalleryPluginApi>('gallery')?.renderGallery === 'function';
-  }
-
-  galleryAtCaret(): Element | null {
-    return galleryOf(this.editor?.selection.getNode());
-  }
-
-  preloadImage(address: string): Promise<unknown> {
-    return new Promise((resolve) => preloadImg(address, resolve));
-  }
-
-  setMediaBoxLoading(loading: boolean): void {
-    this.mediaBox?.setLoading(loading);
-  }
-
-  // The media box (fields with the `mediaBox` option).
 
   get _mediaBoxData(): MediaBoxItem[] {
     return this.mediaBox?.items ?? [];
