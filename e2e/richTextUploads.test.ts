@@ -191,6 +191,11 @@ test('a dropped PDF lands as an attachment with its name as text and its own add
   const value = await field(page, (f) => f.getValue());
   expect(value).toContain('<small>shift &lt;img src=x onerror=alert(1)&gt;.pdf</small>');
   expect(value).toContain('<span class="type">PDF</span>');
+  // One undo takes the attachment away again, and no placeholder comes back with it.
+  await frame.locator('body').focus();
+  await page.keyboard.press('Control+Z');
+  await expect(link).toHaveCount(0);
+  await expect(frame.locator('.placeholder')).toHaveCount(0);
 });
 
 test('a file over 25 MB is refused with the size text and nothing is uploaded', async ({ page }) => {
