@@ -86,7 +86,7 @@ export interface GroupSelectFieldProps {
 }
 
 export function GroupSelectField({ name, label, loadGroups, onChange, selectProps }: GroupSelectFieldProps) {
-  const t = useMessages();
+  const msg = useMessages();
   const { control } = useFormContext();
   const { field, fieldState } = useController({ name, control });
   const value: GroupOption[] = Array.isArray(field.value) ? field.value : [];
@@ -105,13 +105,13 @@ export function GroupSelectField({ name, label, loadGroups, onChange, selectProp
   return (
     <div className={cls('group-select')}>
       {value.length > 0 && (
-        <ChosenStyled aria-label={t(label)}>
+        <ChosenStyled aria-label={msg(label)}>
           {value.map((group) => (
             <li key={group.value}>
               <GroupLabel option={group} />
               <button
                 type="button"
-                aria-label={`${t('Remove group from selection')}: ${group.label}`}
+                aria-label={`${msg('Remove group from selection')}: ${group.label}`}
                 onClick={() => remove(group)}
               >
                 ×
@@ -124,7 +124,7 @@ export function GroupSelectField({ name, label, loadGroups, onChange, selectProp
         isMulti
         inputId={`${name}-input`}
         instanceId={name}
-        aria-label={t(label)}
+        aria-label={msg(label)}
         value={value}
         controlShouldRenderValue={false}
         isClearable={false}
@@ -133,9 +133,9 @@ export function GroupSelectField({ name, label, loadGroups, onChange, selectProp
         cacheOptions={false}
         backspaceRemovesValue={false}
         menuPlacement="bottom"
-        placeholder={t('Search for groups...')}
-        loadingMessage={() => t('Loading groups...')}
-        noOptionsMessage={() => t('No groups found.')}
+        placeholder={msg('Search for groups...')}
+        loadingMessage={() => msg('Loading groups...')}
+        noOptionsMessage={() => msg('No groups found.')}
         formatOptionLabel={(option) => <GroupLabel option={option} />}
         getOptionValue={(option) => option.value}
         getOptionLabel={(option) => option.label}
@@ -145,7 +145,7 @@ export function GroupSelectField({ name, label, loadGroups, onChange, selectProp
       />
       {error && (
         <p className="field-error" role="alert">
-          {t('Please fill in "{0}".', [t(label)])}
+          {msg('Please fill in "{0}".', [msg(label)])}
         </p>
       )}
     </div>

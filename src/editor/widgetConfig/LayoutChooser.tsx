@@ -37,12 +37,12 @@ const ChooserStyled = styled('div', { label: 'LayoutChooserStyled' })(({ theme }
 });
 
 export function LayoutChooser({ name }: { name: string }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { control } = useFormContext();
   const { field } = useController({ name, control });
   const selected = field.value || LAYOUT_ITEMS[0].value;
   return (
-    <ChooserStyled role="radiogroup" aria-label={t('Layout')} className={cls('layout-chooser')}>
+    <ChooserStyled role="radiogroup" aria-label={msg('Layout')} className={cls('layout-chooser')}>
       {LAYOUT_ITEMS.map((item) => (
         <label key={item.value}>
           <input
@@ -53,7 +53,7 @@ export function LayoutChooser({ name }: { name: string }) {
             onChange={() => field.onChange(item.value)}
           />
           <img src={item.image} alt="" />
-          <span>{t(item.title)}</span>
+          <span>{msg(item.title)}</span>
         </label>
       ))}
     </ChooserStyled>

@@ -69,6 +69,9 @@ export function useSourceIdChangeHandlers(setValue: UseFormSetValue<NewsFeedForm
   return { handleChannelIdChange, handleNewsPageIdChange };
 }
 
+/** The same handlers under the kit's name for them. */
+export const SourceIdChangeHandlers = useSourceIdChangeHandlers;
+
 const SOURCE_TYPES = [
   { value: NewsFeedSourceType.PAGE, label: 'News Page' },
   { value: NewsFeedSourceType.CHANNEL, label: 'Channel' },
@@ -86,7 +89,7 @@ function NewsSourceSelector({
   onChannelIdChange: (option: ChannelOption | null) => void;
   onNewsPageIdChange: (option: SelectOption | null) => void;
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const sourceType = useFieldValue<string>('sourceType');
   const channelId = useFieldValue<ChannelOption | null>('channelId');
   const newsPageId = useFieldValue<SelectOption | null>('newsPageId');
@@ -98,14 +101,14 @@ function NewsSourceSelector({
       <AsyncSelect<SelectOption, false>
         key={sourceType}
         instanceId={`news-source-${sourceType}`}
-        aria-label={t(label)}
+        aria-label={msg(label)}
         value={(channel ? channelId : newsPageId) ?? null}
         loadOptions={(search) => (channel ? loadChannelOptions(search) : loadNewsPageOptions(search))}
         defaultOptions
         cacheOptions={false}
         isClearable
-        placeholder={t(channel ? 'Search channel...' : 'Search news page...')}
-        noOptionsMessage={() => t('No results')}
+        placeholder={msg(channel ? 'Search channel...' : 'Search news page...')}
+        noOptionsMessage={() => msg('No results')}
         onChange={(option) =>
           channel ? onChannelIdChange(option as ChannelOption | null) : onNewsPageIdChange(option)
         }
@@ -277,9 +280,9 @@ export function NewsFeedConfigForm({
 }
 
 export function NewsFeedWidgetConfigForm(props: NewsFeedWidgetConfigFormProps) {
-  const t = useMessages();
+  const msg = useMessages();
   return (
-    <WidgetConfigModal title={t('News feed widget')} onCancel={props.onCancel}>
+    <WidgetConfigModal title={msg('News feed widget')} onCancel={props.onCancel}>
       <NewsFeedConfigForm {...props} />
     </WidgetConfigModal>
   );

@@ -104,7 +104,7 @@ export function PluginSelectField({
   placeholder?: string;
   id?: string;
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { control } = useFormContext();
   const { field } = useController({ name, control });
   const selected = (field.value as SelectOption | null) ?? null;
@@ -120,7 +120,7 @@ export function PluginSelectField({
             field.onChange(options.find((option) => option.value === event.target.value) ?? null)
           }
         >
-          <option value="">{placeholder ? t(placeholder) : ''}</option>
+          <option value="">{placeholder ? msg(placeholder) : ''}</option>
           {options.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}
@@ -131,10 +131,10 @@ export function PluginSelectField({
         <Select<SelectOption, false>
           instanceId={name}
           inputId={id}
-          aria-label={id ? undefined : t(label)}
+          aria-label={id ? undefined : msg(label)}
           options={options}
           value={selected}
-          placeholder={placeholder ? t(placeholder) : undefined}
+          placeholder={placeholder ? msg(placeholder) : undefined}
           onChange={(option) => field.onChange(option ?? null)}
           onBlur={field.onBlur}
         />
@@ -148,7 +148,7 @@ function PluginFields({
   pluginTypes,
   loadInstallationOptions,
 }: Pick<PluginWidgetConfigFormProps, 'pluginTypes' | 'loadInstallationOptions'>) {
-  const t = useMessages();
+  const msg = useMessages();
   const ids = { plugin: useId(), installation: useId(), height: useId(), heightMobile: useId() };
   const { control, setValue, trigger } = useFormContext<PluginWidgetFormValues>();
   const pluginType = useFieldValue<SelectOption | null>('pluginType');
@@ -180,8 +180,8 @@ function PluginFields({
             loadOptions={(search) => loadInstallationOptions(pluginType.value, search)}
             defaultOptions
             cacheOptions={false}
-            placeholder={t('Select a <0/>').replace('<0/>', installationLabel)}
-            noOptionsMessage={() => t('No results')}
+            placeholder={msg('Select a <0/>').replace('<0/>', installationLabel)}
+            noOptionsMessage={() => msg('No results')}
             onChange={(option) => chooseInstallation(option ?? null)}
             onBlur={installation.onBlur}
           />
@@ -213,13 +213,13 @@ export function PluginWidgetConfigForm({
   onSubmit,
   onCancel,
 }: PluginWidgetConfigFormProps) {
-  const t = useMessages();
+  const msg = useMessages();
   const form = useForm<PluginWidgetFormValues>({
     defaultValues: pluginWidgetInitialValues(initialValues),
     resolver: pluginResolver,
   });
   return (
-    <WidgetConfigModal title={t('Plugin widget')} onCancel={onCancel}>
+    <WidgetConfigModal title={msg('Plugin widget')} onCancel={onCancel}>
       <FormProvider {...form}>
         <form className={cls('plugin-config')} noValidate onSubmit={form.handleSubmit(onSubmit)}>
           <FormBody>

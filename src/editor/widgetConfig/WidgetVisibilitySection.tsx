@@ -16,7 +16,7 @@ export function WidgetVisibilitySection({
   isAdmin: boolean;
   loadGroups: LoadGroups;
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const titleId = useId();
   const { register, getValues, setValue } = useFormContext();
   const [forGroups, setForGroups] = useState(
@@ -32,25 +32,25 @@ export function WidgetVisibilitySection({
         <TextField id={titleId} name="widgetTitle" label="Title" />
       </FormRow>
       <FormRow label="Show on">
-        <div className="ui-commons__checkboxes" role="group" aria-label={t('Show on')}>
+        <div className="ui-commons__checkboxes" role="group" aria-label={msg('Show on')}>
           <label>
-            <input type="checkbox" {...register('webVisibility')} /> {t('Desktop')}
+            <input type="checkbox" {...register('webVisibility')} /> {msg('Desktop')}
           </label>{' '}
           <label>
-            <input type="checkbox" {...register('mobileVisibility')} /> {t('Mobile')}
+            <input type="checkbox" {...register('mobileVisibility')} /> {msg('Mobile')}
           </label>
         </div>
       </FormRow>
       {isAdmin && (
         <FormRow label="Visibility in the app">
-          <div role="radiogroup" aria-label={t('Visibility in the app')}>
+          <div role="radiogroup" aria-label={msg('Visibility in the app')}>
             <label>
               <input type="radio" checked={!forGroups} onChange={() => audience(false)} />{' '}
-              {t('For all users')}
+              {msg('For all users')}
             </label>{' '}
             <label>
               <input type="radio" checked={forGroups} onChange={() => audience(true)} />{' '}
-              {t('For selected groups')}
+              {msg('For selected groups')}
             </label>
           </div>
           {forGroups && (

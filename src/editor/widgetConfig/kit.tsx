@@ -18,6 +18,11 @@ export const BREAKPOINTS = { small: 600, medium: 920, large: 1280 } as const;
 
 export const cls = (name: string): string => `${CLASS_PREFIX}${name}`;
 
+/** The hero image form's class stem (after the prefix; its elements' classes add "__"). */
+export const HERO_IMAGE_CLASS_STEM = 'hero-image-widget-config';
+/** The hero image's format, 3:1, as "widgets.config.hero-image.image.size.hint" asks for. */
+export const HERO_IMAGE_RATIO = 3;
+
 const media = (width: number) => `@media (min-width: ${width}px)`;
 
 const FrameStyled = styled('div', { label: 'WidgetConfigFrameStyled' })(({ theme }) => {
@@ -80,10 +85,10 @@ const SectionStyled = styled('section', { label: 'FormSectionStyled' })(({ theme
 }));
 
 export function FormSection({ title, children }: { title: string; children: ReactNode }) {
-  const t = useMessages();
+  const msg = useMessages();
   return (
     <SectionStyled className={cls('section')}>
-      <h3>{t(title)}</h3>
+      <h3>{msg(title)}</h3>
       {children}
     </SectionStyled>
   );
@@ -91,10 +96,10 @@ export function FormSection({ title, children }: { title: string; children: Reac
 
 /** The advanced section: closed until opened. */
 export function AdvancedSection({ children }: { children: ReactNode }) {
-  const t = useMessages();
+  const msg = useMessages();
   return (
     <SectionStyled as="details" className={cls('advanced')}>
-      <summary>{t('Advanced')}</summary>
+      <summary>{msg('Advanced')}</summary>
       {children}
     </SectionStyled>
   );
@@ -171,20 +176,20 @@ export function FormRow({
   fullWidth?: boolean;
   children: ReactNode;
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const [open, setOpen] = useState(false);
   const hintId = useId();
-  const hintText = hint ? t(hint.content) : '';
+  const hintText = hint ? msg(hint.content) : '';
   const showHint = hint && (!hint.interactive || open);
   return (
     <RowStyled className={`${cls('form-row')}${fullWidth ? ' full-width' : ''}`}>
       <div className="row-label">
-        {htmlFor ? <label htmlFor={htmlFor}>{t(label)}</label> : <span>{t(label)}</span>}
+        {htmlFor ? <label htmlFor={htmlFor}>{msg(label)}</label> : <span>{msg(label)}</span>}
         {hint?.interactive && (
           <button
             type="button"
             className="hint-button"
-            aria-label={t(hint.label ?? hint.content)}
+            aria-label={msg(hint.label ?? hint.content)}
             aria-expanded={open}
             aria-controls={hintId}
             onClick={() => setOpen((shown) => !shown)}
@@ -205,7 +210,7 @@ export function FormRow({
 
 /** The error of a field under it, naming the field's label. */
 export function FieldError({ name, label, min }: { name: string; label: string; min?: number }) {
-  const t = useMessages();
+  const msg = useMessages();
   const {
     formState: { errors },
   } = useFormContext();
@@ -213,8 +218,8 @@ export function FieldError({ name, label, min }: { name: string; label: string; 
   if (!error) return null;
   const text =
     error.type === 'too_small' && min !== undefined
-      ? t('"{0}" must be at least {1}.', [t(label), min])
-      : t('Please fill in "{0}".', [t(label)]);
+      ? msg('"{0}" must be at least {1}.', [msg(label), min])
+      : msg('Please fill in "{0}".', [msg(label)]);
   return (
     <p className="field-error" role="alert">
       {text}
@@ -245,7 +250,7 @@ function InputField({
   disabled,
   id,
 }: InputFieldProps & { type: 'text' | 'number' }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { register } = useFormContext();
   return (
     <>
@@ -253,9 +258,9 @@ function InputField({
         id={id}
         type={type}
         min={min}
-        placeholder={placeholder ? t(placeholder) : undefined}
+        placeholder={placeholder ? msg(placeholder) : undefined}
         disabled={disabled}
-        aria-label={id ? undefined : t(label)}
+        aria-label={id ? undefined : msg(label)}
         {...register(name, type === 'number' ? { setValueAs: toNumber } : undefined)}
       />
       <FieldError name={name} label={label} min={min} />
@@ -290,14 +295,14 @@ export function RadioButtons({
   label: string;
   options: readonly { value: string; label: string }[];
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { register } = useFormContext();
   return (
-    <ChoiceStyled role="radiogroup" aria-label={t(label)} className={cls('radio-buttons')}>
+    <ChoiceStyled role="radiogroup" aria-label={msg(label)} className={cls('radio-buttons')}>
       {options.map((option) => (
         <label key={option.value}>
           <input type="radio" value={option.value} {...register(name)} />
-          {t(option.label)}
+          {msg(option.label)}
         </label>
       ))}
     </ChoiceStyled>
@@ -351,11 +356,11 @@ const SwitchStyled = styled('label', { label: 'SwitchStyled' })(({ theme }) => {
 
 /** A switch for a boolean field, with its accessible label. */
 export function Switch({ name, label, disabled }: { name: string; label: string; disabled?: boolean }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { register } = useFormContext();
   return (
     <SwitchStyled className={cls('switch')}>
-      <input type="checkbox" role="switch" aria-label={t(label)} disabled={disabled} {...register(name)} />
+      <input type="checkbox" role="switch" aria-label={msg(label)} disabled={disabled} {...register(name)} />
       <span className="track" aria-hidden="true" />
     </SwitchStyled>
   );
@@ -373,13 +378,13 @@ export function SelectField({
   disabled?: boolean;
   id: string;
 }) {
-  const t = useMessages();
+  const msg = useMessages();
   const { register } = useFormContext();
   return (
     <select id={id} disabled={disabled} {...register(name)}>
       {options.map((option) => (
         <option key={option.value} value={option.value}>
-          {t(option.label)}
+          {msg(option.label)}
         </option>
       ))}
     </select>
@@ -426,14 +431,14 @@ const FooterStyled = styled('div', { label: 'ConfigFormFooterStyled' })(({ theme
 
 /** The footer of every widget form: "Cancel", then the primary "OK" that submits. */
 export function ConfigFormFooter({ onCancel }: { onCancel: () => void }) {
-  const t = useMessages();
+  const msg = useMessages();
   return (
     <FooterStyled className={cls('form-footer')}>
       <button type="button" className="cancel" onClick={onCancel}>
-        {t('Cancel')}
+        {msg('Cancel')}
       </button>
       <button type="submit" className="submit">
-        {t('OK')}
+        {msg('OK')}
       </button>
     </FooterStyled>
   );

@@ -4,11 +4,11 @@
  * two rules that keep its values consistent, the layout row, the plugin form's required choices,
  * and the group select's clearing and debounced loading.
  */
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupSelectField, GROUP_SEARCH_DELAY_MS, debouncedLoader } from './GroupSelectField';
-import { NewsFeedWidgetConfigForm } from './NewsFeedWidgetConfigForm';
+import { NewsFeedWidgetConfigForm, useSourceIdChangeHandlers } from './NewsFeedWidgetConfigForm';
 import { PluginWidgetConfigForm } from './PluginWidgetConfigForm';
 import { newsFeedInitialValues, NEWS_FEED_DEFAULTS } from './newsFeedSchema';
 import { BASE_DEFAULTS } from './schemaBase';
@@ -145,6 +145,23 @@ describe('NewsFeedWidgetConfigForm', () => {
     expect(values.offset).toBe(3);
     expect(values).not.toHaveProperty('extra');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps its source handlers for the same set-field function; each sets its own field', () => {
+    const setValue = vi.fn();
+    const { result, rerender } = renderHook(({ set }) => useSourceIdChangeHandlers(set), {
+      initialProps: { set: setValue },
+    });
+    const first = result.current;
+    rerender({ set: setValue });
+    expect(result.current.handleChannelIdChange).toBe(first.handleChannelIdChange);
+    expect(result.current.handleNewsPageIdChange).toBe(first.handleNewsPageIdChange);
+    result.current.handleNewsPageIdChange(PAGE);
+    result.current.handleChannelIdChange(null);
+    expect(setValue.mock.calls.map(([field, value]) => [field, value])).toEqual([
+      ['newsPageId', PAGE],
+      ['channelId', null],
+    ]);
   });
 
   it('cancels by its button and by Escape', () => {
