@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { xssPayloads } from '../../../test/xss';
 import type { MediaRecord } from '../../core/rest/MediaRecord';
 import { attachmentElement } from './plugins/AttachmentPlugin';
+import { imageElement } from './plugins/ImagePlugin';
 import { RichTextMediaBox } from './richTextMediaBox';
 import { removeAllPlaceholders } from './uploadPlaceholder';
 
@@ -139,6 +140,23 @@ describe('the stored attachment link', () => {
     expect(link.querySelector('small')!.textContent).toBe('Shift "plan" <b>.PDF');
     expect(link.querySelector('b')).toBeNull();
     expect(link.querySelector('.size')!.textContent).toBe('(2 MB)');
+  });
+
+  it('keeps every hostile name of the corpus as the text of the link and of a picture', () => {
+    for (const payload of xssPayloads) {
+      const link = attachmentElement(document, answer('/media/f1', payload))!;
+      expect(link.querySelector('small')!.textContent).toBe(payload.trim() || 'f1');
+      expect(link.querySelectorAll('*')).toHaveLength(link.classList.contains('with-size') ? 4 : 3);
+      const img = imageElement(document, {
+        src: '/media/a.png',
+        width: 1,
+        height: 1,
+        title: '',
+        alt: payload,
+      });
+      expect(img.getAttribute('alt')).toBe(payload);
+      expect(img.attributes).toHaveLength(5);
+    }
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', ' ', ''])(
