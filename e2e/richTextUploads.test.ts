@@ -152,6 +152,14 @@ for (const [size, options] of Object.entries(SIZES)) {
       await expect(box).toHaveAttribute('data-count', '3');
       await expect(box.getByRole('button', { name: 'Remove winter-shift-plan.pdf' })).toBeFocused();
 
+      // Selecting the video by keyboard makes it what the editor's actions work on.
+      await box.getByRole('button', { name: 'Crane drill', exact: true }).press('Enter');
+      await expect(box.getByRole('button', { name: 'Crane drill', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(await field(page, (f) => f.selection?.getAttribute('title'))).toBe('Crane drill');
+
       // A dropped picture goes to the box, not into the text.
       const uploads = await holdUploads(page);
       await dropFiles(frame, [{ name: 'stack.png', type: 'image/png', bytes: [...PNG] }]);

@@ -81,7 +81,14 @@ describe('the media box', () => {
   it('puts a new item in the place of an old one under its id and clears the selection', () => {
     const { host, mediaBox, element } = box();
     mediaBox.update(STORED);
-    host.selection = mediaBox.items[3].source;
+    // Selecting the video by its name makes it the field's selection; a second press lets go.
+    const name = element.querySelectorAll<HTMLButtonElement>('[data-action="select"]')[3];
+    name.click();
+    name.click();
+    expect(host.selection).toBeNull();
+    name.click();
+    expect(host.selection).toBe(mediaBox.items[3].source);
+    expect(name.getAttribute('aria-pressed')).toBe('true');
     const video = document.createElement('div');
     video.className = 'video';
     video.setAttribute('title', 'New drill');

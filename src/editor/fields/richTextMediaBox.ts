@@ -161,7 +161,19 @@ export class RichTextMediaBox {
     else preview.classList.add('no-bg');
     if (type !== 'image')
       createEl('span', 'item-type', null, null, preview).textContent = typeLabel(name, type);
-    createEl('span', 'item-name', null, null, element).textContent = name;
+    // Selecting an item makes it the one the editor's actions work on (the field's selection).
+    const select = createEl(
+      'button',
+      'item-name',
+      null,
+      {
+        type: 'button',
+        'data-action': 'select',
+        'aria-pressed': 'false',
+      },
+      element,
+    );
+    select.textContent = name;
     const remove = createEl(
       'button',
       'item-remove qo-icon',
@@ -182,14 +194,26 @@ export class RichTextMediaBox {
     return item;
   }
 
-  /** The item's actions: removing it. */
+  /** The items' actions: selecting one, removing one. */
   onClickMediaAction(event: Event): void {
     const button = (event.target as Element | null)?.closest?.('[data-action]');
     const itemElement = button?.closest('.item');
     if (!button || !itemElement) return;
     const item = this.byId.get(Number(itemElement.getAttribute('data-id')));
-    if (!item || button.getAttribute('data-action') !== 'remove') return;
-    this.remove(item);
+    if (!item) return;
+    const action = button.getAttribute('data-action');
+    if (action === 'remove') this.remove(item);
+    else if (action === 'select') this.select(this.host.selection === item.source ? null : item);
+  }
+
+  /** Makes the item (or none) the field's selection, marked "selected". */
+  select(item: MediaBoxItem | null): void {
+    this.host.selection = item?.source ?? null;
+    for (const entry of this.items) {
+      const chosen = entry === item;
+      entry.element.classList.toggle('selected', chosen);
+      entry.element.querySelector('[data-action="select"]')?.setAttribute('aria-pressed', String(chosen));
+    }
   }
 
   /** Removes the item; the focus goes to the next item's button, else the previous one's. */
@@ -203,7 +227,7 @@ export class RichTextMediaBox {
     this.updateClass();
     this.host._registerChange();
     const next = this.items[index] ?? this.items[index - 1];
-    next?.element.querySelector<HTMLElement>('[data-action]')?.focus();
+    next?.element.querySelector<HTMLElement>('[data-action="remove"]')?.focus();
   }
 
   /** "empty", the one "count-" class and data-count follow the number of items. */
@@ -227,7 +251,7 @@ export class RichTextMediaBox {
     this.byId.set(id, item);
     old.replaceWith(item.element);
     this.host._registerChange();
-    this.host.selection = null;
+    this.select(null);
   }
 
   /** While uploads run: "loading" and a black spinner (one at most). */
