@@ -198,6 +198,27 @@ test.describe('the desktop result header', () => {
     await expect(badge(page)).toHaveText('1');
   });
 
+  test('a failed filter search shows the error and keeps the rows and the selection', async ({ page }) => {
+    await useScenario(page, 'search-large');
+    await signInAs(page, 'reader');
+    await openPosts(page);
+    const rows = searchPage(page).locator('.search-result-list .search-result-item');
+    const first = await rows.first().textContent();
+    await page.route('**/api/search', (route) =>
+      route.request().postDataJSON()?.filters
+        ? route.fulfill({ status: 500, json: { type: 'ServerException', message: 'The search is down.' } })
+        : route.fallback(),
+    );
+    await toggle(page).click();
+    const author = panel(page).getByRole('group', { name: 'Author' }).getByRole('checkbox').first();
+    await author.click();
+    await expect(page.locator('.growl').first()).toBeVisible();
+    await expect(author).toHaveAttribute('aria-checked', 'true');
+    await expect(badge(page)).toHaveText('1');
+    await expect(rows.first()).toHaveText(first ?? '');
+    await expect(searchPage(page).locator('.search-tab-content')).not.toHaveClass(/dimmed/);
+  });
+
   test('the content tab filters by date alone; people sort alphabetically', async ({ page }) => {
     await useScenario(page, 'search-large');
     await signInAs(page, 'reader');
