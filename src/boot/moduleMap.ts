@@ -78,6 +78,7 @@ export const moduleMap: ModuleMap = {
   // The rich-text editor component with its skin, plugins and language packs, when a field renders.
   TinyMCE: () => import('../richtext/editor/tinymce'),
   GridGallery: () => import('../news/media/GridGallery'),
+  'qo.ui.news.NewsSlider': () => import('../news/slider/NewsSlider'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),
