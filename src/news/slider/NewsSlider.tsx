@@ -81,7 +81,11 @@ export function NewsSlider({ props }: NewsSliderProps) {
   useEffect(() => {
     const controller = new AbortController();
     loadSliderPosts(options, controller.signal).then(
-      (loaded) => setPosts(loaded),
+      (loaded) => {
+        // The players of the slides before go with them.
+        players.current.clear();
+        setPosts(loaded);
+      },
       () => undefined,
     );
     return () => controller.abort();
