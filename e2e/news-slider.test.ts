@@ -99,6 +99,21 @@ test.describe('the news slider on its own', () => {
   });
 });
 
+for (const [size, options] of Object.entries(SIZES)) {
+  test.describe(`the news slider in the card layout at the ${size} size`, () => {
+    test.use(options);
+
+    test('shows teasers and interactions on cards', async ({ page }, info) => {
+      await signInAs(page, 'reader');
+      await page.goto(`/content/page/${MENU.firstDays}`);
+      await expect(slider(page)).toHaveClass(/news-slider-layout-overlay/);
+      await expect(activeSlide(page).locator('.news-feed-post-social-actions')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, info, `news-slider-card-${size}`);
+    });
+  });
+}
+
 test.describe('the news slider in German', () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
 

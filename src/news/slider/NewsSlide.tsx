@@ -33,11 +33,20 @@ export const SliderRootStyled = styled('div', { label: 'NewsSliderRootStyled' })
     outline: `2px solid ${ColorPalette.blue}`,
     outlineOffset: 2,
   },
+  '&.news-slider-layout-overlay .news-slider-slide': {
+    paddingBottom: 16,
+    borderRadius: 12,
+    background: ColorPalette.backgroundLevel1,
+    boxShadow: '0 2px 10px rgba(17, 24, 39, 0.12)',
+  },
+  '&.news-slider-layout-overlay .swiper': { paddingBottom: 24 },
 });
 
 export const NavigationButton = styled('button', { label: 'NavigationButton' })({
   position: 'absolute',
-  top: 'calc(50% - 40px)',
+  // Centred over the 16:9 media at the top of every slide: a margin in per cent is one of the width.
+  top: 0,
+  marginTop: 'calc(28.125% - 28px)',
   zIndex: 10,
   width: 40,
   height: 56,
@@ -100,19 +109,20 @@ export const StyledTitleBox = styled('div', { label: 'StyledTitleBox' })({
   '.news-slider-layout-overlay &': { color: ColorPalette.textGreyBase },
 });
 
-/** How far the card layout's footer reaches over the slide's bottom edge. */
-const footerOverlap = () => (App.isMobile ? 5 : 20);
+let overlapPx: number | undefined;
+/** How far the card layout's footer reaches over the slide's bottom edge, decided once. */
+const footerOverlap = () => (overlapPx ??= App.isMobile ? 5 : 20);
 
 export const StyledTeaserBox = styled('div', { label: 'StyledTeaserBox' })(() => {
   const overlap = footerOverlap();
   return {
     marginTop: 6,
-    '& .social-count, & .news-feed-post-social-counts': { display: 'none' },
+    '&& .news-feed-post-social-counts': { display: 'none' },
     '.news-slider-layout-gradient & a, .news-slider-layout-gradient & button, .news-slider-layout-gradient &':
       {
         color: ColorPalette.textLight,
       },
-    '.news-slider-layout-overlay & .news-feed-post-social': { marginBottom: -overlap },
+    '.news-slider-layout-overlay & .news-feed-post-social-actions': { marginBottom: -overlap },
   };
 });
 
