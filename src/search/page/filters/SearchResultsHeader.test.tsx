@@ -203,6 +203,14 @@ describe('the sort choice', () => {
     expect(onSort).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the sort the results have when it is drawn again', () => {
+    const sorted = posts(12, { request: { q: 'fleet', types: ['post'], sort: [{ type: 'recent' }] } });
+    render(header(sorted, { onSort: vi.fn(), sortOptions: SearchSortOptions('post') }));
+    expect(document.querySelector('.select-control__single-value')?.textContent).toBe(
+      'searchResult.sorting.most-recent',
+    );
+  });
+
   it('shows nothing without choices and is disabled while the tabs load', () => {
     const { unmount } = render(header(posts(12), { onSort: vi.fn(), sortOptions: [] }));
     expect(screen.queryByLabelText('searchResult.sorting.label:')).toBeNull();

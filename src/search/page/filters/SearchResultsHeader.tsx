@@ -13,7 +13,7 @@ import { branchTheme } from '../../../ui/kit/BranchThemeProvider';
 import { Icon } from '../../../ui/kit/parts/Icon';
 import { SelectControl } from '../../../ui/kit/parts/SelectControl';
 import { ColorPalette } from '../../../ui/theme/ColorPalette';
-import { RESULTS_SOURCE } from '../../rows/listParts';
+import { RESULTS_SOURCE, sortTypeOf } from '../../rows/listParts';
 import type { SearchSortOption } from '../../state/useSearchResultsState';
 import { useSearchTabs } from '../SearchTabsContext';
 import { CountBadge } from './CountBadge';
@@ -121,13 +121,15 @@ function FilterToggle({ typeKey, onFilter, open, onToggle, panelId }: FilterTogg
 
 interface SortChoiceProps {
   q: string | undefined;
+  /** The sort the tab's results have, shown when the choice is drawn again. */
+  current: string;
   typeKey: string;
   options: SearchSortOption[];
   onSort(option: SearchSortOption): unknown;
 }
 
 /** The sort choice: every pick is recorded; only a pick other than the previous one searches. */
-function SortChoice({ q, typeKey, options, onSort }: SortChoiceProps) {
+function SortChoice({ q, current, typeKey, options, onSort }: SortChoiceProps) {
   const t = useI18nText();
   const { loading } = useSearchTabs();
   const inputId = useId();
@@ -152,6 +154,7 @@ function SortChoice({ q, typeKey, options, onSort }: SortChoiceProps) {
         inputId={inputId}
         options={choices}
         preselectFirstOption
+        defaultValue={current || undefined}
         isDisabled={loading}
         autoFocus
         onChange={(choice) => {
@@ -212,7 +215,13 @@ export function SearchResultsHeader({
             <CountLine data={data} />
           )}
           {onSort ? (
-            <SortChoice q={data.request?.q} typeKey={typeKey} options={sortOptions} onSort={onSort} />
+            <SortChoice
+              q={data.request?.q}
+              current={sortTypeOf(data)}
+              typeKey={typeKey}
+              options={sortOptions}
+              onSort={onSort}
+            />
           ) : null}
         </BarStyled>
       ) : null}

@@ -21,6 +21,8 @@ export interface SelectControlProps<O extends SelectControlOption> {
   onChange?: (option: O) => void;
   native?: boolean;
   preselectFirstOption?: boolean;
+  /** The value of the option chosen at first, before the first option is preselected. */
+  defaultValue?: string;
   isDisabled?: boolean;
   autoFocus?: boolean;
   inputId?: string;
@@ -64,11 +66,15 @@ function useStyles<O extends SelectControlOption>(): StylesConfig<O, false> {
 }
 
 export function SelectControl<O extends SelectControlOption>(props: SelectControlProps<O>) {
-  const { options, onChange, native, preselectFirstOption, isDisabled, autoFocus, inputId, className } =
-    props;
+  const { options, onChange, native, preselectFirstOption, defaultValue } = props;
+  const { isDisabled, autoFocus, inputId, className } = props;
   const t = useI18nText();
   const styles = useStyles<O>();
-  const [chosen, setChosen] = useState<O | null>(preselectFirstOption ? (options[0] ?? null) : null);
+  const [chosen, setChosen] = useState<O | null>(
+    () =>
+      options.find((option) => defaultValue !== undefined && option.value === defaultValue) ??
+      (preselectFirstOption ? (options[0] ?? null) : null),
+  );
   const value = chosen && options.some((option) => option.value === chosen.value) ? chosen : null;
   const choose = (option: O | null | undefined) => {
     if (!option) return;
