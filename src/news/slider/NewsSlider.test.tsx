@@ -82,5 +82,7 @@ describe('the posts of a news slider', () => {
     );
     expect(several.container.querySelector('.news-slider-layout-overlay')).not.toBeNull();
     expect(several.container.querySelector('.news-slider-navbutton-next')).toBeNull();
+    // The slider library's styles stand once in the document, however many sliders it shows.
+    expect(document.querySelectorAll('style#news-slider-library-styles')).toHaveLength(1);
   });
 });

@@ -4,14 +4,10 @@
  * slide is reachable by keyboard and read out; a slide change stops the slides' videos. One
  * post is shown as it is, without a slider.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { A11y, Autoplay, EffectCoverflow, EffectFade, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
-import 'swiper/css/pagination';
-import 'swiper/css/effect-fade';
-import 'swiper/css/effect-coverflow';
 import { vesk } from '../../core/vesk';
 import { NewsApi } from '../../core/rest/NewsApi';
 import type { PostRecord } from '../../core/store/postSlice';
@@ -27,6 +23,7 @@ import { PostViewModel } from '../post/PostViewModel';
 import { NewsSlide, NavigationButton, SliderRootStyled } from './NewsSlide';
 import { updateSlideAccessibility } from './slideAccessibility';
 import { sliderOptions, type SliderOptions } from './sliderOptions';
+import { ensureSliderStyles } from './sliderStyles';
 
 /** How long a slide stands before autoplay moves on. */
 export const AUTOPLAY_DELAY_MS = 6000;
@@ -75,6 +72,7 @@ export function NewsSlider({ props }: NewsSliderProps) {
   const options = useMemo(() => sliderOptions(props), [props]);
   const [posts, setPosts] = useState<PostRecord[] | null>(null);
   const swiperRef = useRef<SwiperInstance | null>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   const players = useRef(new Set<SliderVideoHandle>());
 
   const key = `${options.channelIds.join(',')}|${options.count}`;
@@ -110,13 +108,16 @@ export function NewsSlider({ props }: NewsSliderProps) {
   );
 
   const models = useMemo(() => (posts ?? []).map((post) => new PostViewModel(post)), [posts]);
+  useLayoutEffect(() => {
+    if (rootRef.current) ensureSliderStyles(rootRef.current.ownerDocument);
+  }, [models]);
   if (!posts || models.length === 0) return null;
 
   const rootClass = `news-slider-container news-slider-layout-${options.layout}`;
   if (models.length === 1 && DEFAULT_NEWS_SLIDER_CONTEXT.renderStaticForSingleEntry) {
     return (
       <NewsSliderContext.Provider value={context}>
-        <SliderRootStyled className={rootClass}>
+        <SliderRootStyled ref={rootRef} className={rootClass}>
           <NewsSlide post={models[0]} />
         </SliderRootStyled>
       </NewsSliderContext.Provider>
@@ -136,6 +137,7 @@ export function NewsSlider({ props }: NewsSliderProps) {
   return (
     <NewsSliderContext.Provider value={context}>
       <SliderRootStyled
+        ref={rootRef}
         className={rootClass}
         role="region"
         aria-roledescription={t('newsSlider.roledescription')}
