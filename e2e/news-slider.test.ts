@@ -105,7 +105,7 @@ for (const [size, options] of Object.entries(SIZES)) {
 
     test('shows teasers and interactions on cards', async ({ page }, info) => {
       await signInAs(page, 'reader');
-      await page.goto(`/content/page/${MENU.firstDays}`);
+      await page.goto(`/content/page/${MENU.travelPolicy}`);
       await expect(slider(page)).toHaveClass(/news-slider-layout-overlay/);
       await expect(activeSlide(page).locator('.news-feed-post-social-actions')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);

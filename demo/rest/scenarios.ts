@@ -161,6 +161,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: ['fernwick_client_pages_rework'],
   },
   {
+    name: 'reach',
+    description:
+      "A published post's statistics show its potential reach and its reach: the share of the channel's " +
+      'audience that has seen it, as a small donut.',
+    flags: ['fernwick_reach_visualization'],
+  },
+  {
     name: 'welcome-tour',
     description:
       'The welcome tour (news, chat, profile) is on: with the help guide and the support e-mail that makes ' +
@@ -195,6 +202,19 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'The app serves several companies: its configuration names none, so the access page ("/access") ' +
       'asks for the company (harborline-demo) besides the access code.',
     snapshotWithoutSlug: true,
+  },
+  {
+    name: 'many-bookmarks',
+    description:
+      'Everyone has 40 bookmarks: their own, then every other published post, then bookmarks of posts deleted ' +
+      'since (counted in the list, but never shown).',
+  },
+  {
+    name: 'publishing',
+    description:
+      'Editors assign posts to campaigns and administrators publish on behalf of a channel admin ' +
+      '(ghostwriting) in the publishing toolbar of the editor.',
+    flags: ['campaigns', 'ghostwriting'],
   },
 ];
 
