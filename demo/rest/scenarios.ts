@@ -29,6 +29,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The people a rich-text field's mention accessor offers: the branch's and generated colleagues, this many in all. */
+  mentionDirectory?: number;
   /** The app configuration's branch snapshot names no branch (an app for several companies). */
   snapshotWithoutSlug?: boolean;
 }
@@ -139,6 +141,14 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'and the post redirects back to the page.',
     flags: ['session_cookie'],
     onboarding: 'form',
+  },
+  {
+    name: 'mentions',
+    description:
+      'Editors mention colleagues in rich text: typing "@" in a rich-text field offers 200 people, the ' +
+      "branch's and generated colleagues of the wider staff.",
+    flags: ['fernwick_mentions_poc'],
+    mentionDirectory: 200,
   },
   {
     name: 'hashtags-off',

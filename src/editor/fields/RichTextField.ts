@@ -5,6 +5,7 @@
  * out passes the sanitiser with the field's own profile, so hostile stored or pasted markup is
  * never parsed in the live page and never saved.
  */
+import type { HypermediaAction, HypermediaLinkData } from '../../core/rest/HypermediaClient';
 import { App } from '../../core/app/App';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
@@ -25,6 +26,7 @@ import {
   scrollToSelection,
   trackFloatingToolbars,
 } from './EditorUtilities';
+import { installEditingRules, type RuleEditor } from './editingRules';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
@@ -41,7 +43,7 @@ import {
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | removeformat visualblocks code';
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | removeformat visualblocks code';
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;
@@ -62,7 +64,8 @@ export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   showPageBackground?: boolean;
   installationConfig?: { showPageBackground?: boolean } | null;
   onAdditionalDataChanged?: (data: { showPageBackground: boolean }) => void;
-  accessor?: string;
+  /** The people query of the mention plugin: an action that answers a query with users. */
+  accessor?: HypermediaAction | HypermediaLinkData | null;
   enableTypingUndoListener?: boolean;
   preventEnter?: boolean;
   onFocus?: () => void;
@@ -154,6 +157,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
+    const env = this.environment(component);
+    component.registerOwnPlugins?.((flag) => env.hasFlag(flag));
     const settings = editorSettings(
       {
         placeholder: this.options.placeholder,
@@ -163,19 +168,22 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
         accessor: this.options.accessor,
       },
-      this.environment(component),
+      env,
     );
     let editor: Editor | undefined;
     try {
       editor = await component.createEditor({
         ...settings,
+        ...component.blockSettings?.(),
         language,
         target: this.textarea,
         selector: undefined,
         richTextField: this,
-        // Pasted markup is cleaned as every other value entering the editor.
+        // Pasted and dropped markup is cleaned as every other value entering the editor; comments
+        // keep nothing beyond plain text.
         paste_preprocess: (_editor: unknown, args: { content: string }) => {
           args.content = clean(args.content);
+          if (this.options.contentMode === 'Comment') args.content = sanitize(args.content, 'flat');
         },
         setup: (created: Editor) => this.setup(created),
       });
@@ -230,10 +238,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** Subscribes to the editor's events, in the order the field relies on. */
   private setup(editor: Editor): void {
     this.editor = editor;
+    this.component?.attachBlocks?.(editor, editorProfile);
     editor.on('init', () => this.onStart(editor));
     editor.on('change', (event: { level?: UndoLevel; lastLevel?: UndoLevel }) =>
       this.onChange(editor, event),
     );
+    installEditingRules(this, editor as unknown as RuleEditor);
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();

@@ -48,6 +48,12 @@ export interface EditorComponent {
   loadLanguage(clientLanguageKey: string | undefined): Promise<string | undefined>;
   createEditor(settings: Record<string, unknown>): Promise<RichTextEditor | undefined>;
   pluginRegistry: { get(name: string): unknown };
+  /** Registers the app's own plugins whose feature flags are on. */
+  registerOwnPlugins?(hasFlag: (flag: 'ANCHOR_LINK_PLUGIN' | 'MENTIONS_POC' | 'HASHTAGS') => boolean): void;
+  /** The settings that keep the content blocks' elements. */
+  blockSettings?(): Record<string, unknown>;
+  /** Live content blocks in the editor's frame, read out in their stored form (profile of the field). */
+  attachBlocks?(editor: RichTextEditor, profile: () => unknown): void;
   /** The line-numbered source view with the HTML; `onSubmit` receives the edited HTML. */
   openSourceView(options: { html: string; onSubmit(html: string): void }): Promise<void>;
 }

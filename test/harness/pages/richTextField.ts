@@ -3,10 +3,15 @@
  * The editor component loads only when "Edit the text" renders the field; the language buttons
  * switch the field's locale as the translation switcher would. The field is on
  * `window.__richText` for the browser tests.
+ *
+ * Query options: "mode" gives the field's content mode (for example "StaticPage"); "accessor"
+ * hands it the people query of a demo post, which the mention plugin asks.
  */
 import { bootApp } from '../bootApp';
 import { createEl } from '../../../src/ui/DomUtil';
 import { RichTextField } from '../../../src/editor/fields/RichTextField';
+import { HypermediaAction } from '../../../src/core/rest/HypermediaClient';
+import { POST } from '../../../demo/fixtures/posts';
 import '../../../src/editor/fields/editorFields.css';
 
 const LOCALES: [locale: string, label: string][] = [
@@ -15,12 +20,17 @@ const LOCALES: [locale: string, label: string][] = [
 ];
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
+  // Read before the app starts: its navigation may take the query out of the address.
+  const query = new URLSearchParams(location.search);
   const container = await bootApp(wrapper);
   container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'richtext-heading' }, container);
   form.addEventListener('submit', (event) => event.preventDefault());
   createEl('h1', null, 'Edit post', { id: 'richtext-heading' }, form);
 
+  const accessor = query.has('accessor')
+    ? new HypermediaAction({ href: `/api/posts/${POST.lowEmissionTerminal}/accessors`, method: 'GET' })
+    : undefined;
   const blocked = createEl('p', 'harness-blocked', 'Saving is held back', { role: 'status' }, form);
   const field = new RichTextField({
     contents: {
@@ -33,6 +43,8 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     placeholder: 'Write your post',
     minHeight: 200,
     autoFocus: false,
+    contentMode: query.get('mode') ?? undefined,
+    accessor,
     parentForm: {
       onBlockStateChange: () => (blocked.hidden = !field.isBlocked()),
     },
