@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 import { MENU } from '../demo/fixtures/installations';
 import { expect, test } from './support/fixtures';
-import { SIZES } from './support/harnessSession';
+import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
+import { INSTALLATION } from '../demo/fixtures/installations';
 import { screenshot, seriousViolations, signInAs } from './support/views';
 
 const FESTIVAL_PAGE = `/content/page/${MENU.festivalWeek}`;
@@ -122,5 +123,31 @@ test.describe('the news slider in German', () => {
     await expect(slider(page).getByRole('button', { name: 'Nächste Folie' })).toBeVisible();
     expect(await activeLabel(page)).toBe('1 von 5');
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('the news slider inside the rich-text editor', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('is live and laid out in the editing frame, and saved in its stored form', async ({ page }) => {
+    await signInToApp(page, ADMIN);
+    await page.goto('/__test/harness/richTextField');
+    await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
+    await page.getByRole('button', { name: 'Edit the text' }).click();
+    await page.waitForFunction(() => (window as any).__richText?._initDone === true);
+    const stored = `<news-slider-block source="${INSTALLATION.companyNews}" number-of-posts="3" updated="1"></news-slider-block>`;
+    await page.evaluate((html) => (window as any).__richText.setValue(`${html}<p>after</p>`), stored);
+    const frame = page.frameLocator('.editor-field-content iframe');
+    await expect(frame.locator('news-slider-block .swiper-slide-active')).toBeVisible();
+    // The library's styles reached the frame: the slides stand side by side.
+    const tops = await frame
+      .locator('news-slider-block .swiper-slide')
+      .evaluateAll((slides) =>
+        slides.slice(0, 2).map((slide) => Math.round(slide.getBoundingClientRect().top)),
+      );
+    expect(tops[0]).toBe(tops[1]);
+    const saved = await page.evaluate(() => (window as any).__richText.getValue());
+    expect(saved).toContain('<news-slider-block');
+    expect(saved).not.toContain('swiper');
   });
 });
