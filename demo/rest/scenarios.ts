@@ -193,8 +193,11 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'search-large',
-    description: 'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people.',
-    flags: SEARCH_FLAGS,
+    description:
+      'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people; the posts ' +
+      'come from three channels, twelve authors and ten hashtags to filter by, and the desktop tabs sort ' +
+      'and filter by date too.',
+    flags: [...SEARCH_FLAGS, 'search_results_sorting', 'search_results_date_filtering'],
   },
   {
     name: 'search-hostile',
