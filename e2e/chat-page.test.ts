@@ -3,21 +3,37 @@
  * on a desktop, the list alone on a phone (its title chooses Inbox or Archive), the contact picker
  * opening a direct conversation or creating a group, no create button without the right, the
  * page of a user who switched the chat off, hostile names as text and an accessibility scan of
- * every view.
+ * every view. The administrator's chat is used: the reader's belongs to the inbox tests.
  */
 import type { Page } from '@playwright/test';
 import { CONVERSATION, MENU } from '../demo/fixtures/index';
+import { xssDangers, xssPayloads } from '../test/xss';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
 import { seriousViolations, signInAs, useScenario } from './support/views';
 
 const rows = (page: Page) => page.locator('.inbox .item[data-conversation-id]');
 const row = (page: Page, id: string) => page.locator(`.inbox [data-conversation-id="${id}"]`);
+const picker = (page: Page) => page.locator('.contacts');
+const person = (page: Page, name: string) => picker(page).locator('.item.user', { hasText: name });
+
+/**
+ * Phones: resolves once the start has built the menu and the drawer. Until then an overlay opened
+ * by the test would be sent home by the start's last step.
+ */
+async function startFinished(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).qo?.navigationMgr?.clientSidebar);
+}
+
+/** The shown page object, kept in the page for a later comparison. */
+async function keepShownPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as any).keptPage = (window as any).qo.navigationMgr.page));
+}
 
 test.describe('on a desktop', () => {
   test.use(SIZES.desktop);
 
-  test('a chat address opens the chat with its conversation selected; another reuses the page', async ({
+  test('a chat address opens its conversation with its row selected; another only switches', async ({
     page,
   }) => {
     const problems = await signInAs(page, 'admin', `/content/chat/${MENU.chat}/${CONVERSATION.newsletter}`);
@@ -25,28 +41,173 @@ test.describe('on a desktop', () => {
     await expect(page.locator('.chat-widget .conversation .post').first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('chat-desktop.png') });
-    const chatPage = await page.evaluate(() => (window as any).qo.navigationMgr.page);
-    expect(chatPage).toBeTruthy();
-    await page.evaluate(() => ((window as any).harnessChatPage = (window as any).qo.navigationMgr.page));
+    await keepShownPage(page);
     await page.evaluate(
       (address) => (window as any).qo.navigationMgr.goTo(address),
       `/content/chat/${MENU.chat}/${CONVERSATION.editorAdmin}`,
     );
     await expect(row(page, CONVERSATION.editorAdmin)).toHaveClass(/selected/);
+    await expect(page.locator('.chat-widget .conversation .user-name')).toHaveText('Jonas Weber');
     expect(
-      await page.evaluate(() => (window as any).qo.navigationMgr.page === (window as any).harnessChatPage),
+      await page.evaluate(() => (window as any).qo.navigationMgr.page === (window as any).keptPage),
     ).toBe(true);
     expect(problems).toEqual([]);
+  });
+
+  test('a conversation address without its chat goes to the home page', async ({ page }) => {
+    await signInAs(page, 'admin', `/content/chat/conversation/${CONVERSATION.editorAdmin}`);
+    await expect(page).not.toHaveURL(/\/content\/chat\//);
+    await expect(page.locator('.chat-widget')).toHaveCount(0);
+  });
+
+  test('a picked person opens the conversation held with them, or a new one', async ({ page }) => {
+    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await expect(rows(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Create a new conversation' }).click();
+    await expect(picker(page).locator('.item.user').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('contacts-desktop.png') });
+    await picker(page).getByRole('combobox', { name: 'Search...' }).fill('Weber');
+    await person(page, 'Jonas Weber').click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(row(page, CONVERSATION.editorAdmin)).toHaveClass(/selected/);
+
+    // By keyboard: the search finds the person, Enter on the row opens a new conversation.
+    await page.getByRole('button', { name: 'Create a new conversation' }).click();
+    await picker(page).getByRole('combobox', { name: 'Search...' }).fill('Henrik');
+    await expect(picker(page).locator('.item.user')).toHaveCount(1);
+    await person(page, 'Henrik').focus();
+    await page.keyboard.press('Enter');
+    await expect(rows(page).first()).toHaveAttribute('data-conversation-id', /^new-/);
+    await expect(rows(page).first()).toHaveClass(/selected/);
+    await expect(page.locator('.chat-widget .conversation .user-name')).toContainText('Henrik');
+  });
+
+  test('a group of two people and a user group is created and opened', async ({ page }) => {
+    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await page.getByRole('button', { name: 'Create a new conversation' }).click();
+    await picker(page).getByRole('button', { name: 'Create a group conversation' }).click();
+    const group = page.locator('.contacts.with-multi-select');
+    await expect(group.locator('.item').first()).toBeVisible();
+    const done = group.getByRole('button', { name: 'Create a group conversation' });
+    await expect(done).toBeDisabled();
+    await group.locator('.item[data-group-id]', { hasText: 'Safety Champions' }).click();
+    await group.locator('.item.user', { hasText: 'Lukas' }).click();
+    await group.getByRole('combobox', { name: 'Search...' }).fill('Aisha');
+    await group.locator('.item.user', { hasText: 'Aisha' }).click();
+    await expect(group.locator('.meta-area')).toHaveText('1 groups and 2 users selected');
+    await expect(group.locator('.item.user', { hasText: 'Aisha' })).toHaveAttribute('aria-checked', 'true');
+    expect(await seriousViolations(page)).toEqual([]);
+    await done.click();
+    await expect(page.locator('.contacts')).toHaveCount(0);
+    const created = rows(page).first();
+    await expect(created).toHaveClass(/selected/);
+    await expect(created).toHaveAttribute('aria-label', /^Group conversation\./);
+    await expect(page.locator('.chat-widget .conversation')).toBeVisible();
+  });
+
+  test('names from the search show as text', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as any).__ran = 0;
+      window.alert = () => ((window as any).__ran += 1);
+    });
+    const payloads = xssPayloads.slice(0, 30);
+    await page.route('**/api/users?**', async (route) => {
+      const data = payloads.map((payload, index) => ({
+        id: `hostile${String(index).padStart(17, '0')}`,
+        entityType: 'user',
+        firstName: payload,
+        lastName: 'Crew',
+        position: payload,
+        location: payload,
+      }));
+      await route.fulfill({ json: { data, total: data.length, offset: 0, limit: 25 } });
+    });
+    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await page.getByRole('button', { name: 'Create a new conversation' }).click();
+    await expect(picker(page).locator('.item.user')).toHaveCount(payloads.length);
+    const markup = await picker(page).locator('.scroller').innerHTML();
+    expect(await page.evaluate(xssDangers, markup)).toEqual([]);
+    await expect(picker(page).locator('.item.user b').first()).toHaveText(
+      `${payloads[0]} Crew`.replace(/ /g, '\u00a0'),
+    );
+    expect(await page.evaluate(() => (window as any).__ran)).toBe(0);
+  });
+
+  test('without the right to start conversations there is no create button', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScenario(context, baseURL!, 'chat-read-only');
+    await signInAs(page, 'reader', `/content/chat/${MENU.chat}`);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('.chat-widget .inbox .conversation-list-chooser')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create a new conversation' })).toHaveCount(0);
+  });
+
+  test('a user who switched the chat off sees why, and the way to the settings', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScenario(context, baseURL!, 'chat-opt-out');
+    await signInAs(page, 'reader', `/content/chat/${MENU.chat}`);
+    await expect(page.getByRole('heading', { name: 'The chat is switched off' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('opt-out-desktop.png') });
+    await page.getByRole('link', { name: 'Open the settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
   });
 });
 
 test.describe('on a phone', () => {
   test.use(SIZES.phone);
 
-  test('the list alone; its title chooses the archive', async ({ page }) => {
+  test('the list alone; its title chooses the archive, and a row opens over it', async ({ page }) => {
     await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
     await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('.page.chat')).not.toHaveClass(/overlay/);
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('chat-phone.png') });
+    const title = page.locator('.page.chat .page-header [aria-haspopup]');
+    await expect(title).toHaveText('Inbox');
+    await title.click();
+    await page.getByRole('dialog').getByText('Archive').click();
+    await expect(title).toHaveText('Archive');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await title.click();
+    await page.getByRole('dialog').getByText('Inbox').click();
+    await expect(title).toHaveText('Inbox');
+    await expect(rows(page).first()).toBeVisible();
+    await startFinished(page);
+    await row(page, CONVERSATION.editorAdmin).click();
+    await expect(page.locator('.conversation.page .post').first()).toBeVisible();
+  });
+
+  test('a conversation address shows the conversation alone', async ({ page }) => {
+    await signInAs(page, 'admin', `/content/chat/conversation/${CONVERSATION.editorAdmin}`);
+    await expect(page.locator('.conversation.page.standalone .post').first()).toBeVisible();
+    await expect(page.locator('.chat-widget')).toHaveCount(0);
+  });
+});
+
+test.describe('on a phone in German', () => {
+  test.use({ ...SIZES.phone, locale: 'de-DE' });
+
+  test('the picker opens over the list and takes a person by tap', async ({ page }) => {
+    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Posteingang' })).toBeVisible();
+    await startFinished(page);
+    await page.getByRole('button', { name: 'Neue Unterhaltung beginnen' }).click();
+    await expect(picker(page).getByText('Kontakt auswählen')).toBeVisible();
+    await expect(picker(page).locator('.item.user').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('contacts-phone.png') });
+    await picker(page).getByRole('button', { name: 'Suchen' }).click();
+    await picker(page).getByRole('combobox', { name: 'Suchen...' }).fill('Weber');
+    await person(page, 'Jonas Weber').click();
+    await expect(page.locator('.conversation.page .post').first()).toBeVisible();
   });
 });

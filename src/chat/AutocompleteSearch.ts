@@ -71,6 +71,8 @@ export class AutocompleteSearch {
   /** Admin panel: the button that shows or hides the field. */
   private toggleEl: HTMLElement | null = null;
   private frame: Header | null = null;
+  /** The field's container, where the selected members go first. */
+  private container: HTMLElement | null = null;
   private active = false;
   private term: string;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -104,7 +106,7 @@ export class AutocompleteSearch {
       onRefresh: options.onRefresh,
       ...(hotkeys ? { onEscape: () => this.clear() } : {}),
     });
-    this.widget.prepend(this.autocomplete.selectedItemsEl);
+    (this.container ?? this.widget).prepend(this.autocomplete.selectedItemsEl);
     this.input.addEventListener('input', () => this.updateInputFlag());
     if (options.activeByDefault) this.active = true;
   }
@@ -113,6 +115,7 @@ export class AutocompleteSearch {
     const { framed, colored } = this.options;
     const android = chatEnv.platform() === 'android';
     const wrap = createEl('div', `search-wrap${colored ? ' colored' : ''}`);
+    this.container = wrap;
     const withIcon = !(android && framed);
     const form = createEl(
       'form',

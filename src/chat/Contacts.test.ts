@@ -68,11 +68,11 @@ async function picker(
 }
 
 const userRows = (made: InstanceType<typeof Contacts>) =>
-  [...made.scroller!.querySelectorAll<HTMLElement>('.item')].map(
+  [...made.listEl!.querySelectorAll<HTMLElement>('.item')].map(
     (row) => row.getAttribute('data-user-id') ?? row.getAttribute('data-group-id'),
   );
 const rowOf = (made: InstanceType<typeof Contacts>, id: string) =>
-  [...made.scroller!.querySelectorAll<HTMLElement>('.item')].find(
+  [...made.listEl!.querySelectorAll<HTMLElement>('.item')].find(
     (row) => (row.getAttribute('data-user-id') ?? row.getAttribute('data-group-id')) === id,
   )!;
 
@@ -129,7 +129,7 @@ describe('the contact picker', () => {
   it('shows "No contacts found." when a search finds nobody', async () => {
     server.users = [];
     const made = await picker();
-    expect(made.scroller!.querySelector('.blank-slate')!.textContent).toBe('No contacts found.');
+    expect(made.listEl!.querySelector('.blank-slate')!.textContent).toBe('No contacts found.');
   });
 
   it('in direct mode opens a conversation with the person clicked and closes at once on a desktop', async () => {
@@ -225,7 +225,7 @@ describe('the contact picker', () => {
     }));
     server.groups = xssPayloads.map((payload, n) => ({ id: `hg${n}`, name: payload, entityType: 'group' }));
     const made = await picker({ groupMode: true });
-    expect(made.scroller!.querySelectorAll('.item').length).toBe(xssPayloads.length * 2);
-    expect(xssDangers(made.scroller!.innerHTML)).toEqual([]);
+    expect(made.listEl!.querySelectorAll('.item').length).toBe(xssPayloads.length * 2);
+    expect(xssDangers(made.listEl!.innerHTML)).toEqual([]);
   });
 });

@@ -76,6 +76,7 @@ export interface ContactsShowOptions {
 
 const CLOSE_MS = { mobile: 500, sibling: 350 } as const;
 const DONE_MARK_MS = 800;
+const FILL_SLACK_PX = 10;
 
 export class Contacts {
   readonly id = 'contacts';
@@ -102,7 +103,8 @@ export class Contacts {
   widget: HTMLElement | null = null;
   header: HTMLElement | null = null;
   content: HTMLElement | null = null;
-  scroller: HTMLElement | null = null;
+  /** The rows' element (classes "scroller ma-list"). */
+  listEl: HTMLElement | null = null;
   metaArea: HTMLElement | null = null;
   modeButton: HTMLButtonElement | null = null;
   loaderButton: HTMLElement | null = null;
@@ -123,6 +125,11 @@ export class Contacts {
     this.renderMe = options.renderMe === true;
   }
 
+  /** The overlay's main region: the content area around the rows. */
+  get scroller(): HTMLElement | null {
+    return this.content;
+  }
+
   private get page(): PageView {
     return this as unknown as PageView;
   }
@@ -141,8 +148,8 @@ export class Contacts {
     this._selectedParticipantIDs = options.selectedUserIDs ?? {};
     this._disabledParticipantIDs = { ...this._selectedParticipantIDs };
     this._updateMetaArea();
-    if (this.scroller && !this.listSpinner?.wrapper.isConnected) {
-      this.listSpinner = new Spinner({ parent: this.scroller });
+    if (this.listEl && !this.listSpinner?.wrapper.isConnected) {
+      this.listSpinner = new Spinner({ parent: this.listEl });
     }
     this.search?.setInputLoaderVisibility(false);
     this.inbox = options.inbox ?? null;
@@ -182,24 +189,24 @@ export class Contacts {
       null,
       widget,
     );
-    this.scroller = createEl(this.groupMode ? 'fieldset' : 'div', 'scroller ma-list', null, {
+    this.listEl = createEl(this.groupMode ? 'fieldset' : 'div', 'scroller ma-list', null, {
       tabindex: 0,
       'aria-label': chatText(
         this.groupMode ? 'widget.chat.contacts.select.group' : 'widget.chat.contacts.select.direct',
       ),
       ...(this.groupMode ? {} : { role: 'listbox' }),
     });
-    this.content.append(this.scroller);
+    this.content.append(this.listEl);
     if (!this.desktopEdit()) widget.append(this.metaArea);
-    this.scroller.addEventListener('click', (event) => this.onListEvent(event));
-    this.scroller.addEventListener('keydown', (event) => {
+    this.listEl.addEventListener('click', (event) => this.onListEvent(event));
+    this.listEl.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' || event.key === ' ') this.onListEvent(event);
     });
   }
 
   private onListEvent(event: Event): void {
     const row = (event.target as Element | null)?.closest?.('.item');
-    if (!(row instanceof HTMLElement) || !this.scroller?.contains(row)) return;
+    if (!(row instanceof HTMLElement) || !this.listEl?.contains(row)) return;
     event.preventDefault();
     this._onClickItem(row);
   }
@@ -308,11 +315,11 @@ export class Contacts {
 
   private clearRows(): void {
     this.rows.clear();
-    this.scroller?.replaceChildren();
+    this.listEl?.replaceChildren();
   }
 
   _onRefresh(items: MemberAutocompleteItem[], appended: boolean): void {
-    const scroller = this.scroller;
+    const scroller = this.listEl;
     if (!scroller || this._isDisposed) return;
     if (!appended) {
       this._usersByID.clear();
@@ -332,7 +339,29 @@ export class Contacts {
       );
     }
     if (search?.hasMore()) scroller.append(search.statusEl);
-    if (search?.isEndlessScrollingSupported()) this.watchScrollEnd();
+    if (search?.isEndlessScrollingSupported()) {
+      this.watchScrollEnd();
+      this.fillView();
+    }
+  }
+
+  /** A list shorter than its area cannot be scrolled to its end: the next page comes by itself. */
+  private fillView(): void {
+    const search = this.search?.autocomplete;
+    const area = this.content;
+    if (!search?.hasMore() || !area) return;
+    requestAnimationFrame(() => {
+      if (this._isDisposed || search.isLoading() || !area.isConnected) return;
+      if (area.scrollHeight <= area.clientHeight + FILL_SLACK_PX) this.loadNextPage();
+    });
+  }
+
+  private loadNextPage(): void {
+    const search = this.search?.autocomplete;
+    if (!search || search.isLoading()) return;
+    void search.getNextItems(true).done(() => {
+      if (search.hasMore()) this.listEl?.append(search.statusEl);
+    });
   }
 
   private state(id: string) {
@@ -349,7 +378,7 @@ export class Contacts {
     const row = userRow(user, this.state(id));
     this._usersByID.set(id, user);
     this.rows.set(id, row);
-    this.scroller!.append(row);
+    this.listEl!.append(row);
   }
 
   private addGroupRow(item: MemberAutocompleteItem): void {
@@ -358,20 +387,15 @@ export class Contacts {
     const row = groupRow(item.entity, item.title, this.state(id));
     this._groupsByID.set(id, item.entity);
     this.rows.set(id, row);
-    this.scroller!.append(row);
+    this.listEl!.append(row);
   }
 
   private watchScrollEnd(): void {
     if (this.scrollWatcher) return;
-    const target = chatEnv.isMobile() || this.editMode ? this.content : this.scroller;
+    // The content area is what scrolls, on every device.
+    const target = this.content;
     if (!target) return;
-    this.scrollWatcher = new Mouse(target).on('scrollend', () => {
-      const search = this.search?.autocomplete;
-      if (!search || search.isLoading()) return;
-      void search.getNextItems(true).done(() => {
-        if (search.hasMore()) this.scroller?.append(search.statusEl);
-      });
-    });
+    this.scrollWatcher = new Mouse(target).on('scrollend', () => this.loadNextPage());
   }
 
   // Selection
@@ -484,7 +508,7 @@ export class Contacts {
     const installationId = this.options.installationID;
     if (!installationId) return;
     this._isCreating = true;
-    this.scroller?.classList.add('loading');
+    this.listEl?.classList.add('loading');
     if (this.metaArea) this.metaSpinner = new Spinner({ parent: this.metaArea });
     const participantIDs = [
       ...(this.getSelectedUsers({ onlyIDs: true }) as string[]),
@@ -509,7 +533,7 @@ export class Contacts {
       })
       .always(() => {
         if (this.createCall === call) this.createCall = null;
-        this.scroller?.classList.remove('loading');
+        this.listEl?.classList.remove('loading');
         this.metaSpinner?.wrapper.remove();
         this.metaSpinner = null;
       });
@@ -517,7 +541,8 @@ export class Contacts {
 
   private finish(): void {
     const sibling = this.siblingPanel;
-    if (sibling) this.later(() => sibling._onClose(null, { skipTransition: true }), CLOSE_MS.sibling);
+    // The sibling closes on its own time: this picker may be gone by then.
+    if (sibling) setTimeout(() => sibling._onClose(null, { skipTransition: true }), CLOSE_MS.sibling);
     const close = () => {
       this._isCreating = false;
       this._onClose(null, { skipTransition: true });
@@ -570,7 +595,7 @@ export class Contacts {
       this.headerWidget?.dispose();
       this.headerWidget = null;
       this.widget?.remove();
-      this.widget = this.header = this.content = this.scroller = this.metaArea = null;
+      this.widget = this.header = this.content = this.listEl = this.metaArea = null;
       this.modeButton = null;
       this.loaderButton = null;
       this.listSpinner = null;
