@@ -18,11 +18,16 @@ const picker = (page: Page) => page.locator('.contacts');
 const person = (page: Page, name: string) => picker(page).locator('.item.user', { hasText: name });
 
 /**
- * Phones: resolves once the start has built the menu and the drawer. Until then an overlay opened
- * by the test would be sent home by the start's last step.
+ * Resolves once the start has ended (it reports the app's opening last). Until then an overlay
+ * opened by the test would be sent home by the start's last step. Asked before the sign-in.
  */
-async function startFinished(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).qo?.navigationMgr?.clientSidebar);
+function startFinished(page: Page): Promise<unknown> {
+  return page.waitForRequest(
+    (request) =>
+      new URL(request.url()).pathname.startsWith('/tracking') &&
+      (request.postData() ?? '').includes('OPEN_APP'),
+    { timeout: 20_000 },
+  );
 }
 
 /** The shown page object, kept in the page for a later comparison. */
@@ -134,6 +139,47 @@ test.describe('on a desktop', () => {
     expect(await page.evaluate(() => (window as any).__ran)).toBe(0);
   });
 
+  test('a new group takes 127 people besides the signed-in user, and the 128th pick is refused', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // 140 colleagues, answered page by page as the backend would.
+    const crew = Array.from({ length: 140 }, (_, n) => ({
+      id: `crew${String(n).padStart(20, '0')}`,
+      entityType: 'user',
+      firstName: 'Crew',
+      lastName: `Member ${String(n + 1).padStart(3, '0')}`,
+    }));
+    await page.route('**/api/users?**', async (route) => {
+      const url = new URL(route.request().url());
+      const offset = Number(url.searchParams.get('offset') ?? 0);
+      const limit = Number(url.searchParams.get('limit') ?? 10);
+      const data = crew.slice(offset, offset + limit);
+      await route.fulfill({ json: { data, total: crew.length, offset, limit } });
+    });
+    await page.route('**/api/groups/managed?**', (route) =>
+      route.fulfill({ json: { data: [], total: 0, offset: 0, limit: 10 } }),
+    );
+    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await page.getByRole('button', { name: 'Create a new conversation' }).click();
+    await picker(page).getByRole('button', { name: 'Create a group conversation' }).click();
+    const group = page.locator('.contacts.with-multi-select');
+    const people = group.locator('.item.user');
+    await expect(people.first()).toBeVisible();
+    for (let n = 0; n < 128; n++) {
+      // Further pages come as the list is scrolled to its end.
+      while ((await people.count()) <= n) {
+        await group.locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(50);
+      }
+      await people.nth(n).click();
+    }
+    await expect(page.getByText('Group conversations are limited to 128 participants.')).toBeVisible();
+    await expect(group.locator('.meta-area')).toHaveText('127 participants selected');
+    await expect(people.nth(127)).toHaveAttribute('aria-checked', 'false');
+    await expect(people.nth(126)).toHaveAttribute('aria-checked', 'true');
+  });
+
   test('without the right to start conversations there is no create button', async ({
     page,
     context,
@@ -165,6 +211,7 @@ test.describe('on a phone', () => {
   test.use(SIZES.phone);
 
   test('the list alone; its title chooses the archive, and a row opens over it', async ({ page }) => {
+    const started = startFinished(page);
     await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
     await expect(rows(page).first()).toBeVisible();
     await expect(page.locator('.page.chat')).not.toHaveClass(/overlay/);
@@ -180,7 +227,7 @@ test.describe('on a phone', () => {
     await page.getByRole('dialog').getByText('Inbox').click();
     await expect(title).toHaveText('Inbox');
     await expect(rows(page).first()).toBeVisible();
-    await startFinished(page);
+    await started;
     await row(page, CONVERSATION.editorAdmin).click();
     await expect(page.locator('.conversation.page .post').first()).toBeVisible();
   });
@@ -196,10 +243,11 @@ test.describe('on a phone in German', () => {
   test.use({ ...SIZES.phone, locale: 'de-DE' });
 
   test('the picker opens over the list and takes a person by tap', async ({ page }) => {
+    const started = startFinished(page);
     await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
     await expect(rows(page).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Posteingang' })).toBeVisible();
-    await startFinished(page);
+    await started;
     await page.getByRole('button', { name: 'Neue Unterhaltung beginnen' }).click();
     await expect(picker(page).getByText('Kontakt auswählen')).toBeVisible();
     await expect(picker(page).locator('.item.user').first()).toBeVisible();
