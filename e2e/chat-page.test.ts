@@ -12,6 +12,12 @@ import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
 import { seriousViolations, signInAs, useScenario } from './support/views';
 
+/**
+ * Desktop addresses name the conversation to open: without one the newest opens, and would read
+ * what the tests beside these write into their own conversations.
+ */
+const ADMIN_CHAT = `/content/chat/${MENU.chat}/${CONVERSATION.editorAdmin}`;
+
 const rows = (page: Page) => page.locator('.inbox .item[data-conversation-id]');
 const row = (page: Page, id: string) => page.locator(`.inbox [data-conversation-id="${id}"]`);
 const picker = (page: Page) => page.locator('.contacts');
@@ -66,7 +72,7 @@ test.describe('on a desktop', () => {
   });
 
   test('a picked person opens the conversation held with them, or a new one', async ({ page }) => {
-    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'admin', ADMIN_CHAT);
     await expect(rows(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Create a new conversation' }).click();
     await expect(picker(page).locator('.item.user').first()).toBeVisible();
@@ -89,7 +95,7 @@ test.describe('on a desktop', () => {
   });
 
   test('a group of two people and a user group is created and opened', async ({ page }) => {
-    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'admin', ADMIN_CHAT);
     await page.getByRole('button', { name: 'Create a new conversation' }).click();
     await picker(page).getByRole('button', { name: 'Create a group conversation' }).click();
     const group = page.locator('.contacts.with-multi-select');
@@ -128,7 +134,7 @@ test.describe('on a desktop', () => {
       }));
       await route.fulfill({ json: { data, total: data.length, offset: 0, limit: 25 } });
     });
-    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'admin', ADMIN_CHAT);
     await page.getByRole('button', { name: 'Create a new conversation' }).click();
     await expect(picker(page).locator('.item.user')).toHaveCount(payloads.length);
     const markup = await picker(page).locator('.scroller').innerHTML();
@@ -160,7 +166,7 @@ test.describe('on a desktop', () => {
     await page.route('**/api/groups/managed?**', (route) =>
       route.fulfill({ json: { data: [], total: 0, offset: 0, limit: 10 } }),
     );
-    await signInAs(page, 'admin', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'admin', ADMIN_CHAT);
     await page.getByRole('button', { name: 'Create a new conversation' }).click();
     await picker(page).getByRole('button', { name: 'Create a group conversation' }).click();
     const group = page.locator('.contacts.with-multi-select');
@@ -186,7 +192,7 @@ test.describe('on a desktop', () => {
     baseURL,
   }) => {
     await useScenario(context, baseURL!, 'chat-read-only');
-    await signInAs(page, 'reader', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'reader', `/content/chat/${MENU.chat}/${CONVERSATION.readerTomas}`);
     await expect(rows(page).first()).toBeVisible();
     await expect(page.locator('.chat-widget .inbox .conversation-list-chooser')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Create a new conversation' })).toHaveCount(0);
@@ -198,7 +204,7 @@ test.describe('on a desktop', () => {
     baseURL,
   }) => {
     await useScenario(context, baseURL!, 'chat-opt-out');
-    await signInAs(page, 'reader', `/content/chat/${MENU.chat}`);
+    await signInAs(page, 'reader', `/content/chat/${MENU.chat}/${CONVERSATION.readerTomas}`);
     await expect(page.getByRole('heading', { name: 'The chat is switched off' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('opt-out-desktop.png') });

@@ -113,6 +113,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.chat': () => import('../chat/ChatPage'),
   'qo.ui.widget.Chat': () => import('../chat/Chat'),
   'qo.ui.widget.chatcomponents.Contacts': () => import('../chat/Contacts'),
+  'qo.ui.widget.chatcomponents.GroupSettings': () => import('../chat/GroupSettings'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../chat/Conversation'),
   'qo.ui.widget.chatcomponents.Inbox': () => import('../chat/Inbox'),
   'quillon.ui.widget.chatcomponents.ConversationList': () => import('../chat/ConversationList'),

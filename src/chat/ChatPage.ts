@@ -215,6 +215,9 @@ export class ChatPageView {
   afterShow(): void {
     if (this.installationData)
       navigationMgr.togglePageSpecificStates(this.installationData, { pageEl: this.widget });
+    // Phones: showing the page closes every overlay, so the conversation of the address opens
+    // once the page stands (a list answer that came first may have opened it too early).
+    if (chatEnv.isMobile()) this.update();
   }
 
   /** The error slate and a notice; nothing for a call the user aborted. */
