@@ -84,6 +84,25 @@ test.describe('on a desktop', () => {
     await expect(settings(page).getByRole('button', { name: 'Delete conversation' })).toHaveCount(0);
   });
 
+  test('a picture is uploaded and shown as the conversation image', async ({ page }) => {
+    await signInAs(page, 'admin', '/settings');
+    const id = await ownGroup(page, 'Picture crew');
+    await openSettings(page, id);
+    // A 1 x 1 PNG.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await settings(page).getByRole('button', { name: 'Conversation image' }).click();
+    await (await chooser).setFiles({ name: 'crew.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByText('The conversation image was updated.')).toBeVisible();
+    await expect(settings(page).locator('.group-logo .image-preview')).toHaveAttribute(
+      'style',
+      /background-image: url\(.*\/media\/uploads\//,
+    );
+  });
+
   test('archiving moves the row to the archive', async ({ page }) => {
     await signInAs(page, 'admin', '/settings');
     const id = await ownGroup(page, 'Archive me');
