@@ -390,8 +390,9 @@ export class Contacts {
     this.listEl!.append(row);
   }
 
+  /** A fresh watcher after every page: rows added at the end fire no scroll of their own. */
   private watchScrollEnd(): void {
-    if (this.scrollWatcher) return;
+    this.scrollWatcher?.dispose();
     // The content area is what scrolls, on every device.
     const target = this.content;
     if (!target) return;
