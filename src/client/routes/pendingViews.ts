@@ -29,7 +29,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.statistics', 'statistics'],
   ['qo.ui.welcome', 'welcome'],
   ['quillon.ui.editor', 'editor'],
-  ['quillon.ui.bookmarks', 'bookmarks'],
   ['quillon.ui.achievements', 'achievements'],
 ];
 
