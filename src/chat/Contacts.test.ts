@@ -100,13 +100,15 @@ afterEach(() => {
 });
 
 describe('the contact picker', () => {
-  it('lists the accessors without the signed-in user and without those who opted out', async () => {
+  it('lists the accessors without the signed-in user, those who opted out and those without a name', async () => {
     server.users = [
       ...members([
         [ME, 'Maya', 'Lind'],
         ['u1', 'Ann', 'Lee'],
       ]),
       ...members([['u3', 'Otto', 'Off']], { chatOptOut: true }),
+      // An account that has not given its name yet.
+      { id: 'u4', entityType: 'user' },
     ];
     const made = await picker();
     expect(userRows(made)).toEqual(['u1']);
@@ -218,7 +220,7 @@ describe('the contact picker', () => {
     server.users = xssPayloads.map((payload, n) => ({
       id: `h${n}`,
       firstName: payload,
-      lastName: payload,
+      lastName: 'Crew',
       position: payload,
       department: payload,
       location: payload,

@@ -18,6 +18,7 @@ import { defaultOnError } from '../ui/errorDisplay';
 import { Growl } from '../ui/growl/Growl';
 import { Mouse } from '../ui/Mouse';
 import type { MemberAutocompleteItem } from '../ui/selection/MemberAutocomplete';
+import { name } from '../ui/people';
 import { Spinner } from '../ui/spinner';
 import { AutocompleteSearch } from './AutocompleteSearch';
 import { chatEnv, chatText } from './chatEnv';
@@ -330,7 +331,8 @@ export class Contacts {
     const search = this.search?.autocomplete;
     for (const item of items) {
       if (item.type === 'group') this.addGroupRow(item);
-      else if (item.entity?.chatOptOut !== true) this.addUserRow(item.entity);
+      // Nobody who opted out of the chat, nor an account without a name yet (a blank row).
+      else if (item.entity?.chatOptOut !== true && name(item.entity) !== '') this.addUserRow(item.entity);
     }
     scroller.querySelector(':scope > .blank-slate')?.remove();
     if (items.length === 0 && !appended && search && !search.isSearching()) {
