@@ -84,6 +84,35 @@ test.describe('on a desktop', () => {
     await expect(settings(page).getByRole('button', { name: 'Delete conversation' })).toHaveCount(0);
   });
 
+  test('participants are added from the contact picker at every tick', async ({ page }) => {
+    await signInAs(page, 'admin', '/settings');
+    const id = await ownGroup(page, 'Growing crew');
+    await openSettings(page, id);
+    await settings(page).getByRole('button', { name: 'Add participants ...' }).click();
+    const dialog = page.locator('.dialog.chat-group-settings-add');
+    const contacts = dialog.locator('.contacts');
+    // The members are ticked and locked.
+    await contacts.getByRole('combobox', { name: 'Search...' }).fill('Chloé');
+    await expect(contacts.locator('.item.user', { hasText: 'Chloé' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await contacts.getByRole('combobox', { name: 'Search...' }).fill('Henrik');
+    const added = page.waitForRequest(
+      (request) => request.method() === 'POST' && /\/participants/.test(new URL(request.url()).pathname),
+    );
+    await contacts.locator('.item.user', { hasText: 'Henrik' }).click();
+    await added;
+    await expect(contacts.locator('.item.user', { hasText: 'Henrik' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await settings(page).getByRole('button', { name: 'Show all members ...' }).click();
+    await expect(memberRows(page).filter({ hasText: 'Henrik' })).toHaveCount(1);
+  });
+
   test('a picture is uploaded and shown as the conversation image', async ({ page }) => {
     await signInAs(page, 'admin', '/settings');
     const id = await ownGroup(page, 'Picture crew');
