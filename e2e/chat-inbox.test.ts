@@ -13,28 +13,34 @@ import { signInToApp, SIZES } from './support/harnessSession';
 const rows = (page: Page) => page.locator('.inbox .item[data-conversation-id]');
 const row = (page: Page, id: string) => page.locator(`.inbox [data-conversation-id="${id}"]`);
 
-async function openInbox(page: Page): Promise<void> {
-  await signInToApp(page, READER);
+/**
+ * The editor's chat is this test's alone: every inbox of the reader, in the tests beside it, opens
+ * the newest conversation and so reads a message written into a conversation of the reader.
+ */
+const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
+
+async function openInbox(page: Page, account = READER): Promise<void> {
+  await signInToApp(page, account);
   await page.goto(`/__test/harness/chatInbox?installation=${INSTALLATION.chat}`);
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true', { timeout: 15_000 });
   await expect(rows(page).first()).toBeVisible();
 }
 
-/** A direct conversation of the reader and Henrik of its own, with a few messages. */
+/** A direct conversation of the editor and Henrik of its own, with a few messages. */
 async function ownConversation(page: Page): Promise<string> {
-  const made = await page.request.post('/__test/chat/long-conversation', { data: { count: 3 } });
+  const made = await page.request.post('/__test/chat/long-conversation', {
+    data: { count: 3, members: [USER.editor, USER.henrik] },
+  });
   return ((await made.json()) as { id: string }).id;
 }
 
 test.describe('on a desktop', () => {
   test.use(SIZES.desktop);
 
-  // Passes on its own, but in the full parallel run the inbox's poll does not bring the new
-  // message within the wait. Kept out until that is found.
-  test.fixme('a message written meanwhile raises the badge and asks for the sound once', async ({ page }) => {
+  test('a message written meanwhile raises the badge and asks for the sound once', async ({ page }) => {
     test.setTimeout(75_000);
     const id = await ownConversation(page);
-    await openInbox(page);
+    await openInbox(page, EDITOR);
     const view = page.locator('.conversation');
     await expect(view.locator('.post').first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);

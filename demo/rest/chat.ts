@@ -21,7 +21,7 @@ import {
 } from './context';
 import { installation } from './content';
 import { presentUser } from './present';
-import { storeMedia } from './media';
+import { isRasterImage, storeMedia, uploadAt } from './media';
 import type { RouteTable } from './session';
 import { presentGroup, usersPage } from './users';
 
@@ -546,6 +546,13 @@ export const chatRoutes = {
       if ('image' in body) {
         if (body.image !== null && (typeof body.image !== 'object' || Array.isArray(body.image)))
           throw fail.invalid('image');
+        // A group picture is an uploaded raster image, by its bytes (an SVG could carry script).
+        if (body.image !== null) {
+          const image = body.image as { compact?: { url?: unknown }; original?: { url?: unknown } };
+          const upload = uploadAt(ctx, image.original?.url ?? image.compact?.url);
+          if (!upload || !isRasterImage(upload.body))
+            throw fail.invalid('image', 'The conversation image must be a PNG, JPEG, GIF or WebP picture.');
+        }
         conv.image = body.image === null ? undefined : structuredClone(body.image);
       }
       if (!('title' in body) && !('image' in body)) throw fail.missing('title');

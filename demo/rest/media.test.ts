@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_COOKIE } from '../../src/core/api/endpoints';
 import { getDemoState } from './index';
-import { mediaServiceVariant } from './media';
+import { isRasterImage, mediaServiceVariant } from './media';
 import { restApp, signIn, type SignedIn } from './testing';
 
 const PNG = Buffer.from(
@@ -186,5 +186,19 @@ describe('the media service stand-in', () => {
     ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('the raster check of group pictures', () => {
+  it.each([
+    ['PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), true],
+    ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]), true],
+    ['GIF', Buffer.from('GIF89a....', 'ascii'), true],
+    ['WebP', Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ', 'latin1'), true],
+    ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), false],
+    ['HTML', Buffer.from('<!doctype html><img src=x onerror=alert(1)>'), false],
+    ['empty', Buffer.alloc(0), false],
+  ])('takes %s by its bytes: %s', (_kind, bytes, raster) => {
+    expect(isRasterImage(bytes)).toBe(raster);
   });
 });

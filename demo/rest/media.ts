@@ -52,6 +52,28 @@ function jpegSize(body: Buffer): { width: number; height: number } {
   return { width: 0, height: 0 };
 }
 
+/** Whether the bytes are a PNG, JPEG, GIF or WebP image, whatever the upload said it was. */
+export function isRasterImage(body: Buffer): boolean {
+  if (
+    body.length >= 8 &&
+    body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return true;
+  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) return true;
+  if (body.length >= 6 && /^GIF8[79]a$/.test(body.toString('ascii', 0, 6))) return true;
+  return (
+    body.length >= 12 && body.toString('ascii', 0, 4) === 'RIFF' && body.toString('ascii', 8, 12) === 'WEBP'
+  );
+}
+
+/** The stored upload an address of this demo leads to, if any. */
+export function uploadAt(ctx: Ctx, address: unknown): StoredMedia | undefined {
+  if (typeof address !== 'string') return undefined;
+  const marker = address.indexOf(UPLOAD_PATH);
+  if (marker < 0) return undefined;
+  return ctx.state.media.get(address.slice(marker + UPLOAD_PATH.length).split(/[?#/]/)[0]);
+}
+
 function mediaType(contentType: string): 'image' | 'video' | 'raw' {
   if (contentType.includes('image')) return 'image';
   if (contentType.includes('video')) return 'video';

@@ -131,6 +131,7 @@ export function presentUser(ctx: Ctx, user: DemoUser): Record<string, unknown> {
 export function presentSelf(ctx: Ctx, user: DemoUser): Record<string, unknown> {
   return {
     ...presentUser(ctx, user),
+    chatOptOut: user.chatOptOut || ctx.scenario?.chatOptOut === true,
     emails: { primary: user.email },
     credentials: { email: user.email },
     hasCredentials: true,
@@ -202,6 +203,9 @@ export function installationRights(
       rights.push(isSubscribed(ctx, installation, user) ? 'UNSUBSCRIBE' : 'SUBSCRIBE');
     if (canContribute(installation, user)) rights.push('CONTRIBUTE', 'CREATE');
   }
+  // Everyone starts conversations in the chat, unless the scenario leaves that to moderators.
+  if (installation.pluginID === 'chat' && user && (!ctx.scenario?.chatWithoutContribute || isModerator(user)))
+    rights.push('CONTRIBUTE');
   if (canManage(installation, user)) rights.push('CONTENT', 'MODIFY', 'MANAGE_CONTENT');
   return rights;
 }

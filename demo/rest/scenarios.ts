@@ -33,6 +33,10 @@ export interface DemoScenario {
   mentionDirectory?: number;
   /** The app configuration's branch snapshot names no branch (an app for several companies). */
   snapshotWithoutSlug?: boolean;
+  /** The chat is read-only for colleagues: only moderators may start conversations. */
+  chatWithoutContribute?: boolean;
+  /** The signed-in colleague has switched the chat off for themselves. */
+  chatOptOut?: boolean;
 }
 
 /** The single sign-on of the "sso" scenario: the demo identity provider at "/auth/openid/harborline-id". */
@@ -225,6 +229,20 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'Editors assign posts to campaigns and administrators publish on behalf of a channel admin ' +
       '(ghostwriting) in the publishing toolbar of the editor.',
     flags: ['campaigns', 'ghostwriting'],
+  },
+  {
+    name: 'chat-read-only',
+    description:
+      'Colleagues may answer in the chat but not start conversations (no "CONTRIBUTE" on the chat): ' +
+      'the chat page offers them no button to create one.',
+    chatWithoutContribute: true,
+  },
+  {
+    name: 'chat-opt-out',
+    description:
+      'The signed-in colleague has switched the chat off for themselves: a chat address shows the page ' +
+      'that says so and leads to the settings.',
+    chatOptOut: true,
   },
 ];
 

@@ -43,6 +43,8 @@ import {
 } from './records';
 import { _renderBlankSlate, _renderMessages, type RenderOptions } from './renderList';
 import { createVideoHandler, type VideoHandler } from './videoHandler';
+// The group settings panel is registered beside the view, which opens it by its name.
+import './GroupSettings';
 import './conversation.css';
 
 /** What the view calls on its inbox. */

@@ -16,7 +16,10 @@ const server = vi.hoisted(() => ({
 
 vi.mock('../core/api/api', () => ({
   api: {
-    getConversation: (id: string) => new Deferred().resolve({ id, type: 'direct', messages: { data: [] } }),
+    getConversation: (id: string) =>
+      id === 'lost'
+        ? new Deferred().reject({ type: 'NotFound' })
+        : new Deferred().resolve({ id, type: 'direct', messages: { data: [] } }),
     sendConversationReceipt: () => new Deferred().resolve(),
     abortCall: (call: Deferred<unknown> | null) => {
       if (call && call.state() === 'pending') call.reject({ type: 'req-abort-by-user' });
@@ -51,6 +54,7 @@ const navigation = vi.hoisted(() => ({
   showOverlay: vi.fn(),
   hideOverlay: vi.fn(),
   hideAllOverlays: vi.fn(),
+  isMainPage: () => true,
 }));
 vi.mock('../nav/navigationMgr', () => ({ navigationMgr: navigation }));
 vi.mock('../nav/menu/UnreadMarkerService', () => ({
@@ -281,5 +285,108 @@ describe('the inbox', () => {
     inboxes.push(made);
     expect(made._getURL('c/1')).toBe(address);
     Object.assign(getQo(), { adminpanel: false });
+  });
+});
+
+describe('the inbox and the chat page', () => {
+  it('fetches a conversation it does not hold, and tells when it cannot', async () => {
+    server.pages = [page([conversation(1)], 'p1')];
+    const made = inbox();
+    const fetched = vi.fn();
+    made.forceLoadConversation('c1').then(fetched);
+    made.forceLoadConversation('c9').then(fetched);
+    const failed = vi.fn();
+    made.forceLoadConversation('lost').then(undefined, failed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(made.model._conversationsByID.has('c9')).toBe(true);
+    expect(failed).toHaveBeenCalledWith({ type: 'NotFound' });
+  });
+
+  it('takes a created group from the archive into the inbox, on top, selected and open', () => {
+    const archived = conversation(2, { status: { archived: true } });
+    server.pages = [page([conversation(1)], 'p1'), page([archived], 'p2'), page([conversation(1)], 'p3')];
+    const made = inbox();
+    made._onConversationListChange('archive');
+    expect(rowIds(made)).toEqual(['c2']);
+    const group = conversation(5, { type: 'group', changed: '2026-03-02T09:00:00Z' });
+    made.addConversation(group);
+    expect(made.isInbox()).toBe(true);
+    expect(rowIds(made)[0]).toBe('c5');
+    expect(made.conversationList!.findItemByID('c5')!.classList.contains('selected')).toBe(true);
+    expect(made.conversation.conversationID).toBe('c5');
+  });
+
+  it.each([
+    [['CONTRIBUTE'], true],
+    [['READ'], false],
+    [undefined, false],
+  ])('offers the create button on a desktop with the rights %j: %s', (rights, shown) => {
+    vesk.setModule('qo.authMgr', {
+      getUserId: () => ME,
+      isClient: () => true,
+      hasFlag: () => false,
+      hasRight: (right: string, list: string[]) => list.includes(right),
+    });
+    const made = new Inbox({ installation: { ...INSTALLATION, rights } });
+    inboxes.push(made);
+    const widget = made.getWidget();
+    expect(widget.querySelector('.header .conversation-list-chooser')).not.toBeNull();
+    expect(!!widget.querySelector('.header button.create-conversation')).toBe(shown);
+  });
+
+  it('adds the phone create button once however often the header is built, placed by the page', async () => {
+    const { _addCreateConversationButton, createButtonType } = await import('./inboxHeader');
+    vesk.setModule('qo.authMgr', { getUserId: () => ME, hasRight: () => true });
+    const made = new Inbox({ installation: { ...INSTALLATION, rights: ['CONTRIBUTE'] } });
+    inboxes.push(made);
+    const buttons: Parameters<typeof _addCreateConversationButton>[1] = [null];
+    _addCreateConversationButton(made, buttons, null);
+    _addCreateConversationButton(made, buttons, null);
+    expect(buttons).toHaveLength(2);
+    expect(createButtonType({ _asOverlay: true })).toBe('create-conversation qo-icon right');
+    Object.assign(getQo(), { platform: 'ios' });
+    expect(createButtonType({ _asOverlay: false })).toBe('create-conversation qo-icon left');
+    Object.assign(getQo(), { platform: 'android' });
+    expect(createButtonType(null)).toBe('create-conversation qo-icon right right-2');
+  });
+
+  it('on a phone chooses the archive from its title, which then names the archive', async () => {
+    Object.assign(getQo(), { mobile: true });
+    server.pages = [
+      page([conversation(1)], 'p1'),
+      page([conversation(2, { status: { archived: true } })], 'p2'),
+    ];
+    const hostingPage = { _asOverlay: false, header: null as HTMLElement | null };
+    const made = new Inbox({ installation: INSTALLATION, clientView: hostingPage });
+    inboxes.push(made);
+    document.body.append(made.getWidget());
+    hostingPage.header = made._renderHeader([null], hostingPage);
+    document.body.prepend(hostingPage.header!);
+    const { ConversationListChooser } = await import('./ConversationListChooser');
+    const titles = ConversationListChooser.SELECT_ITEMS;
+    expect(hostingPage.header!.textContent).toContain(titles.INBOX.title);
+    (hostingPage.header!.querySelector('[aria-haspopup]') as HTMLElement).click();
+    const archive = [...document.querySelectorAll<HTMLElement>('.direct-chat-actions [select-item-id]')].find(
+      (item) => item.getAttribute('select-item-id') === 'archive',
+    )!;
+    archive.click();
+    expect(made.isArchive()).toBe(true);
+    expect(rowIds(made)).toEqual(['c2']);
+    expect(hostingPage.header!.textContent).toContain(titles.ARCHIVE.title);
+    expect(hostingPage.header!.isConnected).toBe(true);
+  });
+
+  it('on a phone reloads through its pull-to-refresh, whose indicator goes once the page is in', async () => {
+    Object.assign(getQo(), { mobile: true });
+    server.pages = [page([conversation(1)], 'p1'), page([conversation(2), conversation(1)], 'p2')];
+    const made = inbox();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    expect(made.pullToRefresh).not.toBeNull();
+    made.refresh(true);
+    expect(server.asked.map((ask) => ask.href)).toEqual(['/inbox', '/inbox']);
+    expect(rowIds(made)).toEqual(['c2', 'c1']);
+    expect(made.pullToRefresh!.isLoading).toBe(false);
   });
 });

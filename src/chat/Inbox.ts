@@ -7,16 +7,22 @@
  * freed.
  */
 import { api } from '../core/api/api';
-import type { Deferred } from '../core/Deferred';
+import { Deferred } from '../core/Deferred';
 import type { HypermediaAction } from '../core/rest/HypermediaClient';
 import { vesk } from '../core/vesk';
 import { AppLifecycle } from '../client/afterFirstView/AppLifecycle';
+import type { Header } from '../nav/header';
+import type { HeaderButtonEntry } from '../nav/header/HeaderButton';
 import { navigationMgr } from '../nav/navigationMgr';
+import type { PullToRefresh } from '../nav/pullToRefresh/PullToRefresh';
 import { createEl } from '../ui/DomUtil';
 import { Mouse } from '../ui/Mouse';
 import { chatEnv, chatText } from './chatEnv';
+import { Contacts } from './Contacts';
 import { Conversation } from './Conversation';
 import { ConversationList } from './ConversationList';
+import { ConversationListChooser } from './ConversationListChooser';
+import { _renderHeader, _replaceChatHeaderMobile, type HostingPage } from './inboxHeader';
 import { buildTemporary, InboxModel, isTemporaryRecord, type UserLike } from './inboxModel';
 import { afterInboxLoad, cache, handleNewMessages, loadFirstPage, loadNextPage } from './inboxLoad';
 import { inboxPolling } from './polling';
@@ -30,6 +36,8 @@ const ADDRESS_DELAY_MS = 10;
 export interface InstallationLike {
   id: string;
   menuItemID?: string | null;
+  headerTitle?: string | null;
+  rights?: unknown;
   links?: Record<string, unknown>;
   [field: string]: unknown;
 }
@@ -37,6 +45,7 @@ export interface InstallationLike {
 export interface InboxOptions {
   installation: InstallationLike;
   activeConversation?: string | null;
+  clientView?: HostingPage | null;
   onUpdateUnreadCount?: ((count: number) => unknown) | null;
   defaultList?: 'inbox' | 'archive';
 }
@@ -47,7 +56,16 @@ export class Inbox {
   _activeConversationID: string | null;
   readonly model: InboxModel;
   readonly conversation = new Conversation();
+  readonly contacts: Contacts;
+  readonly clientView: HostingPage | null;
   conversationList: ConversationList | null = null;
+  conversationListChooser: ConversationListChooser | null = null;
+  /** Desktops: the row above the list. */
+  header: HTMLElement | null = null;
+  /** Mobile devices: the page header the inbox built, and the page's buttons it was built with. */
+  mobileHeader: Header | null = null;
+  mobileButtons: HeaderButtonEntry[] = [];
+  pullToRefresh: PullToRefresh | null = null;
   _nextLink: HypermediaAction | null = null;
   _lastETag: string | undefined;
   _apiCall: Deferred<unknown> | null = null;
@@ -70,6 +88,8 @@ export class Inbox {
 
   constructor(options: InboxOptions) {
     this.installation = options.installation;
+    this.clientView = options.clientView ?? null;
+    this.contacts = new Contacts({ installationID: this.installation.id });
     this._currentList = options.defaultList ?? 'inbox';
     this._activeConversationID = options.activeConversation ?? null;
     this.onUpdateUnreadCount = options.onUpdateUnreadCount ?? null;
@@ -98,6 +118,8 @@ export class Inbox {
   getWidget(): HTMLElement {
     if (!this.widget) {
       this.widget = createEl('div', 'inbox page-content scrolling', null, { 'aria-live': 'polite' });
+      if (!chatEnv.isMobile()) _renderHeader(this, null, this.clientView);
+      else void this.attachPullToRefresh(this.widget);
       this.widget.append(this.list().getWidget());
     }
     if (this.resumeSubscription === null) {
@@ -107,6 +129,24 @@ export class Inbox {
     this._isDisposed = false;
     this._load(true, false);
     return this.widget;
+  }
+
+  /** Mobile devices: pulling the list down reloads its first page from the server. */
+  private async attachPullToRefresh(container: HTMLElement): Promise<void> {
+    const { PullToRefresh } = await import('../nav/pullToRefresh/PullToRefresh');
+    if (this._isDisposed || this.widget !== container || this.pullToRefresh) return;
+    this.pullToRefresh = new PullToRefresh(container, { callback: () => this._load(false, false) });
+  }
+
+  /** The header the chat widget asks for (see inboxHeader). */
+  _renderHeader(buttons: HeaderButtonEntry[] | null | undefined, hostingPage?: HostingPage | null) {
+    return _renderHeader(this, buttons, hostingPage ?? this.clientView);
+  }
+
+  /** The contact picker, over the inbox. */
+  _onNewConversation(): void {
+    if (this._isDisposed || !this.widget) return;
+    this.contacts.show({ parent: this.widget.parentElement ?? this.widget, inbox: this });
   }
 
   /** The rows, built on first use. */
@@ -136,7 +176,8 @@ export class Inbox {
   refresh(skipConversation = false, byPolling = false): void {
     if (this._isDisposed) return;
     if (!skipConversation && !this.conversation._isDisposed) this.conversation.refresh(true);
-    this._load(false, byPolling);
+    if (this.pullToRefresh) this.pullToRefresh.load();
+    else this._load(false, byPolling);
   }
 
   // Polling (desktops): one timer and one counter for all inboxes.
@@ -172,11 +213,49 @@ export class Inbox {
   }
 
   showLoading(): void {
-    this.conversationList?.showLoading();
+    if (this.pullToRefresh) this.pullToRefresh.showLoading();
+    else this.conversationList?.showLoading();
   }
 
   hideLoading(): void {
-    this.conversationList?.hideLoading();
+    if (this.pullToRefresh) this.pullToRefresh.afterLoad();
+    else this.conversationList?.hideLoading();
+  }
+
+  /** Resolves once the conversation is held: at once, or after it is fetched and merged. */
+  forceLoadConversation(id: string): Deferred<void> {
+    const result = new Deferred<void>();
+    if (this.model._conversationsByID.has(id)) return result.resolve();
+    api.getConversation(id).then(
+      (record: unknown) => {
+        if (this._isDisposed) {
+          result.reject({ type: 'req-abort-by-user' });
+          return;
+        }
+        const found = record as ConversationRecord | null;
+        if (!found || typeof found !== 'object' || found.id !== id) {
+          result.reject(new Error('The conversation could not be loaded.'));
+          return;
+        }
+        this.model._cacheConversations([found]);
+        result.resolve();
+      },
+      (error: unknown) => result.reject(error),
+    );
+    return result;
+  }
+
+  /** A conversation created elsewhere (a new group): in the inbox, on top, selected and open. */
+  addConversation(record: ConversationRecord | null | undefined): void {
+    if (this._isDisposed || !record?.id) return;
+    this.switchToInbox();
+    this.model._cacheConversations([record]);
+    const rows = this.list();
+    const row = record as ConversationRecord & { id: string };
+    if (rows.findItemByID(record.id)) rows.updateListItem(row, false);
+    else rows.prependListItem(row, true);
+    rows.changeSelection(record.id);
+    this.showConversation(record.id, false);
   }
 
   /** A changed record from the conversation view or the group settings. */
@@ -303,7 +382,11 @@ export class Inbox {
 
   switchToInbox(): void {
     if (this.isInbox()) return;
-    this._onConversationListChange('inbox');
+    if (chatEnv.isMobile()) {
+      _replaceChatHeaderMobile(this, ConversationListChooser.SELECT_ITEMS.INBOX.title);
+      this._onConversationListChange('inbox');
+    } else if (this.conversationListChooser) this.conversationListChooser.changeSelection('inbox');
+    else this._onConversationListChange('inbox');
   }
 
   _onConversationListChange(value: string): void {
@@ -362,10 +445,17 @@ export class Inbox {
     this._activeConversationID = null;
     this.scrollHandler?.dispose();
     this.scrollHandler = null;
+    this.mobileHeader?.dispose();
+    this.mobileHeader = null;
+    this.contacts.dispose();
+    this.pullToRefresh?.dispose();
+    this.pullToRefresh = null;
     window.removeEventListener('online', this.onReturn);
     if (this.resumeSubscription !== null) AppLifecycle.unsubscribe(this.resumeSubscription);
     this.resumeSubscription = null;
     if (!keepElements) {
+      this.header?.remove();
+      this.header = null;
       this.conversationList?.getWidget().remove();
       this.widget?.remove();
       this.widget = null;

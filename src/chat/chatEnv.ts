@@ -12,6 +12,7 @@ interface SessionLike {
   getUserId?(): string | null;
   getUser?(): Record<string, unknown> | null;
   isClient?(): boolean;
+  hasRight?(right: string, rights?: readonly string[] | null): boolean;
 }
 
 const session = () => vesk.get<SessionLike>('qo.authMgr');
@@ -22,6 +23,7 @@ export const chatEnv = {
   isCompact: (): boolean => !!getQo().compact,
   isTouch: (): boolean => !!getQo().touch,
   isIOS: (): boolean => getQo().platform === 'ios',
+  platform: (): string | undefined => getQo().platform,
   isNative: (): boolean => !!getQo().native,
   isMac: (): boolean => getQo().os === 'mac',
   /** Files come from the device through the native module (the native app on Android and iOS). */
@@ -32,6 +34,9 @@ export const chatEnv = {
   userId: (): string | null => session()?.getUserId?.() ?? null,
   user: (): Record<string, unknown> | null => session()?.getUser?.() ?? null,
   hasFlag: (flag: string): boolean => session()?.hasFlag?.(flag) === true,
+  /** Whether the user's rights on an entity grant the right. */
+  hasRight: (right: string, rights: unknown): boolean =>
+    Array.isArray(rights) && session()?.hasRight?.(right, rights as string[]) === true,
   browser: (): string | undefined => getQo().browser,
   homeLink: (): string => {
     const getHomeLink = getQo().getHomeLink;

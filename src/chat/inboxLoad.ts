@@ -190,7 +190,10 @@ function autoPage(inbox: Inbox): void {
         inbox.pageTimer = null;
         loadNextPage(inbox);
       }, AUTO_PAGE_MS);
-    } else if (!inbox.scrollHandler) {
+    } else {
+      // A fresh watcher: rows added below a list scrolled to its end fire no scroll, so an older
+      // watcher would still think it is at the end and wait for ever.
+      inbox.scrollHandler?.dispose();
       inbox.scrollHandler = new Mouse(scroller).on('scrollend', () => loadNextPage(inbox));
     }
   });

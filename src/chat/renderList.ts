@@ -58,7 +58,8 @@ export function _renderBlankSlate(host: MessageListHost): HTMLElement | null {
     fallback:
       conversation.type === 'group' ? chatText('widget.chat.conversation.blankslate.group') : undefined,
   });
-  const slate = host._blankSlate ?? createEl('div', 'blankslate');
+  // The message list is a list: its blank slate is its one item.
+  const slate = host._blankSlate ?? createEl('div', 'blankslate', null, { role: 'listitem' });
   slate.textContent = chatText('widget.chat.conversation.blankslate', [title]);
   host._blankSlate = slate;
   if (slate.parentNode !== host.list) host.list.append(slate);

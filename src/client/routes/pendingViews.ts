@@ -36,7 +36,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
 const classes: ReadonlyArray<[name: string, pageId: string]> = [
   ['qo.ui.menuPage', 'menuPage'],
   ['qo.ui.network', 'network'],
-  ['qo.ui.chat', 'chat'],
 ];
 
 for (const [name, pageId] of instances) register(name, createPendingPage(name, { id: pageId }));
@@ -50,7 +49,6 @@ export const LanguageSettingsPage = createPendingPage('LanguageSettingsPage', { 
 export const JourneyPostPage = pendingPageClass('JourneyPostPage', 'journeyPost');
 export const EmployeeDirectoryPage = pendingPageClass('EmployeeDirectoryPage', 'network');
 export const EmployeeDirectorySearchPage = pendingPageClass('EmployeeDirectorySearchPage', 'network');
-export const ChatOptOutPage = pendingPageClass('ChatOptOutPage', 'chatOptOut');
 export const ChatPage = pendingPageClass('ChatPage', 'chat');
 
 // Neighbouring answers, until their features provide them.

@@ -259,6 +259,11 @@ export class MemberAutocomplete {
     return this.loading;
   }
 
+  /** Whether a search is waiting for its answers (its results are not in yet). */
+  isSearching(): boolean {
+    return !!this.op?.isRunning();
+  }
+
   isEndlessScrollingSupported(): boolean {
     if (this.options.withEndlessScrolling === false) return false;
     return this.op ? this.op.canPageEndlessly() : this.types.length === 1;
