@@ -1,0 +1,206 @@
+/**
+ * The editor page against the demo backend: a post opens from its edit link (a dialog at 1280 px,
+ * an overlay at 390 px), an edit sends only the changed locale and fields, the post page takes
+ * the saved post; a failed or offline save keeps the text and says why; closing with changes
+ * asks; a new post goes out published; "/editor" saves a static page on the phone; German texts.
+ */
+import type { Page, Request } from '@playwright/test';
+import { POST } from '../demo/fixtures/posts';
+import { INSTALLATION, MENU } from '../demo/fixtures/installations';
+import { test, expect } from './support/fixtures';
+import { SIZES } from './support/harnessSession';
+import { screenshot, seriousViolations, signInAs } from './support/views';
+
+/** The rich-text editor's code loads when the editor first opens. */
+const EDITOR_START_MS = 15_000;
+
+/** The editor: the dialog on desktops, the overlay on phones. */
+const editor = (page: Page) => page.locator('.dialog.editor-dialog, .page.editor.overlay').first();
+const titleInput = (page: Page) => editor(page).locator('.editor-form-title input');
+const richText = (page: Page) => editor(page).frameLocator('iframe').locator('body');
+const saveButton = (page: Page) =>
+  editor(page).locator('.dialog-buttons .ok-button, .page-header .header-button-save');
+
+function saves(page: Page, operation: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && operation.test(new URL(request.url()).pathname)) seen.push(request);
+  });
+  return seen;
+}
+
+async function openEditorOf(page: Page): Promise<void> {
+  const edit = page.locator('a[href$="/edit"]:visible').first();
+  await edit.click();
+  await expect(editor(page)).toBeVisible();
+  // The rich text is ready once its editor shows the stored text.
+  await expect(richText(page)).not.toBeEmpty({ timeout: EDITOR_START_MS });
+}
+
+async function typeInRichText(page: Page, text: string): Promise<void> {
+  await richText(page).click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(text);
+}
+
+async function failNext(page: Page, operation: string, times = 1): Promise<void> {
+  const answer = await page.request.post('/__test/fail', {
+    data: { operation, type: 'ServiceUnavailableException', status: 503, message: 'The save failed.', times },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+for (const [size, options] of Object.entries(SIZES)) {
+  test.describe(`at the ${size} size`, () => {
+    test.use(options);
+    // Each size edits a post of its own: the tests run side by side on one demo.
+    const postId = size === 'desktop' ? POST.welcomeTour : POST.terminalTour;
+
+    test('a post opens in the editor, a failed save keeps the edit, the next save reaches the post page', async ({
+      page,
+    }, info) => {
+      const problems = await signInAs(page, 'editor', `/content/news/article/${postId}`);
+      const sent = saves(page, new RegExp(`^/api/posts/${postId}$`));
+      await openEditorOf(page);
+      if (size === 'desktop')
+        await expect(editor(page).getByRole('heading', { name: 'Edit article' })).toBeVisible();
+      // The editor's content language comes first: German for the demo's editor.
+      await expect(
+        editor(page).locator(
+          '.translation-switch .tab.active, .translation-switch .tab[aria-pressed="true"]',
+        ),
+      ).toContainText('Deutsch');
+
+      const title = `${await titleInput(page).inputValue()} (${size} ${Date.now()})`;
+      await titleInput(page).fill(title);
+      await typeInRichText(page, ' Ask the crew.');
+      await screenshot(page, info, `editor-${size}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      // A failed save: the error shows, the editor stays with the edit.
+      await failNext(page, 'updateArticle');
+      await saveButton(page).click();
+      await expect(page.locator('.growl.error')).toContainText('The save failed.');
+      await expect(editor(page)).toBeVisible();
+      await expect(titleInput(page)).toHaveValue(title);
+      await expect(richText(page)).toContainText('Ask the crew.');
+      await expect(saveButton(page)).not.toHaveClass(/loading/);
+
+      // An offline save fails the same way.
+      await page.context().setOffline(true);
+      await saveButton(page).click();
+      await expect(page.locator('.growl.error')).toBeVisible();
+      await page.context().setOffline(false);
+      await expect(titleInput(page)).toHaveValue(title);
+
+      await saveButton(page).click();
+      await expect(page.locator('.growl.success')).toContainText('Saved.');
+      await expect(editor(page)).toBeHidden();
+      const body = sent.at(-1)!.postDataJSON() as Record<string, unknown>;
+      // Only the changed locale and fields; an existing post's publication stays as it is.
+      expect(Object.keys(body.contents as object)).toEqual(['de_DE']);
+      const german = (body.contents as Record<string, Record<string, string>>).de_DE;
+      expect(german.title).toBe(title);
+      expect(german.content).toContain('Ask the crew.');
+      expect(german.teaser).toBeUndefined();
+      expect(body).not.toHaveProperty('published');
+      expect(body).not.toHaveProperty('unpublished');
+      await expect(page.locator('.page.feed-post-page:visible').getByTestId('post-detail')).toContainText(
+        title,
+      );
+      expect(problems).toEqual([]);
+    });
+
+    test('closing with changes asks first, and keeping them keeps the editor', async ({ page }) => {
+      await signInAs(page, 'editor', `/content/news/article/${postId}`);
+      await openEditorOf(page);
+      await titleInput(page).fill('A title nobody saves');
+      const close =
+        size === 'desktop'
+          ? editor(page).locator('.dialog-buttons .cancel-button')
+          : editor(page).locator('.page-header button').first();
+      await close.click();
+      const question = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(titleInput(page)).toHaveValue('A title nobody saves');
+      await close.click();
+      await page
+        .getByRole('alertdialog', { name: 'Discard your changes?' })
+        .getByRole('button', { name: 'Discard' })
+        .click();
+      await expect(editor(page)).toBeHidden();
+    });
+  });
+}
+
+test.describe('on a desktop', () => {
+  test.use(SIZES.desktop);
+
+  test('a required title is asked for, and a new post is sent published', async ({ page }) => {
+    await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
+    const created = saves(page, new RegExp(`^/api/channels/${INSTALLATION.companyNews}/articles$`));
+    // The editor as the create link opens it, with the channel.
+    await page.evaluate((channelID) => {
+      (window as any).qo.util.ui._openAdminLink({ contentType: 'post', channelID, postType: 'articles' });
+    }, INSTALLATION.companyNews);
+    await expect(editor(page).getByRole('heading', { name: 'New article' })).toBeVisible();
+    await expect(richText(page)).toBeAttached({ timeout: EDITOR_START_MS });
+    await saveButton(page).click();
+    await expect(editor(page).getByRole('alert')).toHaveText('Please fill in: Title');
+    expect(created).toHaveLength(0);
+    await titleInput(page).fill('Crane 4 back in service');
+    await typeInRichText(page, 'The crane is back after its inspection.');
+    await saveButton(page).click();
+    await expect(page.locator('.growl.success')).toContainText('Published.');
+    const body = created[0].postDataJSON() as Record<string, unknown>;
+    expect(body.published).toBe(true);
+    expect((body.contents as Record<string, Record<string, string>>).de_DE.title).toBe(
+      'Crane 4 back in service',
+    );
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use(SIZES.phone);
+
+  test('"/editor" saves a static page', async ({ page }) => {
+    await signInAs(page, 'editor', `/content/page/${MENU.firstDays}`);
+    await expect(page.locator('.page.staticPage:visible')).toContainText('Pick up your badge');
+    // The start-up finishes its menu and sidebar after the first view; the editor opens after it.
+    await page.waitForLoadState('networkidle');
+    const sent = saves(page, new RegExp(`^/api/installations/${INSTALLATION.firstDays}$`));
+    await page.evaluate(
+      ([menuItemID, installationID]) =>
+        (window as any).qo.navigationMgr.goTo('/editor', { contentType: 'page', menuItemID, installationID }),
+      [MENU.firstDays, INSTALLATION.firstDays],
+    );
+    await expect(editor(page)).toBeVisible();
+    await expect(richText(page)).toContainText('Pick up your badge', { timeout: EDITOR_START_MS });
+    await typeInRichText(page, ' Lockers are in hall B.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await saveButton(page).click();
+    await expect(page.locator('.growl.success')).toContainText('Saved.');
+    await expect(editor(page)).toBeHidden();
+    const body = sent.at(-1)!.postDataJSON() as Record<string, unknown>;
+    expect((body.contents as Record<string, Record<string, string>>).en_US.content).toContain(
+      'Lockers are in hall B.',
+    );
+    expect(Object.keys(body.contents as object)).toEqual(['en_US']);
+    await expect(page.locator('.page.staticPage:visible')).toContainText('Lockers are in hall B.');
+  });
+});
+
+test.describe('with German texts', () => {
+  test.use({ ...SIZES.desktop, locale: 'de-DE' });
+
+  test('the editor speaks German', async ({ page }) => {
+    await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
+    await openEditorOf(page);
+    await expect(editor(page).getByRole('heading', { name: 'Artikel bearbeiten' })).toBeVisible();
+    await expect(editor(page).getByText('Titel', { exact: true })).toBeVisible();
+    await expect(saveButton(page)).toHaveText('Speichern');
+    await expect(editor(page).locator('.dialog-buttons .cancel-button')).toHaveText('Abbrechen');
+  });
+});
