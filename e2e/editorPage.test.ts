@@ -9,7 +9,8 @@ import { POST } from '../demo/fixtures/posts';
 import { INSTALLATION, MENU } from '../demo/fixtures/installations';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
-import { screenshot, seriousViolations, signInAs } from './support/views';
+import { SESSION_HEADER } from '../src/core/api/endpoints';
+import { screenshot, seriousViolations, signInAs, useScenario } from './support/views';
 
 /** The rich-text editor's code loads when the editor first opens. */
 const EDITOR_START_MS = 15_000;
@@ -202,5 +203,66 @@ test.describe('with German texts', () => {
     await expect(editor(page).getByText('Titel', { exact: true })).toBeVisible();
     await expect(saveButton(page)).toHaveText('Speichern');
     await expect(editor(page).locator('.dialog-buttons .cancel-button')).toHaveText('Abbrechen');
+  });
+});
+
+test.describe('with the outdated-content warning and the trash', () => {
+  test.use(SIZES.desktop);
+  test.beforeEach(async ({ context, baseURL }) => useScenario(context, baseURL!, 'editor-warnings'));
+
+  /** A post of the editor's own in the company news, made for the test. */
+  async function ownPost(page: Page, title: string): Promise<string> {
+    const session = await page.request.post('/api/sessions', {
+      data: { identifier: 'editor@harborline.demo', password: 'editor-demo-1' },
+    });
+    const { sessionID } = (await session.json()) as { sessionID: string };
+    const answer = await page.request.post(`/api/channels/${INSTALLATION.companyNews}/articles`, {
+      headers: { [SESSION_HEADER]: sessionID },
+      data: { contents: { de_DE: { title, content: '<p>Von der Kaikante.</p>' } } },
+    });
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { id: string }).id;
+  }
+
+  test('a conflict says so, loads the newer version on request and keeps the user’s one to bring back', async ({
+    page,
+  }) => {
+    const postId = await ownPost(page, 'Liegeplatz 5 gesperrt');
+    await signInAs(page, 'editor', `/content/news/article/${postId}`);
+    const sent = saves(page, new RegExp(`^/api/posts/${postId}$`));
+    await openEditorOf(page);
+    await titleInput(page).fill('Liegeplatz 5 bis Freitag gesperrt');
+    // Someone else saves the post meanwhile.
+    await page.request.post('/__test/content/touch', { data: { postId, title: 'Someone else’s title' } });
+
+    await saveButton(page).click();
+    const question = page.getByRole('dialog', { name: 'Someone else saved this content' });
+    await expect(question).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await question.getByText('Load the newer version').click();
+    // The newer copy is shown, nothing was sent, and the user's own version is one click away.
+    await expect(editor(page).locator('.outdated-restore')).toBeVisible();
+    expect(sent).toHaveLength(0);
+    await editor(page).getByRole('button', { name: 'Bring back my version' }).click();
+    await expect(titleInput(page)).toHaveValue('Liegeplatz 5 bis Freitag gesperrt');
+
+    await saveButton(page).click();
+    await expect(page.locator('.growl.success')).toContainText('Saved.');
+    const body = sent[0].postDataJSON() as { contents: Record<string, Record<string, string>> };
+    expect(body.contents.de_DE.title).toBe('Liegeplatz 5 bis Freitag gesperrt');
+  });
+
+  test('a deleted post goes to the trash and closes without the discard question', async ({ page }) => {
+    const postId = await ownPost(page, 'Probealarm am Donnerstag');
+    await signInAs(page, 'editor', `/content/news/article/${postId}`);
+    await openEditorOf(page);
+    await titleInput(page).fill('A change that the deletion drops');
+    await editor(page).getByRole('button', { name: 'Post options' }).click();
+    await editor(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete post?' });
+    await confirm.getByRole('button', { name: 'Move to trash' }).click();
+    await expect(page.locator('.growl.success')).toHaveText('Moved to trash');
+    await expect(editor(page)).toBeHidden();
+    await expect(page.getByRole('alertdialog', { name: 'Discard your changes?' })).toHaveCount(0);
   });
 });
