@@ -10,6 +10,8 @@ import { INSTALLATION, MENU } from '../demo/fixtures/installations';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
 import { SESSION_HEADER } from '../src/core/api/endpoints';
+import { xssDangers, xssPayloads } from '../test/xss';
+import { trapScript } from './support/scriptTrap';
 import { screenshot, seriousViolations, signInAs, useScenario } from './support/views';
 
 /** The rich-text editor's code loads when the editor first opens. */
@@ -44,11 +46,33 @@ async function typeInRichText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-async function failNext(page: Page, operation: string, times = 1): Promise<void> {
+/** The next save of this post fails (only this post's: the tests run side by side on one demo). */
+async function failNextSave(page: Page, postId: string): Promise<void> {
   const answer = await page.request.post('/__test/fail', {
-    data: { operation, type: 'ServiceUnavailableException', status: 503, message: 'The save failed.', times },
+    data: {
+      path: `/api/posts/${postId}`,
+      method: 'POST',
+      type: 'ServiceUnavailableException',
+      status: 503,
+      message: 'The save failed.',
+      times: 1,
+    },
   });
   expect(answer.ok()).toBe(true);
+}
+
+/** A post of the editor's own in the company news, made for the test. */
+async function ownPost(page: Page, title: string, content = '<p>Von der Kaikante.</p>'): Promise<string> {
+  const session = await page.request.post('/api/sessions', {
+    data: { identifier: 'editor@harborline.demo', password: 'editor-demo-1' },
+  });
+  const { sessionID } = (await session.json()) as { sessionID: string };
+  const answer = await page.request.post(`/api/channels/${INSTALLATION.companyNews}/articles`, {
+    headers: { [SESSION_HEADER]: sessionID },
+    data: { contents: { de_DE: { title, content } } },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { id: string }).id;
 }
 
 for (const [size, options] of Object.entries(SIZES)) {
@@ -79,7 +103,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(await seriousViolations(page)).toEqual([]);
 
       // A failed save: the error shows, the editor stays with the edit.
-      await failNext(page, 'updateArticle');
+      await failNextSave(page, postId);
       await saveButton(page).click();
       await expect(page.locator('.growl.error')).toContainText('The save failed.');
       await expect(editor(page)).toBeVisible();
@@ -163,6 +187,41 @@ test.describe('on a desktop', () => {
   });
 });
 
+test('closing the tab with unsaved edits asks first', async ({ page }) => {
+  await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
+  await openEditorOf(page);
+  await titleInput(page).fill('An edit in an open tab');
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.dismiss();
+    }),
+  );
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+  // Staying keeps the edit.
+  await expect(titleInput(page)).toHaveValue('An edit in an open tab');
+});
+
+test('hostile stored markup runs nothing in the editor and stays out of the saved text', async ({ page }) => {
+  await trapScript(page);
+  const hostile = xssPayloads.slice(0, 60).join('\n');
+  const postId = await ownPost(page, hostile.slice(0, 200), hostile);
+  await signInAs(page, 'editor', `/content/news/article/${postId}`);
+  const sent = saves(page, new RegExp(`^/api/posts/${postId}$`));
+  await openEditorOf(page);
+  // The title is text: its markup shows as typed, never as elements.
+  await expect(titleInput(page)).toHaveValue(hostile.slice(0, 200));
+  expect(await page.evaluate(xssDangers, await richText(page).evaluate((el) => el.innerHTML))).toEqual([]);
+  await typeInRichText(page, ' Sicher.');
+  await saveButton(page).click();
+  await expect(page.locator('.growl.success')).toContainText('Saved.');
+  const body = sent[0].postDataJSON() as { contents: Record<string, Record<string, string>> };
+  expect(body.contents.de_DE.content).toContain('Sicher.');
+  expect(await page.evaluate(xssDangers, body.contents.de_DE.content)).toEqual([]);
+  expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
+});
+
 test.describe('on a phone', () => {
   test.use(SIZES.phone);
 
@@ -209,20 +268,6 @@ test.describe('with German texts', () => {
 test.describe('with the outdated-content warning and the trash', () => {
   test.use(SIZES.desktop);
   test.beforeEach(async ({ context, baseURL }) => useScenario(context, baseURL!, 'editor-warnings'));
-
-  /** A post of the editor's own in the company news, made for the test. */
-  async function ownPost(page: Page, title: string): Promise<string> {
-    const session = await page.request.post('/api/sessions', {
-      data: { identifier: 'editor@harborline.demo', password: 'editor-demo-1' },
-    });
-    const { sessionID } = (await session.json()) as { sessionID: string };
-    const answer = await page.request.post(`/api/channels/${INSTALLATION.companyNews}/articles`, {
-      headers: { [SESSION_HEADER]: sessionID },
-      data: { contents: { de_DE: { title, content: '<p>Von der Kaikante.</p>' } } },
-    });
-    expect(answer.ok()).toBe(true);
-    return ((await answer.json()) as { id: string }).id;
-  }
 
   test('a conflict says so, loads the newer version on request and keeps the user’s one to bring back', async ({
     page,
