@@ -52,6 +52,8 @@ export function takeOptions(page: EditorPage, o: EditorShowOptions): void {
 /** Whether the page must load before it can render. */
 export function needsLoad(page: EditorPage): boolean {
   if (page.isPost) return (!!page.postID && !page.post) || (!!page.channelID && !page.channelData);
+  // A menu entry the session does not hold is loaded by its id as well.
+  if (page.menuItemID && !page.menuItemData) return true;
   return !!page.installationID && (!page.installationData || !page.menuItemData);
 }
 
