@@ -93,7 +93,7 @@ describe('the demo scenarios', () => {
     expect(defaultScenario(undefined)).toBeUndefined();
     expect(defaultScenario('terms')?.name).toBe('terms');
     expect(() => defaultScenario('nope')).toThrow(
-      /names no scenario: "nope" \(known: terms, channels, link-warning, opt-in, signup, rework, simple-code, sso, classic, onboarding, onboarding-sso, session-cookie, hashtags-off, mega-menu, pages-rework, welcome-tour, search-tabs, search-large, search-hostile, access-company\)/,
+      /names no scenario: "nope" \(known: terms, channels, link-warning, opt-in, signup, rework, simple-code, sso, classic, onboarding, onboarding-sso, session-cookie, hashtags-off, mega-menu, pages-rework, welcome-tour, search-tabs, search-large, search-hostile, access-company, editor-warnings\)/,
     );
   });
 });

@@ -187,18 +187,18 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     flags: SEARCH_FLAGS,
   },
   {
-    name: 'editor-warnings',
-    description:
-      'The editor warns when someone else saved the post or page meanwhile (on save and on resume), and ' +
-      'deleted posts go to the trash.',
-    flags: ['outdated_content_warning', 'trash'],
-  },
-  {
     name: 'access-company',
     description:
       'The app serves several companies: its configuration names none, so the access page ("/access") ' +
       'asks for the company (harborline-demo) besides the access code.',
     snapshotWithoutSlug: true,
+  },
+  {
+    name: 'editor-warnings',
+    description:
+      'The editor warns when someone else saved the post or page meanwhile (on save and on resume), and ' +
+      'deleted posts go to the trash.',
+    flags: ['outdated_content_warning', 'trash'],
   },
 ];
 
