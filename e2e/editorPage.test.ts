@@ -163,6 +163,26 @@ for (const [size, options] of Object.entries(SIZES)) {
 test.describe('on a desktop', () => {
   test.use(SIZES.desktop);
 
+  test('OK waits for the rich-text editor, and says why while it waits', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/js\/tinymce-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
+    await page.locator('a[href$="/edit"]:visible').first().click();
+    await expect(editor(page)).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+    await expect(saveButton(page).locator('.tooltip')).toHaveText(
+      'Please wait until every field has finished loading or uploading.',
+    );
+    release();
+    await expect(richText(page)).not.toBeEmpty({ timeout: EDITOR_START_MS });
+    await expect(saveButton(page)).toBeEnabled();
+    await expect(saveButton(page).locator('.tooltip')).toHaveCount(0);
+  });
+
   test('a required title is asked for, and a new post is sent published', async ({ page }) => {
     await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
     const created = saves(page, new RegExp(`^/api/channels/${INSTALLATION.companyNews}/articles$`));
