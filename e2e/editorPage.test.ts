@@ -118,8 +118,17 @@ for (const [size, options] of Object.entries(SIZES)) {
       await page.context().setOffline(false);
       await expect(titleInput(page)).toHaveValue(title);
 
+      if (size === 'phone') {
+        // The answer takes a moment: the phone says it is saving meanwhile.
+        await page.route(`**/api/posts/${postId}`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 600));
+          await route.continue();
+        });
+      }
       await saveButton(page).click();
+      if (size === 'phone') await expect(page.locator('.growl.light')).toContainText('Saving …');
       await expect(page.locator('.growl.success')).toContainText('Saved.');
+      await expect(page.locator('.growl.light')).toHaveCount(0);
       await expect(editor(page)).toBeHidden();
       const body = sent.at(-1)!.postDataJSON() as Record<string, unknown>;
       // Only the changed locale and fields; an existing post's publication stays as it is.

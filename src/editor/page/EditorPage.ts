@@ -145,6 +145,11 @@ export class EditorPage {
     return this as unknown as PageView;
   }
 
+  /** The form, as the publishing toolbar's news import reaches it through its host. */
+  get editor(): Form | null {
+    return this.form;
+  }
+
   get isPost(): boolean {
     return this.contentType === 'post';
   }
