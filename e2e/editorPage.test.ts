@@ -61,7 +61,10 @@ async function failNextSave(page: Page, postId: string): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-/** A post of the editor's own in the company news, made for the test. */
+/**
+ * A post of the editor's own in the company news, made for the test. It stays unpublished, so
+ * that the feeds, unread counts and searches of the tests running beside this one never see it.
+ */
 async function ownPost(page: Page, title: string, content = '<p>Von der Kaikante.</p>'): Promise<string> {
   const session = await page.request.post('/api/sessions', {
     data: { identifier: 'editor@harborline.demo', password: 'editor-demo-1' },
@@ -194,7 +197,14 @@ test.describe('on a desktop', () => {
 
   test('a required title is asked for, and a new post is sent published', async ({ page }) => {
     await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
-    const created = saves(page, new RegExp(`^/api/channels/${INSTALLATION.companyNews}/articles$`));
+    // What the editor sends; the demo keeps the new post unpublished, so that the tests beside
+    // this one never see it.
+    const created: Record<string, unknown>[] = [];
+    await page.route(`**/api/channels/${INSTALLATION.companyNews}/articles`, (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      created.push(body);
+      return route.continue({ postData: JSON.stringify({ ...body, published: false }) });
+    });
     // The editor as the create link opens it, with the channel.
     await page.evaluate((channelID) => {
       (window as any).qo.util.ui._openAdminLink({ contentType: 'post', channelID, postType: 'articles' });
@@ -208,7 +218,7 @@ test.describe('on a desktop', () => {
     await typeInRichText(page, 'The crane is back after its inspection.');
     await saveButton(page).click();
     await expect(page.locator('.growl.success')).toContainText('Published.');
-    const body = created[0].postDataJSON() as Record<string, unknown>;
+    const body = created[0];
     expect(body.published).toBe(true);
     expect((body.contents as Record<string, Record<string, string>>).de_DE.title).toBe(
       'Crane 4 back in service',
@@ -328,6 +338,14 @@ test.describe('with the outdated-content warning and the trash', () => {
 
   test('a deleted post goes to the trash and closes without the discard question', async ({ page }) => {
     const postId = await ownPost(page, 'Probealarm am Donnerstag');
+    // The post is shown to this page as published (only a published post offers deletion);
+    // the demo keeps it unpublished until it is deleted.
+    await page.route(`**/api/posts/${postId}`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      const post = (await answer.json()) as Record<string, unknown>;
+      return route.fulfill({ response: answer, json: { ...post, published: '2026-03-01T08:00:00.000Z' } });
+    });
     await signInAs(page, 'editor', `/content/news/article/${postId}`);
     await openEditorOf(page);
     await titleInput(page).fill('A change that the deletion drops');
