@@ -72,7 +72,7 @@ async function ownPost(page: Page, title: string, content = '<p>Von der Kaikante
   const { sessionID } = (await session.json()) as { sessionID: string };
   const answer = await page.request.post(`/api/channels/${INSTALLATION.companyNews}/articles`, {
     headers: { [SESSION_HEADER]: sessionID },
-    data: { contents: { de_DE: { title, content } } },
+    data: { contents: { de_DE: { title, content } }, published: false },
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { id: string }).id;
