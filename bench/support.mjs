@@ -79,7 +79,7 @@ export async function memory(cdp) {
 
 /**
  * Prints the figures: a title, then per row its label, the median and every run's value (MB with
- * one decimal), then whether any run had a frame over 50 ms.
+ * one decimal), then, when the frames were watched, whether any run had a frame over 50 ms.
  */
 export function printFigures(title, rows, longestFrames) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -91,6 +91,7 @@ export function printFigures(title, rows, longestFrames) {
       `${label.padEnd(38)} ${fmt(median(values), digits).padStart(8)}   (${values.map((v) => fmt(v, digits)).join(', ')})`,
     );
   }
+  if (!longestFrames) return;
   const stalls = longestFrames.filter((ms) => ms > 50).length;
   console.log(
     stalls ? `frames over 50 ms in ${stalls} of ${longestFrames.length} runs` : 'no frame over 50 ms',

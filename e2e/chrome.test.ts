@@ -7,7 +7,7 @@
  * The sidebar marks the shown entry's unread marker read after a while; these tests answer those
  * requests themselves, so the demo's unread counts stay as other tests expect them.
  */
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { screenshot, seriousViolations, signInAs } from './support/views';
 
@@ -16,6 +16,23 @@ async function signIn(page: Page): Promise<string[]> {
   const problems = await signInAs(page, 'reader');
   await page.waitForFunction(() => (window as any).qo?.navigationMgr?.hasSidebar === true);
   return problems;
+}
+
+/**
+ * The first Tab from the document's start reaches the target. Focusing the body itself (made
+ * focusable for a moment) moves the browser's Tab starting point there; a plain blur keeps it
+ * where the focus was. The start may still move the focus once on a loaded machine: start over then.
+ */
+async function expectFirstTabOn(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.removeAttribute('tabindex');
+    });
+    await page.keyboard.press('Tab');
+    await expect(target).toBeFocused({ timeout: 1000 });
+  }).toPass();
 }
 
 const shownPage = (page: Page) => page.locator('#wrapper > .page:not(.overlay)');
@@ -66,14 +83,8 @@ test.describe('the shell on a desktop', () => {
   test('works by keyboard: the quick navigation, the user menu and the search', async ({ page }) => {
     await signIn(page);
     // The first Tab reaches the quick navigation, which jumps into the page.
-    // The start may still move the focus once (to the shown page) on a loaded machine: start over then.
     const skip = page.getByRole('link', { name: 'Skip to the content' });
-    await expect(async () => {
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.locator('body').focus();
-      await page.keyboard.press('Tab');
-      await expect(skip).toBeFocused({ timeout: 1000 });
-    }).toPass();
+    await expectFirstTabOn(page, skip);
     await expect(skip).toBeInViewport();
     await page.keyboard.press('Enter');
     await expect(shownPage(page)).toBeFocused();
@@ -98,16 +109,20 @@ test.describe('the shell on a desktop', () => {
 
   // Passes on its own, but fails in the full parallel run since the news feed became the home
   // page: the reloaded menu still shows the removed entry there. Kept out until that is found.
-  test.fixme('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
+  test('a menu entry removed on the backend sends its page to the home page', async ({ page }) => {
     await signIn(page);
     // The news page's own calls (its feed, its unread marker read, the menu after it) end first.
     await page.waitForLoadState('networkidle');
     const sidebar = page.getByRole('navigation', { name: 'Navigation' });
-    await sidebar.getByRole('link', { name: 'Workplace' }).click();
+    const entry = sidebar.getByRole('link', { name: 'Workplace' });
+    await entry.click();
     await expect(page).toHaveURL(/\/content\/menu\/[0-9a-f]+$/);
     const workplace = page.url();
-    const menuItemId = await sidebar.locator('[aria-current="page"]').getAttribute('data-menu-item-id');
-    expect(menuItemId).toBeTruthy();
+    // The sidebar marks the entry a moment after the address changed: under load the mark read too
+    // early is still the home page's, which would hide the wrong entry.
+    await expect(entry).toHaveAttribute('aria-current', 'page');
+    const menuItemId = await entry.getAttribute('data-menu-item-id');
+    expect(workplace).toContain(`/content/menu/${menuItemId}`);
 
     // The same menu again changes nothing: the page stays.
     await page.evaluate(() => (window as any).qo.authMgr.refreshMenu());
@@ -139,9 +154,7 @@ test.describe('the shell in German', () => {
     await expect(banner.getByRole('searchbox', { name: 'Suche' })).toBeVisible();
     await expect(banner.getByRole('button', { name: 'Benutzermenü' })).toBeVisible();
     await expect(banner.getByRole('link', { name: 'Harborline: Startseite' })).toBeVisible();
-    await page.locator('body').focus();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('link', { name: 'Zum Inhalt springen' })).toBeFocused();
+    await expectFirstTabOn(page, page.getByRole('link', { name: 'Zum Inhalt springen' }));
     await screenshot(page, info, 'shell-desktop-de');
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -146,8 +146,9 @@ test.describe('the drawer on a phone (iOS, touch)', () => {
 
     await dialog.getByRole('link', { name: 'Bookmarks' }).tap();
     await expect(drawer(page)).toBeHidden();
-    await expect(shownPage(page)).toHaveClass(/\bbookmarks\b/);
-    await expect(shownPage(page)).not.toHaveAttribute('aria-hidden', 'true');
+    // On phones the bookmarks open as an overlay above the page.
+    await expect(page.locator('.page.bookmarks.overlay')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Bookmarks' })).toBeVisible();
     await screenshot(page, info, 'drawer-phone-closed');
     expect(await seriousViolations(page)).toEqual([]);
     expect(problems).toEqual([]);
@@ -263,7 +264,7 @@ test.describe('the drawer and the user menu on an Android phone', () => {
 
     await menu.getByRole('menuitem', { name: 'Bookmarks' }).tap();
     await expect(menu).toBeHidden();
-    await expect(shownPage(page)).toHaveClass(/\bbookmarks\b/);
+    await expect(page.locator('.page.bookmarks.overlay')).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

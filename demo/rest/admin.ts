@@ -376,8 +376,14 @@ export const adminRoutes = {
       if (sort.replace(/^-/, '') === 'title') list.sort((a, b) => a.title.localeCompare(b.title));
       else list.sort((a, b) => a.created.localeCompare(b.created));
       if (sort.startsWith('-')) list.reverse();
-      const answer = envelope(ctx, list, paging(ctx, 20), { operation: 'getCampaigns' });
+      // Pages by offset, or by the `cursor` of the page before, which names where the next starts.
+      const cursor = /^after-(\d+)$/.exec(query(ctx, 'cursor') ?? '');
+      const page = paging(ctx, 20);
+      if (cursor) page.offset = Number(cursor[1]);
+      const answer = envelope(ctx, list, page, { operation: 'getCampaigns' });
       answer.data = (answer.data as typeof list).map((c) => presentCampaign(ctx, c));
+      const next = page.offset + page.limit;
+      if (page.limit > 0 && next < list.length) answer.cursor = `after-${next}`;
       return answer;
     },
   },

@@ -487,3 +487,74 @@ describe('search and uploads', () => {
     expect(rawFile.json().resourceInfo).toMatchObject({ type: 'raw', format: 'pdf' });
   });
 });
+
+describe('the many-bookmarks scenario', () => {
+  const many = { cookie: 'harborline_demo_scenario=many-bookmarks' };
+  const page = async (session: Awaited<ReturnType<typeof signIn>>, offset: number) =>
+    (
+      await session.call({ method: 'GET', url: `/api/bookmarks?limit=25&offset=${offset}`, headers: many })
+    ).json();
+
+  it('gives 40 bookmarks: the own first, the deleted posts last and without their post', async () => {
+    const reader = await signIn(app, 'reader');
+    const first = await page(reader, 0);
+    expect(first).toMatchObject({ total: 40, limit: 25, offset: 0 });
+    expect(
+      first.data
+        .slice(0, 2)
+        .map((entry: { targetID: string }) => entry.targetID)
+        .sort(),
+    ).toEqual([POST.lowEmissionTerminal, POST.shorePower].sort());
+    const second = await page(reader, 25);
+    expect(second.data).toHaveLength(15);
+    expect(second.data.at(-1).target).toBeUndefined();
+    const ids = [...first.data, ...second.data].map((entry: { targetID: string }) => entry.targetID);
+    expect(new Set(ids).size).toBe(40);
+    // Without the scenario the reader has their own two.
+    expect((await reader.call({ method: 'GET', url: '/api/bookmarks' })).json().total).toBe(2);
+  });
+
+  it('keeps a removed bookmark removed for the session', async () => {
+    const reader = await signIn(app, 'reader');
+    const post = (await page(reader, 0)).data[2].targetID as string;
+    await reader.call({
+      method: 'DELETE',
+      url: buildPath('deleteBookmark', { postId: post }),
+      headers: many,
+    });
+    const after = await page(reader, 0);
+    expect(after.total).toBe(40);
+    expect(after.data.map((entry: { targetID: string }) => entry.targetID)).not.toContain(post);
+    const shown = (
+      await reader.call({ method: 'GET', url: buildPath('getArticle', { postId: post }), headers: many })
+    ).json();
+    expect(shown.links).toHaveProperty('create_bookmark');
+  });
+});
+
+describe('the people a post offers to mention', () => {
+  const url = (query: string) => `/api/posts/${POST.lowEmissionTerminal}/accessors?query=${query}&limit=100`;
+  it("answers the branch's people, and 200 with the wider staff in the mentions scenario", async () => {
+    const editor = await signIn(app, 'editor');
+    const plain = (await editor.call({ method: 'GET', url: url('') })).json();
+    const wide = (
+      await editor.call({
+        method: 'GET',
+        url: url(''),
+        headers: { cookie: 'harborline_demo_scenario=mentions' },
+      })
+    ).json();
+    expect(plain.total).toBeLessThan(50);
+    expect(wide.total).toBe(200);
+    const ann = (
+      await editor.call({
+        method: 'GET',
+        url: url('ann'),
+        headers: { cookie: 'harborline_demo_scenario=mentions' },
+      })
+    ).json();
+    expect(ann.data.length).toBeGreaterThan(2);
+    for (const user of ann.data) expect(`${user.firstName} ${user.lastName}`.toLowerCase()).toContain('ann');
+    expect(ann.data[0]).toMatchObject({ id: expect.any(String), profile: expect.any(Object) });
+  });
+});

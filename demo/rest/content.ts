@@ -2,6 +2,8 @@
  * Menu, installations, channels, posts, bookmarks and post statistics of the demo branch.
  */
 import type { DemoInstallation, DemoMenuNode, DemoPost } from '../fixtures/index';
+import { createColleagues } from '../fixtures/colleagues';
+import type { DemoUser } from '../fixtures/users';
 import {
   bodyRecord,
   contains,
@@ -31,6 +33,7 @@ import {
   presentUser,
   visiblePosts,
 } from './present';
+import { bookmarkEntries, noteBookmarkChange } from './bookmarks';
 import type { RouteTable } from './session';
 
 // ---------------------------------------------------------------------------------------------
@@ -300,6 +303,38 @@ function applyPostSettings(target: DemoPost, body: Record<string, unknown>): voi
   if (typeof body.campaignId === 'string' || body.campaignId === null) {
     target.campaignID = (body.campaignId as string | null) ?? undefined;
   }
+  // What the publishing toolbar sends: the scheduled end, the notifications of the publication,
+  // the shared link, the import source and the author written for.
+  if ('unpublished' in body) {
+    const value = body.unpublished;
+    if (value === null) target.unpublished = undefined;
+    else if (typeof value === 'string' && !Number.isNaN(Date.parse(value)))
+      target.unpublished = new Date(value).toISOString();
+    else throw fail.invalid('unpublished');
+  }
+  if (Array.isArray(body.notificationChannels)) {
+    const kinds = body.notificationChannels.filter((kind) => kind === 'push' || kind === 'email');
+    if (kinds.length !== body.notificationChannels.length) throw fail.invalid('notificationChannels');
+    target.notificationChannels = kinds as string[];
+  }
+  if (typeof body.sharingURLs === 'string') {
+    let link: unknown;
+    try {
+      link = (JSON.parse(body.sharingURLs) as { default?: unknown } | null)?.default;
+    } catch {
+      throw fail.invalid('sharingURLs');
+    }
+    if (typeof link !== 'string') throw fail.invalid('sharingURLs');
+    target.sharingURL = link || undefined;
+  }
+  if (body.source && typeof body.source === 'object') {
+    const source = body.source as Record<string, unknown>;
+    target.source = {
+      type: typeof source.type === 'string' ? source.type : 'import',
+      name: typeof source.name === 'string' ? source.name : undefined,
+      externalLink: typeof source.externalLink === 'string' ? source.externalLink : undefined,
+    };
+  }
   if ('published' in body) {
     const value = body.published;
     if (value === true) target.published = target.published ?? nowIso();
@@ -356,6 +391,11 @@ function updateArticle(ctx: Ctx): unknown {
     POST_FIELDS,
   ) as DemoPost['contents'];
   applyPostSettings(target, body);
+  if (typeof body.authorID === 'string' && body.authorID !== target.authorID) {
+    if (!ctx.data.users.has(body.authorID) || !isModerator(me(ctx))) throw fail.invalid('authorID');
+    target.creatorID ??= target.authorID;
+    target.authorID = body.authorID;
+  }
   target.updated = nowIso();
   return presentPost(ctx, target);
 }
@@ -397,16 +437,17 @@ function getPostLikes(ctx: Ctx): unknown {
 function getPostAcknowledges(ctx: Ctx): unknown {
   const target = post(ctx, ctx.params.postId);
   if (!canModifyPost(target, me(ctx), ctx)) throw fail.forbidden();
+  const userOf = (id: string) => ctx.data.users.get(id) ?? ctx.data.acknowledgers.get(id);
   const entries = [...(ctx.data.acknowledgements.get(target.id) ?? new Map<string, string>())]
     .map(([userId, created]) => ({ userId, created }))
-    .filter((entry) => ctx.data.users.has(entry.userId))
+    .filter((entry) => !!userOf(entry.userId))
     .sort((a, b) => b.created.localeCompare(a.created));
   const answer = envelope(ctx, entries, paging(ctx, 100, 1000), {
     operation: 'getPostAcknowledges',
     params: ctx.params,
   });
   answer.data = (answer.data as typeof entries).map((entry) => ({
-    user: presentUser(ctx, ctx.data.users.get(entry.userId)!),
+    user: presentUser(ctx, userOf(entry.userId)!),
     created: entry.created,
   }));
   return answer;
@@ -436,14 +477,29 @@ function createResendNotification(ctx: Ctx): unknown {
   };
 }
 
+/** The branch's people, and in a scenario with a mention directory the generated colleagues up to its size. */
+function accessiblePeople(ctx: Ctx): DemoUser[] {
+  const people = [...ctx.data.users.values()];
+  const size = ctx.scenario?.mentionDirectory ?? 0;
+  if (size > people.length) people.push(...colleagues(size).slice(0, size - people.length));
+  return people;
+}
+
+let generated: DemoUser[] = [];
+function colleagues(count: number): DemoUser[] {
+  if (generated.length < count) generated = createColleagues(count, Date.now());
+  return generated;
+}
+
 function getPostAccessors(ctx: Ctx): unknown {
   post(ctx, ctx.params.postId);
   const text = query(ctx, 'query')?.trim() ?? '';
-  const ids = [...ctx.data.users.values()]
+  const people = accessiblePeople(ctx)
     .filter((user) => !text || contains(`${user.firstName} ${user.lastName}`, text))
-    .sort((a, b) => a.lastName.localeCompare(b.lastName))
-    .map((user) => user.id);
-  return usersEnvelope(ctx, ids, 10);
+    .sort((a, b) => a.lastName.localeCompare(b.lastName));
+  const answer = envelope(ctx, people, paging(ctx, 10));
+  answer.data = (answer.data as DemoUser[]).map((user) => presentUser(ctx, user));
+  return answer;
 }
 
 function createBookmark(ctx: Ctx): unknown {
@@ -452,6 +508,7 @@ function createBookmark(ctx: Ctx): unknown {
   const bookmarks = ctx.data.bookmarks.get(user.id) ?? new Map<string, string>();
   if (!bookmarks.has(target.id)) bookmarks.set(target.id, nowIso());
   ctx.data.bookmarks.set(user.id, bookmarks);
+  noteBookmarkChange(ctx, target.id, false);
   return {
     targetID: target.id,
     targetType: 'post',
@@ -464,13 +521,12 @@ function deleteBookmark(ctx: Ctx): void {
   const user = me(ctx);
   const target = post(ctx, ctx.params.postId);
   ctx.data.bookmarks.get(user.id)?.delete(target.id);
+  noteBookmarkChange(ctx, target.id, true);
 }
 
 function getBookmarks(ctx: Ctx): unknown {
   const user = me(ctx);
-  const entries = [...(ctx.data.bookmarks.get(user.id) ?? new Map<string, string>())].sort((a, b) =>
-    b[1].localeCompare(a[1]),
-  );
+  const entries = bookmarkEntries(ctx, user);
   const answer = envelope(ctx, entries, paging(ctx, 15), { operation: 'getBookmarks' });
   answer.data = (answer.data as typeof entries).map(([postId, created]) => {
     const target = ctx.data.posts.get(postId);

@@ -29,6 +29,8 @@ export interface DemoSession {
   acceptedLegalTerms?: boolean;
   /** The session's analytics decision (the "opt-in" scenario); none until decided. */
   preventTracking?: boolean;
+  /** Bookmarks of the "many-bookmarks" scenario the session has removed. */
+  droppedBookmarks?: Set<string>;
 }
 
 export interface TrackedEvent {

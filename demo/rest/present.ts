@@ -3,6 +3,7 @@
  * `InstallationRecord`, `MenuNode`, `PostRecord`, `CommentRecord`), as the signed-in user sees
  * them: rights, actions and personal state (likes, bookmarks, subscriptions) depend on the viewer.
  */
+import { hasBookmark } from './bookmarks';
 import { EMBED_PATH, PLUGIN_PATH, otherLoopbackOrigin } from './pluginPages';
 import { withScenarioFlags } from './scenarios';
 import {
@@ -312,19 +313,24 @@ export function presentInstallation(
       contentType: installation.contentType,
       displayAuthor: installation.displayAuthor ?? true,
       layout: { primaryMedia: installation.primaryMedia ?? 'big-first' },
-      visibleInPublicArea: false,
-      notificationChannelsAllowed: ['push', 'email'],
-      notificationChannelsDefault: ['push'],
+      visibleInPublicArea: installation.visibleInPublicArea ?? false,
+      notificationChannelsAllowed: installation.notificationChannelsAllowed ?? ['push', 'email'],
+      notificationChannelsDefault: installation.notificationChannelsDefault ?? ['push'],
       commentingAllowed: true,
       commentingDefault: true,
+      commentingEnabledDefault: true,
       likingAllowed: true,
       likingDefault: true,
+      likingEnabledDefault: true,
       acknowledgingAllowed: true,
       acknowledgingDefault: false,
+      acknowledgingEnabledDefault: false,
       sharingAllowed: installation.contentType !== 'updates',
       sharingDefault: installation.contentType !== 'updates',
+      sharingEnabledDefault: installation.contentType !== 'updates',
       highlightingAllowed: true,
       highlightingDefault: false,
+      highlightingEnabledDefault: false,
       unreadMarker: unreadMarker(
         installationMarkerRef(installation.id),
         unreadPostCount(ctx, installation.id, user),
@@ -466,7 +472,7 @@ export function presentPost(
   const author = ctx.data.users.get(post.authorID);
   const comments = [...ctx.data.comments.values()].filter((c) => c.postID === post.id);
   const acknowledgements = ctx.data.acknowledgements.get(post.id);
-  const bookmarked = !!user && !!ctx.data.bookmarks.get(user.id)?.has(post.id);
+  const bookmarked = hasBookmark(ctx, user, post.id);
   const liked = likesOf(ctx, post.id, user).isLiked;
   const params = { postId: post.id };
   const links: Record<string, unknown> = {
@@ -525,7 +531,11 @@ export function presentPost(
     updated: post.updated,
     author: author ? presentUser(ctx, author) : undefined,
     authorID: post.authorID || undefined,
+    creatorId: post.creatorID ?? (post.authorID || undefined),
     campaignID: post.campaignID,
+    campaignId: post.campaignID ?? null,
+    unpublished: post.unpublished,
+    notificationChannels: post.notificationChannels,
     rights: modify ? ['MODIFY'] : [],
     links,
   };

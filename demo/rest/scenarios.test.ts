@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetDemoData } from './index';
-import { SCENARIO_COOKIE, defaultScenario } from './scenarios';
+import { DEMO_SCENARIOS, SCENARIO_COOKIE, defaultScenario } from './scenarios';
 import { restApp, signIn, type SignedIn } from './testing';
 
 const terms = { cookie: `${SCENARIO_COOKIE}=terms` };
@@ -93,7 +93,7 @@ describe('the demo scenarios', () => {
     expect(defaultScenario(undefined)).toBeUndefined();
     expect(defaultScenario('terms')?.name).toBe('terms');
     expect(() => defaultScenario('nope')).toThrow(
-      /names no scenario: "nope" \(known: terms, channels, link-warning, opt-in, signup, rework, simple-code, sso, classic, onboarding, onboarding-sso, session-cookie, hashtags-off, mega-menu, pages-rework, welcome-tour, search-tabs, search-large, search-hostile, access-company, editor-warnings\)/,
+      `names no scenario: "nope" (known: ${DEMO_SCENARIOS.map((scenario) => scenario.name).join(', ')})`,
     );
   });
 });

@@ -29,6 +29,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The people a rich-text field's mention accessor offers: the branch's and generated colleagues, this many in all. */
+  mentionDirectory?: number;
   /** The app configuration's branch snapshot names no branch (an app for several companies). */
   snapshotWithoutSlug?: boolean;
 }
@@ -141,6 +143,14 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     onboarding: 'form',
   },
   {
+    name: 'mentions',
+    description:
+      'Editors mention colleagues in rich text: typing "@" in a rich-text field offers 200 people, the ' +
+      "branch's and generated colleagues of the wider staff.",
+    flags: ['fernwick_mentions_poc'],
+    mentionDirectory: 200,
+  },
+  {
     name: 'hashtags-off',
     description:
       'Hashtags are off: hashtag blocks in posts and pages show their stored text, without link or colour.',
@@ -159,6 +169,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'The newer pages: news, posts and archives open in the content-page host, and a profile lists its ' +
       "user's comments with the newer comment view.",
     flags: ['fernwick_client_pages_rework'],
+  },
+  {
+    name: 'reach',
+    description:
+      "A published post's statistics show its potential reach and its reach: the share of the channel's " +
+      'audience that has seen it, as a small donut.',
+    flags: ['fernwick_reach_visualization'],
   },
   {
     name: 'welcome-tour',
@@ -192,6 +209,19 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'The app serves several companies: its configuration names none, so the access page ("/access") ' +
       'asks for the company (harborline-demo) besides the access code.',
     snapshotWithoutSlug: true,
+  },
+  {
+    name: 'many-bookmarks',
+    description:
+      'Everyone has 40 bookmarks: their own, then every other published post, then bookmarks of posts deleted ' +
+      'since (counted in the list, but never shown).',
+  },
+  {
+    name: 'publishing',
+    description:
+      'Editors assign posts to campaigns and administrators publish on behalf of a channel admin ' +
+      '(ghostwriting) in the publishing toolbar of the editor.',
+    flags: ['campaigns', 'ghostwriting'],
   },
   {
     name: 'editor-warnings',

@@ -5,7 +5,9 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, isOperationName, type HttpMethod } from '../../src/core/api/endpoints';
+import { ACKNOWLEDGED_POSTS, ACKNOWLEDGEMENT_COUNTS, createAcknowledger } from '../fixtures/acknowledgers';
 import { createFleetLog, FLEET_LOG_CHANNEL, FLEET_LOG_SIZE } from '../fixtures/fleetLog';
+import type { DemoBranchData } from '../fixtures';
 import { createNotifications } from '../fixtures/notifications';
 import { createUsers } from '../fixtures/users';
 import { getDemoState, type FailRule } from './context';
@@ -69,6 +71,14 @@ const EXTRA_FIELDS = [
   'ref',
   'links',
 ];
+
+/** Adds the fleet log's channel and posts once. */
+function seedFleetLog(data: DemoBranchData): void {
+  if (data.installations.has(FLEET_LOG_CHANNEL)) return;
+  const { channel, posts } = createFleetLog(Date.now());
+  data.installations.set(channel.id, channel);
+  for (const post of posts) data.posts.set(post.id, post);
+}
 
 function invalid(message: string) {
   return { type: 'InvalidParameterException', identifier: 40000, message };
@@ -276,13 +286,32 @@ export function registerTestControl(app: FastifyInstance): void {
 
   // The long "Fleet Log" channel of 200 posts (not in the menu); seeding it again changes nothing.
   app.post('/__test/seed/fleet-log', async () => {
-    const { data } = getDemoState();
-    if (!data.installations.has(FLEET_LOG_CHANNEL)) {
-      const { channel, posts } = createFleetLog(Date.now());
-      data.installations.set(channel.id, channel);
-      for (const post of posts) data.posts.set(post.id, post);
-    }
+    seedFleetLog(getDemoState().data);
     return { channelId: FLEET_LOG_CHANNEL, total: FLEET_LOG_SIZE };
+  });
+
+  // Three fleet-log posts that ask for an acknowledgement: read by nobody, by 250 and by 5,000.
+  app.post('/__test/seed/acknowledgements', async () => {
+    const { data } = getDemoState();
+    seedFleetLog(data);
+    const now = Date.now();
+    let n = 0;
+    for (const [postId, count] of Object.entries(ACKNOWLEDGEMENT_COUNTS)) {
+      const target = data.posts.get(postId)!;
+      target.acknowledgingEnabled = true;
+      if (data.acknowledgements.has(postId)) {
+        n += count;
+        continue;
+      }
+      const entries = new Map<string, string>();
+      for (let i = 0; i < count; i++) {
+        const person = createAcknowledger(++n, now);
+        data.acknowledgers.set(person.id, person);
+        entries.set(person.id, new Date(now - i * 60_000).toISOString());
+      }
+      data.acknowledgements.set(postId, entries);
+    }
+    return { posts: ACKNOWLEDGED_POSTS, channelId: FLEET_LOG_CHANNEL };
   });
 
   app.post('/__test/advance-etags', async () => {

@@ -44,6 +44,7 @@ export const moduleMap: ModuleMap = {
   'qo.ui.widget.FileUpload': () => import('../ui/fileUpload/FileUpload'),
   'qo.ui.widget.CropView': () => import('../ui/crop/CropView'),
   'qo.ui.widget.Cropbox': () => import('../ui/crop/Cropbox'),
+  'qo.ui.widget.UserCSVGenerator': () => import('../ui/export/UserCSVGenerator'),
   'qo.util.ui': () => import('../ui/uiUtil'),
   ForgeRuntime: () => import('../ui/forgeRuntime'),
   'qo.util.native': () => import('../client/native'),
@@ -58,6 +59,8 @@ export const moduleMap: ModuleMap = {
   ChannelModel: () => import('../news/post'),
   PostLink: () => import('../news/post'),
   'quillon.postReferrer': () => import('../news/post'),
+  // The feed list, post detail and feed-type switch of the content host's news screens.
+  NewsScreenParts: () => import('../news/screenParts'),
   // Comments: the comment section and item, the comment form and the comment record.
   CommentSection: () => import('../comments'),
   CommentModel: () => import('../comments'),
@@ -78,6 +81,8 @@ export const moduleMap: ModuleMap = {
   // The rich-text editor component with its skin, plugins and language packs, when a field renders.
   TinyMCE: () => import('../richtext/editor/tinymce'),
   GridGallery: () => import('../news/media/GridGallery'),
+  // The feed list that the news feed widget mounts.
+  FeedContainer: () => import('../news/feedPage/FeedContainer'),
   // Link handling and the page context of declarative content views.
   LinkHandling: () => import('../content/linkHandling'),
   PageContext: () => import('../content/PageContext'),
@@ -102,7 +107,7 @@ export const moduleMap: ModuleMap = {
   'quillon.editor.Form': () => import('../editor/form/Form'),
   'qo.ui.channelManager': () => import('../news/channelManager/ChannelManager'),
   'qo.ui.groupManager': () => import('../signin/groups/groupManager'),
-  'quillon.ui.bookmarks': () => import('../client/routes/pendingViews'),
+  'quillon.ui.bookmarks': () => import('../news/bookmarks/BookmarksPage'),
   'quillon.ui.achievements': () => import('../client/routes/pendingViews'),
   'qo.ui.menuPage': () => import('../client/routes/pendingViews'),
   'quillon.ui.feed': () => import('../news/feedPage/FeedPage'),
@@ -110,6 +115,8 @@ export const moduleMap: ModuleMap = {
   'qo.ui.plugin': () => import('../content/plugin/PluginPage'),
   'qo.ui.staticPage': () => import('../content/staticPage/StaticPage'),
   'quillon.editor.VideoDialog': () => import('../editor/videoDialog/VideoDialog'),
+  'qo.ui.widget.Calendar': () => import('../ui/calendar/Calendar'),
+  'quillon.editor.Toolbar': () => import('../editor/toolbar/Toolbar'),
   'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../client/routes/pendingViews'),
   'qo.ui.widget.chatcomponents.Conversation': () => import('../chat/Conversation'),

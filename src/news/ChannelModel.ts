@@ -7,7 +7,7 @@ import { AccessRight } from '../core/AccessRight';
 import { isChannelContentType, type ChannelContentType } from '../core/ChannelContentType';
 import { getContent } from '../core/i18n/content';
 import type { InstallationRecord } from '../core/rest/InstallationApi';
-import { setChannelModelFactory } from '../ui/admin/channelModel';
+import { channelAdminLink, setChannelModelFactory } from '../ui/admin/channelModel';
 import { PrimaryMediaLayout, isPrimaryMediaLayout } from './post/postTypes';
 
 interface ChannelLocalization {
@@ -60,6 +60,11 @@ export class ChannelModel {
   get allowsContribution(): boolean {
     const rights = rightsOf(this.raw);
     return rights.includes(AccessRight.CONTRIBUTE) || rights.includes(AccessRight.CREATE);
+  }
+
+  /** The admin area's address for a new post in the channel. */
+  get adminLink(): string {
+    return channelAdminLink(this.id);
   }
 
   /** The user may manage the channel's content. */

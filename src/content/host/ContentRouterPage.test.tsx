@@ -107,13 +107,14 @@ describe('ContentRouterPage', () => {
     expect(new ContentRouterPage('/x', { menuItemID: NESTED_ITEM }).isMainPage()).toBe(false);
   });
 
-  it('passes refresh to the handle of the shown screen and ignores it without one', () => {
+  it('passes refresh, with a saved record, to the handle of the shown screen and ignores it without one', () => {
     const page = new ContentRouterPage('/about/app');
     expect(page.refresh()).toBeUndefined();
     const refresh = vi.fn(() => 'reloaded');
     page.refreshRef.current = { refresh };
     expect(page.refresh()).toBe('reloaded');
-    expect(refresh).toHaveBeenCalledWith();
+    expect(page.refresh({ id: 'saved' })).toBe('reloaded');
+    expect(refresh.mock.calls).toEqual([[undefined], [{ id: 'saved' }]]);
   });
 
   it('keeps page properties off the prototype', () => {

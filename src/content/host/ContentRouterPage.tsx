@@ -183,8 +183,9 @@ export class ContentRouterPage extends DeclarativePageView {
     return typeof homeId === 'string' && homeId !== '' && homeId === this.menuItemID;
   }
 
-  refresh(): unknown {
-    return this.refreshRef.current?.refresh();
+  refresh(saved?: unknown): unknown {
+    // A screen may take the record the editor saved; the others reload and ignore it.
+    return this.refreshRef.current?.refresh(saved);
   }
 
   /** The page's own history: in memory on phones, the browser's address on desktops. */

@@ -7,6 +7,9 @@ import { AppInfoScreen } from '../screens/AppInfoScreen';
 import { DependenciesScreen } from '../screens/DependenciesScreen';
 import { PluginScreen } from '../screens/PluginScreen';
 import { StaticPageScreen } from '../screens/StaticPageScreen';
+import { ChannelArchiveScreen } from '../news/ChannelArchiveScreen';
+import { NewsPageScreen } from '../news/NewsPageScreen';
+import { PostScreen } from '../news/PostScreen';
 import { HostFrame, NotFoundScreen } from './ContentScreens';
 import { useRouterLocation } from './ContentRouter';
 import { RouteParam, matchPattern, patternText, type PathPattern, type RouteParams } from './routeMatch';
@@ -29,7 +32,6 @@ export const CONTENT_ROUTES: readonly ContentRoute[] = [
     patterns: [['content', 'page', objectId('id')]],
     screen: (params) => <StaticPageScreen key={params.id} id={params.id ?? ''} />,
   },
-  // The news screens (archive, post, news page) take these three rows.
   {
     patterns: [
       [
@@ -40,13 +42,23 @@ export const CONTENT_ROUTES: readonly ContentRoute[] = [
       [...ARCHIVE, { param: 'type', pattern: RouteParam.CHANNEL_TYPE }],
       ARCHIVE,
     ],
-    screen: () => <NotFoundScreen />,
+    screen: (params) => (
+      <ChannelArchiveScreen
+        key={`${params.id}/${params.offset ?? ''}`}
+        id={params.id ?? ''}
+        type={params.type}
+        offset={params.offset}
+      />
+    ),
   },
   {
     patterns: [[...POST, 'comments', objectId('commentId')], [...POST, 'comments'], POST],
-    screen: () => <NotFoundScreen />,
+    screen: (params) => <PostScreen key={params.id} id={params.id ?? ''} />,
   },
-  { patterns: [['content', 'news', objectId('id')]], screen: () => <NotFoundScreen /> },
+  {
+    patterns: [['content', 'news', objectId('id')]],
+    screen: (params) => <NewsPageScreen key={params.id} id={params.id ?? ''} />,
+  },
   {
     patterns: [['content', { param: 'pluginId' }, objectId('menuItemId')]],
     screen: (params) => (

@@ -2,13 +2,17 @@
  * `PageContent`: the scrolling content area of a content screen. It hands its scroller element to
  * `setScrollerRef`, offers pull-to-refresh on touch devices when the screen gives
  * `onPullToRefresh` (the indicator stays until the refresh has ended), and with
- * `trackRenderTime` measures the time to the first paint of its content.
+ * `trackRenderTime` measures the time to the first paint of its content. With
+ * `showFeedTypeSwitch` it shows the switch of the news page's feed type (`FeedTypeContext`) above
+ * its content.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PerfTracker } from '../../client/controller/PerfTracker';
 import { AppLogger } from '../../core/logger';
 import { env } from '../../nav/navigationMgr/env';
 import { PullToRefresh } from '../../nav/pullToRefresh/PullToRefresh';
+import { useFeedType } from '../news/FeedTypeContext';
+import { FeedTypeSwitchPart } from '../news/newsParts';
 
 export const RENDER_MARK = 'render_content_page';
 
@@ -18,7 +22,18 @@ export interface PageContentProps {
   setScrollerRef?: (element: HTMLElement | null) => void;
   onPullToRefresh?: () => unknown;
   scrollerClassName?: string;
+  showFeedTypeSwitch?: boolean;
   children?: ReactNode;
+}
+
+function FeedTypeSwitchBar() {
+  const { feedType, setFeedType } = useFeedType();
+  if (!feedType) return null;
+  return (
+    <div className="feed-type-switch-bar">
+      <FeedTypeSwitchPart currentType={feedType} onSwitch={setFeedType} />
+    </div>
+  );
 }
 
 export function PageContent({
@@ -27,6 +42,7 @@ export function PageContent({
   setScrollerRef,
   onPullToRefresh,
   scrollerClassName,
+  showFeedTypeSwitch = false,
   children,
 }: PageContentProps) {
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -62,6 +78,7 @@ export function PageContent({
   return (
     <div ref={contentRef} className="page-content scrolling" data-plugin-id={pluginId ?? undefined}>
       <div ref={setScrollerRef} className={scrollerClassName ? `scroller ${scrollerClassName}` : 'scroller'}>
+        {showFeedTypeSwitch && <FeedTypeSwitchBar />}
         {children}
       </div>
     </div>

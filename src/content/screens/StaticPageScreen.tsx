@@ -9,6 +9,7 @@ import { ContentPageHeader } from '../host/ContentPageHeader';
 import { LoadingScreen, NotFoundScreen } from '../host/ContentScreens';
 import { pageClassNames } from '../host/pageClassNames';
 import { useInstallation, useMenuItem } from '../host/storeItems';
+import { usePageAdminButtons } from '../news/headerButtons';
 import { StaticPageContent } from './StaticPageContent';
 
 export const STATIC_PAGE_ID = 'staticPage';
@@ -56,10 +57,12 @@ export function StaticPageScreen({ id }: { id: string }) {
     // The records count too: the installation arrives after the menu item that names it.
   }, [page, itemId, installationId, spaceId, extraClasses, raw, record]);
 
+  const buttons = usePageAdminButtons('page', installationId || undefined);
+
   if (isError) return <NotFoundScreen pluginId="page" refresh={refresh} />;
   return (
     <>
-      <ContentPageHeader title={item?.title ?? ''} />
+      <ContentPageHeader title={item?.title ?? ''} left={buttons.left} right={buttons.right} />
       {isLoading ? (
         <LoadingScreen pluginId="page" />
       ) : record ? (

@@ -25,7 +25,12 @@ export class UsersApi extends RestClient {
     });
   }
 
-  async getUser(userId: string, signal?: AbortSignal): Promise<UserRecord> {
-    return this.get({ endpoint: buildEndpoint(PATH_PREFIX, 'getUser', { userId }), signal });
+  /** One user; `quiet` leaves the failure to the caller, without the default error handling. */
+  async getUser(userId: string, signal?: AbortSignal, quiet = false): Promise<UserRecord> {
+    return this.get({
+      endpoint: buildEndpoint(PATH_PREFIX, 'getUser', { userId }),
+      signal,
+      disableDefaultErrorHandling: quiet || undefined,
+    });
   }
 }

@@ -75,6 +75,20 @@ describe('the REST clients send to the addresses of the endpoint table', () => {
     ],
     ['NewsApi', () => new NewsApi().get({ endpoint: '/posts/p1' }), 'GET /api/posts/p1'],
     ['CampaignsApi', () => new CampaignsApi().get(), 'GET /api/campaigns'],
+    ['getCampaign', () => new CampaignsApi().getCampaign('c/1'), 'GET /api/campaigns/c%2F1'],
+    [
+      'getReferences',
+      () => new CampaignsApi().getReferences('c1', { limit: 5 }),
+      'GET /api/campaigns/c1/references?limit=5',
+    ],
+    [
+      'getCampaigns',
+      () => new CampaignsApi().getCampaigns({ cursor: 'n2' }, 'title'),
+      'GET /api/campaigns?cursor=n2&sort=title',
+    ],
+    ['createCampaign', () => new CampaignsApi().createCampaign('T', 'G'), 'POST /api/campaigns'],
+    ['updateCampaign', () => new CampaignsApi().updateCampaign('c1', 'T', 'G'), 'PUT /api/campaigns/c1'],
+    ['deleteCampaign', () => new CampaignsApi().deleteCampaign('c1'), 'DELETE /api/campaigns/c1'],
     [
       'getUserIntegrations',
       () => new ConnectedAccountsClient().getIntegrations(),

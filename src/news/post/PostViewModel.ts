@@ -73,6 +73,23 @@ function webAddress(value: unknown): string | undefined {
   return /^https?:\/\/[^/\s]/i.test(value.replace(IGNORED_IN_ADDRESS, '')) ? value : undefined;
 }
 
+/**
+ * The name a post is signed with (plain text): its author's, else that of a deleted user, of demo
+ * content, of its outside source, or of the app.
+ */
+export function postAuthorName(post: object): string {
+  const { author: given, authorID, source: from } = post as Record<string, unknown>;
+  const author = record<Record<string, unknown>>(given);
+  if (author) return name(author);
+  if (typeof authorID === 'string' && authorID) return uiText('user.deleted');
+  const source = record<PostSource>(from);
+  if (source) {
+    if (source.type === 'demo') return uiText('user.demo');
+    return text(source.name) || uiText('rendering.source.external');
+  }
+  return uiText('app.title');
+}
+
 export class PostViewModel {
   readonly data: PostRecord;
   readonly channel: ChannelModel | undefined;
@@ -319,15 +336,7 @@ export class PostViewModel {
   /** The name shown as author (plain text), or null where no author is shown. */
   get authorName(): string | null {
     if ((this.channel && !this.channel.displayAuthor) || App.isPublic) return null;
-    const author = this.author;
-    if (author) return name(author);
-    if (typeof this.data.authorID === 'string' && this.data.authorID) return uiText('user.deleted');
-    const source = this.source;
-    if (source) {
-      if (this.isDemoContent) return uiText('user.demo');
-      return text(source.name) || uiText('rendering.source.external');
-    }
-    return uiText('app.title');
+    return postAuthorName(this.data);
   }
 
   /** The author's profile, else the web address of the post's outside source, else null. */

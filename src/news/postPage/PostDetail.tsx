@@ -35,7 +35,8 @@ export interface PostDetailProps {
   options?: PostDetailOptions | null;
 }
 
-const DetailStyled = styled('article', { label: 'PostDetailStyled' })(({ theme }) => {
+/** The frame of the post, with a hairline rule under it; its text is set off from what precedes it. */
+export const StyledPost = styled('article', { label: 'StyledPost' })(({ theme }) => {
   const { colors } = branchTheme(theme);
   return {
     maxWidth: 760,
@@ -43,10 +44,11 @@ const DetailStyled = styled('article', { label: 'PostDetailStyled' })(({ theme }
     padding: '32px 40px',
     background: colors.backgroundLevel1,
     borderRadius: 8,
+    borderBottom: `1px solid ${colors.hairline}`,
     boxShadow: '0 1px 3px rgba(17, 24, 39, 0.12)',
     color: colors.text,
     overflowWrap: 'anywhere',
-    '.mobile &': { padding: '16px 16px 8px', borderRadius: 0, boxShadow: 'none', margin: 0 },
+    '.mobile &': { padding: '24px 16px 16px', borderRadius: 0, boxShadow: 'none', margin: '0 0 8px' },
     '& .news-detail-post-title': {
       fontSize: '1.75em',
       lineHeight: 1.25,
@@ -55,8 +57,22 @@ const DetailStyled = styled('article', { label: 'PostDetailStyled' })(({ theme }
     },
     '& .news-detail-post-media': { margin: '0 -40px 20px', '.mobile &': { margin: '0 -16px 16px' } },
     '& .news-detail-post-teaser': { fontWeight: 600, lineHeight: 1.5, margin: '0 0 16px' },
-    '& .news-detail-post-content': { lineHeight: 1.6, '& img': { maxWidth: '100%', height: 'auto' } },
+    '& .news-detail-post-content': {
+      marginTop: 16,
+      lineHeight: 1.6,
+      '& img': { maxWidth: '100%', height: 'auto' },
+    },
     '& .news-detail-post-content a, & .news-detail-post-teaser a': { color: colors.clientPrimaryA11y },
+  };
+});
+
+/** The detail's meta line: grey small type, its links in the line's colour. */
+export const DetailStyledMeta = styled('div', { label: 'DetailStyledMeta' })(({ theme }) => {
+  const { colors } = branchTheme(theme);
+  return {
+    color: colors.textTertiary,
+    fontSize: '0.875em',
+    '& .news-feed-post-meta, & .news-feed-post-meta a': { color: 'inherit', fontSize: 'inherit' },
   };
 });
 
@@ -68,7 +84,7 @@ function DetailBody({ post, options }: { post: PostViewModel; options: PostDetai
   const isUpdate = post.contentType === ChannelContentType.Updates;
   const collapseGalleries = options.collapseGalleries !== false;
   return (
-    <DetailStyled
+    <StyledPost
       className={`news-detail-post news-feed-post-type-${post.contentType ?? ''}`}
       data-post-id={post.id}
       data-testid="post-detail"
@@ -106,9 +122,11 @@ function DetailBody({ post, options }: { post: PostViewModel; options: PostDetai
         </div>
       )}
       {isUpdate && <UpdateMediaBox post={post} />}
-      <PostMeta post={post} />
+      <DetailStyledMeta>
+        <PostMeta post={post} />
+      </DetailStyledMeta>
       <SocialFooter post={post} isDetail />
-    </DetailStyled>
+    </StyledPost>
   );
 }
 

@@ -19,6 +19,13 @@ export interface ChannelView {
   readonly allowsContribution: boolean;
   /** The user may manage the channel in the admin area. */
   readonly allowsManagement: boolean;
+  /** The admin area's address for a new post in the channel. */
+  readonly adminLink: string;
+}
+
+/** The admin area's address for a new post in the channel. */
+export function channelAdminLink(channelId: string | null | undefined): string {
+  return `/admin/plugin/news/${encodeURIComponent(channelId ?? '')}/new`;
 }
 
 export type ChannelModelFactory = (record: ChannelRecord) => ChannelView;
@@ -35,8 +42,10 @@ const readRecord: ChannelModelFactory = (given) => {
       ? getContent<{ title?: unknown }>(localization)
       : undefined;
   const rights = rightsOf(raw);
+  const id = typeof raw.id === 'string' ? raw.id : undefined;
   return {
-    id: typeof raw.id === 'string' ? raw.id : undefined,
+    id,
+    adminLink: channelAdminLink(id),
     title: typeof entry?.title === 'string' ? entry.title : '',
     contentType: typeof raw.contentType === 'string' ? raw.contentType : undefined,
     raw,

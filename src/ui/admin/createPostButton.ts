@@ -31,7 +31,7 @@ import {
   type AdminLinkOptions,
   type LinkEvent,
 } from './adminLinks';
-import { channelModel, type ChannelRecord, type ChannelView } from './channelModel';
+import { channelAdminLink, channelModel, type ChannelRecord, type ChannelView } from './channelModel';
 import { requireAsOverlay } from './createPostButtonLoader';
 
 export interface CreatePostOptions {
@@ -66,7 +66,7 @@ const CREATE_EVENT = 'create article (client)';
 const LONG_TEXT_LIMIT = 8;
 
 export function createLinkOf(channelId: string): string {
-  return `/admin/plugin/news/${encodeURIComponent(channelId)}/new`;
+  return channelAdminLink(channelId);
 }
 
 function longText(): string {

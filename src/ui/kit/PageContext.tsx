@@ -7,7 +7,8 @@
 import { createContext, useContext, type RefObject } from 'react';
 
 export interface Refreshable {
-  refresh(): unknown;
+  /** `saved`: the record the editor saved, when the refresh follows a save. */
+  refresh(saved?: unknown): unknown;
 }
 
 export interface PageContextValue {

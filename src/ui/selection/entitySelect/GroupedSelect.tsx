@@ -30,6 +30,10 @@ export interface GroupedSelectProps {
   placeholder?: string;
   'aria-label'?: string;
   inputId?: string;
+  /** The groups' options follow one another without their headings. */
+  hideGroupHeadings?: boolean;
+  /** Chosen options stay in the list (a single choice shows where it stands). */
+  showChosen?: boolean;
 }
 
 interface LoadedGroup {
@@ -240,9 +244,12 @@ export function GroupedSelect(props: GroupedSelectProps) {
   const isChosen = (option: EntityOption) =>
     chosen.some((o) => o.value === option.value && o.type === option.type);
   const shown = useMemo(
-    () => loaded.map((group) => ({ ...group, options: group.options.filter((o) => !isChosen(o)) })),
+    () =>
+      props.showChosen
+        ? loaded
+        : loaded.map((group) => ({ ...group, options: group.options.filter((o) => !isChosen(o)) })),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [loaded, chosenKey],
+    [loaded, chosenKey, props.showChosen],
   );
   const flat = shown.flatMap((group) => group.options);
   const activeOption = flat[Math.min(active, flat.length - 1)];
@@ -374,10 +381,17 @@ export function GroupedSelect(props: GroupedSelectProps) {
           ) : null}
           {shown.map((group, groupIndex) =>
             group.options.length ? (
-              <div key={groupIndex} role="group" aria-labelledby={`${baseId}-group-${groupIndex}`}>
-                <HeadingStyled id={`${baseId}-group-${groupIndex}`} role="presentation">
-                  {group.label}
-                </HeadingStyled>
+              <div
+                key={groupIndex}
+                role="group"
+                aria-labelledby={props.hideGroupHeadings ? undefined : `${baseId}-group-${groupIndex}`}
+                aria-label={props.hideGroupHeadings ? group.label : undefined}
+              >
+                {props.hideGroupHeadings ? null : (
+                  <HeadingStyled id={`${baseId}-group-${groupIndex}`} role="presentation">
+                    {group.label}
+                  </HeadingStyled>
+                )}
                 {group.options.map((option) => {
                   const own = flat.indexOf(option);
                   const label = highlightInputValue ? (

@@ -1,3 +1,0 @@
-import { defineUnavailableWidget } from './unavailableWidget';
-
-export default defineUnavailableWidget('quillon.content.video.VideoBlock');
