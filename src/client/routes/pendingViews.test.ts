@@ -108,7 +108,7 @@ describe('pending views', () => {
       (name) => appLoader(name) === pending || String(appLoader(name)).includes('pendingViews'),
     );
     // The filter finds the stand-ins (fewer as features land).
-    expect(names.length).toBeGreaterThan(20);
+    expect(names.length).toBeGreaterThan(10);
     const answers = ['ChatModeCheck'];
     for (const name of names.filter((n) => !answers.includes(n))) {
       const view = await loadCode<unknown>(name);

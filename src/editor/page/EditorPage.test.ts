@@ -79,6 +79,18 @@ vi.mock('../fields/RichTextField', async () => {
 });
 
 const { EditorPage } = await import('./EditorPage');
+const { vesk } = await import('../../core/vesk');
+
+/** The publishing toolbar's stand-in: what a test sets is what a save takes from it. */
+const toolbar = { settings: {} as Record<string, unknown>, push: '', updated: [] as unknown[] };
+class FakeToolbar {
+  getWidget = () => document.createElement('div');
+  update = (record: unknown) => void toolbar.updated.push(record);
+  checkRequiredInputs = () => true;
+  getUpdatedSettings = () => ({ ...toolbar.settings });
+  getPushSettings = () => toolbar.push;
+  hasChanged = () => false;
+}
 
 const CHANNEL = { id: 'ch-1', contentType: 'articles', rights: ['CONTRIBUTE', 'CONTENT'] };
 const POST = {
@@ -120,6 +132,10 @@ async function openPost(id: string): Promise<void> {
 }
 
 beforeEach(() => {
+  vesk.setModule('quillon.editor.Toolbar', FakeToolbar);
+  toolbar.settings = {};
+  toolbar.push = '';
+  toolbar.updated = [];
   getQo().mobile = false;
   calls.length = 0;
   shownErrors.length = 0;
@@ -199,6 +215,33 @@ describe('the save road', () => {
     okButton().click();
     const save = calls.find((call) => call.name === 'updateInstallation')!;
     expect(save.args).toEqual(['i-1', { contents: { en_US: { title: 'Travel and expenses' } } }]);
+  });
+
+  it('a new post asks before its notifications go out, then sends them with the publication', async () => {
+    toolbar.push = 'push, email';
+    toolbar.settings = { commentingEnabled: true, push: 'push, email' };
+    page.show({ contentType: 'post', channelID: CHANNEL.id, channelData: CHANNEL, postType: 'articles' });
+    await vi.waitFor(() => expect(titleInput()).not.toBeNull());
+    expect(toolbar.updated).toEqual([{ channel: CHANNEL }]);
+    edit('Crane 4 is back');
+    okButton().click();
+    await settled();
+    expect(calls.filter((call) => call.name === 'createArticle')).toHaveLength(0);
+    const question = [...document.querySelectorAll<HTMLElement>('.dialog')].find((dialog) =>
+      dialog.textContent?.includes('editor.notification.title'),
+    )!;
+    question.querySelector<HTMLElement>('.ok-button')!.click();
+    await settled();
+    const [save] = calls.filter((call) => call.name === 'createArticle');
+    expect(save.args).toEqual([
+      'ch-1',
+      {
+        contents: { en_US: { title: 'Crane 4 is back' } },
+        published: true,
+        notificationChannels: ['push', 'email'],
+        commentingEnabled: true,
+      },
+    ]);
   });
 
   it('a load that fails is shown and renders nothing', async () => {
