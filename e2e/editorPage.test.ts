@@ -72,7 +72,8 @@ async function ownPost(page: Page, title: string, content = '<p>Von der Kaikante
   const { sessionID } = (await session.json()) as { sessionID: string };
   const answer = await page.request.post(`/api/channels/${INSTALLATION.companyNews}/articles`, {
     headers: { [SESSION_HEADER]: sessionID },
-    data: { contents: { de_DE: { title, content } }, published: false },
+    // Sharing stays off: shared posts of an internal channel need a link of their own.
+    data: { contents: { de_DE: { title, content } }, published: false, sharingEnabled: false },
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { id: string }).id;
@@ -81,12 +82,11 @@ async function ownPost(page: Page, title: string, content = '<p>Von der Kaikante
 for (const [size, options] of Object.entries(SIZES)) {
   test.describe(`at the ${size} size`, () => {
     test.use(options);
-    // Each size edits a post of its own: the tests run side by side on one demo.
-    const postId = size === 'desktop' ? POST.welcomeTour : POST.terminalTour;
-
     test('a post opens in the editor, a failed save keeps the edit, the next save reaches the post page', async ({
       page,
     }, info) => {
+      // A post of its own for each size: the tests run side by side on one demo.
+      const postId = await ownPost(page, `Kranprüfung (${size})`);
       const problems = await signInAs(page, 'editor', `/content/news/article/${postId}`);
       const sent = saves(page, new RegExp(`^/api/posts/${postId}$`));
       await openEditorOf(page);
@@ -149,7 +149,7 @@ for (const [size, options] of Object.entries(SIZES)) {
     });
 
     test('closing with changes asks first, and keeping them keeps the editor', async ({ page }) => {
-      await signInAs(page, 'editor', `/content/news/article/${postId}`);
+      await signInAs(page, 'editor', `/content/news/article/${POST.welcomeTour}`);
       await openEditorOf(page);
       await titleInput(page).fill('A title nobody saves');
       const close =
@@ -216,10 +216,22 @@ test.describe('on a desktop', () => {
     expect(created).toHaveLength(0);
     await titleInput(page).fill('Crane 4 back in service');
     await typeInRichText(page, 'The crane is back after its inspection.');
+    // The channel's posts are shared by default: with a link of their own, the toolbar asks for it.
+    await editor(page).getByRole('button', { name: 'Post options' }).click();
+    await editor(page).locator('input.share-url').fill('https://press.harborline.example/crane-4');
     await saveButton(page).click();
+    // The channel notifies by push by default: the editor asks before it goes out.
+    const question = page.getByRole('alertdialog', { name: 'Send notifications?' });
+    await expect(question).toBeVisible();
+    expect(created).toHaveLength(0);
+    await question.getByRole('button', { name: 'Publish and notify' }).click();
     await expect(page.locator('.growl.success')).toContainText('Published.');
     const body = created[0];
     expect(body.published).toBe(true);
+    expect(body.notificationChannels).toEqual(['push']);
+    expect(JSON.parse(String(body.sharingURLs))).toEqual({
+      default: 'https://press.harborline.example/crane-4',
+    });
     expect((body.contents as Record<string, Record<string, string>>).de_DE.title).toBe(
       'Crane 4 back in service',
     );
@@ -266,7 +278,7 @@ test.describe('on a phone', () => {
 
   test('"/editor" saves a static page', async ({ page }) => {
     await signInAs(page, 'editor', `/content/page/${MENU.firstDays}`);
-    await expect(page.locator('.page.staticPage:visible')).toContainText('Pick up your badge');
+    await expect(page.locator('.page.staticPage:visible')).toContainText('Hol deinen Ausweis');
     // The start-up finishes its menu and sidebar after the first view; the editor opens after it.
     await page.waitForLoadState('networkidle');
     const sent = saves(page, new RegExp(`^/api/installations/${INSTALLATION.firstDays}$`));
@@ -276,17 +288,18 @@ test.describe('on a phone', () => {
       [MENU.firstDays, INSTALLATION.firstDays],
     );
     await expect(editor(page)).toBeVisible();
-    await expect(richText(page)).toContainText('Pick up your badge', { timeout: EDITOR_START_MS });
+    // The editor's content language first: the page has German.
+    await expect(richText(page)).toContainText('Hol deinen Ausweis', { timeout: EDITOR_START_MS });
     await typeInRichText(page, ' Lockers are in hall B.');
     expect(await seriousViolations(page)).toEqual([]);
     await saveButton(page).click();
     await expect(page.locator('.growl.success')).toContainText('Saved.');
     await expect(editor(page)).toBeHidden();
     const body = sent.at(-1)!.postDataJSON() as Record<string, unknown>;
-    expect((body.contents as Record<string, Record<string, string>>).en_US.content).toContain(
+    expect((body.contents as Record<string, Record<string, string>>).de_DE.content).toContain(
       'Lockers are in hall B.',
     );
-    expect(Object.keys(body.contents as object)).toEqual(['en_US']);
+    expect(Object.keys(body.contents as object)).toEqual(['de_DE']);
     await expect(page.locator('.page.staticPage:visible')).toContainText('Lockers are in hall B.');
   });
 });
