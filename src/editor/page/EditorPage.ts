@@ -45,6 +45,7 @@ import { loadContent, loadToolbar, needsLoad, takeOptions } from './editorLoad';
 import { openEditorDialog, renderMobileHeader } from './editorShell';
 import { OutdatedContent, type LatestState } from './outdatedContent';
 import './editorPage.css';
+import { TimerSet } from '../../core/timerSet';
 
 /** The options of `show`; other keys callers pass along are ignored. */
 export interface EditorShowOptions {
@@ -138,7 +139,7 @@ export class EditorPage {
   private readonly leaveGuard = new LeaveGuard(() => this.hasChanged());
   /** Counts showings, so the answers of an earlier one are dropped. */
   showing = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   [member: string]: unknown;
 
   private get view(): PageView {
@@ -471,11 +472,7 @@ export class EditorPage {
   }
 
   private later(run: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
+    this.timers.later(run, delay);
   }
 
   private endResumeSubscription(): void {
@@ -489,7 +486,6 @@ export class EditorPage {
     }
     this.running = null;
     this.showing += 1;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.leaveGuard.stop();
     this.outdated.reset();
