@@ -27,11 +27,9 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
 }
 
-/** The options the editor was opened with, as its stand-in shows them. */
-async function editorOptions(page: Page): Promise<Record<string, any>> {
-  const shown = page.locator('#wrapper > .page[data-pending-view="quillon.ui.editor"] .pending-view-options');
-  await expect(shown).toBeAttached();
-  return JSON.parse((await shown.textContent()) ?? '{}');
+/** The editor, opened for a new post: its dialog on desktops, its overlay on phones. */
+function newPostEditor(page: Page) {
+  return page.locator('.dialog.editor-dialog, .page.editor.overlay').first();
 }
 
 for (const [size, options] of Object.entries(SIZES)) {
@@ -58,9 +56,12 @@ for (const [size, options] of Object.entries(SIZES)) {
       await items.nth(1).focus();
       await page.keyboard.press('Enter');
       await expect(chooser).toHaveCount(0);
-      const opened = JSON.stringify(await editorOptions(page));
-      expect(opened).toContain(CREATE_HARBOUR);
-      expect(opened).toContain(`"channelID":"${INSTALLATION.harbourUpdates}"`);
+      // The editor of a new update in the chosen channel.
+      await expect(newPostEditor(page)).toBeVisible();
+      await expect(newPostEditor(page).locator('.dialog-headline, .page-header .title')).toHaveText(
+        size === 'desktop' ? 'New update' : /^New/,
+      );
+      await expect(newPostEditor(page).locator('.editor-form-UpdatePost')).toBeVisible();
     });
 
     test('the declarative header buttons are named and reached by keyboard', async ({ page }) => {

@@ -211,6 +211,9 @@ function updateInstallation(ctx: Ctx): unknown {
   const title = localizedTitle(body.contents);
   if (title) target.title = title;
   if (body.published !== undefined) target.published = body.published !== false && body.published !== 'null';
+  const config = body.config as { showPageBackground?: unknown } | undefined;
+  if (target.pluginID === 'page' && typeof config?.showPageBackground === 'boolean')
+    target.showPageBackground = config.showPageBackground;
   if (typeof body.spaceID === 'string' && ctx.data.spaces.has(body.spaceID)) target.spaceID = body.spaceID;
   target.updated = nowIso();
   return presentInstallation(ctx, target);

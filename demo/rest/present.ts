@@ -361,6 +361,8 @@ export function presentInstallation(
     ]);
   } else if (installation.pluginID === 'page') {
     record.contents = structuredClone(installation.content ?? {});
+    if (installation.showPageBackground !== undefined)
+      (record.config as Record<string, unknown>).showPageBackground = installation.showPageBackground;
   } else if (installation.pluginID === 'embed') {
     // The demo serves the board itself, from its second loopback origin.
     const pluginOrigin = otherLoopbackOrigin(ctx.origin);

@@ -244,6 +244,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'that says so and leads to the settings.',
     chatOptOut: true,
   },
+  {
+    name: 'editor-warnings',
+    description:
+      'The editor warns when someone else saved the post or page meanwhile (on save and on resume), and ' +
+      'deleted posts go to the trash.',
+    flags: ['outdated_content_warning', 'trash'],
+  },
 ];
 
 /**

@@ -127,6 +127,27 @@ export function registerTestControl(app: FastifyInstance): void {
     return { ok: true, rule };
   });
 
+  // Someone else saves a post or a static page: its `updated` moves on and, with `title`, the
+  // English title changes (the editor's outdated-content warning and conflicts).
+  app.post('/__test/content/touch', async (request, reply) => {
+    const { postId, installationId, title } = (request.body ?? {}) as Record<string, unknown>;
+    const { data } = getDemoState();
+    const post = typeof postId === 'string' ? data.posts.get(postId) : undefined;
+    const page = typeof installationId === 'string' ? data.installations.get(installationId) : undefined;
+    if (!post && !page) return reply.code(400).send(invalid('Give a "postId" or an "installationId".'));
+    if (title !== undefined && typeof title !== 'string')
+      return reply.code(400).send(invalid('"title" must be a text.'));
+    const now = new Date(Date.now() + 1000).toISOString();
+    if (post) {
+      post.updated = now;
+      if (title) (post.contents.en_US ??= {} as never).title = title;
+    } else if (page) {
+      page.updated = now;
+      if (title && page.content?.en_US) page.content.en_US.title = title;
+    }
+    return { ok: true, updated: now };
+  });
+
   app.get('/__test/events', async () => {
     const { events } = getDemoState();
     return { total: events.length, data: events };

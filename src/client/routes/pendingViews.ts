@@ -28,7 +28,6 @@ const instances: ReadonlyArray<[name: string, pageId: string]> = [
   ['quillon.ui.lock', 'lock'],
   ['qo.ui.statistics', 'statistics'],
   ['qo.ui.welcome', 'welcome'],
-  ['quillon.ui.editor', 'editor'],
   ['quillon.ui.achievements', 'achievements'],
 ];
 

@@ -92,6 +92,29 @@ export function textAreaId(): string {
   return `mce_${[...bytes].map((byte) => ID_CHARACTERS[byte % ID_CHARACTERS.length]).join('')}`;
 }
 
+interface ContentBlocksEntry {
+  editorValidElementsDefinition?(): string;
+  editorCustomElementsDefinition?(): string;
+}
+
+/**
+ * The content blocks as the editor must know them, from the blocks' own module (loaded at
+ * start-up already); without it the editor knows none.
+ */
+async function contentBlockDefinitions(): Promise<EditorEnvironment['contentBlocks']> {
+  try {
+    const module = (await vesk.loader('ContentBlocks')?.()) as
+      { ContentBlocks?: ContentBlocksEntry } | undefined;
+    const blocks = module?.ContentBlocks;
+    return {
+      validElements: blocks?.editorValidElementsDefinition?.() ?? '',
+      customElements: blocks?.editorCustomElementsDefinition?.() ?? '',
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The cleaned form of a value for the editor or for saving. */
 function clean(html: string | null | undefined): string {
   return sanitize(html ?? '', editorProfile());
@@ -174,6 +197,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.component = component;
     registerOwnPlugins(component.pluginRegistry);
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
+    const contentBlocks = await contentBlockDefinitions();
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
     const env = this.environment(component);
@@ -187,7 +211,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
         accessor: this.options.accessor,
       },
-      env,
+      { ...env, contentBlocks },
     );
     let editor: Editor | undefined;
     try {
@@ -274,7 +298,9 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     });
     editor.on('drop', (event: DragEvent) => this.uploads.onDrop(editor, event));
     editor.on('remove', () => {
-      editor.getDoc()?.documentElement?.remove();
+      // After the component has finished its own removal, which still reads the frame's head.
+      const doc = editor.getDoc();
+      setTimeout(() => doc?.documentElement?.remove(), 0);
     });
     editor.on('NodeChange', (event: { element: Node }) => {
       if (editor.hasFocus()) scrollToSelection(editor);

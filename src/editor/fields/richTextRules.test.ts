@@ -82,6 +82,24 @@ describe('the configuration', () => {
       editorSettings({ selector: '.x', minHeight: 1, toolbar: '' }, env({ mobile: true })).object_resizing,
     ).toBe(false);
   });
+
+  it('hands the content blocks over as extended and custom elements, and nothing without them', () => {
+    const contentBlocks = {
+      validElements: 'hashtag-block[label],infobox-block[type|title]',
+      customElements: '~hashtag-block,infobox-block',
+    };
+    const settings = editorSettings(
+      { selector: '.x', minHeight: 1, toolbar: '' },
+      { ...env({}), contentBlocks },
+    );
+    expect(settings).toMatchObject({
+      extended_valid_elements: contentBlocks.validElements,
+      custom_elements: contentBlocks.customElements,
+    });
+    const without = editorSettings({ selector: '.x', minHeight: 1, toolbar: '' }, env({}));
+    expect(without).not.toHaveProperty('extended_valid_elements');
+    expect(without).not.toHaveProperty('custom_elements');
+  });
 });
 
 describe('the editor profile', () => {

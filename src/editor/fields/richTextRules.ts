@@ -126,6 +126,11 @@ export interface EditorEnvironment {
   hasFlag(flag: 'ANCHOR_LINK_PLUGIN' | 'MENTIONS_POC' | 'HASHTAGS'): boolean;
   /** Whether an own plugin of this name is registered with the component. */
   hasPlugin(name: string): boolean;
+  /**
+   * The content blocks in the component's notation: their elements with their attributes, and
+   * their names as custom elements ("~" before an inline one).
+   */
+  contentBlocks?: { validElements: string; customElements: string };
   /** The address under which the app serves one of its static files. */
   staticPath(path: string): string;
 }
@@ -206,6 +211,8 @@ export function editorSettings(
     table_row_advtab: false,
     table_resize_bars: false,
     valid_elements: VALID_ELEMENTS,
+    ...(env.contentBlocks?.validElements ? { extended_valid_elements: env.contentBlocks.validElements } : {}),
+    ...(env.contentBlocks?.customElements ? { custom_elements: env.contentBlocks.customElements } : {}),
     valid_children: VALID_CHILDREN,
     toolbar: options.toolbar,
     min_height: options.minHeight,

@@ -28,6 +28,7 @@ import { isAbort } from '../feedPage/newsPageParts';
 import { PostReferrer, PostReferrerKind } from '../post/PostReferrer';
 import { ContentListRenderer, type ListPage } from './ContentListRenderer';
 import './bookmarks.css';
+import { TimerSet } from '../../core/timerSet';
 
 export const BOOKMARKS_PAGE_SIZE = App.isMobile ? 15 : 25;
 /** A call slot is released this long after its answer. */
@@ -59,7 +60,7 @@ export class BookmarksPage {
   private mouse: Mouse | null = null;
   private spinner: Spinner | null = null;
   private listening = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly onPostsChanged = () => this.refresh();
   private readonly onScrollEnd = () => {
     if (!this._apiCallBottom) this._load(false);
@@ -220,11 +221,7 @@ export class BookmarksPage {
   }
 
   private later(run: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
+    this.timers.later(run, delay);
   }
 
   /** Loads from the start, or the next page after the shown ones. */
@@ -336,7 +333,6 @@ export class BookmarksPage {
     this._apiCall = api.abortCall(this._apiCall);
     this._apiCallBottom = api.abortCall(this._apiCallBottom);
     this._queuedLoadFeed = false;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.removeScrollHandler();
     this.scroller?.classList.remove('more');

@@ -4,7 +4,7 @@
  */
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
-import { createEl } from '../DomUtil';
+import { createEl, setSafeAttribute } from '../DomUtil';
 import { uiText } from '../dialog/uiText';
 
 export type AdminAreaWord = 'Admin' | 'Workbench';
@@ -27,3 +27,14 @@ export const AdminAreaPrefix = {
     createEl('p', 'tooltip left', uiText(key), null, element);
   },
 };
+
+/** The link to the full editor of the admin area: a new window, with the switch-to-full button. */
+export function fullEditorLinkElement(address: string): HTMLElement {
+  const link = createEl('a', 'open-full-editor tooltip-parent', null, {
+    target: '_blank',
+    rel: 'noopener noreferrer',
+  });
+  setSafeAttribute(link, 'href', address);
+  AdminAreaPrefix.appendOpenInPanelBtn(link);
+  return link;
+}

@@ -9,7 +9,7 @@ import { createEl, setSafeAttribute } from '../DomUtil';
 import { getQo } from '../../core/globals';
 import type { Dialog, DialogOptions } from '../dialog/Dialog';
 import { uiText } from '../dialog/uiText';
-import { AdminAreaPrefix } from './AdminAreaPrefix';
+import { fullEditorLinkElement } from './AdminAreaPrefix';
 import type { AdminLinkOptions } from './adminLinks';
 
 type DialogClass = new (options: DialogOptions, onOk?: ((event?: Event) => unknown) | null) => Dialog;
@@ -68,13 +68,7 @@ export async function _showAdminDialog(options: AdminLinkOptions): Promise<Dialo
       if (origin) frame.contentWindow?.postMessage('init', origin);
     });
     if (options.fullEditorLink && dialog._inner) {
-      const fullEditor = createEl('a', 'open-full-editor tooltip-parent', null, {
-        target: '_blank',
-        rel: 'noopener noreferrer',
-      });
-      setSafeAttribute(fullEditor, 'href', options.fullEditorLink);
-      AdminAreaPrefix.appendOpenInPanelBtn(fullEditor);
-      dialog._inner.appendChild(fullEditor);
+      dialog._inner.appendChild(fullEditorLinkElement(options.fullEditorLink));
     }
     return dialog;
   };

@@ -6,6 +6,7 @@ import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
+import { GrowlService } from '../../core/slots/GrowlService';
 import { replaceLoaders, installAppModuleMap } from '../../../test/support/moduleMap';
 import * as links from '../links/openLink';
 import { openDialogs } from '../dialog/Dialog';
@@ -137,6 +138,15 @@ describe('getAdminLink', () => {
     await vi.waitFor(() => expect(shownInEditor).toHaveLength(1));
     expect(shownInEditor[0]).toMatchObject({ link: EDIT, postID: 'post-9', pluginID: 'news' });
     expect(navigated).toEqual([]);
+  });
+
+  it('says so when the editor’s code does not arrive', async () => {
+    const shown = vi.spyOn(GrowlService, 'show').mockImplementation(() => undefined);
+    replaceLoaders({ 'quillon.ui.editor': () => Promise.reject(new Error('chunk failed')) });
+    getAdminLink({ link: EDIT, postID: 'post-9' })!.click();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(shown.mock.calls[0][1]).toMatchObject({ type: 'error' });
+    expect(shownInEditor).toEqual([]);
   });
 
   it('on mobile devices a click goes to "/editor" with the options, without tracking when no data is given', () => {

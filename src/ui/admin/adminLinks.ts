@@ -10,6 +10,7 @@ import { trackActivity, type AdminLinkEventName } from '../../core/errorReporter
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import { createEl, setSafeAttribute } from '../DomUtil';
+import { defaultOnError } from '../errorDisplay';
 import { IconGlyph } from '../kit/IconGlyph';
 import { onActivate } from '../keyboardActivation';
 import { openLink } from '../links/openLink';
@@ -142,10 +143,14 @@ export function _openAdminLink(options: AdminLinkOptions, event?: LinkEvent | nu
     navigation()?.goTo?.('/editor', options);
     return;
   }
-  vesk.loadJS('quillon.ui.editor').then(() => {
-    const editor = vesk.get<EditorView>('quillon.ui.editor');
-    editor?.show?.(options);
-  });
+  vesk.loadJS('quillon.ui.editor').then(
+    () => {
+      const editor = vesk.get<EditorView>('quillon.ui.editor');
+      editor?.show?.(options);
+    },
+    // The editor's code did not arrive (a lost connection): say so; the link can be used again.
+    (error: unknown) => defaultOnError(error),
+  );
 }
 
 function iconSpan(classes: string): HTMLElement {
