@@ -18,6 +18,7 @@ import type {
   ToolbarSettings,
 } from '../toolbar/toolbarTypes';
 import type { ImportResult } from './pageEmbed';
+import './advance.css';
 
 export type AdvanceAction = 'move' | 'copy';
 

@@ -10,7 +10,6 @@ import { bootApp } from '../bootApp';
 import { RestClient } from '../../../src/core/rest/RestClient';
 import { createEl } from '../../../src/ui/DomUtil';
 import { sanitizeToFragment } from '../../../src/ui/sanitize';
-import { Toolbar } from '../../../src/editor/toolbar/Toolbar';
 import type { PublishingSettings, ToolbarPost } from '../../../src/editor/toolbar/toolbarTypes';
 
 interface Sent {
@@ -26,6 +25,8 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     w.qo = { version: 'harness', commitHash: '0000000000', ...w.qo, component: 'admin' };
   }
   const container = await bootApp(wrapper);
+  // Loaded once the app has started, as the editor loads it: the feature flags are known then.
+  const { Toolbar } = await import('../../../src/editor/toolbar/Toolbar');
   container.style.zIndex = '150';
   const api = new RestClient('/api');
   const postId = query.get('post');
