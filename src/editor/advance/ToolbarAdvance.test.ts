@@ -37,7 +37,9 @@ function make(post: ToolbarPost, editor: ToolbarHost = {}, clientMode = false): 
   const services: AdvanceServices = {
     postsUtil: async () => util,
     goTo,
-    openImport: (completion) => opened.push(completion as never),
+    openImport: (completion) => {
+      opened.push(completion as never);
+    },
   };
   const advance = new ToolbarAdvance(
     {

@@ -53,7 +53,7 @@ export interface PostsTransfer {
 export interface AdvanceServices {
   postsUtil(): Promise<PostsTransfer>;
   goTo(address: string, data: { ignoreHasChanged: true }): void;
-  openImport(completion: (result: ImportResult) => void): void;
+  openImport(completion: (result: ImportResult) => void): Promise<unknown> | void;
 }
 
 const POSTS_UTIL = 'quillon.util.PostsUtil';
@@ -69,7 +69,7 @@ const defaultServices: AdvanceServices = {
     vesk.get<{ goTo(url: string, data: unknown): void }>('qo.navigationMgr')?.goTo(address, data);
   },
   openImport(completion) {
-    void import('./NewsImport').then(({ NewsImportDialog }) => new NewsImportDialog(completion));
+    return import('./NewsImport').then(({ NewsImportDialog }) => new NewsImportDialog(completion));
   },
 };
 
@@ -117,7 +117,13 @@ export class ToolbarAdvance {
         mark.querySelector('.tooltip')?.classList.add('left');
       }
     }
-    if (canImport) row('import', () => this.services.openImport((result) => this._applyImport(result)));
+    if (canImport)
+      row('import', () => {
+        // The dialog's code loads on first use; a failed load is shown like any failure.
+        Promise.resolve(this.services.openImport((result) => this._applyImport(result))).catch(
+          (error: unknown) => this.host._onError(error),
+        );
+      });
     return box;
   }
 
