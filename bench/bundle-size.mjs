@@ -75,6 +75,8 @@ const LAZY_FEATURES = {
   'on-page search': 'on-page-search-match',
   'rich-text editor (tinymce)': 'tox-tinymce',
   'source view (codemirror)': 'cm-lineNumbers',
+  'news slider (swiper)': 'swiper-slide-active',
+  'search filters (react-day-picker, react-select)': 'rdp-day_button',
 };
 const criticalCode = critical
   .filter((c) => /\.js$/.test(c.file))

@@ -6,7 +6,8 @@
 // none), how many of them were aborted, and the time from the last key to the first result rows
 // painted. The field reports a text once typing has paused for SEARCH_INPUT_DEBOUNCE_MS (400 ms,
 // src/ui/kit/parts/SearchInput.tsx). Then the same on the desktop search page at 1280 px: POSTs
-// while typing (none expected), address replacements, and the time from Enter to the first rows.
+// while typing (none expected), address replacements, the time from Enter to the first rows, and
+// on the posts tab the time from an author ticked in the filters to the tab drawn again.
 // Prints figures; never fails on them.
 //
 //   node bench/search-typing.mjs [--runs 3] [--dist DIR]
@@ -115,8 +116,38 @@ async function measureDesktop(delay) {
     },
   );
   const toRows = Date.now() - enter;
+  const toFiltered = await measureFilterTick(page);
   await context.close();
-  return { toRows, sent, typedOnly, replacements };
+  return { toRows, sent, typedOnly, replacements, toFiltered };
+}
+
+/**
+ * On the posts tab: the time from ticking the first author of the filter panel to the tab drawn
+ * again with the filtered rows (its one POST answered, the tab no longer dimmed).
+ */
+async function measureFilterTick(page) {
+  const root = page.locator('.page.search');
+  await root.getByRole('tab', { name: /^Posts/ }).click();
+  await root.locator('.search-filter-toggle').click();
+  const author = root.getByRole('group', { name: 'Author' }).getByRole('checkbox').first();
+  await author.waitFor();
+  const answered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/search' &&
+      Array.isArray(response.request().postDataJSON()?.filters?.author),
+    { timeout: 20_000 },
+  );
+  const tick = Date.now();
+  await author.click();
+  await answered;
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.page.search .search-tab-content.dimmed') &&
+      document.querySelector('.page.search .badge.notifications__unseen-count')?.textContent === '1',
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return Date.now() - tick;
 }
 
 console.log(
@@ -139,16 +170,21 @@ for (const delay of SPEEDS) {
 console.log(`desktop search page (1280 px, tabs): "${TERM}" typed, then Enter`);
 for (const delay of SPEEDS) {
   const times = [];
+  const filtered = [];
   for (let run = 0; run < runs; run++) {
-    const { toRows, sent, typedOnly, replacements } = await measureDesktop(delay);
+    const { toRows, sent, typedOnly, replacements, toFiltered } = await measureDesktop(delay);
     times.push(toRows);
+    filtered.push(toFiltered);
     const perTerm = [...sent].map(([q, n]) => `"${q}": ${n}`).join(', ') || 'none';
     console.log(
-      `  ${delay} ms a key, run ${run + 1}: POSTs while typing ${typedOnly}; address replacements ${replacements}; POSTs per term ${perTerm}; Enter to first rows ${toRows} ms`,
+      `  ${delay} ms a key, run ${run + 1}: POSTs while typing ${typedOnly}; address replacements ${replacements}; POSTs per term ${perTerm}; Enter to first rows ${toRows} ms; author tick to the redrawn posts tab ${toFiltered} ms`,
     );
   }
   times.sort((a, b) => a - b);
-  console.log(`  ${delay} ms a key: median Enter to first rows ${times[Math.floor(times.length / 2)]} ms`);
+  filtered.sort((a, b) => a - b);
+  console.log(
+    `  ${delay} ms a key: median Enter to first rows ${times[Math.floor(times.length / 2)]} ms; median filter tick to redrawn tab ${filtered[Math.floor(filtered.length / 2)]} ms`,
+  );
 }
 
 await close();

@@ -577,3 +577,30 @@ describe('moving a post and reading a page for the news import', () => {
     }
   });
 });
+
+describe('the people a post offers to mention', () => {
+  const url = (query: string) => `/api/posts/${POST.lowEmissionTerminal}/accessors?query=${query}&limit=100`;
+  it("answers the branch's people, and 200 with the wider staff in the mentions scenario", async () => {
+    const editor = await signIn(app, 'editor');
+    const plain = (await editor.call({ method: 'GET', url: url('') })).json();
+    const wide = (
+      await editor.call({
+        method: 'GET',
+        url: url(''),
+        headers: { cookie: 'harborline_demo_scenario=mentions' },
+      })
+    ).json();
+    expect(plain.total).toBeLessThan(50);
+    expect(wide.total).toBe(200);
+    const ann = (
+      await editor.call({
+        method: 'GET',
+        url: url('ann'),
+        headers: { cookie: 'harborline_demo_scenario=mentions' },
+      })
+    ).json();
+    expect(ann.data.length).toBeGreaterThan(2);
+    for (const user of ann.data) expect(`${user.firstName} ${user.lastName}`.toLowerCase()).toContain('ann');
+    expect(ann.data[0]).toMatchObject({ id: expect.any(String), profile: expect.any(Object) });
+  });
+});

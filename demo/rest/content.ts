@@ -2,6 +2,8 @@
  * Menu, installations, channels, posts, bookmarks and post statistics of the demo branch.
  */
 import type { DemoInstallation, DemoMenuNode, DemoPost } from '../fixtures/index';
+import { createColleagues } from '../fixtures/colleagues';
+import type { DemoUser } from '../fixtures/users';
 import {
   bodyRecord,
   contains,
@@ -487,14 +489,29 @@ function createResendNotification(ctx: Ctx): unknown {
   };
 }
 
+/** The branch's people, and in a scenario with a mention directory the generated colleagues up to its size. */
+function accessiblePeople(ctx: Ctx): DemoUser[] {
+  const people = [...ctx.data.users.values()];
+  const size = ctx.scenario?.mentionDirectory ?? 0;
+  if (size > people.length) people.push(...colleagues(size).slice(0, size - people.length));
+  return people;
+}
+
+let generated: DemoUser[] = [];
+function colleagues(count: number): DemoUser[] {
+  if (generated.length < count) generated = createColleagues(count, Date.now());
+  return generated;
+}
+
 function getPostAccessors(ctx: Ctx): unknown {
   post(ctx, ctx.params.postId);
   const text = query(ctx, 'query')?.trim() ?? '';
-  const ids = [...ctx.data.users.values()]
+  const people = accessiblePeople(ctx)
     .filter((user) => !text || contains(`${user.firstName} ${user.lastName}`, text))
-    .sort((a, b) => a.lastName.localeCompare(b.lastName))
-    .map((user) => user.id);
-  return usersEnvelope(ctx, ids, 10);
+    .sort((a, b) => a.lastName.localeCompare(b.lastName));
+  const answer = envelope(ctx, people, paging(ctx, 10));
+  answer.data = (answer.data as DemoUser[]).map((user) => presentUser(ctx, user));
+  return answer;
 }
 
 function createBookmark(ctx: Ctx): unknown {

@@ -35,6 +35,20 @@ function imageSize(body: Buffer, contentType: string): { width: number; height: 
   if (contentType === 'image/gif' && body.length >= 10 && body.toString('ascii', 0, 3) === 'GIF') {
     return { width: body.readUInt16LE(6), height: body.readUInt16LE(8) };
   }
+  if (contentType === 'image/jpeg') return jpegSize(body);
+  return { width: 0, height: 0 };
+}
+
+/** The size in a JPEG's start-of-frame segment (0 × 0 when there is none). */
+function jpegSize(body: Buffer): { width: number; height: number } {
+  let offset = 2;
+  while (offset + 9 < body.length && body[offset] === 0xff) {
+    const marker = body[offset + 1];
+    const length = body.readUInt16BE(offset + 2);
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) return { width: body.readUInt16BE(offset + 7), height: body.readUInt16BE(offset + 5) };
+    offset += 2 + length;
+  }
   return { width: 0, height: 0 };
 }
 
@@ -86,7 +100,7 @@ export function storeMedia(
     .toLowerCase()
     .replace(/[^a-z0-9]/g, '');
   const resourceInfo = { url, width, height, duration: 0, size: body.length, format, type, publicID: id };
-  const answer: Record<string, unknown> = { publicID: id, fileName, resourceInfo };
+  const answer: Record<string, unknown> = { publicID: id, fileName, label: fileName, resourceInfo };
   if (type === 'image') Object.assign(answer, uploadedImage(url, width, height, id), { publicID: id });
   if (type === 'video') {
     answer.transformations = {

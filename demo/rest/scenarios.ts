@@ -29,6 +29,8 @@ export interface DemoScenario {
   appOptions?: Record<string, unknown>;
   /** The server-driven sign-in that session answers carry as `app.onboarding`. */
   onboarding?: OnboardingKind;
+  /** The people a rich-text field's mention accessor offers: the branch's and generated colleagues, this many in all. */
+  mentionDirectory?: number;
   /** The app configuration's branch snapshot names no branch (an app for several companies). */
   snapshotWithoutSlug?: boolean;
 }
@@ -141,6 +143,14 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
     onboarding: 'form',
   },
   {
+    name: 'mentions',
+    description:
+      'Editors mention colleagues in rich text: typing "@" in a rich-text field offers 200 people, the ' +
+      "branch's and generated colleagues of the wider staff.",
+    flags: ['fernwick_mentions_poc'],
+    mentionDirectory: 200,
+  },
+  {
     name: 'hashtags-off',
     description:
       'Hashtags are off: hashtag blocks in posts and pages show their stored text, without link or colour.',
@@ -183,8 +193,11 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
   },
   {
     name: 'search-large',
-    description: 'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people.',
-    flags: SEARCH_FLAGS,
+    description:
+      'The search of "search-tabs" over a large branch: 2,000 more posts and 300 more people; the posts ' +
+      'come from three channels, twelve authors and ten hashtags to filter by, and the desktop tabs sort ' +
+      'and filter by date too.',
+    flags: [...SEARCH_FLAGS, 'search_results_sorting', 'search_results_date_filtering'],
   },
   {
     name: 'search-hostile',

@@ -52,6 +52,64 @@ describe('the demo search', () => {
     expect(plain.total).toBeLessThan(100);
   });
 
+  it('filters the large corpus by channel, author and hashtag, and suggests ten of each', async () => {
+    const include = { filterSuggestions: true, filterDescriptions: true };
+    const all = (await search(
+      { q: 'fleet update', types: ['post'], include },
+      'search-large',
+    )) as unknown as {
+      total: number;
+      filterSuggestions: Record<string, { id: string; title: string }[]>;
+    };
+    const { newsChannel, author, hashtag } = all.filterSuggestions;
+    expect(newsChannel.map((c) => c.title).sort()).toEqual(['Operations', 'People & Culture', 'Safety']);
+    expect(author).toHaveLength(10);
+    expect(author.every((a) => /^[A-Z]\S+ \S+$/.test(a.title))).toBe(true);
+    expect(hashtag).toContainEqual({ id: 'quayworks', title: '#quayworks' });
+    const filtered = (await search(
+      {
+        q: 'fleet update',
+        types: ['post'],
+        include,
+        filters: { newsChannel: ['large-safety'], author: ['large-user-2'], hashtag: ['quayworks'] },
+      },
+      'search-large',
+    )) as unknown as { total: number; filterDescriptions: Record<string, Record<string, unknown>> };
+    expect(filtered.total).toBeGreaterThan(0);
+    expect(filtered.total).toBeLessThan(all.total / 12);
+    expect(filtered.filterDescriptions.newsChannel).toEqual({
+      'large-safety': { id: 'large-safety', title: 'Safety' },
+    });
+    expect(filtered.filterDescriptions.author['large-user-2']).toEqual({
+      id: 'large-user-2',
+      title: expect.stringMatching(/^\S+ \S+$/),
+    });
+  });
+
+  it("counts the whole day of the date range's end, and refuses a date it cannot read", async () => {
+    const newest = await search(
+      { q: 'fleet update', types: ['post'], sort: [{ type: 'recent' }] },
+      'search-large',
+    );
+    const day = newest.entries[0].updatedAt.slice(0, 10);
+    const upTo = await search(
+      {
+        q: 'fleet update',
+        types: ['post'],
+        filters: { updatedAt: { from: `${day}T00:00:00.000Z`, to: `${day}T00:00:00.000Z` } },
+      },
+      'search-large',
+    );
+    expect(upTo.entries[0].id).toBe(newest.entries[0].id);
+    expect(upTo.entries.every((e) => e.updatedAt.startsWith(day))).toBe(true);
+    const bad = await reader.call({
+      method: 'POST',
+      url: '/api/search',
+      payload: { q: 'x', types: ['post'], filters: { updatedAt: { from: 'soon' } } },
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('finds hostile entries for any term in "search-hostile"', async () => {
     const found = await search({ q: 'zzz', types: ['post'], limit: 50 }, 'search-hostile');
     expect(found.total).toBeGreaterThan(20);

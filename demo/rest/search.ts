@@ -9,6 +9,7 @@ import {
   demoFiles,
   hostileEntries,
   largeCorpus,
+  largeDirectory,
   launchpadApps,
   type SearchEntryFixture,
 } from '../fixtures/searchExtras';
@@ -133,7 +134,8 @@ function fixtureEntries(ctx: Ctx, wants: (type: string) => boolean, term: string
   const now = Date.now();
   const found: Entry[] = [];
   const add = (entry: SearchEntryFixture, s: number) => {
-    if (s && wants(FIXTURE_TYPE[entry.type])) found.push({ ...entry, score: s, hashtags: [] });
+    if (s && wants(FIXTURE_TYPE[entry.type]))
+      found.push({ ...entry, score: s, hashtags: entry.type === 'post' ? hashtagsOf(entry.content) : [] });
   };
   for (const entry of [...launchpadApps(now), ...demoFiles(now)])
     add(entry, score(term, entry.title, entry.content));
@@ -201,6 +203,40 @@ function entriesFor(ctx: Ctx, types: string[], term: string): Entry[] {
   return result;
 }
 
+const DAY = 86_400_000;
+
+/** How many values of a kind the filter suggestions offer. */
+const SUGGESTIONS = 10;
+
+/** The values found most often first (ties in the order found), at most `SUGGESTIONS` of them. */
+function mostFrequent(ids: (string | undefined)[]): string[] {
+  const counts = new Map<string, number>();
+  for (const id of ids) if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
+  return [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, SUGGESTIONS)
+    .map(([id]) => id);
+}
+
+/**
+ * The date filter as instants: from its start on, and until the end of the day its `to` names
+ * (the client sends the day's start), so that the last day counts whole.
+ */
+function dateRange(value: unknown): { from?: number; until?: number } {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw fail.invalid('filters.updatedAt');
+  const { from, to } = value as { from?: unknown; to?: unknown };
+  const instant = (bound: unknown, name: string) => {
+    if (bound === undefined || bound === '') return undefined;
+    const time = typeof bound === 'string' ? Date.parse(bound) : NaN;
+    if (Number.isNaN(time)) throw fail.invalid(`filters.updatedAt.${name}`);
+    return time;
+  };
+  const start = instant(from, 'from');
+  const end = instant(to, 'to');
+  return { from: start, until: end === undefined ? undefined : Math.floor(end / DAY) * DAY + DAY };
+}
+
 async function search(ctx: Ctx): Promise<unknown> {
   const request = bodyRecord(ctx);
   if (typeof request.q !== 'string') throw fail.missing('q');
@@ -227,14 +263,14 @@ async function search(ctx: Ctx): Promise<unknown> {
     h.replace(/^#/, '').toLocaleLowerCase(),
   );
   const channels = idList(filters.newsChannel, 'filters.newsChannel');
-  const updatedAt = (filters.updatedAt ?? {}) as { from?: string; to?: string };
+  const updatedAt = dateRange(filters.updatedAt);
   const all = term || Object.keys(filters).length ? entriesFor(ctx, types, term) : [];
   const matches = all
     .filter((e) => !authors.length || (e.authorId && authors.includes(e.authorId)))
     .filter((e) => !hashtags.length || e.hashtags.some((h) => hashtags.includes(h)))
     .filter((e) => !channels.length || (e.channelId && channels.includes(e.channelId)))
-    .filter((e) => !updatedAt.from || e.updatedAt >= new Date(updatedAt.from).toISOString())
-    .filter((e) => !updatedAt.to || e.updatedAt <= new Date(updatedAt.to).toISOString());
+    .filter((e) => updatedAt.from === undefined || Date.parse(e.updatedAt) >= updatedAt.from)
+    .filter((e) => updatedAt.until === undefined || Date.parse(e.updatedAt) < updatedAt.until);
   const sort = Array.isArray(request.sort)
     ? (request.sort[0] as { type?: string; asc?: boolean } | undefined)
     : undefined;
@@ -252,25 +288,26 @@ async function search(ctx: Ctx): Promise<unknown> {
   if (start + limit < matches.length)
     answer.cursor = Buffer.from(String(start + limit)).toString('base64url');
   const include = (request.include ?? {}) as { filterSuggestions?: boolean; filterDescriptions?: boolean };
+  const directory = ctx.scenario?.name === 'search-large' ? largeDirectory() : undefined;
   const describe = (kind: 'author' | 'hashtag' | 'newsChannel', id: string) => {
     if (kind === 'author') {
       const user = ctx.data.users.get(id);
-      return user ? { id, title: `${user.firstName} ${user.lastName}` } : undefined;
+      const name = user ? `${user.firstName} ${user.lastName}` : directory?.people.get(id);
+      return name ? { id, title: name } : undefined;
     }
     if (kind === 'newsChannel') {
-      const channel = ctx.data.installations.get(id);
-      return channel ? { id, title: channel.title.en_US } : undefined;
+      const title = ctx.data.installations.get(id)?.title.en_US ?? directory?.channels.get(id);
+      return title ? { id, title } : undefined;
     }
     return { id, title: `#${id}` };
   };
   if (include.filterSuggestions) {
-    const unique = (ids: (string | undefined)[]) => [...new Set(ids.filter((v): v is string => !!v))];
     answer.filterSuggestions = {
-      author: unique(all.filter((e) => e.type === 'post').map((e) => e.authorId))
+      author: mostFrequent(all.filter((e) => e.type === 'post').map((e) => e.authorId))
         .map((id) => describe('author', id))
         .filter(Boolean),
-      hashtag: unique(all.flatMap((e) => e.hashtags)).map((id) => describe('hashtag', id)),
-      newsChannel: unique(all.map((e) => e.channelId))
+      hashtag: mostFrequent(all.flatMap((e) => e.hashtags)).map((id) => describe('hashtag', id)),
+      newsChannel: mostFrequent(all.map((e) => e.channelId))
         .map((id) => describe('newsChannel', id))
         .filter(Boolean),
     };

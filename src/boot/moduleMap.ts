@@ -81,6 +81,7 @@ export const moduleMap: ModuleMap = {
   // The rich-text editor component with its skin, plugins and language packs, when a field renders.
   TinyMCE: () => import('../richtext/editor/tinymce'),
   GridGallery: () => import('../news/media/GridGallery'),
+  'qo.ui.news.NewsSlider': () => import('../news/slider/NewsSlider'),
   // The feed list that the news feed widget mounts.
   FeedContainer: () => import('../news/feedPage/FeedContainer'),
   // Link handling and the page context of declarative content views.

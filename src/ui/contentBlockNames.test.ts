@@ -4,6 +4,23 @@ import * as names from './contentBlockNames';
 describe('the names content blocks write into stored content', () => {
   it('stay as saved content has them, and cannot be changed at run time', () => {
     expect(names.BLOCK_ATTRIBUTE_LISTS).toEqual({
+      'news-slider-block': [
+        'widget-title',
+        'device-visibility',
+        'group-visibility-onlyif',
+        'updated',
+        'source',
+        'number-of-posts',
+        'autoplay',
+        'effect',
+        'layout',
+        'show-arrows',
+        'show-dots',
+        'show-topic-headline',
+        'show-interactions',
+        'show-teaser',
+        'show-channel-names',
+      ],
       'mention-block': ['user-id', 'label'],
       'animation-block': ['type'],
       'infobox-block': ['type'],

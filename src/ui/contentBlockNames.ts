@@ -7,6 +7,7 @@
 
 /** The element names of the content blocks. */
 export const BLOCK_ELEMENT = Object.freeze({
+  NEWS_SLIDER: 'news-slider-block',
   MENTION: 'mention-block',
   ANIMATION: 'animation-block',
   INFOBOX: 'infobox-block',
@@ -25,6 +26,20 @@ export const COMMON_BLOCK_ATTRIBUTE = Object.freeze({
 
 /** The attributes of each block, by property name. */
 export const BLOCK_ATTRIBUTE = Object.freeze({
+  newsSlider: Object.freeze({
+    updated: 'updated',
+    source: 'source',
+    numberOfPosts: 'number-of-posts',
+    autoplay: 'autoplay',
+    effect: 'effect',
+    layout: 'layout',
+    showArrows: 'show-arrows',
+    showDots: 'show-dots',
+    showTopicHeadline: 'show-topic-headline',
+    showInteractions: 'show-interactions',
+    showTeaser: 'show-teaser',
+    showChannelNames: 'show-channel-names',
+  } as const),
   mention: Object.freeze({ userId: 'user-id', label: 'label' } as const),
   animation: Object.freeze({ type: 'type' } as const),
   infobox: Object.freeze({ type: 'type' } as const),
@@ -56,6 +71,7 @@ const common = Object.values(COMMON_BLOCK_ATTRIBUTE);
 
 /** Every block element with the attributes stored content may give it, in the blocks' order. */
 export const BLOCK_ATTRIBUTE_LISTS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  [BLOCK_ELEMENT.NEWS_SLIDER]: Object.freeze([...common, ...Object.values(BLOCK_ATTRIBUTE.newsSlider)]),
   [BLOCK_ELEMENT.MENTION]: Object.freeze(Object.values(BLOCK_ATTRIBUTE.mention)),
   [BLOCK_ELEMENT.ANIMATION]: Object.freeze(Object.values(BLOCK_ATTRIBUTE.animation)),
   [BLOCK_ELEMENT.INFOBOX]: Object.freeze(Object.values(BLOCK_ATTRIBUTE.infobox)),

@@ -14,3 +14,20 @@ export function cssUrl(address: unknown): string | undefined {
   if (typeof address !== 'string' || address === '' || !isSafeUrl(address, { media: true })) return undefined;
   return `url(${cssString(address)})`;
 }
+
+/**
+ * An address percent-encoded where it could end or break `url('…')` in a style attribute (quotes,
+ * brackets, backslashes and blanks); the characters the address needs stay as they are.
+ */
+export function cssAddress(address: string): string {
+  return address.replace(
+    /['"()\\\s]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`,
+  );
+}
+
+/** `url('…')` of an address the address check lets through as an image source, else nothing. */
+export function quotedCssUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '' || !isSafeUrl(address, { media: true })) return undefined;
+  return `url('${cssAddress(address)}')`;
+}

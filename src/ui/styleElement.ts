@@ -6,15 +6,16 @@
 
 /**
  * The style element with the id, created in the document head with the rules on first use. Widgets
- * keep their own rules this way so they look right wherever they are loaded.
+ * keep their own rules this way so they look right wherever they are loaded; the editor's plugins
+ * keep theirs in the document of its editing frame.
  */
-export function ensureStyle(id: string, css: string): HTMLStyleElement {
-  let el = document.getElementById(id) as HTMLStyleElement | null;
+export function ensureStyle(id: string, css: string, doc: Document = document): HTMLStyleElement {
+  let el = doc.getElementById(id) as HTMLStyleElement | null;
   if (!el) {
-    el = document.createElement('style');
+    el = doc.createElement('style');
     el.id = id;
     el.textContent = css;
-    document.head.appendChild(el);
+    doc.head.appendChild(el);
   }
   return el;
 }

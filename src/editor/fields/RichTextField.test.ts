@@ -73,7 +73,7 @@ function useComponent(available = true): void {
       if (!available) throw new Error('chunk failed');
       return {
         loadLanguage: async () => undefined,
-        pluginRegistry: { get: () => undefined },
+        pluginRegistry: { get: () => undefined, add: () => undefined },
         createEditor: async (settings: { target: HTMLElement; setup(editor: RichTextEditor): void }) => {
           const editor = new FakeEditor(settings.target);
           editors.push(editor);

@@ -5,6 +5,7 @@
  * out passes the sanitiser with the field's own profile, so hostile stored or pasted markup is
  * never parsed in the live page and never saved.
  */
+import type { HypermediaAction, HypermediaLinkData } from '../../core/rest/HypermediaClient';
 import { App } from '../../core/app/App';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
@@ -18,6 +19,10 @@ import { Dialog } from '../../ui/dialog/Dialog';
 import { uiText } from '../../ui/dialog/uiText';
 import { highlight } from '../../ui/formUtil';
 import { sanitize } from '../../ui/sanitize';
+import { MediaApi } from '../../core/rest/MediaApi';
+import type { MediaRecord } from '../../core/rest/MediaRecord';
+import type { FileHandleContract } from '../../runtime/RuntimeSlot';
+import type { FileHandle } from '../../runtime/web/FileHandle';
 import { LocalizedField, type LocalizedFieldOptions } from './LocalizedField';
 import {
   ModalCounter,
@@ -25,8 +30,16 @@ import {
   scrollToSelection,
   trackFloatingToolbars,
 } from './EditorUtilities';
+import { installEditingRules, type RuleEditor } from './editingRules';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
+import { registerOwnPlugins } from './plugins';
+import { ATTACHMENT_PLUGIN } from './plugins/AttachmentPlugin';
+import { IMAGE_UPLOAD_EVENT } from './plugins/ImagePlugin';
+import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './richTextFieldUploads';
+import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
+import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
+import { removeAllPlaceholders } from './uploadPlaceholder';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -41,7 +54,7 @@ import {
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table | removeformat visualblocks code';
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image attachment | removeformat visualblocks code';
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;
@@ -62,7 +75,8 @@ export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   showPageBackground?: boolean;
   installationConfig?: { showPageBackground?: boolean } | null;
   onAdditionalDataChanged?: (data: { showPageBackground: boolean }) => void;
-  accessor?: string;
+  /** The people query of the mention plugin: an action that answers a query with users. */
+  accessor?: HypermediaAction | HypermediaLinkData | null;
   enableTypingUndoListener?: boolean;
   preventEnter?: boolean;
   onFocus?: () => void;
@@ -96,6 +110,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   textarea: HTMLTextAreaElement | null = null;
   textareaId = '';
   container: HTMLElement | null = null;
+  /** The shared media upload client. */
+  readonly mediaClient = MediaApi.getInstance();
+  /** The media box of a field with the `mediaBox` option. */
+  mediaBox: RichTextMediaBox | null = null;
+  /** The upload road's side of the field. */
+  readonly uploads: FieldUploads = new FieldUploads(this);
   /** The value to show once the editor has started. */
   private pending = '';
   private disposed = false;
@@ -137,6 +157,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     if (o.headline) this.textarea.setAttribute('aria-label', o.headline);
     container.append(this.textarea);
     this.container = container;
+    if (o.mediaBox) this._renderMediaBox(container);
     this.ready = this.startEditor();
     return container;
   }
@@ -151,9 +172,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       return undefined;
     }
     this.component = component;
+    registerOwnPlugins(component.pluginRegistry);
     const language = await component.loadLanguage(getClientLanguage()?.key).catch(() => undefined);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed || !this.textarea?.isConnected) return undefined;
+    const env = this.environment(component);
+    component.registerOwnPlugins?.((flag) => env.hasFlag(flag));
     const settings = editorSettings(
       {
         placeholder: this.options.placeholder,
@@ -163,19 +187,22 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
         accessor: this.options.accessor,
       },
-      this.environment(component),
+      env,
     );
     let editor: Editor | undefined;
     try {
       editor = await component.createEditor({
         ...settings,
+        ...component.blockSettings?.(),
         language,
         target: this.textarea,
         selector: undefined,
         richTextField: this,
-        // Pasted markup is cleaned as every other value entering the editor.
+        // Pasted and dropped markup is cleaned as every other value entering the editor; comments
+        // keep nothing beyond plain text.
         paste_preprocess: (_editor: unknown, args: { content: string }) => {
           args.content = clean(args.content);
+          if (this.options.contentMode === 'Comment') args.content = sanitize(args.content, 'flat');
         },
         setup: (created: Editor) => this.setup(created),
       });
@@ -230,15 +257,22 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** Subscribes to the editor's events, in the order the field relies on. */
   private setup(editor: Editor): void {
     this.editor = editor;
+    this.component?.attachBlocks?.(editor, editorProfile);
     editor.on('init', () => this.onStart(editor));
     editor.on('change', (event: { level?: UndoLevel; lastLevel?: UndoLevel }) =>
       this.onChange(editor, event),
     );
+    installEditingRules(this, editor as unknown as RuleEditor);
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();
       });
     }
+    editor.on(IMAGE_UPLOAD_EVENT, () => this.uploads.requestImages());
+    editor.on('dragover', (event: DragEvent) => {
+      if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
+    });
+    editor.on('drop', (event: DragEvent) => this.uploads.onDrop(editor, event));
     editor.on('remove', () => {
       editor.getDoc()?.documentElement?.remove();
     });
@@ -361,14 +395,16 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     super.saveValue(locale);
   }
 
+  /** The value to store: without upload placeholders, the media box (if any) on one line at its end. */
   getValue(): string {
     if (!this.editor || !this._initDone) return this.pending;
-    return clean(this.editor.getContent({ format: 'html' }));
+    const text = removeAllPlaceholders(clean(this.editor.getContent({ format: 'html' })));
+    return this.mediaBox ? clean(this.mediaBox.valueWith(text)) : text;
   }
 
   /** Loads a value; with `asChange` the load counts as a change of the current locale. */
   setValue(value: string | null | undefined, asChange = false): void {
-    this.pending = clean(value);
+    this.pending = removeAllPlaceholders(clean(value));
     if (!this.editor || !this._initDone) return;
     this.loadIntoEditor(this.pending);
     if (asChange) this._registerChange();
@@ -377,7 +413,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private loadIntoEditor(html: string): void {
     const editor = this.editor;
     if (!editor) return;
-    editor.setContent(html);
+    const shown = this.mediaBox ? this._updateMediaBox(html) : html;
+    editor.setContent(this._replaceAttachments(shown));
     // Undo never crosses into the value of another locale.
     editor.undoManager.clear();
     editor.undoManager.add();
@@ -508,6 +545,92 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       if (!this.disposed) run();
     }, delay);
     this.timers.add(timer);
+  }
+
+  // Uploads and the media box (richTextUploads.ts, richTextFieldUploads.ts, richTextMediaBox.ts).
+
+  uploadFiles(
+    files: readonly FileHandleContract[] | null | undefined,
+    options?: UploadOptions,
+  ): Promise<void> {
+    return uploadFiles(this.uploads, files, options);
+  }
+
+  uploadFilesWithPlaceholder(files: readonly FileHandleContract[], trigger: UploadTrigger): Promise<void> {
+    return this.uploads.uploadFilesWithPlaceholder(files, trigger);
+  }
+
+  convertFileHandles(files: readonly File[]): FileHandle[] {
+    return convertFileHandles(files);
+  }
+
+  addAttachment(answer: MediaRecord): void {
+    this.uploads.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.addAttachment(answer);
+  }
+
+  _removePlaceholder(selector: string): void {
+    this.uploads._removePlaceholder(selector);
+  }
+
+  _removeAllPlaceholders(content: string | Element | null | undefined): string {
+    return removeAllPlaceholders(content);
+  }
+
+  _replacePlaceholder(element: Element, selector: string): Element | null {
+    return this._replaceContentElement(this._queryContentElement(selector), element);
+  }
+
+  _renderAttachment(...args: Parameters<UploadHost['_renderAttachment']>): void {
+    this.uploads._renderAttachment(...args);
+  }
+
+  _replaceAttachments(html: string): string {
+    return this.uploads.plugin<AttachmentPluginApi>(ATTACHMENT_PLUGIN)?.replaceAttachments(html) ?? html;
+  }
+
+  _insertImage(...args: Parameters<FieldUploads['_insertImage']>): void {
+    this.uploads._insertImage(...args);
+  }
+
+  _renderGallery(...args: Parameters<FieldUploads['_renderGallery']>): unknown {
+    return this.uploads._renderGallery(...args);
+  }
+
+  _afterGalleryUpload(answer: MediaRecord | undefined, allDone: boolean): void {
+    this.uploads._afterGalleryUpload(answer, allDone);
+  }
+
+  get _mediaBoxData(): MediaBoxItem[] {
+    return this.mediaBox?.items ?? [];
+  }
+
+  get _mediaBoxDataByID(): Map<number, MediaBoxItem> {
+    return this.mediaBox?.byId ?? new Map();
+  }
+
+  _renderMediaBox(parent: Element): HTMLElement {
+    this.mediaBox = new RichTextMediaBox(this);
+    return this.mediaBox.render(parent);
+  }
+
+  _renderMediaBoxThumb(source: Element, replace: boolean, id: number): MediaBoxItem | undefined {
+    return this.mediaBox?.renderThumb(source, replace, id);
+  }
+
+  _updateMediaBox(value: string): string {
+    return this.mediaBox ? this.mediaBox.update(value) : value;
+  }
+
+  _updateMediaBoxClass(): void {
+    this.mediaBox?.updateClass();
+  }
+
+  _replaceMediaBoxThumb(source: Element, old: Element): void {
+    this.mediaBox?.replaceThumb(source, old);
+  }
+
+  _onClickMediaAction(event: Event): void {
+    this.mediaBox?.onClickMediaAction(event);
   }
 
   dispose(): void {

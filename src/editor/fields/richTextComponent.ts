@@ -35,9 +35,14 @@ export interface RichTextEditor {
     ignore(run: () => void): void;
     transact(run: () => void): unknown;
   };
+  /** The plugins of this editor by name. */
+  plugins?: Record<string, unknown>;
   selection: {
     getNode(): Element;
     getRng(): Range | null;
+    setRng(range: Range): void;
+    select(node: Node): unknown;
+    collapse(toStart?: boolean): void;
     getBookmark(type?: number, normalized?: boolean): unknown;
   };
   dom: { replace(newElement: Node, oldElement: Node): unknown };
@@ -47,7 +52,14 @@ export interface RichTextEditor {
 export interface EditorComponent {
   loadLanguage(clientLanguageKey: string | undefined): Promise<string | undefined>;
   createEditor(settings: Record<string, unknown>): Promise<RichTextEditor | undefined>;
-  pluginRegistry: { get(name: string): unknown };
+  /** The registry the app's own plugins register on by name. */
+  pluginRegistry: { get(name: string): unknown; add(name: string, factory: (editor: any) => unknown): void };
+  /** Registers the app's own plugins whose feature flags are on. */
+  registerOwnPlugins?(hasFlag: (flag: 'ANCHOR_LINK_PLUGIN' | 'MENTIONS_POC' | 'HASHTAGS') => boolean): void;
+  /** The settings that keep the content blocks' elements. */
+  blockSettings?(): Record<string, unknown>;
+  /** Live content blocks in the editor's frame, read out in their stored form (profile of the field). */
+  attachBlocks?(editor: RichTextEditor, profile: () => unknown): void;
   /** The line-numbered source view with the HTML; `onSubmit` receives the edited HTML. */
   openSourceView(options: { html: string; onSubmit(html: string): void }): Promise<void>;
 }

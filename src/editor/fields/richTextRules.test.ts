@@ -46,7 +46,7 @@ describe('the editor language', () => {
 });
 
 describe('own plugins', () => {
-  const all = ['anchorlink', 'gallery', 'widgets', 'mention', 'hashtags', 'hashtag-suggestions'];
+  const all = ['anchorlink', 'gallery', 'widgets', '@mentions', 'hashtags', 'hashtag-suggestions'];
 
   it('names only registered plugins, in their order, under their flags', () => {
     const flags = ['ANCHOR_LINK_PLUGIN', 'MENTIONS_POC', 'HASHTAGS'];
@@ -106,11 +106,16 @@ describe('the editor profile', () => {
   });
 });
 
-it('keeps the elements the content blocks added to the sanitiser, never unsafe ones', () => {
-  const block = '<hashtag-block data-text="crane" onclick="x()">#crane</hashtag-block>';
-  expect(sanitize(block, editorProfile())).toBe('#crane');
-  extendSanitizationRules({ elements: ['hashtag-block', 'script'] });
-  expect(sanitize(block, editorProfile())).toBe('<hashtag-block data-text="crane">#crane</hashtag-block>');
+it('keeps the content blocks and the elements added to the sanitiser, never unsafe ones', () => {
+  const block = '<hashtag-block label="crane" data-text="crane" onclick="x()">#crane</hashtag-block>';
+  expect(sanitize(block, editorProfile())).toBe(
+    '<hashtag-block label="crane" data-text="crane">#crane</hashtag-block>',
+  );
+  const mention = '<mention-block user-id="u1" label="@Ann" class="mceNonEditable">@Ann</mention-block>';
+  expect(sanitize(mention, editorProfile())).toBe(mention);
+  expect(sanitize('<x-tide>a</x-tide>', editorProfile())).toBe('a');
+  extendSanitizationRules({ elements: ['x-tide', 'script'] });
+  expect(sanitize('<x-tide>a</x-tide>', editorProfile())).toBe('<x-tide>a</x-tide>');
   expect(sanitize('<script>x()</script>', editorProfile())).toBe('');
 });
 

@@ -3,6 +3,7 @@
  * configuration it hands the editor component, the language it asks for, which plugins it names,
  * and how it tells a real change from an undo level that only looks like one.
  */
+import type { HypermediaAction, HypermediaLinkData } from '../../core/rest/HypermediaClient';
 import { isHTMLEqual } from '../../ui/DomUtil';
 import {
   extendedSanitizationAttributes,
@@ -10,6 +11,7 @@ import {
   type SanitizeProfileRules,
 } from '../../ui/sanitize';
 import { getStrDiff } from '../../ui/text/strings';
+import { BLOCK_ATTRIBUTE_LISTS } from '../../ui/contentBlockNames';
 
 /** The class of elements the editor must not edit (written into stored content as well). */
 export const NON_EDITABLE_CLASS = 'mceNonEditable';
@@ -82,14 +84,22 @@ export const EDITOR_PROFILE: SanitizeProfileRules = {
 };
 
 /**
- * The profile with the elements and attributes the content blocks added to the sanitiser's
- * extension sets, read at each call: stored blocks survive the clean-up once they are defined.
+ * The profile with the app's own content blocks (their elements and attributes) and what was
+ * added to the sanitiser's extension sets, read at each call.
  */
 export function editorProfile(): SanitizeProfileRules {
   return {
     ...EDITOR_PROFILE,
-    elements: [...EDITOR_PROFILE.elements, ...extendedSanitizationElements],
-    attributes: [...EDITOR_PROFILE.attributes, ...extendedSanitizationAttributes],
+    elements: [
+      ...EDITOR_PROFILE.elements,
+      ...Object.keys(BLOCK_ATTRIBUTE_LISTS),
+      ...extendedSanitizationElements,
+    ],
+    attributes: [
+      ...EDITOR_PROFILE.attributes,
+      ...new Set(Object.values(BLOCK_ATTRIBUTE_LISTS).flat()),
+      ...extendedSanitizationAttributes,
+    ],
   };
 }
 
@@ -127,7 +137,8 @@ export interface EditorConfigOptions {
   contentMode?: string;
   minHeight: number;
   toolbar: string | string[];
-  accessor?: string;
+  /** The people query of the mention plugin: an action that answers a query with users. */
+  accessor?: HypermediaAction | HypermediaLinkData | null;
 }
 
 /** The component's own plugins the field uses. */
@@ -151,7 +162,7 @@ export function ownPlugins(
     ['image', true],
     ['hyperlink', true],
     ['sections', true],
-    ['mention', env.hasFlag('MENTIONS_POC')],
+    ['@mentions', env.hasFlag('MENTIONS_POC')],
     ['hashtags', env.hasFlag('HASHTAGS')],
     ['hashtag-suggestions', env.hasFlag('HASHTAGS')],
   ];

@@ -4,6 +4,7 @@
  * the stored format; the renderer never inserts it (it rebuilds players from "data-url").
  */
 import { sanitize } from '../../ui/sanitize';
+import { cssAddress } from '../../ui/cssUrl';
 import { decodeHTML } from '../../ui/htmlEntities';
 import type { VideoData } from '../fields/VideoField';
 
@@ -28,14 +29,6 @@ const VIDEO_FILE_EXTENSIONS = ['ogg', 'ogv', 'mp4', 'webm'];
 export function isVideoFileAddress(address: string): boolean {
   const dot = address.lastIndexOf('.');
   return dot !== -1 && VIDEO_FILE_EXTENSIONS.includes(address.slice(dot + 1).toLowerCase());
-}
-
-/** An address made safe to stand inside `url('…')` in a style attribute. */
-function cssAddress(address: string): string {
-  return address.replace(
-    /['"()\\\s]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`,
-  );
 }
 
 function isWebAddress(address: unknown): address is string {

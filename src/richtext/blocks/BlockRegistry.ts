@@ -10,6 +10,7 @@ import { GroupSubscriptionBlock } from './GroupSubscriptionBlock';
 import { HashtagBlock } from './HashtagBlock';
 import { InfoboxBlock } from './InfoboxBlock';
 import { MentionBlock } from './MentionBlock';
+import { NewsSliderBlock } from './NewsSliderBlock';
 import { PluginBlock } from './PluginBlock';
 
 /** The class a block definition makes for a window. */
@@ -71,6 +72,7 @@ export class BlockRegistry {
 /** The app's own blocks in their order. */
 export function internalBlockDefinitions(): BlockDefinition[] {
   return [
+    internal(BLOCK_ELEMENT.NEWS_SLIDER, NewsSliderBlock),
     internal(BLOCK_ELEMENT.MENTION, MentionBlock, 'inline'),
     internal(BLOCK_ELEMENT.ANIMATION, AnimationBlock),
     internal(BLOCK_ELEMENT.INFOBOX, InfoboxBlock),

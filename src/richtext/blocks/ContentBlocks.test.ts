@@ -14,6 +14,7 @@ import {
 } from './ContentBlocks';
 
 const INTERNAL = [
+  'news-slider-block',
   'mention-block',
   'animation-block',
   'infobox-block',
@@ -48,7 +49,7 @@ describe('BlockRegistry', () => {
     expect(registry.getExternalBlocks().map((d) => d.label)).toEqual(['Weather', 'Weather']);
     // Each answer is a new list: changing it changes nothing in the registry.
     registry.getBlocks().pop();
-    expect(registry.getBlocks()).toHaveLength(9);
+    expect(registry.getBlocks()).toHaveLength(10);
   });
 
   it('gives inline blocks their level and every internal block an empty configuration schema', () => {
@@ -64,7 +65,7 @@ describe('BlockRegistry', () => {
 describe('ContentBlocks', () => {
   it('names the blocks for the editor component, inline ones marked, with their attribute lists', () => {
     expect(editorCustomElementsDefinition()).toBe(
-      '~mention-block,animation-block,infobox-block,group-subscription-block,~hashtag-block,' +
+      'news-slider-block,~mention-block,animation-block,infobox-block,group-subscription-block,~hashtag-block,' +
         'embedded-page-block,plugin-block',
     );
     const valid = editorValidElementsDefinition().split(',');

@@ -16,13 +16,19 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
+/**
+ * How long a view may take to appear: the frames load their parts by `import()`, which a loaded
+ * machine (the whole suite at once) can hold up past the default second.
+ */
+const LAZY = { timeout: 5000 };
+
 /** The element once it is there. */
 function found(container: Element, selector: string): Promise<HTMLIFrameElement> {
   return waitFor(() => {
     const element = container.querySelector<HTMLIFrameElement>(selector);
     if (!element) throw new Error(`No ${selector} yet`);
     return element;
-  });
+  }, LAZY);
 }
 
 const page = { height: '300', heightMobile: '', enableInteraction: 'true', enableScrolling: 'true' };
@@ -53,7 +59,7 @@ describe('the embedded page block', () => {
     '',
   ])('frames nothing for %j and says so', async (url) => {
     const { container } = render(<EmbeddedPageView {...page} url={url} />);
-    await screen.findByText('widgets.embedded-page.unavailable');
+    await screen.findByText('widgets.embedded-page.unavailable', undefined, LAZY);
     expect(container.querySelector('iframe')).toBeNull();
   });
 
@@ -83,7 +89,7 @@ describe('the plugin block', () => {
         disableScrolling="false"
       />,
     );
-    await screen.findByText(notice);
+    await screen.findByText(notice, undefined, LAZY);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -118,6 +124,6 @@ describe('the plugin block', () => {
         disableScrolling="false"
       />,
     );
-    await screen.findByText('widgets.plugin.error.installation-id.id-unavailable');
+    await screen.findByText('widgets.plugin.error.installation-id.id-unavailable', undefined, LAZY);
   });
 });

@@ -17,6 +17,10 @@ import 'tinymce/plugins/visualblocks';
 import oxideSkin from 'tinymce/skins/ui/oxide/skin.min.css?raw';
 import oxideContent from 'tinymce/skins/ui/oxide/content.min.css?raw';
 import quillonSkin from './quillonSkin.css?raw';
+import { registerOwnPlugins as register, type OwnPluginFlag } from '../plugins/ownPlugins';
+import type { PluginRegistry } from '../plugins/pluginSupport';
+
+export { attachBlocks, blockSettings } from './frameBlocks';
 
 export type { Editor, RawEditorOptions, TinyMCE };
 
@@ -67,6 +71,11 @@ export async function loadLanguage(key: string | undefined): Promise<string | un
 
 /** The component's plugin registry, on which the app's own plugins register by name. */
 export const pluginRegistry = tinymce.PluginManager;
+
+/** Registers the app's own plugins whose feature flags are on, before an editor is created. */
+export function registerOwnPlugins(hasFlag: (flag: OwnPluginFlag) => boolean): void {
+  register(pluginRegistry as unknown as PluginRegistry, hasFlag);
+}
 
 /** Creates and renders an editor from the configuration; completes with it once it has started. */
 export async function createEditor(options: RawEditorOptions): Promise<Editor | undefined> {

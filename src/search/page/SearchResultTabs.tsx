@@ -12,7 +12,9 @@ import { ColorPalette } from '../../ui/theme/ColorPalette';
 import { IntegrationSignInPrompt } from '../rows/IntegrationSignInPrompt';
 import { NoResultsGuard, ResultRowItems, SearchLoadMore, sortTypeOf } from '../rows/listParts';
 import type { IntegrationAccount } from '../../core/rest/ConnectedAccountsClient';
-import type { SearchResultsData } from '../state/useSearchResultsState';
+import type { SearchResultsData, SearchSortOption } from '../state/useSearchResultsState';
+import { SearchResultsHeader } from './filters/SearchResultsHeader';
+import { tabSortOptions } from './filters/searchFilterTables';
 import { SearchAllTab } from './SearchAllTab';
 import { SearchTabsContext, type SearchTabsContextValue } from './SearchTabsContext';
 import { MS365, type SearchTab } from './searchTabs';
@@ -22,7 +24,10 @@ const TabsStyled = styled('div', { label: 'SearchResultTabsStyled' })({
   '& .search-tab-content.dimmed': { opacity: 0.25 },
   '& .search-result-list': { margin: 0, padding: 0, listStyle: 'none' },
   '& .search-result-list > li + li': { borderTop: `1px solid ${ColorPalette.hairline}` },
-  '& .search-result-list > li.last-transparent': { opacity: 0.4 },
+  // Faded towards its foot, so the row's title stays as readable as the others.
+  '& .search-result-list > li.last-transparent': {
+    maskImage: 'linear-gradient(to bottom, #000 35%, rgba(0, 0, 0, 0.3) 100%)',
+  },
 });
 
 export interface SearchResultListProps {
@@ -60,10 +65,12 @@ export interface SearchResultTabsProps {
   loadMore: ((() => Promise<void>) | undefined)[];
   loading: boolean;
   integrationsConfig: IntegrationAccount[];
+  sortTab?: (type: string) => (option: SearchSortOption) => unknown;
+  filterTab?: (type: string) => (filters: SearchFilters) => unknown;
 }
 
 export function SearchResultTabs(props: SearchResultTabsProps) {
-  const { query, tabs, data, loadMore, loading, integrationsConfig } = props;
+  const { query, tabs, data, loadMore, loading, integrationsConfig, sortTab, filterTab } = props;
   const t = useI18nText();
   const [activeTabIndex, setActiveTabIndex] = useState(0);
   const [selectedFilters, setSelectedFilters] = useState<Record<string, SearchFilters>>({});
@@ -88,6 +95,22 @@ export function SearchResultTabs(props: SearchResultTabsProps) {
     content = <IntegrationSignInPrompt />;
   } else {
     content = <SearchResultList query={query} data={tab.data} loadMore={more} />;
+  }
+  const onSort = tab.sortType && sortTab ? sortTab(tab.sortType) : undefined;
+  const onFilter = tab.filterType && filterTab ? filterTab(tab.filterType) : undefined;
+  if (onSort || onFilter) {
+    // Keyed by tab: another tab's header starts with its filters closed.
+    content = (
+      <SearchResultsHeader
+        key={tab.kind}
+        data={tab.data}
+        onSort={onSort}
+        onFilter={onFilter}
+        sortOptions={tabSortOptions(tab.data)}
+      >
+        {content}
+      </SearchResultsHeader>
+    );
   }
   return (
     <SearchTabsContext.Provider value={context}>

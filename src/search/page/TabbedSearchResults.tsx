@@ -88,7 +88,7 @@ export function TabbedSearchResults({ query, onQueryChange }: TabbedSearchResult
     latest.current = { state, onQueryChange };
   });
 
-  const { status, error, data, integrationsConfig, showMore, fetchMore } = state;
+  const { status, error, data, integrationsConfig, showMore, fetchMore, sortTab, filterTab } = state;
   if (firstLoad && status === 'fulfilled') setFirstLoad(false);
 
   const type = (text: string) => {
@@ -175,6 +175,8 @@ export function TabbedSearchResults({ query, onQueryChange }: TabbedSearchResult
         loadMore={withFiles ? loadMore : loadMore.slice(0, 5)}
         loading={pending}
         integrationsConfig={integrationsConfig}
+        sortTab={sortTab}
+        filterTab={filterTab}
       />
     );
   }

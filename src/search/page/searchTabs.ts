@@ -93,6 +93,8 @@ export function searchTabs(input: SearchTabsInput): SearchTab[] {
         input.integrationConnected ? totalOf(result) : undefined,
       ),
       data: result,
+      // Drawn under a result header (its count line), without sort choices.
+      sortType: T.ms365,
     });
   }
   return tabs;

@@ -228,6 +228,23 @@ describe('useSearchResultsState', () => {
     });
   });
 
+  it('keeps a category whose filter search failed, ends rejected and does not repeat the filter', async () => {
+    const state = setup();
+    await searchAnswered(state, 'dock');
+    const failure = { type: 'ServerException', message: 'down' };
+    let done!: Promise<void>;
+    act(() => void (done = state.current.filterTab('post')({ author: ['u1'] })));
+    const call = calls[calls.length - 1];
+    await act(async () => {
+      call.resolve([{ error: failure, entries: [], total: 0, request: { ...call.requests[0], q: 'dock' } }]);
+      await done;
+    });
+    expect(state.current).toMatchObject({ status: 'rejected', error: failure });
+    expect(state.current.data.posts.entries[0].id).toBe('post:dock');
+    await searchAnswered(state, 'dockside');
+    expect(calls[calls.length - 1].requests[2]).not.toHaveProperty('filters');
+  });
+
   it('drops a sort that a newer full search overtook', async () => {
     const state = setup();
     let sort!: Promise<void>;

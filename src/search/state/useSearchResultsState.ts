@@ -5,7 +5,8 @@
  * Only the newest full search writes, and after it only the newest page, sort or filter of each
  * category: a full search aborts the one in flight and every category operation started before
  * it, and a category operation aborts the earlier one of its category. An aborted search writes
- * nothing (its categories were not answered, so they did not find nothing).
+ * nothing (its categories were not answered, so they did not find nothing). A sort or filter
+ * whose category fails leaves the category as it was and ends "rejected".
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { isAbortError } from '../../core/api/failures';
@@ -200,6 +201,12 @@ export function useSearchResultsState(initialRequests: SearchRequest[]): SearchR
         return;
       }
       if (!call.current() || !answer) return;
+      // The one category failing is the search failing: the tab keeps what it showed, and the
+      // failure is shown, not a tab that found nothing.
+      if (answer.error !== undefined) {
+        if (!isAbort(answer.error)) setStatus('rejected', answer.error);
+        return;
+      }
       store(request.types, answer);
       const applied = answer.request ?? request;
       const joined = (applied.types ?? request.types ?? []).join(',');

@@ -30,6 +30,9 @@ const PATHS: Record<string, string> = {
   l: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
   J: 'M6 9l6 6 6-6',
   '\ue804': 'M9 6l6 6-6 6',
+  // The result filters: the funnel, and the tick of a chosen option.
+  A: 'M4 5h16l-6 7.5V19l-4 1.5v-8z',
+  o: 'M5 12l5 5 9-10',
 };
 
 /** Icons drawn filled rather than outlined (the switched-on states). */

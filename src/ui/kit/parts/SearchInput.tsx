@@ -21,6 +21,24 @@ import { Icon } from './Icon';
 /** How long typing must pause before the text counts. */
 export const SEARCH_INPUT_DEBOUNCE_MS = 400;
 
+/** The round clear button at the end of a text field. */
+export const FIELD_CLEAR_BUTTON = {
+  position: 'absolute',
+  right: 4,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 28,
+  height: 28,
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: ColorPalette.textGreyBase,
+  cursor: 'pointer',
+  '&:focus-visible': { outline: `2px solid ${ColorPalette.blue}` },
+} as const;
+
 const FieldStyled = styled('div', { label: 'SearchInputStyled' })({
   position: 'relative',
   display: 'flex',
@@ -46,22 +64,7 @@ const FieldStyled = styled('div', { label: 'SearchInputStyled' })({
     '&::-webkit-search-cancel-button': { display: 'none' },
     '&:focus-visible': { outline: `2px solid ${ColorPalette.blue}`, outlineOffset: 1 },
   },
-  '& .search-input-clear': {
-    position: 'absolute',
-    right: 4,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 28,
-    height: 28,
-    padding: 0,
-    border: 0,
-    borderRadius: '50%',
-    background: 'transparent',
-    color: ColorPalette.textGreyBase,
-    cursor: 'pointer',
-    '&:focus-visible': { outline: `2px solid ${ColorPalette.blue}` },
-  },
+  '& .search-input-clear': FIELD_CLEAR_BUTTON,
 });
 
 export interface SearchInputProps {

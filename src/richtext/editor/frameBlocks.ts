@@ -1,0 +1,85 @@
+/**
+ * Content blocks inside the editing frame: the component's schema keeps their elements, the
+ * frame's own window defines them so they are live while editing, and content read from the
+ * editor holds every block in its stored form.
+ */
+import { registerBlockEditor, type BlockEditor } from '../blocks/BlockUtil';
+import {
+  ContentBlockRegistry,
+  applyPolyfills,
+  editorCustomElementsDefinition,
+  editorValidElementsDefinition,
+} from '../blocks/ContentBlocks';
+import { blockRegistry } from '../blocks/BlockRegistry';
+import { sanitizeToFragment, type SanitizeProfile } from '../../ui/sanitize';
+
+/** The component's settings for the block elements: extended and custom elements. */
+export function blockSettings(): Record<string, string> {
+  return {
+    extended_valid_elements: editorValidElementsDefinition(),
+    custom_elements: editorCustomElementsDefinition(),
+  };
+}
+
+interface FrameEditor extends BlockEditor {
+  on(event: string, handler: (event: any) => void): void;
+  getWin(): Window;
+  getDoc(): Document;
+}
+
+/** The selector of every block element. */
+function blockSelector(): string {
+  return blockRegistry
+    .getBlocks()
+    .map((definition) => definition.name)
+    .join(',');
+}
+
+/**
+ * The HTML with every block back in its stored form: cleaned with the profile, brought into the
+ * frame's document (where the blocks are defined), unmounted innermost and last first.
+ */
+export function unmountContentBlocks(doc: Document, html: string, profile: SanitizeProfile): string {
+  const selector = blockSelector();
+  if (!html || !selector || !/<[a-z]+-/i.test(html)) return html;
+  const holder = doc.createElement('div');
+  holder.append(doc.importNode(sanitizeToFragment(html, profile), true));
+  const blocks = [...holder.querySelectorAll(selector)].reverse() as Array<Element & { unmount?(): void }>;
+  for (const block of blocks) {
+    if (typeof block.unmount === 'function') block.unmount();
+  }
+  return holder.innerHTML;
+}
+
+/**
+ * Makes the blocks live in the editor's frame once it has started, and reads content out in the
+ * blocks' stored form. A frame that cannot define them is written to the console; editing goes on
+ * without live blocks.
+ */
+export function attachBlocks(editor: FrameEditor, profile: () => SanitizeProfile): void {
+  let registry: ContentBlockRegistry | null = null;
+  let unregister: (() => void) | null = null;
+  editor.on('init', () => {
+    unregister = registerBlockEditor(editor);
+    const win = editor.getWin() as Window & typeof globalThis;
+    applyPolyfills(win)
+      .then(() => {
+        registry = new ContentBlockRegistry(win);
+        registry.defineBlocks();
+      })
+      .catch((error: unknown) =>
+        console.error('The content blocks could not be defined in the editor.', error),
+      );
+  });
+  editor.on('GetContent', (event: { format?: string; content?: string }) => {
+    if (event.format === 'html' && typeof event.content === 'string') {
+      event.content = unmountContentBlocks(editor.getDoc(), event.content, profile());
+    }
+  });
+  editor.on('remove', () => {
+    registry?.disposeBlocks();
+    registry = null;
+    unregister?.();
+    unregister = null;
+  });
+}
