@@ -27,6 +27,20 @@ async function seedPost(page: Page): Promise<string> {
   return ((await answer.json()) as { postId: string }).postId;
 }
 
+/** Records the addresses the app writes into the history (the shell may route on from them). */
+async function recordHistory(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pushed: string[] }).__pushed = seen;
+    const push = history.pushState.bind(history);
+    history.pushState = (data, unused, url) => {
+      if (url) seen.push(new URL(String(url), location.href).pathname);
+      push(data, unused, url);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed);
+}
+
 async function openImport(page: Page) {
   await advance(page).getByRole('link', { name: 'Import a web page' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Import Webpage Content' });
@@ -40,6 +54,7 @@ for (const [size, options] of Object.entries(SIZES)) {
 
     test('a move by keyboard opens the post list of the channel', async ({ page }, info) => {
       const postId = await seedPost(page);
+      const pushed = await recordHistory(page);
       await openToolbar(page, `area=admin&post=${postId}`);
       await expect(advance(page).getByRole('heading', { name: 'Advanced', level: 2 })).toBeVisible();
       await expect(advance(page).getByRole('link')).toHaveText([
@@ -61,8 +76,8 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(await seriousViolations(page)).toEqual([]);
       await target.focus();
       await page.keyboard.press('Enter');
-      await page.waitForURL((url) => url.pathname === `/admin/plugin/news/${PRESS_ROOM}/`);
       await expect(page.getByText('The post was moved to “Newsroom Drafts”.')).toBeVisible();
+      await expect.poll(pushed).toContain(`/admin/plugin/news/${PRESS_ROOM}/`);
       const moved = await (await page.request.get(`/api/posts/${postId}`)).json();
       expect(moved.channel.id).toBe(NEWSROOM_DRAFTS);
     });
@@ -141,6 +156,34 @@ test.describe('admin area', () => {
     await toolbar(page).locator('button.submit').click();
     const body = await saved;
     expect(body.source).toEqual({ name: '<img src=x onerror="window.__embedHit=1"><b>Breaking</b> news' });
+  });
+
+  test('a copy takes the unsaved title along and starts unpublished in the other channel', async ({
+    page,
+  }) => {
+    const postId = await seedPost(page);
+    const pushed = await recordHistory(page);
+    await openToolbar(page, `area=admin&post=${postId}`);
+    await page.getByRole('textbox', { name: 'Title' }).fill('Press kit, second edition');
+    const created = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        response.url().endsWith(`/api/channels/${NEWSROOM_DRAFTS}/articles`),
+    );
+    await advance(page).getByRole('link', { name: 'Copy to another channel' }).click();
+    await page
+      .getByRole('dialog', { name: 'Copy post' })
+      .getByRole('button', { name: 'Newsroom Drafts' })
+      .click();
+    const copy = await (await created).json();
+    expect(copy.id).not.toBe(postId);
+    expect(copy.published).toBeFalsy();
+    expect(copy.contents.en_US.title).toBe('Press kit, second edition');
+    await expect(page.getByText('An unpublished copy was created in “Newsroom Drafts”.')).toBeVisible();
+    await expect.poll(pushed).toContain(`/admin/plugin/news/${PRESS_ROOM}/`);
+    // The original stays as it was stored.
+    const original = await (await page.request.get(`/api/posts/${postId}`)).json();
+    expect(original.contents.en_US.title).toBe('Annual report press kit');
   });
 
   test('a move whose save fails stops with the error and moves nothing', async ({ page }) => {
