@@ -6,9 +6,10 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { demoId } from '../demo/fixtures/ids';
-import { completeSignIn, test, expect } from './support/fixtures';
-import { ADMIN, SIZES } from './support/harnessSession';
+import { test, expect } from './support/fixtures';
+import { SIZES } from './support/harnessSession';
 import { useScenario } from './support/search';
+import { nextSave, openToolbar } from './support/toolbar';
 import { screenshot, seriousViolations } from './support/views';
 
 const PRESS_ROOM = demoId('installation', 30);
@@ -21,29 +22,6 @@ const FEED_IMPORT = demoId('post', 61);
 const SCHEDULED = demoId('post', 62);
 const FORMER_COLLEAGUE = demoId('post', 63);
 const EDITOR = { identifier: 'editor@harborline.demo', password: 'editor-demo-1' };
-
-/** Signs in on the harness page itself: the admin area keeps a session of its own. */
-async function openToolbar(page: Page, query: string, account = ADMIN): Promise<void> {
-  const answer = await page.request.post('/api/sessions', { data: account });
-  expect(answer.ok()).toBe(true);
-  const { sessionID } = (await answer.json()) as { sessionID: string };
-  await completeSignIn(
-    page,
-    `/__test/harness/publishingToolbar?${query}&sessionID=${encodeURIComponent(sessionID)}`,
-  );
-  await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
-  await expect(page.locator('.editor-toolbar .toolbar-widget').first()).toBeVisible();
-}
-
-/** The body of the next save the harness host sends. */
-function nextSave(page: Page): Promise<Record<string, unknown>> {
-  return page
-    .waitForRequest(
-      (request: Request) =>
-        request.method() === 'POST' && /\/api\/(posts\/[^/]+|channels\/[^/]+\/articles)$/.test(request.url()),
-    )
-    .then((request) => request.postDataJSON() as Record<string, unknown>);
-}
 
 const toolbar = (page: Page) => page.locator('.editor-toolbar');
 

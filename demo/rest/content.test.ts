@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildPath } from '../../src/core/api/endpoints';
 import { COMMENT, CONVERSATION, INSTALLATION, MENU, POST, USER } from '../fixtures/index';
+import { PUBLISHING } from '../fixtures/publishing';
 import { resetDemoData } from './index';
 import { postForm, restApp, signIn } from './testing';
 
@@ -529,6 +530,51 @@ describe('the many-bookmarks scenario', () => {
       await reader.call({ method: 'GET', url: buildPath('getArticle', { postId: post }), headers: many })
     ).json();
     expect(shown.links).toHaveProperty('create_bookmark');
+  });
+});
+
+describe('moving a post and reading a page for the news import', () => {
+  it('moves a post only into a channel of its content type that the user may write in', async () => {
+    const admin = await signIn(app, 'admin');
+    const move = (channelID: unknown) =>
+      admin.call({
+        method: 'POST',
+        url: buildPath('movePost', { postId: POST.lowEmissionTerminal }),
+        payload: { channelID },
+      });
+    expect((await move(INSTALLATION.photoWall)).statusCode).toBe(400);
+    expect((await move(undefined)).statusCode).toBe(400);
+    const moved = await move(PUBLISHING.pressRoom);
+    expect(moved.statusCode).toBe(200);
+    expect(moved.json().channel.id).toBe(PUBLISHING.pressRoom);
+    const reader = await signIn(app, 'reader');
+    const refused = await reader.call({
+      method: 'POST',
+      url: buildPath('movePost', { postId: POST.lowEmissionTerminal }),
+      payload: { channelID: INSTALLATION.companyNews },
+    });
+    expect(refused.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['the press release', 'https://press.harborline.example/2026/new-cranes', 200],
+    ['an address without a scheme', 'press.harborline.example/2026/new-cranes/', 200],
+    ['an unknown page', 'https://unknown.example/', 422],
+    ['a script address', 'javascript:alert(1)', 400],
+  ])('answers %s', async (_case, url, status) => {
+    const reader = await signIn(app, 'reader');
+    const answer = await reader.call({
+      method: 'GET',
+      url: `${buildPath('resolvePageEmbed')}?url=${encodeURIComponent(url)}`,
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) {
+      expect(answer.json()).toMatchObject({
+        title: expect.stringContaining('cranes'),
+        images: [{ url: expect.stringMatching(/^http:\/\/.+\/media\/demo\/container-bridge\.svg$/) }],
+      });
+      expect(answer.json()).not.toHaveProperty('address');
+    }
   });
 });
 

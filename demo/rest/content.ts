@@ -400,6 +400,21 @@ function updateArticle(ctx: Ctx): unknown {
   return presentPost(ctx, target);
 }
 
+/** Moves a post into another channel of the same content type (body: `channelID`). */
+function movePost(ctx: Ctx): unknown {
+  const user = me(ctx);
+  const target = post(ctx, ctx.params.postId);
+  if (!canModifyPost(target, user, ctx)) throw fail.forbidden();
+  const channelId = bodyRecord(ctx).channelID;
+  if (typeof channelId !== 'string') throw fail.missing('channelID');
+  const destination = channel(ctx, channelId);
+  if (!canContribute(destination, user)) throw fail.forbidden('You may not post in this channel.');
+  if ((destination.contentType ?? 'articles') !== target.contentType) throw fail.invalid('channelID');
+  target.channelID = destination.id;
+  target.updated = nowIso();
+  return presentPost(ctx, target);
+}
+
 function deleteArticle(ctx: Ctx): void {
   const target = post(ctx, ctx.params.postId);
   if (!canModifyPost(target, me(ctx), ctx)) throw fail.forbidden();
@@ -581,6 +596,7 @@ export const contentRoutes = {
   getArticle: { handler: (ctx) => presentPost(ctx, post(ctx, ctx.params.postId)) },
   updateArticle: { handler: updateArticle },
   deleteArticle: { handler: deleteArticle },
+  movePost: { handler: movePost },
   likePost: { handler: setPostLiked(true) },
   unlikePost: { handler: setPostLiked(false) },
   getPostLikes: { handler: getPostLikes },

@@ -111,6 +111,7 @@ const CASES: Partial<Record<OperationName, Case>> = {
     headers: { 'content-type': 'multipart/form-data; boundary=avatar-form' },
   },
   iframely: { query: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', nowrap: 'on', callback: '' } },
+  resolvePageEmbed: { query: { url: 'https://press.harborline.example/2026/new-cranes' } },
   getTimeseries: { params: { kind: 'visits' } },
   getStats: {
     query: { filter: `post.id eq "${POST.lowEmissionTerminal}"`, since: '2014-11-12T00:00:00.000Z' },
@@ -125,6 +126,7 @@ const CASES: Partial<Record<OperationName, Case>> = {
     body: { contents: { en_US: { title: 'Night shift tips', content: '<p>Drink water.</p>' } } },
   },
   updateArticle: { body: { contents: { en_US: { title: 'New terminal opened' } }, highlighted: false } },
+  movePost: { body: { channelID: demoId('installation', 30) } },
   acknowledgePost: { params: { postId: POST.travelPolicy } },
   createResendNotification: { body: { notificationChannels: ['push'] } },
   createComment: { body: { text: 'Congratulations to the Rotterdam team!' } },

@@ -251,6 +251,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'deleted posts go to the trash.',
     flags: ['outdated_content_warning', 'trash'],
   },
+  {
+    name: 'news-import',
+    description:
+      "The publishing toolbar of a post in a channel of articles offers to import a web page's title, " +
+      'teaser and content (the demo knows a few canned pages, one of them hostile).',
+    flags: ['fernwick_news_import_poc'],
+  },
 ];
 
 /**

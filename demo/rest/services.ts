@@ -3,6 +3,7 @@
  */
 import { DemoApiError, MAX_EVENTS, fail, isModerator, me, nowIso, query, type Ctx } from './context';
 import type { RouteTable } from './session';
+import { DEMO_EMBED_PAGES } from '../fixtures/embedPages';
 
 const YOUTUBE =
   /^(?:https?:\/\/)?(?:www\.|m\.)?(?:youtube\.com\/watch\?(?:.*&)?v=|youtu\.be\/)([A-Za-z0-9_-]{11})/;
@@ -16,18 +17,24 @@ function invalidUrl(): DemoApiError {
   });
 }
 
-/** An oEmbed answer for a video or page address. */
-function iframely(ctx: Ctx): unknown {
+/** The web address of the "url" query; with `bareAsHttps` one without a scheme counts as https. */
+function webAddress(ctx: Ctx, bareAsHttps = false): URL {
   me(ctx);
   const address = query(ctx, 'url')?.trim() ?? '';
   if (!address) throw fail.missing('url');
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(bareAsHttps && !/^[a-z][a-z0-9+.-]*:/i.test(address) ? `https://${address}` : address);
   } catch {
     throw invalidUrl();
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw invalidUrl();
+  return url;
+}
+
+/** An oEmbed answer for a video or page address. */
+function iframely(ctx: Ctx): unknown {
+  const url = webAddress(ctx);
   const youtube = YOUTUBE.exec(url.href);
   const vimeo = VIMEO.exec(url.href);
   const video = youtube
@@ -56,6 +63,30 @@ function iframely(ctx: Ctx): unknown {
     thumbnail_width: video.thumb ? 480 : 0,
     thumbnail_height: video.thumb ? 360 : 0,
   };
+}
+
+/**
+ * The embed data of a web page for the news import: the backend reads the page, the browser
+ * never does. The demo knows a few canned pages (it fetches nothing from the internet); an
+ * address without a scheme is read as https.
+ */
+function resolvePageEmbed(ctx: Ctx): unknown {
+  const url = webAddress(ctx, true);
+  const wanted = url.href.replace(/\/$/, '');
+  const page = DEMO_EMBED_PAGES.find((candidate) => candidate.address === wanted);
+  if (!page) {
+    throw new DemoApiError(422, {
+      type: 'InvalidURLException',
+      identifier: 42205,
+      message: 'This page could not be read.',
+    });
+  }
+  const images = page.images?.map((image) => ({
+    ...image,
+    url: image.url.startsWith('/') ? `${ctx.origin}${image.url}` : image.url,
+  }));
+  const { address: _found, ...answer } = page;
+  return { ...answer, ...(images ? { images } : {}) };
 }
 
 function trackEvent(ctx: Ctx): void {
@@ -157,6 +188,7 @@ function getTimeseries(ctx: Ctx): unknown {
 
 export const serviceRoutes = {
   iframely: { handler: iframely },
+  resolvePageEmbed: { handler: resolvePageEmbed },
   trackEvent: { handler: trackEvent, auth: 'optional', bodyLimit: 64 * 1024 },
   trackFileUpload: { handler: trackEvent, auth: 'optional', bodyLimit: 64 * 1024 },
   getRanking: { handler: getRanking },

@@ -16,6 +16,7 @@ import { searchDelays } from './search';
 import { outbox } from './signupFlows';
 import { INSTALLATION } from '../fixtures/installations';
 import { USER } from '../fixtures/users';
+import { PUBLISHING } from '../fixtures/publishing';
 
 /** Lines of the long test conversation. */
 const LINES = [
@@ -312,6 +313,15 @@ export function registerTestControl(app: FastifyInstance): void {
       data.acknowledgements.set(postId, entries);
     }
     return { posts: ACKNOWLEDGED_POSTS, channelId: FLEET_LOG_CHANNEL };
+  });
+
+  // A fresh post in the press room for a test that moves or copies it (each test its own).
+  app.post('/__test/seed/movable-post', async () => {
+    const { data, newId } = getDemoState();
+    const source = data.posts.get(PUBLISHING.pressPost)!;
+    const id = newId('post');
+    data.posts.set(id, { ...structuredClone(source), id, channelID: PUBLISHING.pressRoom });
+    return { postId: id, channelId: PUBLISHING.pressRoom };
   });
 
   app.post('/__test/advance-etags', async () => {

@@ -118,6 +118,8 @@ export const moduleMap: ModuleMap = {
   'quillon.editor.VideoDialog': () => import('../editor/videoDialog/VideoDialog'),
   'qo.ui.widget.Calendar': () => import('../ui/calendar/Calendar'),
   'quillon.editor.Toolbar': () => import('../editor/toolbar/Toolbar'),
+  // Moving and copying posts into another channel (the publishing toolbar's advance box).
+  'quillon.util.PostsUtil': () => import('../news/postsUtil/PostsUtil'),
   'quillon.plugin.util': () => import('../content/plugin/pluginUtil'),
   'qo.ui.chat': () => import('../chat/ChatPage'),
   'qo.ui.widget.Chat': () => import('../chat/Chat'),

@@ -17,6 +17,7 @@ import { DeclarativeViewProvider } from '../../ui/kit/DeclarativeViewProvider';
 import { createElement } from 'react';
 import { formatDate } from '../../ui/text/dates';
 import { defaultOnError } from '../../ui/errorDisplay';
+import { ToolbarAdvance, type AdvanceAction } from '../advance/ToolbarAdvance';
 import { ToolbarStatistics } from '../statistics/ToolbarStatistics';
 import type { StatisticsPost } from '../statistics/kpis';
 import { renderOptionsBox } from './optionsBox';
@@ -56,6 +57,8 @@ export class Toolbar {
   private campaignRendered = false;
   /** The statistics box of a published post and its export, while shown. */
   _statistics: ToolbarStatistics | null = null;
+  /** The move, copy and import actions of the post. */
+  _advance: ToolbarAdvance | null = null;
 
   constructor() {
     this._initialCampaignId = getQueryParam('campaign');
@@ -207,6 +210,8 @@ export class Toolbar {
     this._renderCampaignBox();
     this._renderPublicationBox();
     renderOptionsBox(this);
+    const advance = this._renderAdvanceBox();
+    if (advance) widget.appendChild(advance);
     if (!this._clientMode && this.installation.published && isPast3s(this.installation.published)) {
       widget.appendChild(this._renderStatistics());
       this._properties.push('statistics');
@@ -230,6 +235,36 @@ export class Toolbar {
       _onError: (error) => this._onError(error),
     });
     return this._statistics._renderStatistics();
+  }
+
+  /** The advance box (move, copy, import), or null when the post gets none. */
+  _renderAdvanceBox(): HTMLElement | null {
+    return this.advance()._renderAdvanceBox();
+  }
+
+  _checkChangesBeforeAction(action: AdvanceAction): Promise<void> {
+    return this.advance()._checkChangesBeforeAction(action);
+  }
+
+  private advance(): ToolbarAdvance {
+    const read = () => this;
+    this._advance ??= new ToolbarAdvance({
+      get installation() {
+        return read().installation;
+      },
+      get settings() {
+        return read().settings;
+      },
+      get editor() {
+        return read().editor;
+      },
+      get clientMode() {
+        return read()._clientMode;
+      },
+      getSettings: () => this.getSettings(),
+      _onError: (error) => this._onError(error),
+    });
+    return this._advance;
   }
 
   _onError(error: unknown): void {

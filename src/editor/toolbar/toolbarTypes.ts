@@ -98,16 +98,42 @@ export interface PublishingSettings {
   authorID?: string | null;
 }
 
+/** The settings `getSaveData` takes: the toolbar's, and whether every content goes in. */
+export type SaveDataSettings = PublishingSettings & { withFullContents?: boolean };
+
+/** The host's latest stored version of the post, in the shape of the editor page's state. */
+export interface ToolbarLatestData {
+  postID?: string;
+  post?: ToolbarPost | null;
+  channelData?: ToolbarChannel | null;
+  [field: string]: unknown;
+}
+
+/** The host's form, as the news import fills it. */
+export interface ToolbarHostForm {
+  updateContents(values: Record<string, string>): void;
+}
+
 /** What the toolbar calls on its host (the editor page). */
 export interface ToolbarHost {
+  /**
+   * Saves the post with the settings. A move waits for it: a failed save rejects (or answers
+   * false), and the move stops there.
+   */
   save?(
     event: { target: Element | null; currentTarget?: Element | null },
     settings: PublishingSettings,
   ): unknown;
   hasChanged?(): boolean;
-  getSaveData?(): unknown;
-  getLatestData?(): unknown;
+  /** The body a save would send (no trigger); with `withFullContents` every content, not only the changed. */
+  getSaveData?(
+    trigger: unknown,
+    settings: SaveDataSettings,
+  ): Record<string, unknown> | null | undefined | PromiseLike<Record<string, unknown> | null | undefined>;
+  /** The latest stored version of the post, loaded from the server. */
+  getLatestData?(): ToolbarLatestData | null | undefined | PromiseLike<ToolbarLatestData | null | undefined>;
   _showPushOptions?(resend: boolean): unknown;
-  editor?: unknown;
+  /** The host's form. */
+  editor?: ToolbarHostForm | null;
   [member: string]: unknown;
 }

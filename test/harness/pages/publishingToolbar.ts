@@ -2,13 +2,14 @@
  * Harness "publishingToolbar": the editor's publishing toolbar inside the running app, with a
  * small host standing in for the editor page: its save road (changed settings only, nothing
  * saved while the toolbar refuses), its change test before closing, the offer to send the
- * notifications again. "?post=ID" edits a post, "?channel=ID" writes a new one; "?area=admin"
- * starts the app as the admin area.
+ * notifications again, the save data and latest stored version a move or copy asks for, and a
+ * small form (title, teaser, content) that the news import fills. "?post=ID" edits a post,
+ * "?channel=ID" writes a new one; "?area=admin" starts the app as the admin area.
  */
 import { bootApp } from '../bootApp';
 import { RestClient } from '../../../src/core/rest/RestClient';
 import { createEl } from '../../../src/ui/DomUtil';
-import { Toolbar } from '../../../src/editor/toolbar/Toolbar';
+import { sanitizeToFragment } from '../../../src/ui/sanitize';
 import type { PublishingSettings, ToolbarPost } from '../../../src/editor/toolbar/toolbarTypes';
 
 interface Sent {
@@ -24,6 +25,8 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     w.qo = { version: 'harness', commitHash: '0000000000', ...w.qo, component: 'admin' };
   }
   const container = await bootApp(wrapper);
+  // Loaded once the app has started, as the editor loads it: the feature flags are known then.
+  const { Toolbar } = await import('../../../src/editor/toolbar/Toolbar');
   container.style.zIndex = '150';
   const api = new RestClient('/api');
   const postId = query.get('post');
@@ -35,6 +38,7 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   const main = createEl('main', 'harness-editor', null, { 'aria-labelledby': 'toolbar-heading' }, container);
   Object.assign(main.style, { maxWidth: '720px', margin: '0 auto' });
   createEl('h1', null, postId ? 'Edit post' : 'New post', { id: 'toolbar-heading' }, main);
+  const form = createForm(main);
   const group = createEl('div', 'advanced-settings open', null, null, main);
   const inner = createEl('div', 'advanced-settings-wrapper', null, null, group);
   const status = createEl('p', 'harness-status', null, { role: 'status' }, main);
@@ -64,7 +68,10 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
       merged.unpublish !== undefined;
     // A new post publishes now unless the toolbar scheduled it.
     const P = existing && record.updated ? merged.publish : (merged.publish ?? true);
-    const body: Record<string, unknown> = { contents: existing ? {} : { en_US: { title: 'Harness post' } } };
+    const formChanges = form.changedContents();
+    const body: Record<string, unknown> = {
+      contents: formChanges ? { en_US: formChanges } : existing ? {} : { en_US: { title: 'Harness post' } },
+    };
     for (const [key, value] of Object.entries(merged))
       if (!['publish', 'unpublish', 'push'].includes(key)) body[key] = value;
     if (changes || !existing) {
@@ -84,10 +91,23 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   }
 
   const host = {
-    editor: null,
-    hasChanged: () => toolbar.hasChanged(),
+    editor: form,
+    hasChanged: () => form.changedContents() !== null || toolbar.hasChanged(),
+    // A failed save rejects: the move that asked for it stops.
     save: (_event: unknown, settings: PublishingSettings) =>
       send(settings as unknown as Record<string, unknown>),
+    getSaveData: (_trigger: unknown, settings: PublishingSettings & { withFullContents?: boolean }) => ({
+      ...toolbar.getUpdatedSettings(),
+      ...(settings.source ? { source: settings.source } : {}),
+      contents: settings.withFullContents
+        ? { ...(record.contents as object), en_US: form.fullContents() }
+        : { en_US: form.changedContents() ?? {} },
+    }),
+    getLatestData: async () => {
+      if (!record.id) return null;
+      const post = await api.get<ToolbarPost>({ endpoint: `/posts/${encodeURIComponent(record.id)}` });
+      return { postID: post.id, post, channelData: post.channel };
+    },
     _showPushOptions: () => {
       status.textContent = 'Resend offered';
     },
@@ -104,5 +124,51 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
   close.addEventListener('click', () => {
     status.textContent = toolbar.hasChanged() ? 'Discard changes?' : 'Closed';
   });
-  w.__toolbar = { toolbar, sent };
+  w.__toolbar = { toolbar, sent, imported: form.imported };
+}
+
+type FieldName = 'title' | 'teaser' | 'content';
+
+/** The stand-in of the editor's form: three fields, their changes and `updateContents`. */
+function createForm(parent: HTMLElement) {
+  const box = createEl('div', 'harness-form', null, null, parent);
+  Object.assign(box.style, { display: 'grid', gap: '8px', marginBottom: '16px' });
+  const title = createEl('input', null, null, { 'aria-label': 'Title', name: 'title' }, box);
+  const teaser = createEl('textarea', null, null, { 'aria-label': 'Teaser', name: 'teaser', rows: 2 }, box);
+  const content = createEl(
+    'div',
+    'harness-content',
+    null,
+    { role: 'textbox', 'aria-label': 'Content', 'aria-multiline': 'true', contenteditable: 'true' },
+    box,
+  );
+  Object.assign(content.style, { minHeight: '48px', border: '1px solid #8a949e', padding: '6px' });
+  const changed = new Set<FieldName>();
+  title.addEventListener('input', () => changed.add('title'));
+  teaser.addEventListener('input', () => changed.add('teaser'));
+  content.addEventListener('input', () => changed.add('content'));
+  const imported: Record<string, string>[] = [];
+  const values = (): Record<FieldName, string> => ({
+    title: title.value,
+    teaser: teaser.value,
+    content: content.innerHTML,
+  });
+  return {
+    imported,
+    fullContents: values,
+    changedContents(): Partial<Record<FieldName, string>> | null {
+      if (changed.size === 0) return null;
+      const all = values();
+      return Object.fromEntries([...changed].map((name) => [name, all[name]]));
+    },
+    updateContents(given: Record<string, string>): void {
+      imported.push({ ...given });
+      if (typeof given.title === 'string') title.value = given.title;
+      if (typeof given.teaser === 'string') teaser.value = given.teaser;
+      // As the rich-text field does: the value passes the sanitiser on its way in.
+      if (typeof given.content === 'string')
+        content.replaceChildren(sanitizeToFragment(given.content, 'basic'));
+      for (const name of ['title', 'teaser', 'content'] as FieldName[]) if (name in given) changed.add(name);
+    },
+  };
 }
