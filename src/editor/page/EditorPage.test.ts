@@ -191,11 +191,22 @@ describe('the save road', () => {
     expect(okButton().classList.contains('loading')).toBe(false);
   });
 
+  it('saves nothing when the toolbar refuses its settings (invalid scheduling dates)', async () => {
+    await openPost('p-2');
+    const refused = vi.spyOn(page.publishingToolbar!, 'getUpdatedSettings').mockReturnValue(undefined);
+    expect(await page.save({ target: null }, {})).toBe(false);
+    expect(calls.filter((call) => call.name === 'updateArticle')).toHaveLength(0);
+    refused.mockRestore();
+  });
+
   it('a page after a post sends none of the post’s settings and no earlier config', async () => {
     await openPost('p-2');
     page.additionalData = { showPageBackground: true };
-    await page._save(null, { commentingEnabled: false });
+    const saving = page._save(null, { commentingEnabled: false });
+    await settled();
     calls.filter((call) => call.name === 'updateArticle')[0].settle.reject({ type: 'x' });
+    // A failed save answers false, so a move waiting for it stops.
+    expect(await saving).toBe(false);
     await settled();
     page._onClose(null, undefined, true);
     page.dispose();

@@ -268,12 +268,26 @@ export class EditorPage {
     return authMgr.hasRight(AccessRight.CONTENT, this.channelData?.rights ?? []);
   }
 
-  /** The save road: checks, asks where needed, sends the changed contents and settings. */
-  async _save(event?: Event | null, settings?: SaveSettings | null, confirmed = false): Promise<void> {
-    if (App.isMobile && App.isIOS && !App.isNative) event?.stopPropagation();
-    if (this.running) return;
+  /**
+   * The toolbar's save (its submit, and the save before a move): the save road with the toolbar's
+   * settings. Answers whether the post was saved.
+   */
+  save(
+    event: { target: Element | null } | null | undefined,
+    settings?: SaveSettings | null,
+  ): Promise<boolean> {
+    return this._save(event as Event | null | undefined, settings);
+  }
+
+  /**
+   * The save road: checks, asks where needed, sends the changed contents and settings. Answers
+   * whether it saved (false when a check, a question or the request stopped it).
+   */
+  async _save(event?: Event | null, settings?: SaveSettings | null, confirmed = false): Promise<boolean> {
+    if (App.isMobile && App.isIOS && !App.isNative) event?.stopPropagation?.();
+    if (this.running) return false;
     if (FeatureFlagService.has(FeatureFlag.OUTDATED_CONTENT_WARNING)) {
-      if (this.outdated.dialogOpen) return;
+      if (this.outdated.dialogOpen) return false;
       // The outdated test loads the latest copy: meanwhile the page counts as busy.
       const marker = Promise.resolve();
       this.running = marker;
@@ -283,23 +297,28 @@ export class EditorPage {
       } finally {
         if (this.running === marker) this.running = null;
       }
-      if (answer !== 'save') return;
+      if (answer !== 'save') return false;
     }
     const form = this.form;
-    if (!form || !form.checkRequiredFields()) return;
-    if (this.publishingToolbar && !this.publishingToolbar.checkRequiredInputs()) return;
+    if (!form || !form.checkRequiredFields()) return false;
+    if (this.publishingToolbar && !this.publishingToolbar.checkRequiredInputs()) return false;
     if (form.isBlocked()) {
       if (App.isMobile) Growl(text('editor.pending-operation'), { type: 'warning' });
-      return;
+      return false;
     }
     if (!confirmed) {
       const kind = this.notificationKind();
       if (kind) {
-        confirmNotifications(kind, () => void this._save(event, null, true));
-        return;
+        return new Promise<boolean>((resolve) => {
+          confirmNotifications(
+            kind,
+            () => resolve(this._save(event, settings, true)),
+            () => resolve(false),
+          );
+        });
       }
     }
-    this.send(event, settings ?? {});
+    return this.send(event, settings ?? {});
   }
 
   notificationKind(): 'both' | 'push' | 'email' | false {
@@ -318,30 +337,65 @@ export class EditorPage {
     return button ?? this.saveButton;
   }
 
-  private send(event: Event | null | undefined, given: SaveSettings): void {
+  /**
+   * The body a save would send and its action, or null when the toolbar refused its settings (it
+   * has shown why). `withFullContents` puts every content in, not only the changed ones.
+   */
+  private saveRequest(given: SaveSettings, withFullContents = false): ReturnType<typeof buildSave> | null {
     const form = this.form;
-    if (!form) return;
+    if (!form) return null;
     const record = this.record;
-    const button = this.busyButton(event);
     const keepSchedule = keepsSchedule(record, given);
-    const settings = this.publishingToolbar
-      ? mergeToolbarSettings(given, this.publishingToolbar.getUpdatedSettings(keepSchedule))
-      : given;
-    const { body, action } = buildSave({
+    let settings = given;
+    if (this.publishingToolbar) {
+      const toolbar = this.publishingToolbar.getUpdatedSettings(keepSchedule);
+      // Invalid scheduling dates: the toolbar's growl said so, and nothing is saved without them.
+      if (!toolbar) return null;
+      settings = mergeToolbarSettings(given, toolbar);
+    }
+    return buildSave({
       contentType: this.contentType,
       record,
       settings,
-      contents: form.getUpdatedContents(),
+      contents: withFullContents ? form.getContents() : form.getUpdatedContents(),
       additionalData: this.additionalData,
       mayNotify: this.mayManageChannel(),
       now: Date.now(),
     });
+  }
+
+  /** What a save would send now (for a copy that takes unsaved changes along). */
+  getSaveData(
+    _trigger: unknown,
+    settings?: (SaveSettings & { withFullContents?: boolean }) | null,
+  ): Record<string, unknown> | null {
+    const { withFullContents, ...given } = settings ?? {};
+    return (
+      (this.saveRequest(given as SaveSettings, withFullContents === true)?.body as Record<string, unknown>) ??
+      null
+    );
+  }
+
+  /** The latest stored version of the post, loaded from the server. */
+  async getLatestData(): Promise<LatestState | null> {
+    const loaded = await this._load(true);
+    return loaded ? this._latest : null;
+  }
+
+  private send(event: Event | null | undefined, given: SaveSettings): Promise<boolean> {
+    const form = this.form;
+    if (!form) return Promise.resolve(false);
+    const request = this.saveRequest(given);
+    if (!request) return Promise.resolve(false);
+    const { body, action } = request;
+    const record = this.record;
+    const button = this.busyButton(event);
     let call: PromiseLike<unknown> | null = null;
     if (this.postID) call = api.updateArticle(this.postID, body);
     else if (this.installationID) call = api.updateInstallation(this.installationID, body);
     else if (this.isPost && this.channelID) call = api.createArticle(this.channelID, body);
     // Nothing to send: nothing shows busy.
-    if (!call) return;
+    if (!call) return Promise.resolve(false);
     setBtnLoading(button, true, `${button?.textContent ?? ''} ...`);
     const growl = App.isMobile ? this.savingGrowl(!!record) : null;
     const showing = this.showing;
@@ -351,15 +405,17 @@ export class EditorPage {
       setBtnLoading(button, false);
       growl?.remove();
     };
-    call.then(
+    return Promise.resolve(call).then(
       (saved) => {
         done();
         if (showing === this.showing) this._afterSave(action, saved as Record<string, unknown>);
+        return true;
       },
       (error: unknown) => {
         done();
         // Every edit stays in the editor; the user may try again.
         defaultOnError(error);
+        return false;
       },
     );
   }

@@ -19,7 +19,11 @@ export function okButtonOf(dialog: Dialog): HTMLElement | null {
 }
 
 /** Asks before notifications go out: OK sends, cancel ends the save. */
-export function confirmNotifications(kind: 'both' | 'push' | 'email', onSend: () => void): Dialog {
+export function confirmNotifications(
+  kind: 'both' | 'push' | 'email',
+  onSend: () => void,
+  onCancel?: () => void,
+): Dialog {
   return new Dialog(
     {
       type: 'confirm',
@@ -30,6 +34,7 @@ export function confirmNotifications(kind: 'both' | 'push' | 'email', onSend: ()
       okButtonText: text('editor.notification.confirm.send'),
     },
     () => onSend(),
+    onCancel ?? null,
   );
 }
 

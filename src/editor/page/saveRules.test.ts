@@ -58,6 +58,9 @@ describe('the body and action of a save', () => {
   it.each([
     // [what, record, settings, published, unpublished, action]
     ['a new post', undefined, {}, true, undefined, 'publish'],
+    // A new post the toolbar scheduled goes out at its time, not at once.
+    ['a new post scheduled', undefined, { publish: LATER }, LATER, undefined, 'publish-scheduled'],
+    ['a new post with an unpublication', undefined, { unpublish: LATER }, true, LATER, 'publish'],
     ['a record without updated', { id: 'p1' }, {}, true, undefined, 'publish'],
     ['an edit without a publication change', PUBLISHED_POST, {}, undefined, undefined, 'save'],
     ['publish now', PUBLISHED_POST, { publish: true }, true, undefined, 'publish'],

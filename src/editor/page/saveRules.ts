@@ -134,7 +134,9 @@ export function buildSave(input: SaveInput): SaveRequest {
     else if (!post && publish === false) publish = 'null';
     unpublish = settings.unpublish;
   } else {
-    publish = true;
+    // A new post goes out now, or at the time the toolbar scheduled for it.
+    publish = typeof settings.publish === 'string' ? settings.publish : true;
+    if (post && typeof settings.unpublish === 'string') unpublish = settings.unpublish;
     changes = true;
   }
 
