@@ -10,6 +10,11 @@ import type { Ctx } from './context';
 
 export const MANY_BOOKMARKS_SCENARIO = 'many-bookmarks';
 export const MANY_BOOKMARKS = 40;
+/**
+ * How many of them are always of deleted posts: the test mode's seeds and the tests beside each
+ * other add published posts, which must not push the deleted ones out of the list.
+ */
+const GONE_BOOKMARKS = 4;
 /** Numbers of the deleted posts' ids, above every post the demo has or makes. */
 const GONE_POST_BASE = 0x9000;
 const GONE_SINCE = '2025-01-06T08:00:00.000Z';
@@ -25,7 +30,7 @@ export function bookmarkEntries(ctx: Ctx, user: DemoUser): Array<[postId: string
     .filter((post) => post.published && !taken.has(post.id) && !dropped.has(post.id))
     .sort((a, b) => (b.published ?? '').localeCompare(a.published ?? ''))
     .map((post): [string, string] => [post.id, post.published ?? GONE_SINCE]);
-  const entries = [...own, ...others].slice(0, MANY_BOOKMARKS);
+  const entries = [...own, ...others].slice(0, MANY_BOOKMARKS - GONE_BOOKMARKS);
   for (let n = 0; entries.length < MANY_BOOKMARKS; n += 1) {
     const id = demoId('post', GONE_POST_BASE + n);
     if (!dropped.has(id)) entries.push([id, GONE_SINCE]);
