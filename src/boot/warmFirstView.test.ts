@@ -50,6 +50,9 @@ describe('the preload of a signed-out visitor’s sign-in view', () => {
       'modulepreload /js/LegalUtil-Ee5.js',
     ]);
     expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('as')).toBe('style');
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')?.crossOrigin).toBe(
+      'anonymous',
+    );
     expect(document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.crossOrigin).toBe(
       'anonymous',
     );

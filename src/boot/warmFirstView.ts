@@ -89,8 +89,9 @@ function preloadUnits(choose: () => string[], tableId: string, doc: Document): v
         link.as = 'style';
       } else {
         link.rel = 'modulepreload';
-        link.crossOrigin = 'anonymous';
       }
+      // The loader asks for both in CORS mode; a preload in another mode is fetched twice.
+      link.crossOrigin = 'anonymous';
       link.href = href;
       doc.head.appendChild(link);
     }
