@@ -32,6 +32,9 @@ function commitHash(): string {
   return createHash('sha1').update(String(Date.now())).digest('hex').slice(0, 10);
 }
 
+/** Library code: the first view's groups leave it to the chunks its other users share. */
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
+
 /** The module map, whose units the start chain names. */
 const MODULE_MAP = 'src/boot/moduleMap.ts';
 const ENTRY = 'src/boot/entry.ts';
@@ -117,7 +120,7 @@ function startChain(chain: StartChain): Plugin {
       const viewOf = (names: readonly string[]) =>
         new Set(
           [...closure(names.map((name) => chain.firstView.get(name)!))].filter(
-            (id) => !entry.has(id) && !chain.modules.has(id),
+            (id) => !entry.has(id) && !chain.modules.has(id) && !NODE_MODULES.test(id),
           ),
         );
       const older = viewOf(FIRST_VIEW_UNITS.older);
