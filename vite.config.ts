@@ -6,7 +6,14 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { dependencyList } from './scripts/dependency-list.mjs';
 import { precompressDir } from './scripts/precompress.mjs';
-import { SIGNIN_CHUNKS_ID, SIGNIN_UNITS, START_MODULES, START_UNITS } from './src/boot/startChain';
+import {
+  FIRST_VIEW_CHUNKS_ID,
+  FIRST_VIEW_UNITS,
+  SIGNIN_CHUNKS_ID,
+  SIGNIN_UNITS,
+  START_MODULES,
+  START_UNITS,
+} from './src/boot/startChain';
 
 const VERSION = '4.8.000';
 
@@ -24,6 +31,9 @@ function commitHash(): string {
   }
   return createHash('sha1').update(String(Date.now())).digest('hex').slice(0, 10);
 }
+
+/** Library code: the first view's groups leave it to the chunks its other users share. */
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
 
 /** The module map, whose units the start chain names. */
 const MODULE_MAP = 'src/boot/moduleMap.ts';
@@ -47,6 +57,10 @@ interface StartChain {
   modules: Set<string>;
   /** The modules of `SIGNIN_UNITS`, by unit name. */
   signin: Map<string, string>;
+  /** The modules of `FIRST_VIEW_UNITS`, by unit name. */
+  firstView: Map<string, string>;
+  /** The first view's modules outside the start chain, by the chunk group they go into. */
+  firstViewGroups: { shared: Set<string>; older: Set<string>; newer: Set<string> };
 }
 
 /**
@@ -70,13 +84,18 @@ function startChain(chain: StartChain): Plugin {
         if (!resolved) this.error(`The start chain's unit "${name}" (${specifier}) cannot be found.`);
         roots.push(resolved.id);
       }
-      chain.signin = new Map();
-      for (const name of SIGNIN_UNITS) {
-        const specifier = units.get(name);
-        const resolved = specifier ? await this.resolve(specifier, mapFile) : null;
-        if (!resolved) this.error(`The sign-in unit "${name}" is not in the module map.`);
-        chain.signin.set(name, resolved.id);
-      }
+      const resolveUnits = async (names: readonly string[], what: string) => {
+        const found = new Map<string, string>();
+        for (const name of names) {
+          const specifier = units.get(name);
+          const resolved = specifier ? await this.resolve(specifier, mapFile) : null;
+          if (!resolved) this.error(`The ${what} unit "${name}" is not in the module map.`);
+          found.set(name, resolved.id);
+        }
+        return found;
+      };
+      chain.signin = await resolveUnits(SIGNIN_UNITS, 'sign-in');
+      chain.firstView = await resolveUnits(Object.values(FIRST_VIEW_UNITS).flat(), 'first-view');
       for (const specifier of START_MODULES) {
         const resolved = await this.resolve(specifier, resolve(ENTRY));
         if (!resolved) this.error(`The start chain's module "${specifier}" cannot be found.`);
@@ -96,6 +115,21 @@ function startChain(chain: StartChain): Plugin {
       };
       const entry = closure([resolve(ENTRY)]);
       chain.modules = new Set([...closure(roots)].filter((id) => !entry.has(id)));
+      // The first view's code outside the start: what either news page needs goes into one file,
+      // the rest of each into one file of its own.
+      const viewOf = (names: readonly string[]) =>
+        new Set(
+          [...closure(names.map((name) => chain.firstView.get(name)!))].filter(
+            (id) => !entry.has(id) && !chain.modules.has(id) && !NODE_MODULES.test(id),
+          ),
+        );
+      const older = viewOf(FIRST_VIEW_UNITS.older);
+      const newer = viewOf(FIRST_VIEW_UNITS.newer);
+      chain.firstViewGroups = {
+        shared: new Set([...viewOf(FIRST_VIEW_UNITS.both), ...[...older].filter((id) => newer.has(id))]),
+        older,
+        newer,
+      };
     },
   };
 }
@@ -212,7 +246,10 @@ function hostPage(chain: StartChain): Plugin {
           }
         }
         const preloadHints = preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`);
-        if (ctx.bundle) preloadHints.push(signinTable(ctx.bundle, chain, new Set(preload)));
+        if (ctx.bundle) {
+          preloadHints.push(unitTable(ctx.bundle, chain.signin, new Set(preload), SIGNIN_CHUNKS_ID));
+          preloadHints.push(unitTable(ctx.bundle, chain.firstView, new Set(preload), FIRST_VIEW_CHUNKS_ID));
+        }
         out = out.replace('<!--harborline:preload-hints-->', preloadHints.join('\n    '));
         return out;
       },
@@ -244,15 +281,21 @@ function hostPage(chain: StartChain): Plugin {
 }
 
 /**
- * The host page's table of the sign-in units' files (see `warmSigninView`): each unit's chunk
- * with the chunks and style sheets it imports, beside the code folder, without the files the page
- * preloads anyway. Names only; nothing is fetched until the start asks.
+ * A host page's table of units' files (the sign-in units for `warmSigninView`, the first view's
+ * for `warmFirstView`): each unit's chunk with the chunks and style sheets it imports, beside the
+ * code folder, without the files the page preloads anyway. Names only; nothing is fetched until
+ * the start asks.
  */
-function signinTable(bundle: Rollup.OutputBundle, chain: StartChain, preloaded: Set<string>): string {
+function unitTable(
+  bundle: Rollup.OutputBundle,
+  units: Map<string, string>,
+  preloaded: Set<string>,
+  id: string,
+): string {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const table: Record<string, string[]> = {};
-  for (const [unit, id] of chain.signin) {
+  for (const [unit, module] of units) {
     const files = new Set<string>();
     const visit = (file: string) => {
       const chunk = byFile.get(file);
@@ -261,13 +304,14 @@ function signinTable(bundle: Rollup.OutputBundle, chain: StartChain, preloaded: 
       chunk.imports.forEach(visit);
       chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
     };
-    const own = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+    const own =
+      chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module));
     if (own) visit(own.fileName);
     table[unit] = [...files].map((file) => file.replace(/^js\//, ''));
   }
   // "<" never closes the script element early.
   const json = JSON.stringify(table).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="${SIGNIN_CHUNKS_ID}">${json}</script>`;
+  return `<script type="application/json" id="${id}">${json}</script>`;
 }
 
 /** Every language file "…/resources/vumo.<locale>.json" under the folder. */
@@ -300,7 +344,12 @@ function precompress(): Plugin {
   };
 }
 
-const chain: StartChain = { modules: new Set(), signin: new Map() };
+const chain: StartChain = {
+  modules: new Set(),
+  signin: new Map(),
+  firstView: new Map(),
+  firstViewGroups: { shared: new Set(), older: new Set(), newer: new Set() },
+};
 
 /**
  * The test build (HARBORLINE_TEST_HARNESS=1) adds the harness page of the browser tests; the
@@ -340,16 +389,21 @@ export default defineConfig({
         entryFileNames: 'js/[name]-[hash].js',
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: 'js/[name]-[hash][extname]',
-        // The start chain in two files (the libraries change less often than our code); views,
-        // the editor, chat and search keep chunks of their own.
+        // The start chain in two files (the libraries change less often than our code); the news
+        // page a returning reader starts on in one or two more (what its older and newer pages
+        // share, and each one's own); other views, the editor, chat and search keep chunks of
+        // their own.
         codeSplitting: {
           groups: [
             {
               name: 'start-libs',
               test: (id) => chain.modules.has(id) && /[\\/]node_modules[\\/]/.test(id),
-              priority: 2,
+              priority: 5,
             },
-            { name: 'start', test: (id) => chain.modules.has(id), priority: 1 },
+            { name: 'start', test: (id) => chain.modules.has(id), priority: 4 },
+            { name: 'news-view', test: (id) => chain.firstViewGroups.shared.has(id), priority: 3 },
+            { name: 'feed-page', test: (id) => chain.firstViewGroups.older.has(id), priority: 2 },
+            { name: 'news-screens', test: (id) => chain.firstViewGroups.newer.has(id), priority: 1 },
           ],
         },
       },

@@ -68,6 +68,41 @@ console.log(
     `(${code.gzip <= TARGET_GZIP ? 'met' : `${kb(code.gzip - TARGET_GZIP).trim()} over`})`,
 );
 
+// A returning reader's first view, the news page, whose code the start preloads from the host
+// page's table as soon as it knows a user is stored: with the older pages and with the newer
+// ones, on a desktop (phones leave the desktop header out). The target counts these files too.
+const firstViewTable = JSON.parse(
+  /<script type="application\/json" id="harborline-first-view-chunks">(.*?)<\/script>/.exec(html)?.[1] ??
+    '{}',
+);
+const FIRST_VIEWS = {
+  'older pages': ['quillon.ui.feed', 'qo.ui.nav.appHeader', 'RichText', 'DesktopHeader'],
+  'newer pages (PAGES_REWORK)': [
+    'ContentRouterPage',
+    'NewsScreenParts',
+    'qo.ui.nav.appHeader',
+    'RichText',
+    'DesktopHeader',
+  ],
+};
+for (const [pages, units] of Object.entries(FIRST_VIEWS)) {
+  const files = [...new Set(units.flatMap((unit) => firstViewTable[unit] ?? []))]
+    .filter((file) => existsSync(join(dist, 'js', file)))
+    .map((file) => ({ file: `js/${file}`, ...size(join(dist, 'js', file)) }));
+  console.log(`
+first view of a returning reader, ${pages}: the news page's code the start preloads`);
+  console.log(HEADER);
+  for (const c of files) console.log(row(c));
+  const view = sum(files);
+  console.log(row({ file: 'first view total', ...view }));
+  const before = { raw: code.raw + view.raw, gzip: code.gzip + view.gzip, br: code.br + view.br };
+  console.log(row({ file: 'JS and CSS before this first view', ...before }));
+  console.log(
+    `  target: at most ${kb(TARGET_GZIP).trim()} gzip ` +
+      `(${before.gzip <= TARGET_GZIP ? 'met' : `${kb(before.gzip - TARGET_GZIP).trim()} over`})`,
+  );
+}
+
 // Feature code that must wait for its view: none of it may stand on the critical path.
 const LAZY_FEATURES = {
   comments: 'comment-like-link',

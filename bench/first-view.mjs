@@ -16,6 +16,9 @@
 // With --signed-out the boot is a signed-out visitor's: the login page, against the login page
 // as static markup.
 //
+// The demo runs the scenario HARBORLINE_DEMO_SCENARIO names: "pages-rework" measures the start on
+// the newer pages (the news page in the content-page host).
+//
 // Without --dist the app is built into a private folder first (the shared dist/ stays as it is).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

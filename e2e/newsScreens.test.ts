@@ -8,7 +8,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { SIZES } from './support/harnessSession';
-import { screenshot, seriousViolations, signInAs, useScenario } from './support/views';
+import { screenshot, seriousViolations, signInAs, switchFlags, useScenario } from './support/views';
+import { FeatureFlag } from '../src/core/featureFlags/FeatureFlag';
 import { INSTALLATION, MENU } from '../demo/fixtures/installations';
 import { POST } from '../demo/fixtures/posts';
 
@@ -65,6 +66,18 @@ for (const [size, options] of Object.entries(SIZES)) {
           .getByTestId('feed-switcher')
           .filter({ visible: true })
           .getByRole('button', { name: 'Latest posts' }),
+      ).toHaveAttribute('aria-pressed', 'true');
+      // And back to the channels, which the next visit keeps too.
+      const channels = page
+        .getByTestId('feed-switcher')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Channels' });
+      await channels.focus();
+      await page.keyboard.press('Enter');
+      await expect(channels).toHaveAttribute('aria-pressed', 'true');
+      await page.reload();
+      await expect(
+        page.getByTestId('feed-switcher').filter({ visible: true }).getByRole('button', { name: 'Channels' }),
       ).toHaveAttribute('aria-pressed', 'true');
       expect(problems).toEqual([]);
     });
@@ -189,6 +202,41 @@ test.describe('on a phone', () => {
     await goTo(page, address);
     await page.waitForTimeout(500);
     await expect(posts).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('with flags switched for the context', () => {
+  test.use(SIZES.desktop);
+
+  test('the comment order turned round lists the newest comment first; the older pages without the newer', async ({
+    page,
+    context,
+  }) => {
+    await switchFlags(context, { on: [FeatureFlag.PAGES_REWORK] });
+    const address = `/content/news/update/${POST.canteen}`;
+    const problems = await signInAs(page, 'reader', address);
+    const section = page.locator('.post-screen > [data-testid="comments-section"]');
+    const topLevel = section.locator(':scope [data-testid="comment-item"][data-comment-id]');
+    await expect(topLevel.first()).toBeVisible();
+    const oldestFirst = await topLevel.evaluateAll((items) =>
+      items.map((item) => item.getAttribute('data-comment-id')),
+    );
+
+    await switchFlags(context, { on: [FeatureFlag.PAGES_REWORK, FeatureFlag.COMMENT_ORDER] });
+    await page.reload();
+    await expect(topLevel.first()).toBeVisible();
+    const newestFirst = await topLevel.evaluateAll((items) =>
+      items.map((item) => item.getAttribute('data-comment-id')),
+    );
+    expect(newestFirst[0]).not.toBe(oldestFirst[0]);
+    expect(newestFirst).toContain(oldestFirst.at(-1));
+
+    // Switched back off, the post opens on the older post page.
+    await switchFlags(context, { off: [FeatureFlag.PAGES_REWORK] });
+    await page.reload();
+    await expect(page.getByTestId('post-detail').filter({ visible: true })).toBeVisible();
+    await expect(page.locator('.post-screen')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 });

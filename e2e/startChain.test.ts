@@ -55,6 +55,13 @@ interface HostPage {
   preloads: string[];
   /** The files of the sign-in units the start preloads for a signed-out visitor, by unit. */
   signin: Record<string, string[]>;
+  /** The files of a returning reader's news page the start preloads, by unit. */
+  firstView: Record<string, string[]>;
+}
+
+function tableOf(html: string, id: string): Record<string, string[]> {
+  const json = new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`).exec(html)?.[1];
+  return JSON.parse(json ?? '{}') as Record<string, string[]>;
 }
 
 async function hostPage(request: APIRequestContext): Promise<HostPage> {
@@ -67,10 +74,8 @@ async function hostPage(request: APIRequestContext): Promise<HostPage> {
       (m) => m[1],
     ),
     preloads: [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]),
-    signin: JSON.parse(
-      /<script type="application\/json" id="harborline-signin-chunks">(.*?)<\/script>/.exec(html)?.[1] ??
-        '{}',
-    ) as Record<string, string[]>,
+    signin: tableOf(html, 'harborline-signin-chunks'),
+    firstView: tableOf(html, 'harborline-first-view-chunks'),
   };
 }
 
@@ -160,7 +165,23 @@ for (const [name, options, locale] of STARTS) {
     // What had arrived when the first view stood; the steps after it load more.
     const before = await page.evaluate(() => (window as any).__loadedAtFirstView as string[]);
 
-    const declared = new Set([page0.entry, ...page0.modulePreloads]);
+    // The host page declares the start chain; the start preloads the news page's files from the
+    // host page's table as soon as it knows a user is stored.
+    const feedFiles = [
+      ...new Set(
+        ['quillon.ui.feed', 'qo.ui.nav.appHeader', 'RichText'].flatMap((unit) => page0.firstView[unit] ?? []),
+      ),
+    ].map((file) => `/js/${file}`);
+    expect(feedFiles.length).toBeGreaterThan(0);
+    const warmed = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="modulepreload"], link[rel="preload"][as="style"]',
+        ),
+      ].map((link) => new URL(link.href).pathname),
+    );
+    for (const file of feedFiles) expect(warmed, file).toContain(file);
+    const declared = new Set([page0.entry, ...page0.modulePreloads, ...warmed]);
     const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
     for (const chunk of chunks.filter((path) => !declared.has(path))) {
       // Only the first view's own code may come later: its feature's modules, and toolkit
@@ -187,6 +208,14 @@ for (const [name, options, locale] of STARTS) {
       ).toHaveLength(1);
     }
     await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+
+    // The news page's code went out beside the discovery, before the menu's answer decided the view.
+    const menuAnswered = events.indexOf('response /api/menu');
+    for (const file of feedFiles.filter((file) => file.endsWith('.js'))) {
+      const asked = events.indexOf(`request ${file}`);
+      expect(asked, file).toBeGreaterThanOrEqual(0);
+      expect(asked, file).toBeLessThan(menuAnswered);
+    }
 
     // The discovery went out as soon as the app configuration was known, the menu right beside
     // it, and the start function took both answers instead of asking again.

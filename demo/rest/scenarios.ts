@@ -10,8 +10,14 @@ import { DemoApiError, fail, routesOf, type Ctx, type DemoSession } from './cont
 import { presentUser } from './present';
 import { cookieValue } from './session';
 import type { OnboardingKind } from './onboarding';
+import { FeatureFlag } from '../../src/core/featureFlags/FeatureFlag';
 
 export const SCENARIO_COOKIE = 'harborline_demo_scenario';
+/**
+ * Test mode: branch flags one browser context switches on ("+flag") or off ("-flag") over its
+ * scenario, comma-separated (set by POST /__test/flags).
+ */
+export const FLAGS_COOKIE = 'harborline_demo_flags';
 export const SCENARIO_ENV = 'HARBORLINE_DEMO_SCENARIO';
 
 export interface DemoScenario {
@@ -305,17 +311,60 @@ export function defaultScenario(
   return found;
 }
 
-/** The scenario of a request: its cookie's in test mode, else the demo's. */
+const KNOWN_FLAGS: ReadonlySet<string> = new Set(Object.values(FeatureFlag));
+
+/** The flags a browser context switches on and off; none for an unknown flag or a bad entry. */
+export interface FlagSwitches {
+  on: string[];
+  off: string[];
+}
+
+/** Reads the value of the flags cookie ("+a,-b"); undefined when any entry is not a known flag. */
+export function parseFlagSwitches(value: string | undefined): FlagSwitches | undefined {
+  if (value === undefined || value === '') return undefined;
+  const switches: FlagSwitches = { on: [], off: [] };
+  for (const entry of value.split(',')) {
+    const flag = entry.slice(1);
+    if ((entry[0] !== '+' && entry[0] !== '-') || !KNOWN_FLAGS.has(flag)) return undefined;
+    // The later entry of a flag wins.
+    switches.on = switches.on.filter((name) => name !== flag);
+    switches.off = switches.off.filter((name) => name !== flag);
+    (entry[0] === '+' ? switches.on : switches.off).push(flag);
+  }
+  return switches;
+}
+
+export function formatFlagSwitches({ on, off }: FlagSwitches): string {
+  return [...on.map((flag) => `+${flag}`), ...off.map((flag) => `-${flag}`)].join(',');
+}
+
+/** The scenario with a context's flag switches over its own flags (a nameless one without scenario). */
+export function withFlagSwitches(
+  scenario: DemoScenario | undefined,
+  switches: FlagSwitches | undefined,
+): DemoScenario | undefined {
+  if (!switches) return scenario;
+  const base = scenario ?? { name: '', description: 'The plain branch with switched flags.' };
+  return {
+    ...base,
+    flags: [...(base.flags ?? []).filter((flag) => !switches.off.includes(flag)), ...switches.on],
+    withoutFlags: [
+      ...(base.withoutFlags ?? []).filter((flag) => !switches.on.includes(flag)),
+      ...switches.off,
+    ],
+  };
+}
+
+/** The scenario of a request: in test mode its cookie's with the context's flag switches, else the demo's. */
 export function scenarioOf(
   request: FastifyRequest,
   testMode: boolean,
   fallback: DemoScenario | undefined,
 ): DemoScenario | undefined {
-  if (testMode) {
-    const chosen = cookieValue(request, SCENARIO_COOKIE);
-    if (chosen !== undefined) return findScenario(chosen);
-  }
-  return fallback;
+  if (!testMode) return fallback;
+  const chosen = cookieValue(request, SCENARIO_COOKIE);
+  const scenario = chosen !== undefined ? findScenario(chosen) : fallback;
+  return withFlagSwitches(scenario, parseFlagSwitches(cookieValue(request, FLAGS_COOKIE)));
 }
 
 /** Calls a blocked session may still make: answer the block, read the documents, sign out. */

@@ -9,6 +9,7 @@ import { INSTALLATION, POST, USER } from '../fixtures/index';
 import { MAX_EVENTS } from './context';
 import { resetDemoData } from './index';
 import { restApp, signIn } from './testing';
+import { FeatureFlag } from '../../src/core/featureFlags/FeatureFlag';
 
 describe('the failure switch and the control routes', () => {
   let app: FastifyInstance;
@@ -192,6 +193,42 @@ describe('the failure switch and the control routes', () => {
     expect(await ids(reader)).toEqual(before.filter((id) => id !== second));
     await reader.call({ method: 'POST', url: '/__test/menu/show', payload: {} });
     expect(await ids(reader)).toEqual(before);
+  });
+
+  it("switches branch flags for the context holding the cookie, over its scenario's own", async () => {
+    const reader = await signIn(app, 'reader');
+    const flagsOf = async (cookie: string) =>
+      (
+        (await reader.call({ method: 'GET', url: '/auth/discover', headers: { cookie } })).json() as {
+          user: { branch: { config: { flags: string[] } } };
+        }
+      ).user.branch.config.flags;
+    const switchFlags = async (payload: Record<string, unknown>) => {
+      const answer = await app.inject({ method: 'POST', url: '/__test/flags', payload });
+      return { answer, cookie: String(answer.headers['set-cookie']).split(';')[0] };
+    };
+
+    const { answer, cookie } = await switchFlags({
+      on: [FeatureFlag.PAGES_REWORK, FeatureFlag.COMMENT_ORDER],
+    });
+    expect(answer.json()).toMatchObject({ on: [FeatureFlag.PAGES_REWORK, FeatureFlag.COMMENT_ORDER] });
+    expect(await flagsOf(cookie)).toEqual(
+      expect.arrayContaining([FeatureFlag.PAGES_REWORK, FeatureFlag.COMMENT_ORDER]),
+    );
+    // Without the cookie, the plain branch.
+    expect(await flagsOf('')).not.toContain(FeatureFlag.PAGES_REWORK);
+    // A switch off wins over the scenario's flag.
+    const off = await switchFlags({ off: [FeatureFlag.PAGES_REWORK] });
+    const withScenario = `${off.cookie}; harborline_demo_scenario=pages-rework`;
+    expect(await flagsOf('harborline_demo_scenario=pages-rework')).toContain(FeatureFlag.PAGES_REWORK);
+    expect(await flagsOf(withScenario)).not.toContain(FeatureFlag.PAGES_REWORK);
+
+    const cleared = await switchFlags({});
+    expect(String(cleared.answer.headers['set-cookie'])).toMatch(/Max-Age=0/);
+    for (const payload of [{ on: ['no_such_flag'] }, { off: 'trash' }, { on: [1] }])
+      expect((await switchFlags(payload)).answer.statusCode).toBe(400);
+    // A cookie naming an unknown flag switches nothing.
+    expect(await flagsOf('harborline_demo_flags=%2Bno_such_flag')).not.toContain('no_such_flag');
   });
 });
 

@@ -15,6 +15,7 @@ import { findSession } from './session';
 import { searchDelays } from './search';
 import { outbox } from './signupFlows';
 import { INSTALLATION } from '../fixtures/installations';
+import { FLAGS_COOKIE, formatFlagSwitches, parseFlagSwitches } from './scenarios';
 import { USER } from '../fixtures/users';
 import { PUBLISHING } from '../fixtures/publishing';
 
@@ -322,6 +323,22 @@ export function registerTestControl(app: FastifyInstance): void {
     const id = newId('post');
     data.posts.set(id, { ...structuredClone(source), id, channelID: PUBLISHING.pressRoom });
     return { postId: id, channelId: PUBLISHING.pressRoom };
+  });
+
+  // Branch flags the calling browser context switches on (`on`) or off (`off`) over its scenario,
+  // kept in a cookie so that other contexts keep theirs; both empty switches them back.
+  app.post('/__test/flags', async (request, reply) => {
+    const { on = [], off = [] } = (request.body ?? {}) as Record<string, unknown>;
+    const lists = [on, off];
+    if (!lists.every((list) => Array.isArray(list) && list.every((flag) => typeof flag === 'string')))
+      return reply.code(400).send(invalid('"on" and "off" must be lists of flags.'));
+    const value = formatFlagSwitches({ on: on as string[], off: off as string[] });
+    const switches = parseFlagSwitches(value);
+    if (value !== '' && !switches)
+      return reply.code(400).send(invalid('"on" and "off" may name only flags the app knows.'));
+    const cookie = `${FLAGS_COOKIE}=${encodeURIComponent(value)}; Path=/; SameSite=Lax`;
+    reply.header('Set-Cookie', value === '' ? `${cookie}; Max-Age=0` : cookie);
+    return { ok: true, on: switches?.on ?? [], off: switches?.off ?? [] };
   });
 
   app.post('/__test/advance-etags', async () => {

@@ -43,3 +43,15 @@ export async function useScenario(context: BrowserContext, baseURL: string, scen
     { name: 'harborline_demo_scenario', value: scenario, domain: hostname, path: '/' },
   ]);
 }
+
+/**
+ * Switches branch flags on and off for the browser context alone, over its scenario (the test
+ * mode's flag control); both lists empty switch them back. The page's next start reads them.
+ */
+export async function switchFlags(
+  context: BrowserContext,
+  switches: { on?: string[]; off?: string[] },
+): Promise<void> {
+  const answer = await context.request.post('/__test/flags', { data: switches });
+  if (!answer.ok()) throw new Error(`the flag control refused: ${await answer.text()}`);
+}

@@ -34,14 +34,17 @@ export const defaultSteps: BootstrapSteps = {
   async initializeApp() {
     const { App } = await import('../core/app/App');
     const app = await App.initialize();
-    // A returning user's discovery goes out now, while the later steps load their code; a
-    // signed-out visitor's sign-in view starts arriving.
+    // A returning user's discovery goes out now, while the later steps load their code, and the
+    // code of the first view starts arriving (a signed-out visitor's sign-in view, a reader's news page).
     void import('../core/api/earlyDiscovery').then(
       (early) => early.sendEarlyDiscovery(),
       () => undefined,
     );
-    void import('./warmSignin').then(
-      (warm) => warm.warmSigninView(),
+    void import('./warmFirstView').then(
+      (warm) => {
+        warm.warmSigninView();
+        warm.warmFirstView();
+      },
       () => undefined,
     );
     return app;

@@ -28,7 +28,7 @@ export const START_UNITS: readonly string[] = [
 /**
  * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
  * browser history, the date library's data of the languages the app ships texts for, the
- * returning user's early discovery and the preload of a signed-out visitor's sign-in view. (The
+ * returning user's early discovery and the preload of the first view's code. (The
  * parts the web runtime shows, its action sheet and confirmation, load when one is first asked
  * for.)
  */
@@ -38,7 +38,7 @@ export const START_MODULES: readonly string[] = [
   'date-fns/locale/en-US',
   'date-fns/locale/de',
   '/src/core/api/earlyDiscovery.ts',
-  '/src/boot/warmSignin.ts',
+  '/src/boot/warmFirstView.ts',
 ];
 
 /**
@@ -51,3 +51,20 @@ export const SIGNIN_UNITS: readonly string[] = ['qo.ui.login', 'quillon.ui.signi
 
 /** The id of the host page's table of the sign-in units' files. */
 export const SIGNIN_CHUNKS_ID = 'harborline-signin-chunks';
+
+/**
+ * Units of a returning reader's first view, the news page the start opens: with the older pages
+ * the feed page, with the newer pages (`PAGES_REWORK`) the content-page host and the news
+ * screens' parts; either way the app header (and on desktops its desktop part) and the rich text
+ * the posts render with. They stay out of the start chain as well; the host page names their
+ * chunks, and the start preloads them as soon as it knows a user is stored (`warmFirstView`).
+ */
+export const FIRST_VIEW_UNITS = {
+  older: ['quillon.ui.feed'],
+  newer: ['ContentRouterPage', 'NewsScreenParts'],
+  both: ['qo.ui.nav.appHeader', 'RichText'],
+  desktop: ['DesktopHeader'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** The id of the host page's table of the first view's files. */
+export const FIRST_VIEW_CHUNKS_ID = 'harborline-first-view-chunks';

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arrangeApp, SNAPSHOT, type FakeApp } from '../core/auth/testSupport';
 import { StorageKey } from '../core/storage/StorageKey';
 import { storageMgr } from '../core/storage/storageMgr';
-import { SIGNIN_CHUNKS_ID } from './startChain';
-import { signinChunks, warmSigninView } from './warmSignin';
+import { FeatureFlag } from '../core/featureFlags/FeatureFlag';
+import { FIRST_VIEW_CHUNKS_ID, SIGNIN_CHUNKS_ID } from './startChain';
+import { chunkTable, warmFirstView, warmSigninView } from './warmFirstView';
 
 const TABLE = {
   'qo.ui.login': ['LoginPage-Aa1.js', 'Dialog-Bb2.js', 'LoginPage-Cc3.css'],
@@ -13,11 +14,11 @@ const TABLE = {
 
 type App = FakeApp & { autoLoginEnabled?: boolean; hasPublicArea?: boolean };
 
-function arrange(app: Partial<App> = {}, table: unknown = TABLE): void {
+function arrange(app: Partial<App> = {}, table: unknown = TABLE, id = SIGNIN_CHUNKS_ID): void {
   arrangeApp({ autoLoginEnabled: false, hasPublicArea: false, ...app } as Partial<FakeApp>);
   const script = document.createElement('script');
   script.type = 'application/json';
-  script.id = SIGNIN_CHUNKS_ID;
+  script.id = id;
   script.textContent = typeof table === 'string' ? table : JSON.stringify(table);
   document.head.append(script);
 }
@@ -49,6 +50,9 @@ describe('the preload of a signed-out visitor’s sign-in view', () => {
       'modulepreload /js/LegalUtil-Ee5.js',
     ]);
     expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('as')).toBe('style');
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')?.crossOrigin).toBe(
+      'anonymous',
+    );
     expect(document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.crossOrigin).toBe(
       'anonymous',
     );
@@ -90,10 +94,91 @@ describe('the preload of a signed-out visitor’s sign-in view', () => {
         LegalUtil: 'x',
       },
     );
-    expect(signinChunks()).toEqual({ 'qo.ui.login': ['LoginPage-Aa1.js'] });
+    expect(chunkTable()).toEqual({ 'qo.ui.login': ['LoginPage-Aa1.js'] });
     document.head.replaceChildren();
     arrange({}, '{ not json');
     expect(() => warmSigninView()).not.toThrow();
+    expect(hints()).toEqual([]);
+  });
+});
+
+describe('the preload of a returning reader’s news page', () => {
+  const FIRST_VIEW = {
+    'quillon.ui.feed': ['FeedPage-Aa1.js', 'PostViewModel-Bb2.js', 'feedPage-Cc3.css'],
+    ContentRouterPage: ['host-Dd4.js', 'PostViewModel-Bb2.js'],
+    NewsScreenParts: ['screenParts-Ee5.js'],
+    'qo.ui.nav.appHeader': ['appHeader-Ff6.js'],
+    RichText: ['richtext-Gg7.js'],
+    DesktopHeader: ['DesktopHeader-Hh8.js'],
+  };
+  const newer = { branchSnapshot: { ...SNAPSHOT, config: { flags: [FeatureFlag.PAGES_REWORK] } } };
+
+  function arrangeReader(app: Partial<App> = {}, address = '/', desktop = true): void {
+    arrange(app, FIRST_VIEW, FIRST_VIEW_CHUNKS_ID);
+    storageMgr.setItem(StorageKey.SESSION_INFO, { user: { id: 'u1' } });
+    window.history.replaceState(null, '', address);
+    document.documentElement.classList.toggle('desktop', desktop);
+  }
+
+  afterEach(() => document.documentElement.classList.remove('desktop'));
+
+  it.each<[string, Partial<App>, string, boolean, string[]]>([
+    [
+      'the feed page on a desktop',
+      {},
+      '/',
+      true,
+      [
+        'FeedPage-Aa1',
+        'PostViewModel-Bb2',
+        'feedPage-Cc3',
+        'appHeader-Ff6',
+        'richtext-Gg7',
+        'DesktopHeader-Hh8',
+      ],
+    ],
+    [
+      'the feed page on a phone',
+      {},
+      '/',
+      false,
+      ['FeedPage-Aa1', 'PostViewModel-Bb2', 'feedPage-Cc3', 'appHeader-Ff6', 'richtext-Gg7'],
+    ],
+    [
+      'the content-page host with the newer pages',
+      newer,
+      '/',
+      false,
+      ['host-Dd4', 'PostViewModel-Bb2', 'screenParts-Ee5', 'appHeader-Ff6', 'richtext-Gg7'],
+    ],
+    [
+      'the content-page host for a news address with the newer pages',
+      newer,
+      '/content/news/66a000040000000000000001',
+      false,
+      ['host-Dd4', 'PostViewModel-Bb2', 'screenParts-Ee5', 'appHeader-Ff6', 'richtext-Gg7'],
+    ],
+    [
+      'nothing for another address with the older pages',
+      {},
+      '/content/news/66a000040000000000000001',
+      true,
+      [],
+    ],
+    ['nothing for the chat', newer, '/chat', true, []],
+  ])('preloads %s', (_name, app, address, desktop, files) => {
+    arrangeReader(app, address, desktop);
+    warmFirstView();
+    expect(hints().map((hint) => hint.replace(/^\S+ \/js\/|\.(js|css)$/g, ''))).toEqual(files);
+  });
+
+  it('preloads nothing without a stored user or with an address query', () => {
+    arrangeReader();
+    localStorage.clear();
+    warmFirstView();
+    window.history.replaceState(null, '', '/?sessionID=abc');
+    storageMgr.setItem(StorageKey.SESSION_INFO, { user: { id: 'u1' } });
+    warmFirstView();
     expect(hints()).toEqual([]);
   });
 });
