@@ -54,7 +54,7 @@ import {
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image attachment | removeformat visualblocks code';
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image gallery attachment | removeformat visualblocks code';
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;

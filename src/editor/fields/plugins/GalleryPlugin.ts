@@ -260,7 +260,10 @@ export class GalleryInstance {
     const session = this.session;
     const field = this.field;
     if (!session || !field || !files || files.length === 0) return;
-    if (!session.spinner) session.spinner = new Spinner({ parent: session.dropZone });
+    if (!session.spinner) {
+      session.spinner = new Spinner({ parent: session.dropZone });
+      session.spinner.wrapper.setAttribute('aria-label', uiText('FileUpload.uploading'));
+    }
     session.dialog.okButtonLoading(true, uiText('editor.field.rich-text.plugin.image.uploading'));
     session.uploading += 1;
     void field
@@ -269,7 +272,7 @@ export class GalleryInstance {
       .finally(() => {
         session.uploading -= 1;
         if (session.uploading > 0) return;
-        session.spinner?.hide();
+        session.spinner?.wrapper.remove();
         session.spinner = null;
         if (session.dialog.isOpen) session.dialog.okButtonLoading(false);
       });
@@ -312,7 +315,7 @@ export class GalleryInstance {
     this.session = null;
     session.typeSwitch?.element.remove();
     session.rows.destroy();
-    session.spinner?.hide();
+    session.spinner?.wrapper.remove();
     session.dialog.hide();
     this.restoreSelectionRange(session);
     session.rows.imageList.length = 0;
