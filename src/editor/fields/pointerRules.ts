@@ -1,0 +1,82 @@
+/**
+ * The mouse rules of the rich-text field around non-editable content: a click into an empty
+ * table cell puts the caret there; a click on a non-editable part of a content block stays with
+ * the block (the editor's own click handling would select or move into it); and in Safari,
+ * pressing the mouse on a picture in editable text adds a hidden non-editable paragraph after it,
+ * so that dragging the picture has a place to end that is not inside other content.
+ */
+import { BLOCK_ATTRIBUTE_LISTS } from '../../ui/contentBlockNames';
+import { NON_EDITABLE_CLASS } from './richTextRules';
+
+/** The add-paragraph markers stand around blocks while editing; their clicks are their own. */
+const ADD_PARAGRAPH_MARKER = '[data-helper-paragraph]';
+/** Controls inside a block (its buttons and links) keep their clicks. */
+const BLOCK_CONTROLS = 'button, a[href], input, select, textarea, [role="button"]';
+export const IMAGE_DRAGGING_CLASS = 'image-dragging-hack';
+
+export interface PointerEditor {
+  on(event: string, handler: (event: any) => void): void;
+  getBody(): HTMLElement;
+  getDoc(): Document;
+  selection: { getNode(): Element; setCursorLocation(node?: Node, offset?: number): void };
+  undoManager: { ignore(run: () => void): void };
+}
+
+function blockContainerSelector(): string {
+  return Object.keys(BLOCK_ATTRIBUTE_LISTS).join(',');
+}
+
+function elementOf(target: EventTarget | null): Element | null {
+  const node = target as Node | null;
+  if (!node) return null;
+  return node.nodeType === 1 ? (node as Element) : node.parentElement;
+}
+
+/** Whether a click belongs to a block's non-editable part and no other click handler may have it. */
+export function keepsClickInBlock(selected: Element | null, target: Element | null): boolean {
+  if (!selected || selected.getAttribute('contenteditable') !== 'false') return false;
+  if (!selected.parentElement?.closest(blockContainerSelector())) return false;
+  if (selected.closest(ADD_PARAGRAPH_MARKER)) return false;
+  return !target?.closest(BLOCK_CONTROLS);
+}
+
+/** The hidden paragraph that follows a picture pressed in Safari, or nothing when it needs none. */
+export function imageDraggingParagraph(doc: Document, image: Element, body: HTMLElement): HTMLElement | null {
+  if (image.nodeName !== 'IMG') return null;
+  const container = image.parentElement;
+  if (!container || !body.contains(container)) return null;
+  const region = container.closest('[contenteditable]');
+  if (region && region !== body && region.getAttribute('contenteditable') !== 'true') return null;
+  const paragraph = doc.createElement('p');
+  paragraph.className = `${NON_EDITABLE_CLASS} ${IMAGE_DRAGGING_CLASS}`;
+  paragraph.setAttribute('contenteditable', 'false');
+  paragraph.setAttribute('data-mce-bogus', 'all');
+  paragraph.setAttribute('aria-hidden', 'true');
+  paragraph.style.cssText = 'display:none;user-select:none;';
+  const anchor = container.nodeName === 'P' ? container : image;
+  const next = anchor.nextElementSibling;
+  if (next?.classList.contains(IMAGE_DRAGGING_CLASS)) return null;
+  anchor.after(paragraph);
+  return paragraph;
+}
+
+/** Installs the rules; `browser` is the platform's browser name (none inside the native shell). */
+export function installPointerRules(editor: PointerEditor, browser: string | undefined): void {
+  editor.on('click', (event: MouseEvent & { stopImmediatePropagation(): void }) => {
+    const target = elementOf(event.target);
+    const cell = target?.closest('td, th');
+    if (cell && (cell.textContent ?? '').trim() === '' && !cell.querySelector('img')) {
+      editor.selection.setCursorLocation(cell, 0);
+    }
+    if (keepsClickInBlock(editor.selection.getNode(), target)) event.stopImmediatePropagation();
+  });
+  if (browser === 'safari') {
+    editor.on('mousedown', (event: MouseEvent) => {
+      const target = elementOf(event.target);
+      if (target?.nodeName !== 'IMG') return;
+      editor.undoManager.ignore(() => {
+        imageDraggingParagraph(editor.getDoc(), target, editor.getBody());
+      });
+    });
+  }
+}
