@@ -32,6 +32,7 @@ import {
 } from './EditorUtilities';
 import { installEditingRules, type RuleEditor } from './editingRules';
 import { installPointerRules, type PointerEditor } from './pointerRules';
+import { NO_REFUSAL_LISTS, refusesUndoLevel, type UndoRefusalLists } from './undoRefusal';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import { registerOwnPlugins } from './plugins';
@@ -56,6 +57,9 @@ import {
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
   'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image gallery attachment | removeformat visualblocks code';
+
+/** The registered name of the content widgets' lists. */
+const WIDGET_LISTS = 'quillon.content.widgetLists';
 
 /** What the editor hands to the paste hook: the markup, which the hook may replace, and a cancel. */
 interface PasteArgs {
@@ -268,6 +272,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     );
     installEditingRules(this, editor as unknown as RuleEditor);
     installPointerRules(editor as unknown as PointerEditor, getQo().browser);
+    this.refuseUndoLevels(editor);
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();
@@ -378,6 +383,27 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const selected = this._lastSelection;
     const inNonEditable = !!(selected as Element | null)?.closest?.(`.${NON_EDITABLE_CLASS}`);
     if (isRealChange(next, previous, inNonEditable)) this._registerChange();
+  }
+
+  /**
+   * Undo levels holding widget placeholders or blocks not rendered yet are never recorded. The
+   * widget lists belong to the content widgets and load by their name.
+   */
+  private refuseUndoLevels(editor: Editor): void {
+    const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
+    const load = vesk.loader(WIDGET_LISTS);
+    void load?.()
+      .then((module) => {
+        const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })
+          .WidgetLists;
+        if (!widgets) return;
+        lists.internalWidgets = widgets.intranet;
+        lists.newsWidgetPatterns = widgets.basicSetPatterns;
+      })
+      .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    editor.on('BeforeAddUndo', (event: { level?: UndoLevel; preventDefault(): void }) => {
+      if (refusesUndoLevel(getUndoLevelContent(event.level), lists)) event.preventDefault();
+    });
   }
 
   /**
