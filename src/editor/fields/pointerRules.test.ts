@@ -3,6 +3,7 @@ import {
   imageDraggingParagraph,
   installPointerRules,
   keepsClickInBlock,
+  refusesDrop,
   type PointerEditor,
 } from './pointerRules';
 
@@ -23,7 +24,7 @@ function fakeEditor(root: HTMLElement, selected: () => Element) {
     undoManager: { ignore: (run) => run() },
   };
   const fire = (name: string, target: Element) => {
-    const event = { target, stopImmediatePropagation: vi.fn() };
+    const event = { target, stopImmediatePropagation: vi.fn(), preventDefault: vi.fn() };
     for (const handler of handlers.get(name) ?? []) handler(event);
     return event;
   };
@@ -93,5 +94,40 @@ describe('pressing a picture in Safari', () => {
     const { editor, handlers } = fakeEditor(root, () => root);
     installPointerRules(editor, browser);
     expect(handlers.has('mousedown')).toBe(false);
+  });
+});
+
+describe('drops', () => {
+  const html =
+    '<div><p>text <img src="/a.png"></p><div class="picture-gallery mceNonEditable" contenteditable="false"><figure></figure></div>' +
+    '<div data-mce-bogus="all" contenteditable="false"><span>marker</span></div><p>after</p></div>';
+
+  it.each([
+    ['a non-editable element onto another', '.picture-gallery', 'figure', true],
+    ['a non-editable element onto editable text', '.picture-gallery', 'p:last-of-type', false],
+    ['a non-editable element onto a transient aid', '.picture-gallery', 'span', false],
+    ['editable text onto a non-editable element', 'p', 'figure', false],
+  ])('%s: refused %s', (_name, draggedSelector, targetSelector, refused) => {
+    const root = body(html);
+    const dragged = root.querySelector(draggedSelector)!;
+    const target = root.querySelector(targetSelector)!;
+    expect(refusesDrop(dragged, target)).toBe(refused);
+    const { editor, fire } = fakeEditor(root, () => root.querySelector('p')!);
+    installPointerRules(editor, 'safari');
+    fire('dragstart', dragged);
+    expect(fire('drop', target).preventDefault).toHaveBeenCalledTimes(refused ? 1 : 0);
+    fire('dragend', root);
+    expect(fire('drop', target).preventDefault).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['chrome', 1],
+    ['safari', 0],
+  ])('a picture dropped onto itself in %s: cancelled %i times', (browser, times) => {
+    const root = body(html);
+    const image = root.querySelector('img')!;
+    const { editor, fire } = fakeEditor(root, () => image);
+    installPointerRules(editor, browser);
+    expect(fire('drop', image).preventDefault).toHaveBeenCalledTimes(times);
   });
 });

@@ -3,7 +3,9 @@
  * table cell puts the caret there; a click on a non-editable part of a content block stays with
  * the block (the editor's own click handling would select or move into it); and in Safari,
  * pressing the mouse on a picture in editable text adds a hidden non-editable paragraph after it,
- * so that dragging the picture has a place to end that is not inside other content.
+ * so that dragging the picture has a place to end that is not inside other content. Drops never
+ * put a dragged non-editable element inside another one, and in Chrome a picture dropped onto
+ * itself stays where it is.
  */
 import { BLOCK_ATTRIBUTE_LISTS } from '../../ui/contentBlockNames';
 import { NON_EDITABLE_CLASS } from './richTextRules';
@@ -60,6 +62,19 @@ export function imageDraggingParagraph(doc: Document, image: Element, body: HTML
   return paragraph;
 }
 
+/** Whether the element is dragged as a whole non-editable piece (its contenteditable set, not "true"). */
+function isNonEditablePiece(element: Element | null): boolean {
+  const value = element?.getAttribute('contenteditable');
+  return value !== null && value !== undefined && value !== 'true';
+}
+
+/** Whether a drop onto the target is refused: the pointer over a non-editable element, not transient. */
+export function refusesDrop(dragged: Element | null, target: Element | null): boolean {
+  if (!isNonEditablePiece(dragged) || !target) return false;
+  const region = target.closest('[contenteditable]:not(body)');
+  return region?.getAttribute('contenteditable') === 'false' && !region.hasAttribute('data-mce-bogus');
+}
+
 /** Installs the rules; `browser` is the platform's browser name (none inside the native shell). */
 export function installPointerRules(editor: PointerEditor, browser: string | undefined): void {
   editor.on('click', (event: MouseEvent & { stopImmediatePropagation(): void }) => {
@@ -69,6 +84,19 @@ export function installPointerRules(editor: PointerEditor, browser: string | und
       editor.selection.setCursorLocation(cell, 0);
     }
     if (keepsClickInBlock(editor.selection.getNode(), target)) event.stopImmediatePropagation();
+  });
+  let dragged: Element | null = null;
+  editor.on('dragstart', (event: DragEvent) => {
+    dragged = elementOf(event.target);
+  });
+  editor.on('dragend', () => {
+    dragged = null;
+  });
+  editor.on('drop', (event: DragEvent) => {
+    const target = elementOf(event.target);
+    const selected = editor.selection.getNode();
+    const ontoItself = browser === 'chrome' && selected?.nodeName === 'IMG' && target === selected;
+    if (ontoItself || refusesDrop(dragged, target)) event.preventDefault();
   });
   if (browser === 'safari') {
     editor.on('mousedown', (event: MouseEvent) => {
