@@ -162,3 +162,28 @@ test('Enter, Backspace and Delete around a gallery keep it whole', async ({ page
   await expect(gallery).toHaveCount(0);
   expect(await value(page)).toMatch(/^<p>Before<\/p>\n<p>Caption(&nbsp;)?<\/p>\n<p>After<\/p>$/);
 });
+
+test.describe('in Safari (by its browser name)', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+  });
+
+  test('pressing a picture adds one hidden paragraph after it, which is never saved', async ({ page }) => {
+    const frame = await openHarness(page);
+    expect(await page.evaluate(() => (window as any).qo.browser)).toBe('safari');
+    await page.evaluate(() =>
+      (window as any).__richText.setValue(
+        '<p>Quay <img src="/media/demo/safety-walk.svg" width="80" height="50" title="Walk"></p><p>After</p>',
+      ),
+    );
+    const image = frame.locator('img');
+    await image.dispatchEvent('mousedown');
+    await image.dispatchEvent('mousedown');
+    const hidden = frame.locator('p.image-dragging-hack');
+    await expect(hidden).toHaveCount(1);
+    await expect(hidden).toBeHidden();
+    await expect(frame.locator('body > :nth-child(2)')).toHaveClass(/image-dragging-hack/);
+    expect(await value(page)).not.toContain('image-dragging-hack');
+  });
+});
