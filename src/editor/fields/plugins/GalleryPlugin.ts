@@ -45,6 +45,7 @@ interface ToggleApi {
 type GalleryEditor = PluginEditor & {
   ui: { registry: { addToggleButton(name: string, spec: Record<string, unknown>): void } };
   execCommand(command: string): unknown;
+  off?(event: string, handler: (event: any) => void): void;
 };
 
 /** The type choice of the dialog: a toggle over two picture choices. */
@@ -139,7 +140,7 @@ export class GalleryPlugin extends OwnPlugin {
         const update = () => api.setActive(!!galleryOf(editor.selection.getNode()));
         update();
         editor.on('NodeChange', update);
-        return () => undefined;
+        return () => editor.off?.('NodeChange', update);
       },
     });
     return {
