@@ -70,6 +70,8 @@ export const moduleMap: ModuleMap = {
   // the manager's own module map, `WidgetModuleMap`).
   'quillon.content.widgetMgr': () => import('../content/widgets/WidgetMgr'),
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
+  // The widget lists the rich-text field's undo rule reads.
+  'quillon.content.widgetLists': () => import('../content/widgets/WidgetLists'),
   // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
   // Content blocks: the custom elements of stored rich content, defined at start-up; the
   // framing helpers of other features that the embedded page and plugin blocks use.

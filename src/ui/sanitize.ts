@@ -143,6 +143,7 @@ const CONTENT_DATA_ATTRIBUTES = new Set([
   'data-base-src',
   'data-index',
   'data-format',
+  'data-label',
   'data-user-id',
   'data-group-id',
 ]);

@@ -311,3 +311,47 @@ describe('deleting a non-editable element', () => {
     expect(field._changeCount).toBe(1);
   });
 });
+
+describe('pasting', () => {
+  function fieldWithSelection(html: string, selector: string, mode?: string) {
+    const field = new RichTextField({ contentMode: mode });
+    const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
+    const insertContent = vi.fn();
+    field.editor = {
+      selection: { getNode: () => doc.querySelector(selector) },
+      insertContent,
+      setDirty: vi.fn(),
+      isDirty: () => true,
+    } as unknown as RichTextEditor;
+    return { field, insertContent };
+  }
+
+  it('into a non-editable element goes through the field’s cleaning insertion, never the editor’s', () => {
+    const { field, insertContent } = fieldWithSelection(
+      '<div class="picture-gallery mceNonEditable" contenteditable="false"><figure></figure></div>',
+      'figure',
+    );
+    const args = {
+      content: '<p onclick="alert(1)">Quay<img src=x onerror=alert(1)></p>',
+      preventDefault: vi.fn(),
+    };
+    field.onPaste(args);
+    expect(args.preventDefault).toHaveBeenCalled();
+    expect(insertContent).toHaveBeenCalledWith('<p>Quay<img src="x"></p>');
+    expect(field._changeCount).toBe(1);
+  });
+
+  it('into editable text is cleaned and left to the editor; comments keep plain text only', () => {
+    const plain = fieldWithSelection('<p>text</p>', 'p');
+    const args = { content: '<p><b>bold</b><script>alert(1)</script></p>', preventDefault: vi.fn() };
+    plain.field.onPaste(args);
+    expect(args.preventDefault).not.toHaveBeenCalled();
+    expect(args.content).toBe('<p><b>bold</b></p>');
+    expect(plain.field._changeCount).toBe(1);
+
+    const comment = fieldWithSelection('<p>text</p>', 'p', 'Comment');
+    const commentArgs = { content: '<p><b>bold</b> words</p>' };
+    comment.field.onPaste(commentArgs);
+    expect(commentArgs.content).toBe('bold words');
+  });
+});

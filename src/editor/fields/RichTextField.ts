@@ -31,6 +31,8 @@ import {
   trackFloatingToolbars,
 } from './EditorUtilities';
 import { installEditingRules, type RuleEditor } from './editingRules';
+import { installPointerRules, type PointerEditor } from './pointerRules';
+import { NO_REFUSAL_LISTS, refusesUndoLevel, type UndoRefusalLists } from './undoRefusal';
 import { fieldHeadline } from './fieldParts';
 import { loadComponent } from './loadEditorComponent';
 import { registerOwnPlugins } from './plugins';
@@ -54,7 +56,16 @@ import {
 
 /** The toolbar the field shows until the content modes' own layouts exist. */
 const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image attachment | removeformat visualblocks code';
+  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image gallery attachment | removeformat visualblocks code';
+
+/** The registered name of the content widgets' lists. */
+const WIDGET_LISTS = 'quillon.content.widgetLists';
+
+/** What the editor hands to the paste hook: the markup, which the hook may replace, and a cancel. */
+interface PasteArgs {
+  content: string;
+  preventDefault?(): void;
+}
 
 export interface RichTextFieldOptions extends LocalizedFieldOptions<string> {
   slug?: string;
@@ -224,10 +235,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         richTextField: this,
         // Pasted and dropped markup is cleaned as every other value entering the editor; comments
         // keep nothing beyond plain text.
-        paste_preprocess: (_editor: unknown, args: { content: string }) => {
-          args.content = clean(args.content);
-          if (this.options.contentMode === 'Comment') args.content = sanitize(args.content, 'flat');
-        },
+        paste_preprocess: (_editor: unknown, args: PasteArgs) => this.onPaste(args),
         setup: (created: Editor) => this.setup(created),
       });
     } catch (error) {
@@ -287,6 +295,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
       this.onChange(editor, event),
     );
     installEditingRules(this, editor as unknown as RuleEditor);
+    installPointerRules(editor as unknown as PointerEditor, getQo().browser);
+    this.refuseUndoLevels(editor);
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();
@@ -399,6 +409,43 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const selected = this._lastSelection;
     const inNonEditable = !!(selected as Element | null)?.closest?.(`.${NON_EDITABLE_CLASS}`);
     if (isRealChange(next, previous, inNonEditable)) this._registerChange();
+  }
+
+  /**
+   * Undo levels holding widget placeholders or blocks not rendered yet are never recorded. The
+   * widget lists belong to the content widgets and load by their name.
+   */
+  private refuseUndoLevels(editor: Editor): void {
+    const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
+    const load = vesk.loader(WIDGET_LISTS);
+    void load?.()
+      .then((module) => {
+        const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })
+          .WidgetLists;
+        if (!widgets) return;
+        lists.internalWidgets = widgets.intranet;
+        lists.newsWidgetPatterns = widgets.basicSetPatterns;
+      })
+      .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    editor.on('BeforeAddUndo', (event: { level?: UndoLevel; preventDefault(): void }) => {
+      if (refusesUndoLevel(getUndoLevelContent(event.level), lists)) event.preventDefault();
+    });
+  }
+
+  /**
+   * Pasted markup, cleaned; pasted into a non-editable element it goes through the field's own
+   * insertion instead of the editor's. Every paste counts as a change.
+   */
+  onPaste(args: PasteArgs): void {
+    args.content = clean(args.content);
+    if (this.options.contentMode === 'Comment') args.content = sanitize(args.content, 'flat');
+    const selected = this.editor?.selection.getNode() ?? null;
+    const region = selected?.closest?.('[contenteditable]:not(body)');
+    if (region?.getAttribute('contenteditable') === 'false' && typeof args.preventDefault === 'function') {
+      args.preventDefault();
+      this.insertHTML(args.content);
+    }
+    this._registerChange();
   }
 
   _registerChange(): void {

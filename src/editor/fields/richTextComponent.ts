@@ -58,6 +58,8 @@ export interface EditorComponent {
   registerOwnPlugins?(hasFlag: (flag: 'ANCHOR_LINK_PLUGIN' | 'MENTIONS_POC' | 'HASHTAGS') => boolean): void;
   /** The settings that keep the content blocks' elements. */
   blockSettings?(): Record<string, unknown>;
+  /** The element names of the registered content blocks. */
+  blockNames?(): string[];
   /** Live content blocks in the editor's frame, read out in their stored form (profile of the field). */
   attachBlocks?(editor: RichTextEditor, profile: () => unknown): void;
   /** The line-numbered source view with the HTML; `onSubmit` receives the edited HTML. */

@@ -193,7 +193,9 @@ describe('the save road', () => {
 
   it('saves nothing when the toolbar refuses its settings (invalid scheduling dates)', async () => {
     await openPost('p-2');
-    const refused = vi.spyOn(page.publishingToolbar!, 'getUpdatedSettings').mockReturnValue(undefined);
+    const refused = vi
+      .spyOn(page.publishingToolbar!, 'getUpdatedSettings')
+      .mockReturnValue(undefined as never);
     expect(await page.save({ target: null }, {})).toBe(false);
     expect(calls.filter((call) => call.name === 'updateArticle')).toHaveLength(0);
     refused.mockRestore();

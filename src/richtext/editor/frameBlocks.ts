@@ -27,12 +27,14 @@ interface FrameEditor extends BlockEditor {
   getDoc(): Document;
 }
 
+/** The element names of the registered blocks. */
+export function blockNames(): string[] {
+  return blockRegistry.getBlocks().map((definition) => definition.name);
+}
+
 /** The selector of every block element. */
 function blockSelector(): string {
-  return blockRegistry
-    .getBlocks()
-    .map((definition) => definition.name)
-    .join(',');
+  return blockNames().join(',');
 }
 
 /**

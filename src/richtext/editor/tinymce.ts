@@ -20,7 +20,7 @@ import quillonSkin from './quillonSkin.css?raw';
 import { registerOwnPlugins as register, type OwnPluginFlag } from '../plugins/ownPlugins';
 import type { PluginRegistry } from '../plugins/pluginSupport';
 
-export { attachBlocks, blockSettings } from './frameBlocks';
+export { attachBlocks, blockNames, blockSettings } from './frameBlocks';
 
 export type { Editor, RawEditorOptions, TinyMCE };
 

@@ -1,9 +1,11 @@
 /** Registers the app's own editor plugins on the component's registry, in their order. */
 import { ATTACHMENT_PLUGIN, AttachmentPlugin } from './AttachmentPlugin';
+import { GALLERY_PLUGIN, GalleryPlugin } from './GalleryPlugin';
 import { IMAGE_PLUGIN, ImagePlugin } from './ImagePlugin';
 import type { PluginRegistry } from './ownPlugins';
 
 export function registerOwnPlugins(registry: PluginRegistry): void {
   new AttachmentPlugin(registry, ATTACHMENT_PLUGIN);
   new ImagePlugin(registry, IMAGE_PLUGIN);
+  if (!registry.get(GALLERY_PLUGIN)) new GalleryPlugin(registry, GALLERY_PLUGIN);
 }
