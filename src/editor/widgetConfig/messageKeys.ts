@@ -3,13 +3,7 @@
  * catalogue (`WidgetConfigMessages`); a host hands them to `widgetConfigTexts` with its own.
  */
 
-/** The kit's own ids beside the base catalogue: the advanced section, empty lists, field errors. */
-export const FORM_MESSAGE_KEYS: Readonly<Record<string, string>> = {
-  Advanced: 'widgets.config.form.advanced',
-  'No results': 'widgets.config.form.no-results',
-  'Please fill in "{0}".': 'widgets.config.form.required',
-  '"{0}" must be at least {1}.': 'widgets.config.form.minimum',
-};
+export { FORM_MESSAGE_KEYS } from '../../ui/widgetForms/formServices';
 
 /** The plugin form's ids. */
 export const PLUGIN_MESSAGE_KEYS: Readonly<Record<string, string>> = {

@@ -1,10 +1,13 @@
 /**
  * Harness "widgetForms": the widget configuration forms inside the running app, opened by the
  * buttons "News feed widget" and "Plugin widget", with the demo branch's groups, channels and news
- * pages and a few plugin installations. What a form submitted shows under "Submitted".
+ * pages and a few plugin installations. What a form submitted shows under "Submitted". The button
+ * "News feed widget dialog" opens the news feed widget's own dialog (its configuration form loaded
+ * by name) on a limited feed of the news page; the code it writes shows under "Submitted".
  */
 import type { ReactElement } from 'react';
 import { bootApp } from '../bootApp';
+import { NewsFeed } from '../../../src/content/widgets/modules/NewsFeed';
 import { createEl } from '../../../src/ui/DomUtil';
 import {
   loadChannelOptions,
@@ -90,5 +93,16 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
         onCancel={close}
       />
     )),
+  );
+  const dialog = createEl('button', null, 'News feed widget dialog', { type: 'button' }, container);
+  dialog.addEventListener('click', () =>
+    new NewsFeed().renderDialog(
+      (code) => {
+        result.textContent = code;
+      },
+      () => dialog.focus(),
+      { newspageId: '66a000040000000000000001', limit: 4, widgetTitle: 'Harbour news' },
+      { isEdit: true },
+    ),
   );
 }
