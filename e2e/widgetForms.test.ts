@@ -124,7 +124,7 @@ test("the news feed widget's own dialog opens its form, takes a change and write
   page,
 }) => {
   await openHarness(page);
-  const opener = page.getByRole('button', { name: 'News feed widget dialog' });
+  const opener = page.getByRole('button', { name: 'Widget dialog: news feed' });
   await opener.click();
   const dialog = page.getByRole('dialog', { name: 'News feed widget' });
   await expect(dialog.getByRole('textbox', { name: 'Title' })).toHaveValue('Harbour news');

@@ -39,6 +39,7 @@ import {
 } from './pluginOptions';
 
 export { embeddedPageAttributes, pluginBlockAttributes, writeBlock } from './blockWriting';
+export type { ConfigurableBlock, WritingEditor } from './blockWriting';
 export {
   getInstallationById,
   getPluginBlockInitialValues,
