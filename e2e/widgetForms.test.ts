@@ -119,3 +119,29 @@ test('the news feed form picks groups and a layout for an article channel', asyn
     groupVisibility: [{ label: 'Safety Champions' }],
   });
 });
+
+test("the news feed widget's own dialog opens its form, takes a change and writes the widget", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const opener = page.getByRole('button', { name: 'Widget dialog: news feed' });
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'News feed widget' });
+  await expect(dialog.getByRole('textbox', { name: 'Title' })).toHaveValue('Harbour news');
+  await expect(dialog.getByRole('radio', { name: 'Limit number of posts' })).toBeChecked();
+  await expect(dialog.getByRole('combobox', { name: 'News Page' })).toBeVisible();
+  await expect(dialog.getByText('News', { exact: true })).toBeVisible();
+  await dialog.locator('details summary').click();
+  await dialog.getByRole('button', { name: /^Leave out the newest posts/ }).click();
+  await expect(dialog.getByText('the widget starts after the number of posts given here.')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await dialog.getByPlaceholder('Number of posts').fill('6');
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('Harbour updates');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  const code = (await page.getByRole('status', { name: 'Submitted' }).textContent()) ?? '';
+  expect(code).toContain('data-widget-conf-limit="6"');
+  expect(code).toContain('data-widget-conf-newspage-id="66a000040000000000000001"');
+  expect(code).toContain('Harbour updates');
+  await expect(opener).toBeFocused();
+});

@@ -206,7 +206,7 @@ function createInstallation(ctx: Ctx): unknown {
   const target = space(ctx, ctx.params.spaceId);
   const body = bodyRecord(ctx);
   const pluginID = textField(body, 'pluginID', { required: true }) as DemoInstallation['pluginID'];
-  if (!PLUGIN_IDS.includes(pluginID)) throw fail.invalid('pluginID');
+  if (!(PLUGIN_IDS as readonly string[]).includes(pluginID)) throw fail.invalid('pluginID');
   if ((pluginID === 'chat' || pluginID === 'shift-planner') && !isAdmin(viewer)) throw fail.forbidden();
   if (pluginID === 'chat' && target.id !== BRANCH_ID) {
     throw fail.invalid('spaceId', 'The chat can only be installed in the global space.');

@@ -72,6 +72,10 @@ export const moduleMap: ModuleMap = {
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
   // The widget lists the rich-text field's undo rule reads.
   'quillon.content.widgetLists': () => import('../content/widgets/WidgetLists'),
+  // The news feed widget's configuration form, which its dialog loads by name.
+  NewsFeedWidgetConfigForm: () => import('../editor/widgetConfig/newsFeedFormUnit'),
+  // The configuration dialogs of the embedded page and plugin blocks.
+  BlockConfigDialogs: () => import('../editor/blockConfig'),
   // The rich-text renderer and the video embeds' handler; the grid gallery it mounts.
   // Content blocks: the custom elements of stored rich content, defined at start-up; the
   // framing helpers of other features that the embedded page and plugin blocks use.

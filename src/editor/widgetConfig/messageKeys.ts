@@ -3,13 +3,7 @@
  * catalogue (`WidgetConfigMessages`); a host hands them to `widgetConfigTexts` with its own.
  */
 
-/** The kit's own ids beside the base catalogue: the advanced section, empty lists, field errors. */
-export const FORM_MESSAGE_KEYS: Readonly<Record<string, string>> = {
-  Advanced: 'widgets.config.form.advanced',
-  'No results': 'widgets.config.form.no-results',
-  'Please fill in "{0}".': 'widgets.config.form.required',
-  '"{0}" must be at least {1}.': 'widgets.config.form.minimum',
-};
+export { FORM_MESSAGE_KEYS } from '../../ui/widgetForms/formServices';
 
 /** The plugin form's ids. */
 export const PLUGIN_MESSAGE_KEYS: Readonly<Record<string, string>> = {
@@ -24,4 +18,23 @@ export const PLUGIN_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   'Users can click and type inside the plugin.': 'widgets.config.plugin.enable-interaction.hint',
   'Enable Scrolling': 'widgets.config.plugin.enable-scrolling',
   'Users can scroll inside the plugin.': 'widgets.config.plugin.enable-scrolling.hint',
+};
+
+/** The embedded page form's ids. */
+export const EMBEDDED_PAGE_MESSAGE_KEYS: Readonly<Record<string, string>> = {
+  'Embedded Page Widget': 'widgets.config.embedded.heading',
+  'Display Settings': 'widgets.config.embedded.heading.display-settings',
+  'Target URL': 'widgets.config.embedded.target-url.label',
+  'Insert the URL of the website you want to embed. Some websites do not allow embedding.':
+    'widgets.config.embedded.target-url.hint',
+  '"{0}" must be an address beginning with https://.': 'widgets.config.embedded.target-url.https',
+  'Height on Desktop': 'widgets.config.embedded.height.label',
+  'Height on Mobile': 'widgets.config.embedded.height-mobile.label',
+  PX: 'widgets.config.embedded.unit.px',
+  'Enable Interaction': 'widgets.config.embedded.enable-interaction.label',
+  'When enabled, users can scroll, click, type, and more depending on what actions are possible in the plugin. If this setting is disabled, plugin contents will be displayed statically.':
+    'widgets.config.embedded.enable-interaction.hint',
+  'Enable Scrolling': 'widgets.config.embedded.enable-scrolling.label',
+  'When enabled, users can scroll within the widget to view plugin contents. Scrolling cannot be enabled if interactions are disabled.':
+    'widgets.config.embedded.enable-scrolling.hint',
 };

@@ -3,10 +3,12 @@
  * only https addresses are framed, always sandboxed (a page on the app's own origin never with
  * its own origin beside scripts), and no referrer is sent.
  */
+import { createElement, type ReactNode } from 'react';
 import { get as text } from '../../core/i18n/texts';
 import { BLOCK_ATTRIBUTE, BLOCK_ELEMENT } from '../../ui/contentBlockNames';
 import { attributeSpecs } from './BlockUtil';
 import { COMMON_ATTRIBUTE_SPECS, viewBlockClass } from './ContentBlockBase';
+import { LazyBlockConfig } from './blockConfig';
 import { BlockNoticeStyled, FrameBoxStyled, deviceFrameHeight, useModuleExport } from './frameParts';
 
 export const EMBEDDED_PAGE_SPECS = [
@@ -53,5 +55,19 @@ export function EmbeddedPageView(props: EmbeddedPageViewProps) {
 }
 
 export function EmbeddedPageBlock(win: Window & typeof globalThis = window) {
-  return viewBlockClass(win, EMBEDDED_PAGE_SPECS, BLOCK_ELEMENT.EMBEDDED_PAGE, EmbeddedPageView);
+  return class extends viewBlockClass(
+    win,
+    EMBEDDED_PAGE_SPECS,
+    BLOCK_ELEMENT.EMBEDDED_PAGE,
+    EmbeddedPageView,
+  ) {
+    override renderConfig(close: () => void): ReactNode {
+      return createElement(LazyBlockConfig, {
+        dialog: 'EmbeddedPageConfigModal',
+        block: this,
+        editor: this.editor,
+        close,
+      });
+    }
+  };
 }

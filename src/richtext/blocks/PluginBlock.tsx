@@ -3,7 +3,7 @@
  * address under its sandbox flags). The installation id comes from content: it is checked before
  * it reaches a request. The two settings are stored as disable flags.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api } from '../../core/api/api';
 import type { InstallationRecord } from '../../core/auth/types';
 import { get as text } from '../../core/i18n/texts';
@@ -11,6 +11,7 @@ import { BLOCK_ATTRIBUTE, BLOCK_ELEMENT } from '../../ui/contentBlockNames';
 import { attributeSpecs } from './BlockUtil';
 import { isEntityId } from './blockIds';
 import { COMMON_ATTRIBUTE_SPECS, viewBlockClass } from './ContentBlockBase';
+import { LazyBlockConfig } from './blockConfig';
 import { BlockNoticeStyled, FrameBoxStyled, deviceFrameHeight, useModuleExport } from './frameParts';
 
 export const PLUGIN_SPECS = [
@@ -22,7 +23,30 @@ type CreatePluginFrame = (
   installation: InstallationRecord,
   pluginID: string,
   title: string,
-) => { frame: HTMLIFrameElement } | null;
+) => { frame: HTMLIFrameElement; origin?: string; trusted?: string[] } | null;
+
+/** Installation ids are 24 letters or digits. */
+const INSTALLATION_ID = /^[A-Za-z0-9]{24}$/;
+
+/** The flags of a block frame whose plugin asks for no sandbox of its own. */
+const BLOCK_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+
+/**
+ * The plugin's frame, when it loads one of the plugin type's trusted https origins; always
+ * sandboxed (never with the app's own origin beside scripts).
+ */
+export function checkedBlockFrame(
+  made: { frame: HTMLIFrameElement; origin?: string; trusted?: string[] } | null,
+  appOrigin: string,
+): HTMLIFrameElement | null {
+  if (!made?.origin || !made.origin.startsWith('https://')) return null;
+  if (!made.trusted?.includes(made.origin)) return null;
+  if (!made.frame.hasAttribute('sandbox')) {
+    const flags = made.origin === appOrigin ? BLOCK_SANDBOX : [...BLOCK_SANDBOX, 'allow-same-origin'];
+    made.frame.setAttribute('sandbox', flags.join(' '));
+  }
+  return made.frame;
+}
 
 export interface PluginViewProps {
   installationId: string;
@@ -65,7 +89,7 @@ function PluginFrameHost({ frame }: { frame: HTMLIFrameElement }) {
 
 export function PluginView(props: PluginViewProps) {
   const id = props.installationId.trim();
-  const valid = isEntityId(id);
+  const valid = isEntityId(id) && INSTALLATION_ID.test(id);
   const createFrame = useModuleExport<CreatePluginFrame>('PluginFrame', 'createPluginFrame');
   const loaded = useInstallation(id, valid && !props.isInEditor);
   const passive = props.disableInteraction === 'true';
@@ -74,9 +98,10 @@ export function PluginView(props: PluginViewProps) {
   const frame = useMemo(() => {
     if (!loaded || loaded === 'failed' || !createFrame) return null;
     const made = createFrame(loaded.installation, String(loaded.installation.pluginID ?? ''), title);
-    if (made && noScrolling) made.frame.setAttribute('scrolling', 'no');
-    if (made && passive) made.frame.tabIndex = -1;
-    return made?.frame ?? null;
+    const checked = checkedBlockFrame(made, window.location.origin);
+    if (checked && noScrolling) checked.setAttribute('scrolling', 'no');
+    if (checked && passive) checked.tabIndex = -1;
+    return checked;
   }, [loaded, createFrame, title, passive, noScrolling]);
 
   if (!id)
@@ -98,5 +123,14 @@ export function PluginView(props: PluginViewProps) {
 }
 
 export function PluginBlock(win: Window & typeof globalThis = window) {
-  return viewBlockClass(win, PLUGIN_SPECS, BLOCK_ELEMENT.PLUGIN, PluginView);
+  return class extends viewBlockClass(win, PLUGIN_SPECS, BLOCK_ELEMENT.PLUGIN, PluginView) {
+    override renderConfig(close: () => void): ReactNode {
+      return createElement(LazyBlockConfig, {
+        dialog: 'PluginBlockConfigDialog',
+        block: this,
+        editor: this.editor,
+        close,
+      });
+    }
+  };
 }

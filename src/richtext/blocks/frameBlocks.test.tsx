@@ -5,7 +5,7 @@ import { authMgr } from '../../core/auth/authMgr';
 import { vesk } from '../../core/vesk';
 import { EmbeddedPageView } from './EmbeddedPageBlock';
 import { frameHeight } from './frameParts';
-import { PluginView } from './PluginBlock';
+import { PluginView, checkedBlockFrame } from './PluginBlock';
 
 beforeEach(() => {
   vesk.setModuleMap({
@@ -74,10 +74,23 @@ describe('the embedded page block', () => {
   });
 });
 
+const renderPlugin = (installationId: string) =>
+  render(
+    <PluginView
+      installationId={installationId}
+      height=""
+      heightMobile=""
+      disableInteraction="false"
+      disableScrolling="false"
+    />,
+  );
+
 describe('the plugin block', () => {
   it.each([
     ['', 'widgets.plugin.error.installation-id.missing'],
     ['../../admin', 'widgets.plugin.error.installation-id.id-unavailable'],
+    ['66a00007000000000000001', 'widgets.plugin.error.installation-id.id-unavailable'],
+    ['66a00007_00000000000001a', 'widgets.plugin.error.installation-id.id-unavailable'],
   ])('with the id %j asks nothing and shows its notice', async (installationId, notice) => {
     const load = vi.spyOn(api, 'getInstallation');
     render(
@@ -94,13 +107,17 @@ describe('the plugin block', () => {
   });
 
   it("frames the installation in the plugin host's frame; a failed load shows the notice", async () => {
-    vi.spyOn(authMgr, 'getPlugin').mockReturnValue({ id: 'embed', sandboxed: true } as never);
+    vi.spyOn(authMgr, 'getPlugin').mockReturnValue({
+      id: 'embed',
+      sandboxed: true,
+      trustedOrigins: ['https://board.example'],
+    } as never);
     vi.spyOn(api, 'getInstallation').mockImplementation(
       () => Promise.resolve({ id: 'i1', pluginID: 'embed', targetURL: 'https://board.example/b' }) as never,
     );
     const { container } = render(
       <PluginView
-        installationId="i1"
+        installationId="66a000070000000000000001"
         height="360"
         heightMobile=""
         disableInteraction="true"
@@ -115,15 +132,33 @@ describe('the plugin block', () => {
     cleanup();
 
     vi.spyOn(api, 'getInstallation').mockImplementation(() => Promise.reject(new Error('gone')) as never);
-    render(
-      <PluginView
-        installationId="i2"
-        height=""
-        heightMobile=""
-        disableInteraction="false"
-        disableScrolling="false"
-      />,
-    );
+    renderPlugin('66a000070000000000000002');
     await screen.findByText('widgets.plugin.error.installation-id.id-unavailable', undefined, LAZY);
+  });
+
+  it.each([
+    ['an origin the plugin type does not trust', 'https://elsewhere.example/b', ['https://board.example']],
+    ['a trusted origin without https', 'http://board.example/b', ['http://board.example']],
+  ])('frames nothing for %s', async (_case, targetURL, trustedOrigins) => {
+    vi.spyOn(authMgr, 'getPlugin').mockReturnValue({ id: 'embed', trustedOrigins } as never);
+    vi.spyOn(api, 'getInstallation').mockImplementation(
+      () => Promise.resolve({ id: 'i3', pluginID: 'embed', targetURL }) as never,
+    );
+    const { container } = renderPlugin('66a000070000000000000003');
+    await screen.findByText('widgets.plugin.error.installation-id.id-unavailable', undefined, LAZY);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('sandboxes a trusted frame whose plugin asks for no sandbox, never with the app origin beside scripts', () => {
+    const frame = document.createElement('iframe');
+    const made = { frame, origin: 'https://board.example', trusted: ['https://board.example'] };
+    expect(checkedBlockFrame(made, 'https://app.example')?.getAttribute('sandbox')).toContain(
+      'allow-same-origin',
+    );
+    const own = document.createElement('iframe');
+    const sameOrigin = { frame: own, origin: 'https://app.example', trusted: ['https://app.example'] };
+    expect(checkedBlockFrame(sameOrigin, 'https://app.example')?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
   });
 });

@@ -149,6 +149,14 @@ export const WidgetConfigMessages: Readonly<Record<string, string>> = Object.fre
   'Remove group from selection': 'widgets.config.common.remove-group',
 });
 
+/** The form kit's own ids beside the base catalogue: the advanced section, empty lists, field errors. */
+export const FORM_MESSAGE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  Advanced: 'widgets.config.form.advanced',
+  'No results': 'widgets.config.form.no-results',
+  'Please fill in "{0}".': 'widgets.config.form.required',
+  '"{0}" must be at least {1}.': 'widgets.config.form.minimum',
+});
+
 /** The texts of a catalogue of message ids (the base one with the host's entries laid over it). */
 export function widgetConfigTexts(extra: Readonly<Record<string, string>> = {}): Record<string, string> {
   const texts = getI18nAdapter();

@@ -14,21 +14,21 @@ import { vesk } from '../../../core/vesk';
 import { decodeHTML } from '../../../ui/htmlEntities';
 import { getEnhancedTheme } from '../../../ui/theme/themeInfo';
 import {
+  FORM_MESSAGE_KEYS,
   isWidgetAdmin,
   loadChannelOptions,
   loadGroupOptions,
   loadGroupsByIds,
   loadNewsPageOptions,
   widgetConfigTexts,
-  type SourceOption,
 } from '../../../ui/widgetForms/formServices';
 import {
   fromDeviceVisibility,
   fromGroupVisibility,
   toDeviceVisibility,
   toGroupVisibility,
-  type GroupOption,
 } from '../../../ui/widgetForms/visibility';
+import type { NewsFeedFormHost, NewsFeedFormValues } from '../../../ui/widgetForms/newsFeedFormHost';
 import type { WidgetRecord } from '../widgetAttributes';
 import { DIALOG_LAYOUTS, newsFeedCode, type NewsFeedValues } from './newsFeedConfig';
 
@@ -54,56 +54,30 @@ export const NEWS_FEED_MESSAGES: Readonly<Record<string, string>> = Object.freez
   'Number of posts': 'widgets.config.news-feed.number-of-posts',
   Advanced: 'widgets.config.news-feed.advanced',
   Sorting: 'widgets.config.news-feed.feed-type',
-  'Choose how the posts are sorted:\n• Recent News shows the latest posts first.\n• Top News groups the posts by channel.':
+  'Decide on the sorting of posts for this news feed widget.<0/>You can choose between sorting by channel or in chronological order.':
     'widgets.config.news-feed.feed-type.hint',
-  'Choose how the posts are sorted: Recent News shows the latest posts first, Top News groups the posts by channel.':
+  'Decide on the sorting of posts for this news feed widget. You can choose between sorting by channel or in chronological order.':
     'widgets.config.news-feed.feed-type.hint.label',
   'Recent News (sorted chronologically)': 'widgets.config.news-feed.feed-type.posts',
   'Top News (sorted by channels)': 'widgets.config.news-feed.feed-type.dashboard',
   'Skip posts': 'widgets.config.news-feed.offset',
-  'Leave out the newest posts:\nthe widget starts after the number of posts given here.':
+  'Use this setting to specify a number of posts to be skipped.<0/><0/>For example:<0/>If you enter 3, the Newsfeed widget will start with the fourth post of the source.':
     'widgets.config.news-feed.offset.hint',
-  'Leave out the newest posts: the widget starts after the number of posts given here.':
+  'Use this setting to specify a number of posts to be skipped. For example: If you enter 3, the Newsfeed widget will start with the fourth post of the source.':
     'widgets.config.news-feed.offset.hint.label',
   'Show channel names': 'widgets.config.news-feed.show-channel-names',
   'Show all posts': 'widgets.config.news-feed-show-all-posts.label',
   'Link text': 'widgets.config.news-feed-link-text.placeholder',
   'Show all posts label': 'widgets.config.news-feed-link-text.label',
   Layout: 'widgets.config.news-feed.layout',
-  'The layout applies to posts of article channels.': 'widgets.config.news-feed.layout.hint',
+  'This layout setting is only applied to posts from "Article" type channels.':
+    'widgets.config.news-feed.layout.hint',
   Enhanced: 'widgets.config.news-feed.layout.enhanced',
   Standard: 'widgets.config.news-feed.layout.standard',
   Compact: 'widgets.config.news-feed.layout.compact',
 });
 
-/** What the form shows and submits. */
-export interface NewsFeedFormValues extends WidgetRecord {
-  webVisibility?: boolean | null;
-  mobileVisibility?: boolean | null;
-  groups?: GroupOption[];
-  sourceType?: 'page' | 'channel';
-  scrolling?: 'endless' | 'limited';
-  postCount?: number;
-  layout?: string;
-  newsPageId?: { label: string; value: string };
-  channelId?: { label: string; value: string; contentType?: string };
-  showAllPosts?: boolean;
-  showAllPostsLabel?: string;
-}
-
-/** What the form unit is given. */
-export interface NewsFeedFormHost {
-  mount: HTMLElement;
-  theme: ReturnType<typeof getEnhancedTheme>;
-  messages: Record<string, string>;
-  isAdmin: boolean;
-  loadGroups(search?: string): Promise<GroupOption[]>;
-  loadChannels(search?: string): Promise<SourceOption[]>;
-  loadNewsPages(search?: string): Promise<SourceOption[]>;
-  initialValues: NewsFeedFormValues;
-  onSubmit(values: NewsFeedFormValues): void;
-  onClose(): void;
-}
+export type { NewsFeedFormHost, NewsFeedFormValues };
 
 interface FormUnit {
   renderNewsFeedConfigForm?(host: NewsFeedFormHost): unknown;
@@ -222,7 +196,7 @@ export async function renderNewsFeedDialog(
     unit.renderNewsFeedConfigForm({
       mount,
       theme,
-      messages: widgetConfigTexts(NEWS_FEED_MESSAGES),
+      messages: widgetConfigTexts({ ...FORM_MESSAGE_KEYS, ...NEWS_FEED_MESSAGES }),
       isAdmin: isWidgetAdmin(),
       loadGroups: loadGroupOptions,
       loadChannels: loadChannelOptions,
