@@ -14,7 +14,7 @@ import type { GalleryImage } from './galleryMarkup';
 
 export const GALLERY_TEXT = 'editor.field.rich-text.plugin.image-gallery.';
 export const galleryText = (key: string, args?: readonly unknown[]): string =>
-  uiText(GALLERY_TEXT + key, args);
+  uiText(`${GALLERY_TEXT}${key}`, args);
 
 /** Moves the entry at `from` to `to`, as a drop of its row does. */
 export function moveEntry<T>(list: T[], from: number, to: number): void {
