@@ -60,6 +60,8 @@ const DEFAULT_TOOLBAR =
 
 /** The registered name of the content widgets' lists. */
 const WIDGET_LISTS = 'quillon.content.widgetLists';
+/** The plugin that renders content widgets live inside the editor. */
+const LIVE_WIDGETS_PLUGIN = 'widgettoolbar';
 
 /** What the editor hands to the paste hook: the markup, which the hook may replace, and a cancel. */
 interface PasteArgs {
@@ -417,7 +419,9 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
    */
   private refuseUndoLevels(editor: Editor): void {
     const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
-    const load = vesk.loader(WIDGET_LISTS);
+    // Widget placeholders count only where the editor renders its widgets live; until it does,
+    // they stay bare in the text, and refusing their levels would stop the change tracking.
+    const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
     void load?.()
       .then((module) => {
         const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })

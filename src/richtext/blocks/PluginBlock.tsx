@@ -31,16 +31,26 @@ const INSTALLATION_ID = /^[A-Za-z0-9]{24}$/;
 /** The flags of a block frame whose plugin asks for no sandbox of its own. */
 const BLOCK_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
 
+const LOOPBACK = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/;
+
+/** A plain-http plugin origin is taken only on a development machine: the app on loopback too. */
+function bothLoopback(origin: string, appOrigin: string): boolean {
+  return LOOPBACK.test(origin) && LOOPBACK.test(appOrigin);
+}
+
 /**
- * The plugin's frame, when it loads one of the plugin type's trusted https origins; always
+ * The plugin's frame, when it loads one of the plugin type's trusted https origins (or, on a
+ * development machine, a loopback one); always
  * sandboxed (never with the app's own origin beside scripts).
  */
 export function checkedBlockFrame(
   made: { frame: HTMLIFrameElement; origin?: string; trusted?: string[] } | null,
   appOrigin: string,
 ): HTMLIFrameElement | null {
-  if (!made?.origin || !made.origin.startsWith('https://')) return null;
-  if (!made.trusted?.includes(made.origin)) return null;
+  if (!made?.origin) return null;
+  // On a development machine (the app and the frame on loopback) the demo serves outside pages itself.
+  const local = bothLoopback(made.origin, appOrigin);
+  if (!local && (!made.origin.startsWith('https://') || !made.trusted?.includes(made.origin))) return null;
   if (!made.frame.hasAttribute('sandbox')) {
     const flags = made.origin === appOrigin ? BLOCK_SANDBOX : [...BLOCK_SANDBOX, 'allow-same-origin'];
     made.frame.setAttribute('sandbox', flags.join(' '));

@@ -161,4 +161,15 @@ describe('the plugin block', () => {
       'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
     );
   });
+
+  it('takes a plain-http trusted origin only when it and the app are both on loopback', () => {
+    const local = (origin: string) => ({
+      frame: document.createElement('iframe'),
+      origin,
+      trusted: [origin],
+    });
+    expect(checkedBlockFrame(local('http://127.0.0.1:4174'), 'http://127.0.0.1:4173')).not.toBeNull();
+    expect(checkedBlockFrame(local('http://127.0.0.1:4174'), 'https://app.example')).toBeNull();
+    expect(checkedBlockFrame(local('http://board.example'), 'http://127.0.0.1:4173')).toBeNull();
+  });
 });
