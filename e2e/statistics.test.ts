@@ -128,6 +128,11 @@ test.describe('statistics on a desktop', () => {
     baseURL,
   }) => {
     await useScenario(context, baseURL!, 'reach');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/posts/stats') || path.includes('/accessor')) asked.push(path);
+    });
     await openStatistics(page, seeded.posts.some);
     await expect(box(page).locator('.row-reach\\.potential .value')).toHaveText(/^\d+$/);
     const donut = box(page).locator('.row-reach .donut-reach');
@@ -135,6 +140,9 @@ test.describe('statistics on a desktop', () => {
     await donut.focus();
     await expect(donut.getByRole('tooltip')).toBeVisible();
     await expect(donut.getByRole('tooltip')).toContainText('Potential reach');
+    // The box and its donut share the cache: each count is asked for once.
+    expect(asked.filter((path) => path.endsWith('/posts/stats'))).toHaveLength(1);
+    expect(asked.filter((path) => path.includes('/accessor'))).toHaveLength(1);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

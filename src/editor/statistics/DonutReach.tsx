@@ -3,7 +3,7 @@
  * tooltip (the score, the potential and the actual reach). Both counts come from the shared
  * query cache.
  */
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { uiText } from '../../ui/dialog/uiText';
 import { usePostStats, useAccessorCount } from '../../ui/queries/statisticsQueries';
 import { ColorPalette } from '../../ui/theme/ColorPalette';
@@ -34,7 +34,7 @@ export function DonutReach({ channelId, postId, width = 25, height = 25 }: Donut
       data={[{ value: props.value, color: props.color }]}
     />
   );
-  const donut = (label: string, content: React.ReactNode, drawing: React.ReactNode) => (
+  const donut = (label: string, content: ReactNode, drawing: ReactNode) => (
     <span
       className="donut-reach tooltip-parent"
       role="img"

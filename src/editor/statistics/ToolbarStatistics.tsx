@@ -10,13 +10,13 @@ import { authMgr } from '../../core/auth/authMgr';
 import { formatBytes } from '../../core/byteSize';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
-import { InstallationApi } from '../../core/rest/InstallationApi';
-import { NewsApi, type PostStats } from '../../core/rest/NewsApi';
+import type { PostStats } from '../../core/rest/NewsApi';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { uiText } from '../../ui/dialog/uiText';
 import { createEl } from '../../ui/DomUtil';
 import { UserCSVGenerator, type CSVUser } from '../../ui/export/UserCSVGenerator';
 import { DeclarativeViewProvider } from '../../ui/kit/DeclarativeViewProvider';
+import { fetchAccessorCount, fetchPostStats } from '../../ui/queries/statisticsQueries';
 import { Spinner } from '../../ui/spinner';
 import { DonutReach } from './DonutReach';
 import { generateKPIs, type KPI, type StatisticsPost } from './kpis';
@@ -81,10 +81,8 @@ export class ToolbarStatistics {
     const postId = this.post.id ?? '';
     const channelId = this.post.channel?.id;
     const reach: Promise<number> =
-      reachShown && channelId
-        ? new InstallationApi().getAccessorCount(channelId).catch(() => 0)
-        : Promise.resolve(0);
-    Promise.all([new NewsApi().getStats(postId), reach])
+      reachShown && channelId ? fetchAccessorCount(channelId).catch(() => 0) : Promise.resolve(0);
+    Promise.all([fetchPostStats(postId), reach])
       .then(([stats, potentialReach]) =>
         this._renderStatisticRows(this._generateKPIs(stats, potentialReach), body),
       )
