@@ -34,10 +34,10 @@ export const defaultSteps: BootstrapSteps = {
   async initializeApp() {
     const { App } = await import('../core/app/App');
     const app = await App.initialize();
-    // A returning user's discovery goes out now, while the later steps load their code, and the
+    // A returning user's discovery (and the news page's first requests) go out now, while the later steps load their code, and the
     // code of the first view starts arriving (a signed-out visitor's sign-in view, a reader's news page).
-    void import('../core/api/earlyDiscovery').then(
-      (early) => early.sendEarlyDiscovery(),
+    void import('./earlyFirstView').then(
+      (early) => early.sendEarlyStart(),
       () => undefined,
     );
     void import('./warmFirstView').then(

@@ -42,15 +42,25 @@ export function signinUnits(): string[] {
 }
 
 /**
+ * Which news pages a returning reader's start shows ("older" or "newer", `PAGES_REWORK`): with a
+ * stored user, no address query, in the client area; else null.
+ */
+export function readerPages(): 'older' | 'newer' | null {
+  if (window.location.search !== '' || getComponent() !== 'client') return null;
+  if (!readStoredSessionInfo()?.user) return null;
+  const flags = getBranchSnapshot()?.config?.flags;
+  return Array.isArray(flags) && flags.includes(FeatureFlag.PAGES_REWORK) ? 'newer' : 'older';
+}
+
+/**
  * The units of a returning reader's first view: with a stored user, no address query and the
  * client's start address (or, with the newer pages, any news or content page, which the
  * content-page host shows), the news page the start opens; else none.
  */
 export function firstViewUnits(doc: Document = document): string[] {
-  if (window.location.search !== '' || getComponent() !== 'client') return [];
-  if (!readStoredSessionInfo()?.user) return [];
-  const flags = getBranchSnapshot()?.config?.flags;
-  const newer = Array.isArray(flags) && flags.includes(FeatureFlag.PAGES_REWORK);
+  const pages = readerPages();
+  if (pages === null) return [];
+  const newer = pages === 'newer';
   const path = window.location.pathname;
   if (path !== '/' && !(newer && /^\/content\/(news|page)\//.test(path))) return [];
   const desktop = doc.documentElement.classList.contains('desktop');

@@ -13,6 +13,19 @@ function homeMenuItem(): MenuNode | null {
 }
 
 /**
+ * The content address of a menu node: a folder by its restricted plugin, else as a menu folder;
+ * an installation by its plugin; null for any other node.
+ */
+export function menuNodeLink(node: MenuNode | null | undefined): string | null {
+  if (!node || typeof node.id !== 'string' || node.id === '') return null;
+  if (node.nodeType === 'folder') return `/content/${node.restrictedPluginID || 'menu'}/${node.id}`;
+  const pluginID = node.installation?.pluginID;
+  if (node.installation && typeof pluginID === 'string' && pluginID !== '')
+    return `/content/${pluginID}/${node.id}`;
+  return null;
+}
+
+/**
  * Without a user outside the public area the root; with a home menu item its content address (a
  * folder by its restricted plugin, else as a menu folder; an installation by its plugin);
  * otherwise the about page in the public area or without profiles, else the user's profile.
@@ -23,13 +36,8 @@ export function getHomeLink(): string {
   const isPublic = !!getQo().isPublic;
   if (!user && !isPublic) return '/';
 
-  const node = homeMenuItem();
-  if (node && typeof node.id === 'string' && node.id !== '') {
-    if (node.nodeType === 'folder') return `/content/${node.restrictedPluginID || 'menu'}/${node.id}`;
-    const pluginID = node.installation?.pluginID;
-    if (node.installation && typeof pluginID === 'string' && pluginID !== '')
-      return `/content/${pluginID}/${node.id}`;
-  }
+  const link = menuNodeLink(homeMenuItem());
+  if (link !== null) return link;
 
   if (isPublic || App.getWhitelabelOption('disableProfile')) return '/about';
   return `/profile/${user?.id ?? ''}`;

@@ -75,7 +75,8 @@ export function createFetchMenuLoader(settings: () => ApiRequestSettings): MenuL
   };
 }
 
-function topLevelNodes(answer: MenuAnswer | null | undefined): MenuNode[] {
+/** The top-level nodes of a menu answer (a list, or a record with the list as `data`). */
+export function topLevelNodes(answer: MenuAnswer | null | undefined): MenuNode[] {
   const list = Array.isArray(answer) ? answer : answer && Array.isArray(answer.data) ? answer.data : [];
   return list.filter(
     (node): node is MenuNode => !!node && typeof node === 'object' && typeof node.id === 'string',
@@ -216,9 +217,14 @@ export function getMenuAsync(mgr: AuthMgr): Deferred<MenuNode[]> {
   return result;
 }
 
-/** The home page's node: the first top-level entry that is not a divider. */
+/** The home page's node among the top-level nodes: the first entry that is not a divider. */
+export function homeNodeOf(nodes: readonly MenuNode[]): MenuNode | null {
+  return nodes.find((node) => node.nodeType !== 'divider') ?? null;
+}
+
+/** The home page's node of the held menu. */
 export function getHomeMenuItem(mgr: AuthMgr): MenuNode | null {
-  return (mgr.menu ?? []).find((node) => node.nodeType !== 'divider') ?? null;
+  return homeNodeOf(mgr.menu ?? []);
 }
 
 /** Replaces the menu by one loaded elsewhere; its entity tag is unknown, so the next load is full. */
