@@ -100,6 +100,8 @@ async function storedSession(browser: Browser, baseURL: string) {
   const answer = await page.request.post('/api/sessions', { data: READER });
   const { sessionID } = (await answer.json()) as { sessionID: string };
   await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  // A returning reader has seen the news page before: what that start stored is the next one's.
+  await waitForFirstView(page);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -230,9 +232,10 @@ for (const [name, options, locale] of STARTS) {
     expect(requested.slice(0, requestedAtFirstView).filter((path) => path === '/api/menu')).toHaveLength(1);
     expect(requested.filter((path) => path === '/auth/discover')).toHaveLength(1);
 
-    // The news page's menu node and the first page of its feed went out together as soon as the
-    // menu named the home page, once each before the first view (the create-post button asks the
-    // same feed without posts for its channels, a request of its own).
+    // The news page's menu node and the first page of its feed went out beside the discovery (the
+    // sign-in start left the home page of its menu as the guess), before the menu had answered,
+    // once each before the first view (the create-post button asks the same feed without posts for
+    // its channels, a request of its own).
     const before0 = addresses.slice(0, requestedAtFirstView);
     const node = before0.find((address) => /^\/api\/menu\/[A-Za-z0-9]{24}$/.test(address));
     expect(node, 'the menu node').toBeTruthy();
@@ -241,9 +244,10 @@ for (const [name, options, locale] of STARTS) {
     );
     expect(feeds).toHaveLength(1);
     expect(before0.filter((address) => address === node)).toHaveLength(1);
-    expect(events.indexOf(`request ${new URL(feeds[0], baseURL).pathname}`)).toBeLessThan(
-      events.indexOf(`response ${node}`),
-    );
+    for (const asked of [`request ${node}`, `request ${new URL(feeds[0], baseURL).pathname}`]) {
+      expect(events.indexOf(asked), asked).toBeGreaterThan(discoveryAsked);
+      expect(events.indexOf(asked), asked).toBeLessThan(menuAnswered);
+    }
     await context.close();
   });
 }

@@ -86,6 +86,33 @@ describe('the early requests of the feed page', () => {
     expect(sent).toEqual([node(NEWS), feed(NEWS, 'posts')]);
   });
 
+  it('asks for the last menu’s home page before the menu answers, and only what the menu adds after', async () => {
+    storageMgr.setItem(StorageKey.HOME_FEED_PAGE, {
+      userID: 'u1',
+      id: NEWS,
+      feedTypes: ['dashboard', 'posts'],
+    });
+    window.history.replaceState(null, '', '/');
+    const moved = [{ ...MENU[1], id: NESTED, children: undefined, feedTypes: ['posts'] }];
+    const { early, sent, settled } = fakeEarly(moved);
+    sendEarlyFirstView(early);
+    expect(sent).toEqual([node(NEWS), feed(NEWS, 'dashboard')]);
+    await settled;
+    await Promise.resolve();
+    // The menu moved the home page: its requests follow.
+    expect(sent).toEqual([node(NEWS), feed(NEWS, 'dashboard'), node(NESTED), feed(NESTED, 'posts')]);
+    // The guess the menu confirms is not sent again.
+    expect(await sentFor('/')).toEqual([node(NEWS), feed(NEWS, 'dashboard')]);
+  });
+
+  it('takes no other user’s home page as a guess', async () => {
+    storageMgr.setItem(StorageKey.HOME_FEED_PAGE, { userID: 'u2', id: NESTED, feedTypes: ['posts'] });
+    window.history.replaceState(null, '', '/');
+    const { early, sent } = fakeEarly(new Promise(() => undefined));
+    sendEarlyFirstView(early);
+    expect(sent).toEqual([]);
+  });
+
   it('leaves the feed to the page when the menu failed or does not hold the node', async () => {
     expect(await sentFor('/', null)).toEqual([]);
     expect(await sentFor(`/content/news/${NEWS}`, [])).toEqual([node(NEWS)]);

@@ -3,19 +3,17 @@
  * older pages the start address (or a news page's own address) opens the feed page, which asks
  * for its menu node and, once that has answered, for the first page of its feed. Both go out as
  * soon as the address the start will open is known: a news page's own at once, the home page's
- * from the early menu's answer. The feed page still asks in its own order and takes the answers
- * of the same requests (`earlyAnswers`); a wrong guess only costs the requests.
+ * from the early menu's answer (or, before it, the home page of the last menu held). The feed page
+ * still asks in its own order and takes the answers of the same requests (`earlyAnswers`); a
+ * wrong guess only costs the requests.
  */
 import { sendEarlyDiscovery, type EarlyStart } from '../core/api/earlyDiscovery';
-import { homeNodeOf, topLevelNodes } from '../core/auth/menu';
-import { readStoredFeedTypePreference } from '../core/auth/startup';
+import type { OperationName } from '../core/api/endpoints';
+import { homeFeedPageOf, NEWS_PAGE_ADDRESS, readHomeFeedPage, topLevelNodes } from '../core/auth/menu';
+import { readStoredFeedTypePreference, readStoredSessionInfo } from '../core/auth/startup';
 import type { MenuAnswer, MenuNode } from '../core/auth/types';
-import { menuNodeLink } from '../client/controller/homeLink';
 import { firstFeedPage, pickFeedType } from '../news/feedPage/feedChoice';
-import { readerPages } from './warmFirstView';
-
-/** The address of a news page with the older pages: the feed page of the menu node. */
-const NEWS_PAGE = /^\/content\/news\/([A-Za-z0-9]{24})\/?$/;
+import { readerPages, warmFirstView, warmSigninView } from './warmFirstView';
 
 /** The node of the menu with the id, at any depth. */
 export function findMenuNode(nodes: readonly MenuNode[], id: string): MenuNode | null {
@@ -37,31 +35,59 @@ export function findMenuNode(nodes: readonly MenuNode[], id: string): MenuNode |
 /** The menu node of the feed page the start will open, or null when it opens another view. */
 export function feedPageNode(path: string, menu: unknown): { id: string; node: MenuNode | null } | null {
   const nodes = topLevelNodes(menu as MenuAnswer | null);
-  const named = NEWS_PAGE.exec(path)?.[1];
+  const named = NEWS_PAGE_ADDRESS.exec(path)?.[1];
   if (named) return { id: named, node: findMenuNode(nodes, named) };
   if (path !== '/') return null;
-  const home = homeNodeOf(nodes);
-  const id = NEWS_PAGE.exec(menuNodeLink(home) ?? '')?.[1];
-  return id ? { id, node: home } : null;
+  const home = homeFeedPageOf(nodes);
+  return home ? { id: home.id, node: home } : null;
 }
 
-/** Sends the feed page's first requests early when the start will open it; otherwise does nothing. */
+/**
+ * Sends the feed page's first requests early when the start will open it; otherwise does nothing.
+ * The start address takes the home news page of the last menu held as a guess until the early menu
+ * names the home page; a guess the menu contradicts only costs its requests.
+ */
 export function sendEarlyFirstView(early: EarlyStart | null): void {
   if (!early || readerPages() !== 'older') return;
+  const userID = readStoredSessionInfo()?.user?.id;
+  if (typeof userID !== 'string') return;
   const path = window.location.pathname;
-  // A news page's own address names its node: that request need not wait for the menu.
+  const sent = new Set<string>();
+  const send = (operation: OperationName, pathParams: Record<string, string>, data?: unknown) => {
+    const key = JSON.stringify([operation, pathParams, data]);
+    if (sent.has(key)) return;
+    sent.add(key);
+    early.send(operation, pathParams, data);
+  };
+  const sendFeed = (id: string, feedTypes: unknown) => {
+    const { type } = pickFeedType(feedTypes, '', readStoredFeedTypePreference(id));
+    send('getMenuItemNewsfeed', { menuItemId: id, feedType: type }, firstFeedPage());
+  };
+
+  // A news page's own address names its node, and so does the last start's home page: those
+  // requests need not wait for the menu.
   const named = feedPageNode(path, null);
-  if (named) early.send('getMenuItem', { menuItemId: named.id });
+  const guess = path === '/' ? readHomeFeedPage(userID) : null;
+  if (named) send('getMenuItem', { menuItemId: named.id });
+  if (guess) {
+    send('getMenuItem', { menuItemId: guess.id });
+    sendFeed(guess.id, guess.feedTypes);
+  }
   void early.menu.then((menu) => {
     const page = feedPageNode(path, menu);
-    if (!page || !page.node) return;
-    if (!named) early.send('getMenuItem', { menuItemId: page.id });
-    const { type } = pickFeedType(page.node.feedTypes, '', readStoredFeedTypePreference(page.id));
-    early.send('getMenuItemNewsfeed', { menuItemId: page.id, feedType: type }, firstFeedPage());
+    if (!page?.node) return;
+    send('getMenuItem', { menuItemId: page.id });
+    sendFeed(page.id, page.node.feedTypes);
   });
 }
 
-/** A returning user's discovery and menu, and with them the feed page's requests, sent early. */
+/**
+ * What the start sends early, in the order the start needs it: a returning user's discovery and
+ * menu, the code of the first view, the news page's requests.
+ */
 export function sendEarlyStart(): void {
-  sendEarlyFirstView(sendEarlyDiscovery());
+  const early = sendEarlyDiscovery();
+  warmSigninView();
+  warmFirstView();
+  sendEarlyFirstView(early);
 }

@@ -1,6 +1,7 @@
 /** `getHomeLink`: the path of the home page. */
 import { App } from '../../core/app/App';
 import { getQo } from '../../core/globals';
+import { menuNodeLink } from '../../core/auth/menu';
 import type { MenuNode } from '../../core/auth/types';
 import { getSession } from './deps';
 
@@ -10,19 +11,6 @@ function homeMenuItem(): MenuNode | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The content address of a menu node: a folder by its restricted plugin, else as a menu folder;
- * an installation by its plugin; null for any other node.
- */
-export function menuNodeLink(node: MenuNode | null | undefined): string | null {
-  if (!node || typeof node.id !== 'string' || node.id === '') return null;
-  if (node.nodeType === 'folder') return `/content/${node.restrictedPluginID || 'menu'}/${node.id}`;
-  const pluginID = node.installation?.pluginID;
-  if (node.installation && typeof pluginID === 'string' && pluginID !== '')
-    return `/content/${pluginID}/${node.id}`;
-  return null;
 }
 
 /**
