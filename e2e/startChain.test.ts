@@ -67,7 +67,7 @@ function tableOf(html: string, id: string): Record<string, string[]> {
 
 async function hostPage(request: APIRequestContext): Promise<HostPage> {
   const html = await (await request.get('/')).text();
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  const entry = /<script type="module" crossorigin[^>]* src="([^"]+)"><\/script>/.exec(html)?.[1];
   expect(entry, 'the entry script').toBeTruthy();
   return {
     entry: entry!,

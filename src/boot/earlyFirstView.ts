@@ -82,12 +82,14 @@ export function sendEarlyFirstView(early: EarlyStart | null): void {
 }
 
 /**
- * What the start sends early, in the order the start needs it: a returning user's discovery and
- * menu, the code of the first view, the news page's requests.
+ * What the start sends early, in the order the start needs it (on a network that allows a few
+ * connections, the order they are served in): a returning user's discovery and menu, the code of
+ * the first view, the news page's requests, then the desktop header's code.
  */
 export function sendEarlyStart(): void {
   const early = sendEarlyDiscovery();
   warmSigninView();
-  warmFirstView();
+  warmFirstView(document, 'page');
   sendEarlyFirstView(early);
+  warmFirstView(document, 'desktop');
 }
