@@ -6,7 +6,7 @@
  * records the renderer keeps; they never become part of a selector.
  */
 import { App } from '../../core/app/App';
-import { ClientErrorType } from '../../core/api/ApiError';
+import { isAbortedByUser } from '../../core/api/ApiError';
 import type { HypermediaAction } from '../../core/rest/HypermediaClient';
 import { getHypermediaClient } from '../../core/rest/HypermediaClient';
 import type { ListEnvelope } from '../../core/rest/IntegrationsApi';
@@ -98,14 +98,6 @@ export function commentApi(): CommentApi {
 }
 
 type Rendered = true | { replies: CommentsRenderer };
-
-function isAborted(error: unknown): boolean {
-  return (
-    !!error &&
-    typeof error === 'object' &&
-    (error as { type?: unknown }).type === ClientErrorType.ABORT_BY_USER
-  );
-}
 
 export class CommentsRenderer {
   readonly options!: FilledOptions;
@@ -368,7 +360,7 @@ export class CommentsRenderer {
   }
 
   onError(error: unknown): void {
-    if (isAborted(error)) return;
+    if (isAbortedByUser(error)) return;
     GrowlService.show(uiText('rendering.comments.error'), { type: GrowlType.ERROR });
   }
 

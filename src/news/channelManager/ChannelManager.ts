@@ -4,6 +4,7 @@
  * dialog on desktops, an overlay or page on mobile devices. One shared instance.
  */
 import { api } from '../../core/api/api';
+import { isAbortedByUser } from '../../core/api/ApiError';
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { get as text } from '../../core/i18n/texts';
@@ -42,10 +43,6 @@ interface DrawOptions {
   children: boolean;
   emptyFolders: boolean;
   open: boolean;
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
 }
 
 const hasRight = (right: string, rights: readonly string[] | undefined) =>
@@ -250,7 +247,7 @@ class ChannelManagerView {
       },
       (error: unknown) => {
         if (this.structureCall === call) this.structureCall = null;
-        if (isAbort(error)) return;
+        if (isAbortedByUser(error)) return;
         defaultOnError(error);
         this.hideSpinner(false);
       },
@@ -511,7 +508,7 @@ class ChannelManagerView {
         }
       },
       (error: unknown) => {
-        if (!settle() || isAbort(error)) return;
+        if (!settle() || isAbortedByUser(error)) return;
         defaultOnError(error);
         for (const [id, wasSubscribed] of undo) this.mark(id, wasSubscribed, true);
         this._oldSubscriptions = [...this._subscribedChannels];

@@ -36,9 +36,8 @@ export function goHomeSoon(): void {
   setTimeout(() => navigationMgr.goTo(homeLink()), SHOW_DELAY_MS);
 }
 
-export function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
+/** Whether a failure is the page's own abort of its call. */
+export { isAbortedByUser as isAbort } from '../../core/api/ApiError';
 
 interface Chrome {
   openSidebar?(event?: Event): unknown;
