@@ -113,6 +113,22 @@ export function nameOverlay(page: PageView): void {
   if (widget?.getAttribute('role') === 'dialog') widget.setAttribute('aria-label', page.headerTitle ?? '');
 }
 
+/** A rebuilt header in its place: atop the page on phones, in the shell's header bar elsewhere. */
+export function placeHeader(page: PageView): void {
+  if (App.isMobile) {
+    if (page.header) page.widget?.prepend(page.header);
+  } else {
+    navigationMgr.updatePageHeader(page);
+  }
+}
+
+/** A rebuilt header placed, the overlay named after it, and the focus given back to it if it fell off. */
+export function settleHeader(page: PageView, hadFocus: boolean): void {
+  placeHeader(page);
+  nameOverlay(page);
+  refocusHeader(page, hadFocus);
+}
+
 /** Whether the focus is inside the page (its element or its header). */
 export function holdsFocus(page: PageView): boolean {
   const active = document.activeElement;
