@@ -38,6 +38,7 @@ import {
   type Selection,
 } from './contactRows';
 import type { ConversationRecord } from './records';
+import './panels.css';
 import './contacts.css';
 
 export type MemberChange = 'add' | 'remove';

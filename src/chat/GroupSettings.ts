@@ -30,6 +30,7 @@ import {
   openMemberPicker,
 } from './groupMembers';
 import { _applyHyperlink, _onNegativeAction, STATUS_ACTIONS, type StatusActionName } from './groupStatus';
+import './panels.css';
 import './groupSettings.css';
 
 const KEY = 'widget.chat.group-settings.';
