@@ -15,6 +15,7 @@ import type { FileUpload } from '../ui/fileUpload/FileUpload';
 import { chatEnv, chatText } from './chatEnv';
 import type { ChangeDone, MemberChange } from './Contacts';
 import { _getActions, memberRow } from './groupSettingsRules';
+import { panelHeader } from './header';
 import { renderPicture, renderTitle, saveImage, saveTitle } from './groupMeta';
 import type { ConversationMember, ConversationRecord } from './records';
 import {
@@ -157,13 +158,7 @@ export class GroupSettings {
           position: 'right',
         });
       }
-      this.headerWidget = new Header({
-        title: { text: this.headerTitle },
-        buttons,
-        withLogo: false,
-        asOverlay: this.asOverlay,
-        bypassDeclarative: true,
-      });
+      this.headerWidget = panelHeader({ text: this.headerTitle }, buttons, this.asOverlay);
       this.header = this.headerWidget.getWidget();
       this.saveButton = this.header.querySelector<HTMLButtonElement>('button.save');
       this.saveButton?.classList.add('header-button-groupsettings');

@@ -4,13 +4,13 @@
  * Below it the search field that feeds the rows.
  */
 import { api } from '../core/api/api';
-import { Header } from '../nav/header';
 import type { HeaderButton, HeaderButtonEntry } from '../nav/header/HeaderButton';
 import { createEl } from '../ui/DomUtil';
 import { AutocompleteSearch } from './AutocompleteSearch';
 import { chatEnv, chatText } from './chatEnv';
 import { ACCESSORS_FLAG, memberTypes } from './contactRows';
 import type { Contacts } from './Contacts';
+import { panelHeader } from './header';
 
 /** The picker's header (the page header on phones, a bar on desktops) and the search field under it. */
 export function renderContactsHeader(picker: Contacts): void {
@@ -34,13 +34,7 @@ export function renderContactsHeader(picker: Contacts): void {
         action: () => picker.search?.show(),
       });
     }
-    picker.headerWidget = new Header({
-      title: { text: picker.headerTitle },
-      buttons,
-      withLogo: false,
-      asOverlay: picker.asOverlay,
-      bypassDeclarative: true,
-    });
+    picker.headerWidget = panelHeader({ text: picker.headerTitle }, buttons, picker.asOverlay);
     picker.header = picker.headerWidget.getWidget();
     picker.modeButton = picker.header.querySelector<HTMLButtonElement>('.group-mode');
   } else {
