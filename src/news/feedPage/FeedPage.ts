@@ -38,10 +38,10 @@ import {
   holdsFocus,
   isAbort,
   linkEntry,
-  nameOverlay,
   newsHeaderButtons,
   onNewsLinkClick,
   rediscover,
+  settleHeader,
   refocusHeader,
   releaseContent,
   hideSpinner,
@@ -228,13 +228,7 @@ export class FeedPage {
       }
       header.classList.toggle('no-title', !this.headerTitle);
     }
-    if (App.isMobile) {
-      if (header) this.widget?.prepend(header);
-    } else {
-      navigationMgr.updatePageHeader(this.page);
-    }
-    nameOverlay(this.page);
-    refocusHeader(this.page, hadFocus);
+    settleHeader(this.page, hadFocus);
   }
 
   /** The feed of the chosen type, with the create-post button beside it. */
