@@ -1,0 +1,6 @@
+/** The editor's widget menus. */
+export type { WidgetMenuEntry } from './WidgetMenuEntry';
+export { WidgetButtonRow, type WidgetButtonRowProps } from './WidgetButtonRow';
+export { WidgetMenu, WIDGET_MENU_TITLE_ID, type WidgetMenuProps } from './WidgetMenu';
+export { WidgetTypeIcon, externalIconAddress } from './widgetTypeIcons';
+export { setWidgetEntrySource, widgetEntriesOf, type WidgetEntrySource } from './widgetEntrySource';
