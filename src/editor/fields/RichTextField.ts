@@ -34,6 +34,7 @@ import { installEditingRules, type RuleEditor } from './editingRules';
 import { installPointerRules, type PointerEditor } from './pointerRules';
 import { NO_REFUSAL_LISTS, refusesUndoLevel, type UndoRefusalLists } from './undoRefusal';
 import { fieldHeadline } from './fieldParts';
+import { RichTextToolbarLayout, type ToolbarFlag } from './RichTextToolbarLayout';
 import { loadComponent } from './loadEditorComponent';
 import { registerOwnPlugins } from './plugins';
 import { ATTACHMENT_PLUGIN } from './plugins/AttachmentPlugin';
@@ -54,9 +55,12 @@ import {
   type EditorEnvironment,
 } from './richTextRules';
 
-/** The toolbar the field shows until the content modes' own layouts exist. */
-const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image gallery attachment | removeformat visualblocks code';
+/** The feature flags the toolbar layouts read. */
+const TOOLBAR_FLAGS: Record<ToolbarFlag, FeatureFlag> = {
+  JOYFUL_ANIMATIONS: FeatureFlag.JOYFUL_ANIMATIONS,
+  ANCHOR_LINK_PLUGIN: FeatureFlag.ANCHOR_LINK_PLUGIN,
+  EXTENDED_ARTICLE_POSTS: FeatureFlag.EXTENDED_ARTICLE_POSTS,
+};
 
 /** The registered name of the content widgets' lists. */
 const WIDGET_LISTS = 'quillon.content.widgetLists';
@@ -221,7 +225,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         selector: this.selector,
         contentMode: this.options.contentMode,
         minHeight: this.options.minHeight ?? 400,
-        toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
+        // Chosen once: later changes of flags or screen size leave this editor's toolbar as it is.
+        toolbar: RichTextToolbarLayout(this.options, {
+          mobile: App.isMobile,
+          compact: App.isCompact,
+          hasFlag: (flag) => FeatureFlagService.has(TOOLBAR_FLAGS[flag]),
+        }),
         accessor: this.options.accessor,
       },
       { ...env, contentBlocks },
