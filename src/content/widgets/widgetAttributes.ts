@@ -161,6 +161,11 @@ export function encodeWidgetValues(values: WidgetRecord | null | undefined): str
   return JSON.stringify(values ?? {});
 }
 
+/** The attributes of a widget's wrapper while it is edited: registered name, instance id, values. */
+export const EDITOR_SRC_ATTR = 'data-react-src';
+export const EDITOR_ID_ATTR = 'data-react-widget-id';
+export const EDITOR_VALUES_ATTR = 'data-react-values';
+
 /** A fresh id for a widget instance shown in the editor. */
 export function createWidgetInstanceId(): string {
   return crypto.randomUUID();
@@ -176,9 +181,9 @@ export function editorTimeAttributes(
   instanceId: string = createWidgetInstanceId(),
 ): Record<string, string> {
   return {
-    'data-react-src': name,
-    'data-react-widget-id': instanceId,
-    'data-react-values': encodeWidgetValues(values),
+    [EDITOR_SRC_ATTR]: name,
+    [EDITOR_ID_ATTR]: instanceId,
+    [EDITOR_VALUES_ATTR]: encodeWidgetValues(values),
   };
 }
 

@@ -43,6 +43,8 @@ import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './ri
 import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
 import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
 import { removeAllPlaceholders } from './uploadPlaceholder';
+import { recodeWidgets } from '../widgets/EditorWidgetBridge';
+import { loadWidgetServices } from '../widgets/widgetServices';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -430,14 +432,19 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
     // Widget placeholders count only where the editor renders its widgets live; until it does,
     // they stay bare in the text, and refusing their levels would stop the change tracking.
+    // Nor do those of widgets without their code here: the editor leaves them as they are stored.
     const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
     void load?.()
-      .then((module) => {
-        const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })
-          .WidgetLists;
+      .then(async (module) => {
+        const widgets = (
+          module as { WidgetLists?: { intranet: string[]; basicSet: string[]; basicSetPatterns: RegExp[] } }
+        ).WidgetLists;
         if (!widgets) return;
-        lists.internalWidgets = widgets.intranet;
-        lists.newsWidgetPatterns = widgets.basicSetPatterns;
+        const { hasWidgetCode } = await loadWidgetServices();
+        lists.internalWidgets = widgets.intranet.filter(hasWidgetCode);
+        lists.newsWidgetPatterns = widgets.basicSetPatterns.filter((_, at) =>
+          hasWidgetCode(widgets.basicSet[at] ?? ''),
+        );
       })
       .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
     editor.on('BeforeAddUndo', (event: { level?: UndoLevel; preventDefault(): void }) => {
@@ -484,7 +491,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** The value to store: without upload placeholders, the media box (if any) on one line at its end. */
   getValue(): string {
     if (!this.editor || !this._initDone) return this.pending;
-    const text = removeAllPlaceholders(clean(this.editor.getContent({ format: 'html' })));
+    // Widgets rendered in the text are stored as their placeholders.
+    const text = removeAllPlaceholders(clean(recodeWidgets(this.editor.getContent({ format: 'html' }))));
     return this.mediaBox ? clean(this.mediaBox.valueWith(text)) : text;
   }
 

@@ -1,0 +1,53 @@
+/**
+ * The widget plugin "widgettoolbar": the toolbar button "widgets" opens the Add Widget menu, and
+ * the content widgets stand rendered inside the editing frame: placeholders of a loaded value are
+ * rendered in place, and every widget that enters the frame (inserted, replaced, brought back by
+ * undo) gets its double click and controls wired by a mutation observer.
+ */
+import { AppLogger } from '../../../core/logger';
+import { setWidgetEntrySource } from '../../widgetMenu/widgetEntrySource';
+import {
+  attachWidgetButtons,
+  attachWidgetDoubleClick,
+  renderWidgetsInFrame,
+  widgetMutationCallback,
+  type BridgeEditor,
+} from '../../widgets/EditorWidgetBridge';
+import { entrySourceOf, openWidgetMenu } from '../../widgets/widgetMenuHost';
+import { loadWidgetServices, widgetServices } from '../../widgets/widgetServices';
+import { WIDGET_BUTTON } from '../RichTextToolbarLayout';
+import { OwnPlugin, addButton, type PluginEditor } from './ownPlugins';
+
+export const WIDGET_TOOLBAR_PLUGIN = 'widgettoolbar';
+
+const loadFailed = (error: unknown) => AppLogger.warn('The content widgets could not be loaded', error);
+
+export class WidgetToolbarPlugin extends OwnPlugin {
+  protected create(plain: PluginEditor) {
+    const editor = plain as BridgeEditor;
+    void loadWidgetServices().catch(loadFailed);
+    const source = entrySourceOf(editor, (name) => widgetServices()?.hasWidgetCode(name) === true);
+    setWidgetEntrySource(editor, source);
+    addButton(editor, WIDGET_BUTTON, 'plus', 'editor.toolbar.widgets', () => {
+      loadWidgetServices()
+        .then(() => openWidgetMenu(source))
+        .catch(loadFailed);
+    });
+
+    let observer: MutationObserver | null = null;
+    editor.on('init', () => {
+      const body = editor.getBody();
+      observer = new MutationObserver(widgetMutationCallback(editor));
+      observer.observe(body, { childList: true, subtree: true });
+      attachWidgetDoubleClick(editor, body);
+      attachWidgetButtons(editor, body);
+    });
+    // A value loaded (not an insertion at the selection): its placeholders are rendered.
+    editor.on('SetContent', (event: { selection?: boolean }) => {
+      if (event.selection) return;
+      renderWidgetsInFrame(editor).catch(loadFailed);
+    });
+    editor.on('remove', () => observer?.disconnect());
+    return { name: WIDGET_TOOLBAR_PLUGIN };
+  }
+}
