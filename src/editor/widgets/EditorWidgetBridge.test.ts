@@ -204,6 +204,20 @@ describe('recodeWidgets', () => {
     expect(recodeWidgets(await renderWidgetPlaceholders(editor, stored))).toBe(stored);
   });
 
+  it('keeps the title, card flag and visibility of a stored video through the editor', async () => {
+    const { editor } = fakeEditor();
+    const stored =
+      '<div data-widget-src="internal://quillon.content.video.VideoBlock" data-widget-type="VideoBlock" ' +
+      'data-widget-title="A morning on the quay" data-widget-on-card="true" ' +
+      'data-widget-conf-device-visibility="desktop" data-widget-visibility=\'{"groups":{"onlyif":"g1"}}\' ' +
+      'data-widget-conf-url="/media/demo/harbour-tour.webm" data-widget-conf-thumbnail-url="/media/demo/sunrise.svg"></div>';
+    const back = parseInert(recodeWidgets(await renderWidgetPlaceholders(editor, stored))).firstElementChild!;
+    const before = parseInert(stored).firstElementChild!;
+    const attributes = (el: Element) =>
+      Object.fromEntries(el.getAttributeNames().sort().map((name) => [name, el.getAttribute(name)]));
+    expect(attributes(back)).toEqual(attributes(before));
+  });
+
   it.each([
     ['no wrapper', '<p>Nothing <i>here</i></p>'],
     [
