@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { collectWidgetStyles, codeWriter, hasWidgetCode, loadCodeWriter } from './widgetCode';
-import { EDITOR_SRC_ATTR } from './widgetAttributes';
+import { WIDGET_SOURCE_ATTR } from '../../ui/widgetValues';
 import { WidgetModules } from './WidgetModuleMap';
 
 describe('widget code writers', () => {
@@ -22,7 +22,7 @@ describe('collectWidgetStyles', () => {
     const root = document.createElement('div');
     for (const name of names) {
       const wrapper = document.createElement('div');
-      wrapper.setAttribute(EDITOR_SRC_ATTR, name);
+      wrapper.setAttribute(WIDGET_SOURCE_ATTR, name);
       root.append(wrapper);
     }
     return root;

@@ -7,13 +7,14 @@
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import type { ContentWidget, ContentWidgetClass } from './contentWidget';
-import { bareRecord, EDITOR_SRC_ATTR, type WidgetRecord } from './widgetAttributes';
+import { WIDGET_SOURCE_ATTR } from '../../ui/widgetValues';
+import { bareRecord, type WidgetRecord } from './widgetAttributes';
 import { WIDGETS_WITH_CODE, WidgetModules } from './WidgetModuleMap';
 import wrapperSheet from './widgets.css?raw';
 import editorSheet from './editorWidgets.css?raw';
 import videoSheet from './modules/VideoBlock.css?raw';
 
-export { createWidgetInstanceId, decodeWidgetValues, encodeWidgetValues } from './widgetAttributes';
+export { createWidgetInstanceId } from './widgetAttributes';
 
 export type CodeWriter = Required<Pick<ContentWidget, 'getCode' | 'renderDialog'>>;
 
@@ -65,7 +66,10 @@ const OWN_SHEETS: Readonly<Record<string, [id: string, css: string]>> = {
  */
 export function collectWidgetStyles(root: Element): HTMLStyleElement[] {
   const names = new Set(
-    Array.from(root.querySelectorAll(`[${EDITOR_SRC_ATTR}]`), (el) => el.getAttribute(EDITOR_SRC_ATTR) ?? ''),
+    Array.from(
+      root.querySelectorAll(`[${WIDGET_SOURCE_ATTR}]`),
+      (el) => el.getAttribute(WIDGET_SOURCE_ATTR) ?? '',
+    ),
   );
   if (names.size === 0) return [];
   const sheets = [COMMON_SHEET];

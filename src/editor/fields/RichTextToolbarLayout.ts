@@ -66,38 +66,28 @@ export function RichTextToolbarLayout(options: ToolbarOptions, env: ToolbarEnvir
 
   const animationAllowed = env.hasFlag('JOYFUL_ANIMATIONS') && !options.enableWidgetsToolbarButtons;
   const linkGroup = buttons('hyperlink', env.hasFlag('ANCHOR_LINK_PLUGIN') && 'anchor', GROUP.media, 'table');
-  const colours = buttons(GROUP.colours, 'removeformat');
+  /** The groups of the toolbars with full formatting, up to the quotes and rules. */
+  const formatting = [
+    GROUP.history,
+    GROUP.textStyle,
+    GROUP.headings,
+    GROUP.alignment,
+    buttons(GROUP.colours, 'removeformat'),
+    GROUP.lists,
+    GROUP.indentation,
+    'blockquote hr',
+  ];
 
   if (mode === ContentMode.StaticPage || mode === ContentMode.JourneyPost) {
     return [
-      groups(
-        GROUP.history,
-        GROUP.textStyle,
-        GROUP.headings,
-        GROUP.alignment,
-        colours,
-        GROUP.lists,
-        GROUP.indentation,
-        'blockquote hr',
-        linkGroup,
-        'visualblocks code',
-        WIDGET_BUTTON,
-        PAGE_BUTTON,
-      ),
+      groups(...formatting, linkGroup, 'visualblocks code', WIDGET_BUTTON, PAGE_BUTTON),
       SECTIONS_TOOLBAR,
     ];
   }
 
   if (options.extended) {
     return groups(
-      GROUP.history,
-      GROUP.textStyle,
-      GROUP.headings,
-      GROUP.alignment,
-      colours,
-      GROUP.lists,
-      GROUP.indentation,
-      'blockquote hr',
+      ...formatting,
       linkGroup,
       options.showAnimationButton && animationAllowed ? 'animation' : '',
       'visualblocks code',
@@ -133,30 +123,9 @@ export function RichTextToolbarLayout(options: ToolbarOptions, env: ToolbarEnvir
     case ContentMode.TutorialPage:
       return groups(GROUP.history, GROUP.textStyle, GROUP.lists, 'hyperlink video');
     case ContentMode.LegalDocument:
-      return groups(
-        GROUP.history,
-        GROUP.textStyle,
-        GROUP.headings,
-        GROUP.alignment,
-        colours,
-        GROUP.lists,
-        GROUP.indentation,
-        'blockquote hr',
-        'hyperlink image attachment table',
-      );
+      return groups(...formatting, 'hyperlink image attachment table');
     case ContentMode.NewsExport:
-      return groups(
-        GROUP.history,
-        GROUP.textStyle,
-        GROUP.headings,
-        GROUP.alignment,
-        colours,
-        GROUP.lists,
-        GROUP.indentation,
-        'blockquote hr',
-        'hyperlink image table',
-        'code',
-      );
+      return groups(...formatting, 'hyperlink image table', 'code');
   }
   return groups(
     GROUP.history,

@@ -5,7 +5,6 @@ import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { vesk } from '../../core/vesk';
 import { NewsFeed } from '../../content/widgets/modules/NewsFeed';
 import { newsFeedCode } from '../../content/widgets/modules/newsFeedConfig';
-import * as contentAttributes from '../../content/widgets/widgetAttributes';
 import {
   attachWidgetButtons,
   attachWidgetDoubleClick,
@@ -106,14 +105,6 @@ const wrappers = (doc: Document) =>
   Array.from(doc.querySelectorAll<HTMLElement>(`.content-widget-wrapper[${WIDGET_ID_ATTR}]`));
 
 describe('rendering and inserting', () => {
-  it('names the wrapper attributes the widget manager writes', () => {
-    expect([WIDGET_SOURCE_ATTR, WIDGET_ID_ATTR, WIDGET_VALUES_ATTR]).toEqual([
-      contentAttributes.EDITOR_SRC_ATTR,
-      contentAttributes.EDITOR_ID_ATTR,
-      contentAttributes.EDITOR_VALUES_ATTR,
-    ]);
-  });
-
   it('gives HTML without placeholders back unchanged and copies no styles', async () => {
     const { editor, doc, field } = fakeEditor();
     const html = '<p>Plain <b>text</b></p><div class="box">no widget</div>';
@@ -214,7 +205,12 @@ describe('recodeWidgets', () => {
     const back = parseInert(recodeWidgets(await renderWidgetPlaceholders(editor, stored))).firstElementChild!;
     const before = parseInert(stored).firstElementChild!;
     const attributes = (el: Element) =>
-      Object.fromEntries(el.getAttributeNames().sort().map((name) => [name, el.getAttribute(name)]));
+      Object.fromEntries(
+        el
+          .getAttributeNames()
+          .sort()
+          .map((name) => [name, el.getAttribute(name)]),
+      );
     expect(attributes(back)).toEqual(attributes(before));
   });
 

@@ -8,6 +8,13 @@
  */
 import { inertBody, isHTMLEqual } from '../../ui/DomUtil';
 import { sanitize } from '../../ui/sanitize';
+import {
+  decodeWidgetValues,
+  VIDEO_WIDGET,
+  WIDGET_INSTANCE_ATTR,
+  WIDGET_SOURCE_ATTR,
+  WIDGET_VALUES_ATTR,
+} from '../../ui/widgetValues';
 import type { RichTextField } from '../fields/RichTextField';
 import { fieldOf, type PluginEditor } from '../fields/plugins/ownPlugins';
 import { editorProfile } from '../fields/richTextRules';
@@ -15,10 +22,9 @@ import { addRecordedListener, removeRecordedListeners } from './listenerRecords'
 import { loadWidgetServices, widgetServices, type CodeWriter } from './widgetServices';
 import { WIDGET_TYPES, widgetName } from './widgetToolbar';
 
-/** The wrapper attributes the widget manager writes in editor mode. */
-export const WIDGET_SOURCE_ATTR = 'data-react-src';
-export const WIDGET_ID_ATTR = 'data-react-widget-id';
-export const WIDGET_VALUES_ATTR = 'data-react-values';
+export { WIDGET_SOURCE_ATTR, WIDGET_VALUES_ATTR };
+/** The wrapper's widget id. */
+export const WIDGET_ID_ATTR = WIDGET_INSTANCE_ATTR;
 export const PLACEHOLDER_ATTR = 'data-widget-src';
 export const OPERATION_ATTR = 'data-operation-type';
 export const TARGET_ATTR = 'data-target-widget-id';
@@ -28,7 +34,7 @@ const NON_EDITABLE_CLASS = 'mceNonEditable';
 /** The names with a code writer: the widget classes of the menu and the video widget. */
 export const CODE_WRITER_NAMES: readonly string[] = [
   ...new Set(Object.values(WIDGET_TYPES).map(({ widgetClass }) => widgetName(widgetClass))),
-  'quillon.content.video.VideoBlock',
+  VIDEO_WIDGET,
 ];
 
 /** The editor as the bridge uses it. */
@@ -68,7 +74,7 @@ function clean(html: string): string {
 }
 
 function valuesOf(element: Element): Values {
-  return widgetServices()?.decodeWidgetValues(element.getAttribute(WIDGET_VALUES_ATTR)) ?? {};
+  return decodeWidgetValues(element.getAttribute(WIDGET_VALUES_ATTR));
 }
 
 export function isWidgetElement(element: Element | null | undefined): boolean {

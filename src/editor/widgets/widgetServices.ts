@@ -28,7 +28,6 @@ export interface WidgetServices {
   loadCodeWriter(name: string): Promise<CodeWriter | undefined>;
   collectWidgetStyles(root: Element): HTMLStyleElement[];
   createWidgetInstanceId(): string;
-  decodeWidgetValues(text: string | null | undefined): WidgetRecord;
 }
 
 let loaded: WidgetServices | undefined;
