@@ -192,7 +192,8 @@ export function replaceWidgetElement(editor: BridgeEditor, element: Element, htm
 
 /** The widget id of a click: from the nearest element, target upwards, that says whether it is editable. */
 function widgetIdAt(target: EventTarget | null): string | null {
-  let node = target instanceof Node ? target : null;
+  // The target lives in the editing frame, whose `Node` is not this window's.
+  let node = typeof (target as Node | null)?.nodeType === 'number' ? (target as Node) : null;
   if (node && node.nodeType !== 1) node = node.parentNode;
   for (let el = node as Element | null; el; el = el.parentElement) {
     const editable = el.getAttribute('contenteditable');
@@ -344,6 +345,9 @@ function putRendered(editor: BridgeEditor, element: Element, html: string): void
   const doc = editor.getDoc();
   const parts = doc.createDocumentFragment();
   for (const node of Array.from(parseInert(html).childNodes)) parts.append(doc.importNode(node, true));
+  // As the editor's own parsing does: only the non-editable class makes a part non-editable.
+  for (const part of Array.from(parts.querySelectorAll('[contenteditable]')))
+    part.removeAttribute('contenteditable');
   for (const part of Array.from(parts.querySelectorAll(`.${NON_EDITABLE_CLASS}`)))
     part.setAttribute('contenteditable', 'false');
   editor.undoManager.ignore(() => element.replaceWith(parts));
