@@ -182,6 +182,38 @@ test.describe('at the desktop size', () => {
     expect(saved.editorForm).toBe(false);
   });
 
+  test('the controls are reached by Tab and work by Enter; a video opens the video dialog', async ({
+    page,
+  }) => {
+    const frame = await openPage(page);
+    await frame.locator('body > p').first().click();
+    const focused = () =>
+      frame
+        .locator(':focus')
+        .evaluate((el) => [
+          el.getAttribute('data-operation-type'),
+          el.closest('[data-react-src]')?.getAttribute('data-react-src'),
+        ]);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual(['edit', 'quillon.content.video.VideoBlock']);
+    await page.keyboard.press('Enter');
+    const video = page.getByRole('alertdialog', { name: 'Add/Edit video' });
+    await expect(video).toBeVisible();
+    await video.getByRole('button', { name: 'Cancel' }).click();
+    await expect(video).toBeHidden();
+
+    await frame.locator('body > p').first().click();
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect(await focused()).toEqual(['edit', FEED]);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'News feed widget' });
+    await expect(dialog.getByRole('textbox', { name: 'Title' })).toHaveValue('Latest from the company');
+    // Cancelling changes nothing.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await changed(page)).toBe(false);
+  });
+
   test('typing and undo around live widgets never bring back a bare placeholder', async ({ page }) => {
     const frame = await openPage(page);
     // The level of the value as stored (bare placeholders) was refused; the rendered one stands.

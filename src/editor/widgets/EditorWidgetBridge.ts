@@ -43,6 +43,7 @@ export interface BridgeEditor extends PluginEditor {
   dom: PluginEditor['dom'] & { remove(node: Node): unknown };
   selection: PluginEditor['selection'] & { moveToBookmark(bookmark: unknown): unknown };
   setContent(html: string, args?: Record<string, unknown>): unknown;
+  nodeChanged(): void;
 }
 
 type Values = Record<string, unknown>;
@@ -215,9 +216,22 @@ function widgetOf(
   return { wrapper, writer, values: valuesOf(wrapper), html: editor.serializer.serialize(wrapper) };
 }
 
+/** A video is edited in the editor's video dialog, which reads it from the selection. */
+function openVideoDialog(editor: BridgeEditor, wrapper: Element): void {
+  const video = editor.plugins?.video as { showDialog?(): unknown } | undefined;
+  if (typeof video?.showDialog !== 'function') return;
+  editor.selection.select(wrapper);
+  editor.nodeChanged();
+  void video.showDialog();
+}
+
 export function openWidgetEditor(editor: BridgeEditor, widgetId: string, options: Values = {}): void {
   const widget = widgetOf(editor, widgetId);
   if (!widget) return;
+  if (widget.wrapper.getAttribute(WIDGET_SOURCE_ATTR) === VIDEO_WIDGET) {
+    openVideoDialog(editor, widget.wrapper);
+    return;
+  }
   const { writer, values, html } = widget;
   const submit = (code: string) => {
     if (!code || isHTMLEqual(code, writer.getCode(values, html))) return;
