@@ -11,3 +11,4 @@ export {
   EXTERNAL_WIDGET_CONTAINER,
   type ExternalWidgetDefinition,
 } from './externalWidgetEntries';
+export { WidgetBar, type WidgetBarProps } from './WidgetBar';
