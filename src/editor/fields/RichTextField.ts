@@ -114,6 +114,7 @@ export function textAreaId(): string {
 interface ContentBlocksEntry {
   editorValidElementsDefinition?(): string;
   editorCustomElementsDefinition?(): string;
+  loadExternalBlocks?(): Promise<unknown>;
 }
 
 /**
@@ -125,6 +126,8 @@ async function contentBlockDefinitions(): Promise<EditorEnvironment['contentBloc
     const module = (await vesk.loader('ContentBlocks')?.()) as
       { ContentBlocks?: ContentBlocksEntry } | undefined;
     const blocks = module?.ContentBlocks;
+    // The blocks of plugins join first, so the editor keeps their elements too.
+    if (FeatureFlagService.has(FeatureFlag.THIRD_PARTY_WIDGETS)) await blocks?.loadExternalBlocks?.();
     return {
       validElements: blocks?.editorValidElementsDefinition?.() ?? '',
       customElements: blocks?.editorCustomElementsDefinition?.() ?? '',

@@ -4,3 +4,11 @@ export { WidgetButtonRow, type WidgetButtonRowProps } from './WidgetButtonRow';
 export { WidgetMenu, WIDGET_MENU_TITLE_ID, type WidgetMenuProps } from './WidgetMenu';
 export { WidgetTypeIcon, externalIconAddress } from './widgetTypeIcons';
 export { setWidgetEntrySource, widgetEntriesOf, type WidgetEntrySource } from './widgetEntrySource';
+export {
+  externalWidgetDefinitions,
+  externalWidgetEntries,
+  openExternalWidgetConfig,
+  EXTERNAL_WIDGET_CONTAINER,
+  type ExternalWidgetDefinition,
+} from './externalWidgetEntries';
+export { WidgetBar, type WidgetBarProps } from './WidgetBar';
