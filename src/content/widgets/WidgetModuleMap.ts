@@ -30,15 +30,7 @@ export const WidgetModules: Readonly<Record<string, ModuleLoader>> = {
   'quillon.content.widgets.UserProfile': () => import('./modules/UserProfile'),
 };
 
-/**
- * The widgets whose module carries their code; every other module of the map is a stand-in whose
- * class never constructs (its placeholders are left out).
- */
-export const WIDGETS_WITH_CODE: ReadonlySet<string> = new Set([
-  'quillon.content.video.VideoBlock',
-  'quillon.content.widgets.NewsFeed',
-  'quillon.content.widgets.PictureGallery',
-]);
+export { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 
 /** All 20 entries: the index module under "" and "index", then the widgets. */
 export const WidgetModuleMap: Readonly<Record<string, ModuleLoader>> = {

@@ -44,7 +44,7 @@ import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
 import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
 import { removeAllPlaceholders } from './uploadPlaceholder';
 import { recodeWidgets } from '../widgets/EditorWidgetBridge';
-import { loadWidgetServices } from '../widgets/widgetServices';
+import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -438,12 +438,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     // Nor do those of widgets without their code here: the editor leaves them as they are stored.
     const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
     void load?.()
-      .then(async (module) => {
+      .then((module) => {
         const widgets = (
           module as { WidgetLists?: { intranet: string[]; basicSet: string[]; basicSetPatterns: RegExp[] } }
         ).WidgetLists;
         if (!widgets) return;
-        const { hasWidgetCode } = await loadWidgetServices();
+        const hasWidgetCode = (name: string) => WIDGETS_WITH_CODE.has(name);
         lists.internalWidgets = widgets.intranet.filter(hasWidgetCode);
         lists.newsWidgetPatterns = widgets.basicSetPatterns.filter((_, at) =>
           hasWidgetCode(widgets.basicSet[at] ?? ''),

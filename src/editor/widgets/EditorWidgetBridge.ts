@@ -8,6 +8,7 @@
  */
 import { inertBody, isHTMLEqual } from '../../ui/DomUtil';
 import { sanitize } from '../../ui/sanitize';
+import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import {
   decodeWidgetValues,
   VIDEO_WIDGET,
@@ -401,7 +402,7 @@ export async function renderWidgetsInFrame(editor: BridgeEditor): Promise<void> 
   const selector = services.lists.editorSelector;
   if (!body || !selector) return;
   const found = outermost(Array.from(body.querySelectorAll(selector))).filter((el) =>
-    services.hasWidgetCode((el.getAttribute(PLACEHOLDER_ATTR) ?? '').replace(/^internal:\/\//, '')),
+    WIDGETS_WITH_CODE.has((el.getAttribute(PLACEHOLDER_ATTR) ?? '').replace(/^internal:\/\//, '')),
   );
   if (found.length === 0) return;
   const undo = editor.undoManager as BridgeEditor['undoManager'] & { data: unknown[]; clear(): void };

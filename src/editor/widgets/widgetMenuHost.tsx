@@ -11,6 +11,8 @@ import { openModal } from '../../ui/kit/parts/ModalContainer';
 import { fieldOf } from '../fields/plugins/ownPlugins';
 import { WidgetMenu, WIDGET_MENU_TITLE_ID } from '../widgetMenu/WidgetMenu';
 import type { WidgetEntrySource } from '../widgetMenu/widgetEntrySource';
+import { externalWidgetEntries, type ExternalWidgetDefinition } from '../widgetMenu/externalWidgetEntries';
+import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import { insertWidgetCode, restoreBookmark, type BridgeEditor } from './EditorWidgetBridge';
 import { loadWidgetServices } from './widgetServices';
 import { WidgetToolbar, widgetName, type WidgetToolbarActions } from './widgetToolbar';
@@ -76,13 +78,14 @@ function insertAnimation(editor: BridgeEditor, type: string): void {
   fieldOf(editor)?.insertHTML(element);
 }
 
-/** What the entries beside the widgets do in this editor. */
+/** What the entries beside the widgets do in this editor; `external` gives the external widgets. */
 export function toolbarActions(
   editor: BridgeEditor,
-  hasWidgetCode: (name: string) => boolean,
+  external: () => readonly ExternalWidgetDefinition[],
 ): WidgetToolbarActions {
   return {
-    hasWidget: (name) => name === PLUGIN_WIDGET || hasWidgetCode(name),
+    hasWidget: (name) => name === PLUGIN_WIDGET || WIDGETS_WITH_CODE.has(name),
+    externalEntries: (closeMenu) => externalWidgetEntries(external(), closeMenu, editor),
     openAnimation: () => {
       const back = keepCaret(editor);
       unit<ModalUtilUnit>('ModalUtil')
@@ -105,9 +108,9 @@ export function toolbarActions(
 /** The entry source of an editor: the widget entries of its field with this editor's actions. */
 export function entrySourceOf(
   editor: BridgeEditor,
-  hasWidgetCode: (name: string) => boolean,
+  external: () => readonly ExternalWidgetDefinition[],
 ): WidgetEntrySource {
-  const actions = toolbarActions(editor, hasWidgetCode);
+  const actions = toolbarActions(editor, external);
   return (closeMenu) =>
     WidgetToolbar(
       closeMenu,

@@ -23,7 +23,6 @@ export interface WidgetServices {
     isEditor: boolean,
   ) => { render(root: Element): Promise<void>; dispose(): void };
   lists: { editorSelector: string };
-  hasWidgetCode(name: string): boolean;
   codeWriter(name: string): CodeWriter | undefined;
   loadCodeWriter(name: string): Promise<CodeWriter | undefined>;
   collectWidgetStyles(root: Element): HTMLStyleElement[];

@@ -118,7 +118,7 @@ describe('WidgetToolbar', () => {
       {
         hasWidget: (name) => name === 'quillon.content.widgets.NewsFeed',
         openEmbeddedPage: undefined,
-        externalEntries: () => [external],
+        externalEntries: (closeMenu) => [{ ...external, onClick: closeMenu }],
       },
     );
     expect(listed).toEqual(['news-feed', 'externalSVG']);

@@ -70,8 +70,8 @@ export interface WidgetToolbarActions {
   openEmbeddedPage?(): void;
   /** The group-subscription dialog; without one the entry stays out. */
   openGroupSubscription?(): void;
-  /** The entries of the external widgets (each closes the menu itself). */
-  externalEntries?(): WidgetMenuEntry[];
+  /** The entries of the external widgets; each closes the menu first. */
+  externalEntries?(closeMenu: () => void): WidgetMenuEntry[];
 }
 
 type WidgetToolbarField = Pick<RichTextField, 'options'>;
@@ -154,6 +154,6 @@ export function WidgetToolbar(
   if (openGroupSubscription && (intranet || has(FeatureFlag.GROUP_SUBSCRIPTION_WIDGET)))
     entries.push(entry('group-subscription', then(openGroupSubscription)));
   if (actions.externalEntries && has(FeatureFlag.THIRD_PARTY_WIDGETS))
-    entries.push(...actions.externalEntries());
+    entries.push(...actions.externalEntries(closeMenu));
   return entries;
 }

@@ -14,7 +14,11 @@ import {
   type BridgeEditor,
 } from '../../widgets/EditorWidgetBridge';
 import { entrySourceOf, openWidgetMenu } from '../../widgets/widgetMenuHost';
-import { loadWidgetServices, widgetServices } from '../../widgets/widgetServices';
+import { loadWidgetServices } from '../../widgets/widgetServices';
+import {
+  externalWidgetDefinitions,
+  type ExternalWidgetDefinition,
+} from '../../widgetMenu/externalWidgetEntries';
 import { WIDGET_BUTTON } from '../RichTextToolbarLayout';
 import { OwnPlugin, addButton, type PluginEditor } from './ownPlugins';
 
@@ -26,10 +30,17 @@ export class WidgetToolbarPlugin extends OwnPlugin {
   protected create(plain: PluginEditor) {
     const editor = plain as BridgeEditor;
     void loadWidgetServices().catch(loadFailed);
-    const source = entrySourceOf(editor, (name) => widgetServices()?.hasWidgetCode(name) === true);
+    let external: readonly ExternalWidgetDefinition[] = [];
+    const readExternal = () =>
+      externalWidgetDefinitions().then((definitions) => {
+        external = definitions;
+      });
+    void readExternal();
+    const source = entrySourceOf(editor, () => external);
     setWidgetEntrySource(editor, source);
+    // The external widgets are read again each time: plugins may have added some meanwhile.
     addButton(editor, WIDGET_BUTTON, 'plus', 'editor.toolbar.widgets', () => {
-      loadWidgetServices()
+      Promise.all([loadWidgetServices(), readExternal()])
         .then(() => openWidgetMenu(source))
         .catch(loadFailed);
     });
