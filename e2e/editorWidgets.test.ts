@@ -26,8 +26,6 @@ async function openPage(page: Page): Promise<Frame> {
   return frame;
 }
 
-const value = (page: Page): Promise<string> => page.evaluate(() => (window as any).__richText.getValue());
-
 /** The saved value's widget placeholders, and whether anything of the editor's own form is left. */
 async function savedWidgets(page: Page) {
   return page.evaluate(() => {
@@ -233,6 +231,20 @@ test.describe('at the desktop size', () => {
     await page.keyboard.press('Control+y');
     await expect(outro).toContainText('See you');
     await expect(frame.locator(wrappers)).toHaveCount(3);
+    // A level holding a bare placeholder of a live widget is refused outright.
+    const [before, after] = await page.evaluate(() => {
+      const editor = (window as any).tinymce.activeEditor;
+      const before = editor.undoManager.data.length;
+      const bare = editor.getDoc().createElement('div');
+      bare.setAttribute('data-widget-src', 'internal://quillon.content.widgets.NewsFeed');
+      bare.setAttribute('data-widget-conf-design', '2');
+      editor.getBody().append(bare);
+      editor.undoManager.add();
+      const after = editor.undoManager.data.length;
+      bare.remove();
+      return [before, after];
+    });
+    expect(after).toBe(before);
     // The controls of widgets brought back by undo still work once each.
     const first = frame.locator(`${wrappers}[data-react-src="${FEED}"]`).first();
     await first.getByRole('button', { name: 'Delete' }).click();

@@ -177,6 +177,18 @@ describe('rendering and inserting', () => {
     expect(doc.querySelector('[data-widget-src$="NewsFeed"]')).toBeNull();
     expect(editor.undoManager.clear).toHaveBeenCalled();
   });
+
+  it('keeps a loaded widget that fails to render as it is stored', async () => {
+    const { editor, doc } = fakeEditor();
+    const broken = vi.spyOn(NewsFeed.prototype, 'getWidget').mockImplementation(() => {
+      throw new Error('no preview');
+    });
+    const stored = newsFeedCode(feedValues());
+    doc.body.append(...Array.from(parseInert(stored).childNodes, (node) => doc.importNode(node, true)));
+    await renderWidgetsInFrame(editor);
+    broken.mockRestore();
+    expect(doc.body.innerHTML).toBe(stored);
+  });
 });
 
 describe('recodeWidgets', () => {

@@ -409,8 +409,10 @@ export async function renderWidgetsInFrame(editor: BridgeEditor): Promise<void> 
   const fresh = () => undo.data.length <= 1 && !editor.isDirty();
   const wasFresh = fresh();
   const rendered = await Promise.all(found.map((el) => renderWidgetPlaceholders(editor, el.outerHTML)));
+  // A widget that could not be rendered stays as stored rather than leaving the text.
   found.forEach((el, index) => {
-    if (el.isConnected) putRendered(editor, el, rendered[index]);
+    if (el.isConnected && rendered[index].includes(WIDGET_SOURCE_ATTR))
+      putRendered(editor, el, rendered[index]);
   });
   if (wasFresh && fresh()) {
     undo.clear();
