@@ -8,14 +8,14 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
-import { screenshot, seriousViolations } from './support/views';
+import { screenshot, seriousViolations, switchFlags } from './support/views';
 
 const FEED = 'quillon.content.widgets.NewsFeed';
 const wrappers = '.content-widget-wrapper[data-react-widget-id]';
 
-async function openPage(page: Page): Promise<Frame> {
+async function openPage(page: Page, query = ''): Promise<Frame> {
   await signInToApp(page, ADMIN);
-  await page.goto('/__test/harness/editorWidgets');
+  await page.goto(`/__test/harness/editorWidgets${query}`);
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
   await page.getByRole('button', { name: 'Edit the page' }).click();
   await page.waitForFunction(() => (window as any).__richText?._initDone === true);
@@ -210,6 +210,40 @@ test.describe('at the desktop size', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     expect(await changed(page)).toBe(false);
+  });
+
+  test('with animations and external widgets: the animation goes in at the caret, the external widgets follow', async ({
+    page,
+    context,
+  }) => {
+    await switchFlags(context, { on: ['joyful_animations', 'third_party_widgets'] });
+    const frame = await openPage(page, '?animation');
+    await frame.locator('body > p').last().click();
+    await page.keyboard.press('End');
+    await page.getByRole('button', { name: 'Add widget' }).click();
+    const menu = page.getByRole('dialog', { name: 'Add Widget' });
+    await expect(menu.getByRole('button')).toHaveText([
+      'News feed',
+      'Plugin',
+      'Animation',
+      'Embedded page',
+      'Tide table',
+      'Cancel',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await menu.getByRole('button', { name: 'Animation' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Add Animation' });
+    await chooser.getByRole('combobox', { name: 'Select Animation' }).selectOption({ label: 'Fireworks' });
+    await chooser.getByRole('button', { name: 'OK' }).click();
+    await expect(chooser).toBeHidden();
+    // Saved beside the widgets' placeholders (a content block in the text changes nothing there).
+    await expect
+      .poll(() => savedWidgets(page))
+      .toMatchObject({ editorForm: false, placeholders: [{}, {}, {}] });
+    expect(await page.evaluate(() => (window as any).__richText.getValue())).toContain(
+      'there for you.</p>\n<animation-block type="fireworks"></animation-block>',
+    );
+    await switchFlags(context, {});
   });
 
   test('typing and undo around live widgets never bring back a bare placeholder', async ({ page }) => {

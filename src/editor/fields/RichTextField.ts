@@ -43,7 +43,6 @@ import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './ri
 import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
 import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
 import { removeAllPlaceholders } from './uploadPlaceholder';
-import { recodeWidgets } from '../widgets/EditorWidgetBridge';
 import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
@@ -502,8 +501,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** The value to store: without upload placeholders, the media box (if any) on one line at its end. */
   getValue(): string {
     if (!this.editor || !this._initDone) return this.pending;
-    // Widgets rendered in the text are stored as their placeholders.
-    const text = removeAllPlaceholders(clean(recodeWidgets(this.editor.getContent({ format: 'html' }))));
+    const text = removeAllPlaceholders(clean(this.editor.getContent({ format: 'html' })));
     return this.mediaBox ? clean(this.mediaBox.valueWith(text)) : text;
   }
 

@@ -4,6 +4,8 @@
  * app. "Edit the page" renders the field; its widgets stand rendered in the text and the toolbar's
  * widget button opens the Add Widget menu. The field is on `window.__richText` for the browser
  * tests; "Show the saved value" writes what the field would save into the status below.
+ *
+ * Query option: "animation" gives the field the animation entry (with the branch's animations).
  */
 import { bootApp } from '../bootApp';
 import { createEl } from '../../../src/ui/DomUtil';
@@ -15,6 +17,8 @@ import '../../../src/editor/fields/editorFields.css';
 const CHANNELS = { news: INSTALLATION.companyNews, updates: INSTALLATION.harbourUpdates };
 
 export async function mount(wrapper: HTMLElement): Promise<void> {
+  // Read before the app starts: its navigation may take the query out of the address.
+  const animation = new URLSearchParams(location.search).has('animation');
   const container = await bootApp(wrapper);
   container.style.zIndex = '150';
   const form = createEl('form', 'harness-form', null, { 'aria-labelledby': 'widgets-heading' }, container);
@@ -28,6 +32,7 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     minHeight: 300,
     autoFocus: false,
     contentMode: 'StaticPage',
+    showAnimationButton: animation,
   });
   const place = createEl('div', 'harness-richtext', null, null, form);
   const start = createEl('button', null, 'Edit the page', { type: 'button' }, form);

@@ -2,13 +2,15 @@
  * The widget plugin "widgettoolbar": the toolbar button "widgets" opens the Add Widget menu, and
  * the content widgets stand rendered inside the editing frame: placeholders of a loaded value are
  * rendered in place, and every widget that enters the frame (inserted, replaced, brought back by
- * undo) gets its double click and controls wired by a mutation observer.
+ * undo) gets its double click and controls wired by a mutation observer. Content read out of the
+ * editor holds each widget as its placeholder again.
  */
 import { AppLogger } from '../../../core/logger';
 import { setWidgetEntrySource } from '../../widgetMenu/widgetEntrySource';
 import {
   attachWidgetButtons,
   attachWidgetDoubleClick,
+  recodeWidgets,
   renderWidgetsInFrame,
   widgetMutationCallback,
   type BridgeEditor,
@@ -58,6 +60,18 @@ export class WidgetToolbarPlugin extends OwnPlugin {
       if (event.selection) return;
       renderWidgetsInFrame(editor).catch(loadFailed);
     });
+    // Content read out (the saved value, the source view) holds the widgets' placeholders, before
+    // any other reader of the content sees it.
+    const on = editor.on as (name: string, handler: (event: any) => void, prepend?: boolean) => void;
+    on.call(
+      editor,
+      'GetContent',
+      (event: { format?: string; content?: unknown }) => {
+        if (event.format === 'html' && typeof event.content === 'string')
+          event.content = recodeWidgets(event.content);
+      },
+      true,
+    );
     editor.on('remove', () => observer?.disconnect());
     return { name: WIDGET_TOOLBAR_PLUGIN };
   }
