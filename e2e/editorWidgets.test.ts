@@ -246,6 +246,25 @@ test.describe('at the desktop size', () => {
     await switchFlags(context, {});
   });
 
+  test('the plugin and embedded page entries open their block dialogs', async ({ page }) => {
+    const frame = await openPage(page);
+    await frame.locator('body > p').first().click();
+    const menu = page.getByRole('dialog', { name: 'Add Widget' });
+    for (const [entry, title] of [
+      ['Plugin', 'Plugin widget'],
+      ['Embedded page', 'Embedded Page Widget'],
+    ]) {
+      await page.getByRole('button', { name: 'Add widget' }).click();
+      await menu.getByRole('button', { name: entry }).click();
+      await expect(menu).toBeHidden();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+    }
+    expect(await changed(page)).toBe(false);
+  });
+
   test('typing and undo around live widgets never bring back a bare placeholder', async ({ page }) => {
     const frame = await openPage(page);
     // The level of the value as stored (bare placeholders) was refused; the rendered one stands.
