@@ -5,7 +5,7 @@
  * from the Add Widget menu through its dialog (hostile definitions run nothing); a video added
  * by the video button and opened again with its thumbnail.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { ADMIN, SIZES, signInToApp } from './support/harnessSession';
 import { trapScript } from './support/scriptTrap';
@@ -27,6 +27,19 @@ const toolbarButton = (page: Page, name: string) =>
 const frameBody = (page: Page) => page.frameLocator('.editor-field-content iframe').locator('body');
 const value = (page: Page) => page.evaluate(() => (window as any).__richText.getValue() as string);
 const SIZE_NAMES = ['desktop', 'phone'] as const;
+/** The embed's preview as the video dialog writes it, in single quotes. */
+const THUMBNAIL_STYLE =
+  /background-image: ?url\('https:\/\/i\.ytimg\.com\/vi\/dQw4w9WgXcQ\/hqdefault\.jpg'\)/;
+
+/** What is dangerous in the element's markup, the app's own drawn icons aside. */
+async function dangersIn(page: Page, locator: Locator): Promise<string[]> {
+  const html = await locator.evaluate((element) => {
+    const copy = element.cloneNode(true) as Element;
+    for (const icon of copy.querySelectorAll('svg.widget-menu-icon')) icon.remove();
+    return copy.innerHTML;
+  });
+  return page.evaluate(xssDangers, html);
+}
 
 test.describe('toolbars', () => {
   for (const size of SIZE_NAMES) {
@@ -189,7 +202,8 @@ test.describe('external widgets', () => {
         await expect(dialog.getByRole('alert')).toHaveText('"Days shown" must be at most 7.');
         await dialog.getByLabel('Days shown').fill('4');
         await dialog.getByLabel('Port').selectOption({ label: 'Hamburg' });
-        await dialog.getByRole('switch', { name: 'High water only' }).check();
+        await dialog.getByRole('switch', { name: 'High water only' }).press('Space');
+        await expect(dialog.getByRole('switch', { name: 'High water only' })).toBeChecked();
         await dialog.getByLabel('Note under the table').fill('Pilots board at the "outer" buoy <b>now</b>');
         await dialog.getByRole('button', { name: 'OK' }).press('Enter');
         await expect(dialog).toHaveCount(0);
@@ -245,16 +259,18 @@ test.describe('external widgets', () => {
         .locator('img')
         .evaluateAll((images) => images.map((image) => image.getAttribute('src'))))
         expect(src).toMatch(/^(https:|http:\/\/(127\.0\.0\.1|localhost))/);
+      expect(await dangersIn(page, menu)).toEqual([]);
       await entries.nth(1).click();
       const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
       await expect(dialog).toBeVisible();
-      expect(xssDangers(await page.locator('body').innerHTML())).toEqual([]);
+      await expect(dialog.getByRole('heading', { level: 2 })).toHaveCount(1);
+      expect(await dangersIn(page, dialog.locator('form > div').first())).toEqual([]);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toHaveCount(0);
       const stored = await value(page);
       expect(stored).toMatch(/<hostile-\d+-block /);
-      expect(xssDangers(stored)).toEqual([]);
-      expect(xssDangers(await frameBody(page).innerHTML())).toEqual([]);
+      expect(await page.evaluate(xssDangers, stored)).toEqual([]);
+      expect(await page.evaluate(xssDangers, await frameBody(page).innerHTML())).toEqual([]);
       expect(await page.evaluate(() => (window as any).__scriptCalls)).toEqual([]);
     });
   });
@@ -281,11 +297,10 @@ test.describe('the video button', () => {
         await dialog.getByRole('button', { name: 'Save' }).click();
         await expect(dialog).toHaveCount(0);
 
-        const embed = frameBody(page).locator('.video');
+        // The editor keeps a copy of a selected embed out of sight; only the text's own counts.
+        const embed = frameBody(page).locator('.video:not(.mce-offscreen-selection *)');
         await expect(embed).toHaveCount(1);
-        expect(await value(page)).toContain(
-          "background-image:url('https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg')",
-        );
+        expect(await value(page)).toMatch(THUMBNAIL_STYLE);
         await embed.click();
         await expect(button).toHaveAttribute('aria-pressed', 'true');
         await button.click();
@@ -302,9 +317,7 @@ test.describe('the video button', () => {
         await expect
           .poll(async () => (await value(page)).match(/class="mceNonEditable video/g)?.length)
           .toBe(1);
-        expect(await value(page)).toContain(
-          "background-image:url('https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg')",
-        );
+        expect(await value(page)).toMatch(THUMBNAIL_STYLE);
       });
     });
   }

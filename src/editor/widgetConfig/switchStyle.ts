@@ -25,6 +25,7 @@ export const SwitchStyled = styled('label', { label: 'SwitchStyled' })(({ theme 
     },
     'span.track': {
       position: 'absolute',
+      pointerEvents: 'none',
       inset: 0,
       borderRadius: 12,
       background: colors.textTertiary,
