@@ -8,6 +8,7 @@ import styled from '@emotion/styled';
 import { useId, useState } from 'react';
 import { get as text } from '../../core/i18n/texts';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
+import { SwitchStyled } from '../widgetConfig/switchStyle';
 import { WidgetButtonRow } from './WidgetButtonRow';
 import type { WidgetMenuEntry } from './WidgetMenuEntry';
 
@@ -29,13 +30,22 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
   const { colors } = branchTheme(theme);
   return {
     display: 'flex',
-    flexWrap: 'wrap',
+    flexWrap: 'nowrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
     padding: '4px 8px',
     background: colors.backgroundLevel1,
     color: colors.text,
+    // One row, however many widgets: the bar scrolls sideways rather than grow over the text.
+    '& > .widget-bar-entries': {
+      flexWrap: 'nowrap',
+      overflowX: 'auto',
+      minWidth: 0,
+      flex: '1 1 auto',
+      '& > button': { flex: '0 0 auto', maxWidth: 140 },
+      '& > button > span': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    },
     '.widget-bar-switch': {
       display: 'flex',
       alignItems: 'center',
@@ -43,38 +53,15 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
       marginLeft: 'auto',
       position: 'relative',
     },
-    '.widget-bar-switch label': {
+    '.widget-bar-switch > label': {
       display: 'flex',
       alignItems: 'center',
       gap: 8,
       cursor: 'pointer',
       fontSize: 14,
     },
-    '.widget-bar-switch input': {
-      appearance: 'none',
-      position: 'relative',
-      width: 40,
-      height: 22,
-      margin: 0,
-      borderRadius: 11,
-      background: colors.textTertiary,
-      cursor: 'pointer',
-      transition: 'background 0.15s',
-    },
-    '.widget-bar-switch input::after': {
-      content: '""',
-      position: 'absolute',
-      top: 3,
-      left: 3,
-      width: 16,
-      height: 16,
-      borderRadius: '50%',
-      background: colors.backgroundLevel1,
-      transition: 'transform 0.15s',
-    },
-    '.widget-bar-switch input:checked': { background: colors.clientPrimaryA11y ?? colors.blue },
-    '.widget-bar-switch input:checked::after': { transform: 'translateX(18px)' },
-    '.widget-bar-switch input:focus-visible, .widget-bar-hint:focus-visible': {
+    '.widget-bar-switch .ui-commons__switch': { marginTop: 0 },
+    '.widget-bar-hint:focus-visible': {
       outline: `2px solid ${colors.text}`,
       outlineOffset: 2,
     },
@@ -125,18 +112,27 @@ export function WidgetBar({
   return (
     <BarStyled className="widget-bar">
       {typed.length > 0 && (
-        <WidgetButtonRow entries={typed} separators iconWidth={BAR_ICON.width} iconHeight={BAR_ICON.height} />
+        <WidgetButtonRow
+          className="widget-bar-entries"
+          entries={typed}
+          separators
+          iconWidth={BAR_ICON.width}
+          iconHeight={BAR_ICON.height}
+        />
       )}
       {!hideSwitch && (
         <div className="widget-bar-switch">
           <label>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-label={switchLabel}
-              checked={onCard}
-              onChange={(event) => toggle(event.target.checked)}
-            />
+            <SwitchStyled as="span" className="ui-commons__switch">
+              <input
+                type="checkbox"
+                role="switch"
+                aria-label={switchLabel}
+                checked={onCard}
+                onChange={(event) => toggle(event.target.checked)}
+              />
+              <span className="track" aria-hidden="true" />
+            </SwitchStyled>
             <span aria-hidden="true">{switchLabel}</span>
           </label>
           <button

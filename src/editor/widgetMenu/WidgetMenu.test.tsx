@@ -81,9 +81,7 @@ describe('the Add Widget menu', () => {
     );
     hostile.forEach((_, index) => {
       const button = screen.getByRole('button', { name: `hostile ${index}` });
-      // A foreign address is not loaded; the '">' form resolves on the own origin and is harmless there.
-      const image = button.querySelector('img');
-      if (image) expect(new URL(image.src).origin).toBe(location.origin);
+      expect(button.querySelector('img')).toBeNull();
       expect(button.querySelector('[onload]')).toBeNull();
     });
   });
@@ -93,6 +91,10 @@ describe('externalIconAddress', () => {
   it.each([
     ['https://cdn.example/a.svg', 'https://cdn.example/a.svg'],
     ['/img/own.svg', `${location.origin}/img/own.svg`],
+    [`${location.origin}/img/own.svg`, `${location.origin}/img/own.svg`],
+    ['img/own.svg', null],
+    ['//elsewhere.example/a.svg', null],
+    ["/img/a.svg' onerror='alert(1)", null],
     ['http://other.example/a.svg', null],
     ['javascript:alert(1)', null],
     ['data:image/svg+xml;base64,PHN2Zz4=', null],

@@ -3,7 +3,12 @@ export type { WidgetMenuEntry } from './WidgetMenuEntry';
 export { WidgetButtonRow, type WidgetButtonRowProps } from './WidgetButtonRow';
 export { WidgetMenu, WIDGET_MENU_TITLE_ID, type WidgetMenuProps } from './WidgetMenu';
 export { WidgetTypeIcon, externalIconAddress } from './widgetTypeIcons';
-export { setWidgetEntrySource, widgetEntriesOf, type WidgetEntrySource } from './widgetEntrySource';
+export {
+  onWidgetEntrySource,
+  setWidgetEntrySource,
+  widgetEntriesOf,
+  type WidgetEntrySource,
+} from './widgetEntrySource';
 export {
   externalWidgetDefinitions,
   externalWidgetEntries,

@@ -9,9 +9,19 @@ import type { WidgetMenuEntry } from './WidgetMenuEntry';
 export type WidgetEntrySource = (closeMenu: () => void) => WidgetMenuEntry[];
 
 const sources = new WeakMap<object, WidgetEntrySource>();
+const listeners = new WeakMap<object, Set<() => void>>();
 
 export function setWidgetEntrySource(editor: object, source: WidgetEntrySource): void {
   sources.set(editor, source);
+  for (const listener of listeners.get(editor) ?? []) listener();
+}
+
+/** Calls the listener whenever the editor's source is named anew; gives the function that stops it. */
+export function onWidgetEntrySource(editor: object, listener: () => void): () => void {
+  const set = listeners.get(editor) ?? new Set<() => void>();
+  listeners.set(editor, set);
+  set.add(listener);
+  return () => set.delete(listener);
 }
 
 /** The editor's widget entries; none while no widget plugin has named its source. */

@@ -8,7 +8,7 @@ import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 
 /** The hover colour of the editor's buttons without a theme colour of its own. */
 export const DEFAULT_HOVER_COLOUR = '#00a4fd';
-/** The labels' grey, the nearest to #787878 that reads at 4.5:1 on white. */
+/** The labels' grey: the nearest to #787878 that reads at 4.5:1 on white. */
 export const LABEL_COLOUR = '#767676';
 
 function hoverColour(theme: unknown): string {

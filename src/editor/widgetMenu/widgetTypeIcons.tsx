@@ -33,16 +33,22 @@ const TYPE_PATHS: Record<string, string> = {
 const GENERIC_PATH = 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM16.5 13v7M13 16.5h7';
 
 /**
- * The address an external widget's icon may load from: an https address or one of the app's own
- * origin, resolved; nothing for any other (scripts, data, plain http elsewhere, garbage).
+ * The address an external widget's icon may load from: an https address, or a path of the app's
+ * own origin ("/…" or the origin written out); nothing for any other (scripts, data, plain http
+ * elsewhere, relative scraps, addresses holding blanks, quotes or angle brackets).
  */
 export function externalIconAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
+  if (typeof url !== 'string') return null;
+  const address = url.trim();
+  if (!/^[^\s<>"'`\\]+$/.test(address)) return null;
+  const ownOrigin = globalThis.location?.origin;
+  const rooted = address.startsWith('/') && !address.startsWith('//');
   try {
-    const base = globalThis.location?.href;
-    const parsed = base ? new URL(url, base) : new URL(url);
-    const ownOrigin = globalThis.location?.origin;
-    if (parsed.protocol === 'https:' || (ownOrigin && parsed.origin === ownOrigin)) return parsed.href;
+    const parsed = new URL(address, ownOrigin && ownOrigin !== 'null' ? ownOrigin : undefined);
+    if (parsed.protocol === 'https:' && /^https:\/\//i.test(address)) return parsed.href;
+    if (ownOrigin && parsed.origin === ownOrigin && (rooted || address.startsWith(`${ownOrigin}/`))) {
+      return parsed.href;
+    }
   } catch {
     // An address that does not parse draws the generic icon.
   }

@@ -11,7 +11,7 @@ import { BranchThemeProvider } from '../../../ui/kit/BranchThemeProvider';
 import { ContentMode } from '../ContentMode';
 import { PAGE_BUTTON, SECTIONS_TOOLBAR } from '../RichTextToolbarLayout';
 import { WidgetBar } from '../../widgetMenu/WidgetBar';
-import { widgetEntriesOf } from '../../widgetMenu/widgetEntrySource';
+import { onWidgetEntrySource, widgetEntriesOf } from '../../widgetMenu/widgetEntrySource';
 import { OwnPlugin, fieldOf, type PluginEditor } from './ownPlugins';
 
 export const SECTIONS_PLUGIN = 'sections';
@@ -28,32 +28,54 @@ type SectionsEditor = PluginEditor & {
 /** The page bar of one editor. */
 export class PageBar {
   host: HTMLElement | null = null;
+  private row: HTMLElement | null = null;
   private root: Root | null = null;
+  private renders = 0;
+  private disposed = false;
+  private stopWatching: (() => void) | null = null;
   private shown = true;
   private readonly toggles = new Set<ToggleApi>();
 
   constructor(readonly editor: SectionsEditor) {}
 
   /** Puts the bar in the place of the toolbar row that holds the entry. */
-  mount(): void {
+  mount(attempts = 20): void {
+    const editor = this.editor;
+    if (this.row || this.disposed) return;
+    const entry = editor.getContainer()?.querySelector(`[data-mce-name="${SECTIONS_TOOLBAR}" i]`);
+    const row = entry?.closest<HTMLElement>('.tox-toolbar');
+    if (!row) {
+      // The toolbar may draw its rows after the editor has started.
+      if (attempts > 0) requestAnimationFrame(() => this.mount(attempts - 1));
+      return;
+    }
+    if (!fieldOf(editor)) return;
+    this.row = row;
+    // The component's styles would show a row with the hidden attribute.
+    row.style.display = 'none';
+    this.stopWatching = onWidgetEntrySource(editor, () => this.render());
+    this.render();
+  }
+
+  /** Shows the bar with the editor's widget entries now; a bar with nothing to show stays away. */
+  private render(): void {
     const editor = this.editor;
     const field = fieldOf(editor);
-    const entry = editor.getContainer().querySelector(`[data-mce-name="${SECTIONS_TOOLBAR}" i]`);
-    const row = entry?.closest('.tox-toolbar');
-    if (!field || !row || this.host) return;
+    if (!field || !this.row) return;
     const entries = widgetEntriesOf(editor);
     const hideSwitch = field.options.contentMode !== ContentMode.StaticPage;
-    (row as HTMLElement).hidden = true;
-    // A bar with nothing to show stays away.
     if (hideSwitch && entries.length === 0) return;
-    const host = editor.getContainer().ownerDocument.createElement('div');
-    host.className = 'widget-bar-host';
-    row.after(host);
-    this.host = host;
-    this.root = createRoot(host);
-    this.root.render(
+    if (!this.host) {
+      this.host = editor.getContainer().ownerDocument.createElement('div');
+      this.host.className = 'widget-bar-host';
+      this.row.after(this.host);
+      this.root = createRoot(this.host);
+    }
+    this.root?.render(
       <BranchThemeProvider>
         <WidgetBar
+          // A new bar starts again from the field's current value.
+          key={this.renders++}
           showPageBackground={field.showPageBackgroundCurrent ?? field.showPageBackgroundInitial ?? false}
           onShowPageBackgroundChange={(value) => field.onShowPageBackgroundChange(value)}
           hideSwitch={hideSwitch}
@@ -81,6 +103,9 @@ export class PageBar {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
     const root = this.root;
     this.root = null;
     // Not while React may be rendering: the editor goes away in its own events.

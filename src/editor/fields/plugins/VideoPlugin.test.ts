@@ -22,6 +22,7 @@ function fakeEditor(body: HTMLElement) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler]),
     off: vi.fn(),
     getBody: () => body,
+    getDoc: () => document,
     selection: {
       getNode: () => node,
       getRng: () => null,
@@ -100,9 +101,16 @@ describe('the video button', () => {
     // Focus moving to the dialog changes the node; the embed to replace stays known.
     fake.caretIn(body.querySelector('p')!);
     fake.fire('NodeChange');
-    opened[0].onDoneCallback({ url: 'https://v.example/new', html: '<div class="video">new</div>' });
-    expect(fake.editor.selection.select).toHaveBeenCalledWith(embed);
-    expect(fake.inserted).toEqual(['<div class="video">new</div>']);
+    opened[0].onDoneCallback({
+      url: 'https://v.example/new',
+      html: '<div class="video" data-url="https://v.example/new" onclick="alert(1)">new</div>',
+    });
+    expect(body.contains(embed)).toBe(false);
+    expect(body.querySelectorAll('.video')).toHaveLength(1);
+    expect(body.querySelector('.video')?.outerHTML).toBe(
+      '<div class="video" data-url="https://v.example/new">new</div>',
+    );
+    expect(fake.inserted).toEqual([]);
     expect(fake.field.unblock).toHaveBeenCalledTimes(1);
   });
 

@@ -7,6 +7,8 @@
 import { vesk } from '../../../core/vesk';
 import { uiText } from '../../../ui/dialog/uiText';
 import { Growl } from '../../../ui/growl/Growl';
+import { sanitize } from '../../../ui/sanitize';
+import { editorProfile } from '../richTextRules';
 import type { RichTextField } from '../RichTextField';
 import { VIDEO_DIALOG, type VideoData, type VideoDialogOptions } from '../VideoField';
 import { OwnPlugin, fieldOf, type PluginEditor } from './ownPlugins';
@@ -107,12 +109,18 @@ export class VideoPluginInstance {
     const field = this.richTextField;
     const editor = this.editor;
     if (!field?.editor) return;
+    const body = editor.getBody();
     editor.undoManager.transact(() => {
-      if (target && editor.getBody().contains(target)) {
-        editor.selection.select(target);
-      } else if (range && editor.getBody().contains(range.startContainer)) {
-        editor.selection.setRng(range);
+      if (target && body.contains(target)) {
+        // Parsed inertly from the cleaned markup, then taken into the editor's page.
+        const parsed = new DOMParser().parseFromString(sanitize(html, editorProfile()), 'text/html');
+        const embed = parsed.body.firstElementChild;
+        if (embed) {
+          target.replaceWith(editor.getDoc().importNode(embed, true));
+          return;
+        }
       }
+      if (range && body.contains(range.startContainer)) editor.selection.setRng(range);
       field.insertHTML(html);
     });
   }

@@ -13,11 +13,9 @@ import {
   FormBody,
   FormRow,
   FormSection,
-  NumberField,
   RadioButtons,
   SelectField,
   Switch,
-  TextField,
   WidgetConfigModal,
   cls,
 } from '../../widgetConfig/kit';
@@ -60,6 +58,9 @@ export const EXTERNAL_WIDGET_MESSAGE_KEYS: Readonly<Record<string, string>> = {
 };
 
 const FORM_ERROR = 'form';
+
+/** An empty number field holds no number. */
+const toNumber = (value: unknown) => (value === '' || value === null ? null : Number(value));
 
 function errorText(error: SettingError): [id: string, ...args: (string | number)[]] {
   switch (error.kind) {
@@ -160,12 +161,14 @@ function SettingRow({ field }: { field: SchemaField }) {
     case 'integer':
       return (
         <FormRow label={field.label} htmlFor={id} hint={hint}>
-          <NumberField
+          <input
             id={id}
-            name={name}
-            label={field.label}
+            type="number"
             min={field.minimum}
+            max={field.maximum}
+            step={field.kind === 'integer' ? 1 : 'any'}
             placeholder={field.placeholder}
+            {...register(name, { setValueAs: toNumber })}
           />
           <SettingError field={field} />
         </FormRow>
@@ -173,7 +176,7 @@ function SettingRow({ field }: { field: SchemaField }) {
     default:
       return (
         <FormRow label={field.label} htmlFor={id} hint={hint}>
-          <TextField id={id} name={name} label={field.label} placeholder={field.placeholder} />
+          <input id={id} type="text" placeholder={field.placeholder} {...register(name)} />
           <SettingError field={field} />
         </FormRow>
       );
