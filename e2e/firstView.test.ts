@@ -55,6 +55,17 @@ test('a signed-in boot reaches its first view, records the opening and follows p
   page.on('pageerror', (error) => problems.push(error.message));
   const userId = await signIn(page);
 
+  // The openings this page sends, from the boot with the stored session on.
+  const sentOpenings: string[] = [];
+  const discovers: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path === '/auth/discover') discovers.push(req.url());
+    const body = req.postData() ?? '';
+    if (path.startsWith('/tracking') && body.includes('OPEN_APP')) sentOpenings.push(body);
+  });
+  const openingTypes = (): unknown[] => sentOpenings.map((body) => JSON.parse(body).data?.type);
+
   // A boot with the stored session.
   const since = Date.now() - 1000;
   await page.reload();
@@ -63,6 +74,9 @@ test('a signed-in boot reaches its first view, records the opening and follows p
   await expect(page).toHaveURL(new RegExp(`/content/news/${MENU.news}$`));
   await expect(page.locator('html')).toHaveClass(/\bloggedin\b/);
   await expect.poll(() => openings(request, userId, since, 'initial')).toBeGreaterThan(0);
+  // The start's opening goes out in the step that subscribes to pause and resume, so once it is
+  // sent the app follows the page's visibility.
+  await expect.poll(openingTypes).toEqual(['initial']);
 
   // The shown feed reports its refresh.
   await page.evaluate(() => {
@@ -72,33 +86,16 @@ test('a signed-in boot reaches its first view, records the opening and follows p
     };
   });
   const resumedSince = Date.now() - 1000;
-  const discovers: string[] = [];
-  const sentOpenings: string[] = [];
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname;
-    if (path === '/auth/discover') discovers.push(req.url());
-    const body = req.postData() ?? '';
-    if (path.startsWith('/tracking') && body.includes('OPEN_APP')) sentOpenings.push(body);
-  });
-
-  // The app follows pause and resume once its start has finished after the first view; the
-  // opening counted above may still be the one of the sign-in's own start.
-  await expect
-    .poll(
-      async () => {
-        await setVisibility(page, 'hidden');
-        return page.evaluate(() => (window as any).qo.appState);
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('paused');
+  const discoversBefore = discovers.length;
+  await setVisibility(page, 'hidden');
+  expect(await page.evaluate(() => (window as any).qo.appState)).toBe('paused');
   await setVisibility(page, 'visible');
   expect(await page.evaluate(() => (window as any).qo.appState)).toBe('active');
 
   // This page sent one opening of the type "resume", and the backend recorded it.
-  await expect.poll(() => sentOpenings.map((body) => JSON.parse(body).data?.type)).toEqual(['resume']);
+  await expect.poll(openingTypes).toEqual(['initial', 'resume']);
   await expect.poll(() => openings(request, userId, resumedSince, 'resume')).toBeGreaterThan(0);
   await page.waitForFunction(() => (window as any).__feedRefreshes === 1);
-  expect(discovers).toHaveLength(1);
+  expect(discovers).toHaveLength(discoversBefore + 1);
   expect(problems).toEqual([]);
 });
