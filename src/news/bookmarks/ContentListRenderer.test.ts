@@ -142,6 +142,22 @@ describe('post items', () => {
     expect(a.querySelector('a.internal-link')?.getAttribute('href')).toBe('/content/news/article/a');
   });
 
+  it('the link of a post without a title is named by its preview, else as a post', async () => {
+    const { list, parent } = renderer();
+    await list.render({
+      total: 3,
+      data: [
+        post('t', { contents: { en_US: { title: 'Tide tables' } } }),
+        post('p', { contents: { en_US: { title: ' ', teaser: 'Crane 4 is back' } } }),
+        post('n', { contents: { en_US: { title: '' } } }),
+      ],
+    });
+    const labels = Array.from(parent.querySelectorAll('a.internal-link')).map((a) =>
+      a.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual([null, 'Crane 4 is back', uiText('post.title.post')]);
+  });
+
   it('hostile titles, previews and image addresses stay text and never load', async () => {
     const { list, parent } = renderer();
     const payloads = corpus.vectors.map((vector) => vector.payload);

@@ -10,6 +10,7 @@ import { cssUrl } from '../../ui/cssUrl';
 import { createEl } from '../../ui/DomUtil';
 import { decodeHTML } from '../../ui/htmlEntities';
 import { ImageUtil } from '../../ui/ImageUtil';
+import { uiText } from '../../ui/dialog/uiText';
 import { sanitize } from '../../ui/sanitize';
 import { limitStringLength } from '../../ui/text/markup';
 import { postAuthorName } from '../post/PostViewModel';
@@ -128,16 +129,18 @@ export function renderPostItem(el: HTMLElement, post: ItemRecord, linkTitle: boo
   const title = createEl('span', 'post-title');
   if (type === ChannelContentType.Updates) title.append(authorElement(post));
   else title.textContent = decodeHTML(sanitize(textOf(content.feedTitle) || textOf(content.title), 'flat'));
+  const preview = previewText(content, type);
   const path = itemPath('posts', post);
   if (linkTitle && path) {
     const link = itemLink(path);
     link.append(title);
+    // A post without a title still names where its link leads.
+    if (!title.textContent?.trim()) link.setAttribute('aria-label', preview || uiText('post.title.post'));
     body.append(link);
   } else {
     body.append(title);
   }
 
-  const preview = previewText(content, type);
   if (preview) createEl('div', 'post-content-preview', null, null, body).textContent = preview;
   else el.classList.add('without-content');
 }
