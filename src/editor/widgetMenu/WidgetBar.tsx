@@ -11,6 +11,7 @@ import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { SwitchStyled } from '../widgetConfig/switchStyle';
 import { WidgetButtonRow } from './WidgetButtonRow';
 import type { WidgetMenuEntry } from './WidgetMenuEntry';
+import { overEditorReset } from './widgetMenuStyles';
 
 export const BAR_ICON = { width: 30.146, height: 24 } as const;
 
@@ -28,7 +29,7 @@ export function barLabel(entry: WidgetMenuEntry): string {
 
 const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) => {
   const { colors } = branchTheme(theme);
-  return {
+  return overEditorReset({
     display: 'flex',
     flexWrap: 'nowrap',
     alignItems: 'center',
@@ -91,7 +92,7 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
       fontSize: 13,
       lineHeight: 1.4,
     },
-  };
+  });
 });
 
 export function WidgetBar({
