@@ -67,6 +67,9 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
       outlineOffset: 2,
     },
     '.widget-bar-hint': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
       width: 24,
       height: 24,
       padding: 0,
