@@ -43,6 +43,7 @@ import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './ri
 import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
 import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
 import { removeAllPlaceholders } from './uploadPlaceholder';
+import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -433,17 +434,30 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
     // Widget placeholders count only where the editor renders its widgets live; until it does,
     // they stay bare in the text, and refusing their levels would stop the change tracking.
-    const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
-    void load?.()
-      .then((module) => {
-        const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })
-          .WidgetLists;
-        if (!widgets) return;
-        lists.internalWidgets = widgets.intranet;
-        lists.newsWidgetPatterns = widgets.basicSetPatterns;
-      })
-      .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    // Nor do those of widgets without their code here: the editor leaves them as they are stored.
+    // The editor's plugins exist once it starts (not yet while it is set up).
+    let asked = false;
+    const loadLists = () => {
+      if (asked) return;
+      asked = true;
+      const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
+      void load?.()
+        .then((module) => {
+          const widgets = (
+            module as { WidgetLists?: { intranet: string[]; basicSet: string[]; basicSetPatterns: RegExp[] } }
+          ).WidgetLists;
+          if (!widgets) return;
+          const hasWidgetCode = (name: string) => WIDGETS_WITH_CODE.has(name);
+          lists.internalWidgets = widgets.intranet.filter(hasWidgetCode);
+          lists.newsWidgetPatterns = widgets.basicSetPatterns.filter((_, at) =>
+            hasWidgetCode(widgets.basicSet[at] ?? ''),
+          );
+        })
+        .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    };
+    editor.on('init', loadLists);
     editor.on('BeforeAddUndo', (event: { level?: UndoLevel; preventDefault(): void }) => {
+      loadLists();
       if (refusesUndoLevel(getUndoLevelContent(event.level), lists)) event.preventDefault();
     });
   }

@@ -162,7 +162,7 @@ export function ownPlugins(
     ['anchorlink', options.contentMode === 'StaticPage' && !env.mobile && env.hasFlag('ANCHOR_LINK_PLUGIN')],
     ['attachment', true],
     ['gallery', true],
-    ['widgets', !env.mobile],
+    ['widgettoolbar', !env.mobile],
     ['video', true],
     ['addparagraph', true],
     ['image', true],
