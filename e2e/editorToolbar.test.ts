@@ -166,16 +166,19 @@ test.describe('the page bar', () => {
   });
 });
 
+/** A narrow window of a desktop browser: phones offer no widget menu, but its dialogs must fit. */
+const NARROW = { viewport: { width: 390, height: 844 } };
+
 test.describe('external widgets', () => {
-  for (const size of SIZE_NAMES) {
+  for (const size of ['desktop', 'narrow'] as const) {
     test.describe(size, () => {
-      test.use(SIZES[size]);
+      test.use(size === 'desktop' ? SIZES.desktop : NARROW);
 
       test(`an external widget is added through its dialog (${size})`, async ({ page, context }, info) => {
         await switchFlags(context, { on: ['third_party_widgets'] });
         await openPage(page);
         await frameBody(page).locator('p').click();
-        await page.getByRole('button', { name: 'Add widget' }).click();
+        await toolbarButton(page, 'widgets').click();
         const menu = page.getByRole('dialog', { name: 'Add Widget' });
         const entry = menu.getByRole('button', { name: 'Tide table' });
         await expect(entry).toBeVisible();
@@ -250,9 +253,9 @@ test.describe('external widgets', () => {
       );
       await openPage(page);
       await frameBody(page).locator('p').click();
-      await page.getByRole('button', { name: 'Add widget' }).click();
+      await toolbarButton(page, 'widgets').click();
       const menu = page.getByRole('dialog', { name: 'Add Widget' });
-      const entries = menu.locator('.widget-menu-button');
+      const entries = menu.locator('.widget-menu-button-externalSVG');
       await expect(entries).toHaveCount(payloads.filter((_, index) => index % 3 !== 0).length);
       // Icons are pictures of safe addresses only, or the drawn icon.
       for (const src of await menu

@@ -11,6 +11,7 @@ import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { SwitchStyled } from '../widgetConfig/switchStyle';
 import { WidgetButtonRow } from './WidgetButtonRow';
 import type { WidgetMenuEntry } from './WidgetMenuEntry';
+import { overEditorReset } from './widgetMenuStyles';
 
 export const BAR_ICON = { width: 30.146, height: 24 } as const;
 
@@ -28,7 +29,7 @@ export function barLabel(entry: WidgetMenuEntry): string {
 
 const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) => {
   const { colors } = branchTheme(theme);
-  return {
+  return overEditorReset({
     display: 'flex',
     flexWrap: 'nowrap',
     alignItems: 'center',
@@ -66,6 +67,9 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
       outlineOffset: 2,
     },
     '.widget-bar-hint': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
       width: 24,
       height: 24,
       padding: 0,
@@ -91,7 +95,7 @@ const BarStyled = styled('div', { label: 'widget-menustyle__Bar' })(({ theme }) 
       fontSize: 13,
       lineHeight: 1.4,
     },
-  };
+  });
 });
 
 export function WidgetBar({

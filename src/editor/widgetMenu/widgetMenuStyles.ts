@@ -3,6 +3,7 @@
  * and take the theme's editor hover colour (else the editor's blue) while their button is
  * hovered or focused.
  */
+import type { CSSObject } from '@emotion/react';
 import styled from '@emotion/styled';
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 
@@ -10,6 +11,14 @@ import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 export const DEFAULT_HOVER_COLOUR = '#00a4fd';
 /** The labels' grey: the nearest to #787878 that reads at 4.5:1 on white. */
 export const LABEL_COLOUR = '#767676';
+
+/**
+ * Styles that hold inside the editor's toolbar too, whose reset (".tox :not(svg):not(rect)")
+ * outweighs a single class: the doubled class weighs more.
+ */
+export function overEditorReset(styles: CSSObject): CSSObject {
+  return { '&&': styles };
+}
 
 function hoverColour(theme: unknown): string {
   const colours = branchTheme(theme).colors as unknown as Record<string, unknown>;
@@ -24,28 +33,27 @@ export const WidgetMenuTitle = styled('h2', { label: 'widget-menustyle__Title' }
   lineHeight: 1.3,
 });
 
-export const WidgetMenuLabel = styled('span', { label: 'widget-menustyle__Label' })({
-  display: 'block',
-  width: '100%',
-  marginTop: 8,
-  fontSize: 14,
-  lineHeight: 1.3,
-  textAlign: 'center',
-  color: LABEL_COLOUR,
-  overflowWrap: 'anywhere',
-});
+export const WidgetMenuLabel = styled('span', { label: 'widget-menustyle__Label' })(
+  overEditorReset({
+    display: 'block',
+    width: '100%',
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 1.3,
+    textAlign: 'center',
+    color: LABEL_COLOUR,
+    overflowWrap: 'anywhere',
+  }),
+);
 
-export const WidgetButtonRowStyled = styled('div', { label: 'widget-menustyle__Row' })({
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'stretch',
-  gap: 8,
-});
+export const WidgetButtonRowStyled = styled('div', { label: 'widget-menustyle__Row' })(
+  overEditorReset({ display: 'flex', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 }),
+);
 
 export const WidgetButtonStyled = styled('button', { label: 'widget-menustyle__Button' })(({ theme }) => {
   const hover = hoverColour(theme);
   const { colors } = branchTheme(theme);
-  return {
+  return overEditorReset({
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -63,7 +71,7 @@ export const WidgetButtonStyled = styled('button', { label: 'widget-menustyle__B
     '&:hover, &:focus-visible': { color: hover },
     [`&:hover ${WidgetMenuLabel}, &:focus-visible ${WidgetMenuLabel}`]: { color: hover },
     '&:focus-visible': { outline: `2px solid ${colors.text}`, outlineOffset: 2 },
-  };
+  });
 });
 
 export const WidgetMenuBox = styled('div', { label: 'widget-menustyle__Box' })(({ theme }) => {

@@ -6,7 +6,6 @@
  */
 import { AppLogger } from '../../core/logger';
 import { blockRegistry, type BlockClass } from './BlockRegistry';
-import { loadExternalBlocks } from './externalBlocks';
 
 /** Completes when the window supports custom elements. */
 export function applyPolyfills(win: Window = window): Promise<void> {
@@ -74,6 +73,10 @@ export const ContentBlocks = {
   applyPolyfills,
   ContentBlockRegistry,
   registry: blockRegistry,
-  /** The blocks plugins add, asked of the backend once (the editor asks before it starts). */
-  loadExternalBlocks: () => loadExternalBlocks(blockRegistry),
+  /**
+   * The blocks plugins add, asked of the backend once (the editor asks before it starts); their
+   * code loads only then, off the start's path.
+   */
+  loadExternalBlocks: () =>
+    import('./externalBlocks').then((module) => module.loadExternalBlocks(blockRegistry)),
 };

@@ -1,22 +1,12 @@
 /**
  * Harness "editorToolbar": a rich-text field of a static page inside the running app, with the
  * toolbar its content mode gives ("mode" in the query, StaticPage by default), the page bar and
- * the video button. The external widgets of the demo branch are the editor's widget entries; the
- * button "Add widget" shows them in the Add Widget menu, as the widget button of the toolbar
- * does. The field is on `window.__richText`; "Page as card" under the field shows its value.
+ * the video button; its widget button opens the Add Widget menu. The field is on
+ * `window.__richText`; "Page as card" under the field shows its value.
  */
 import { bootApp } from '../bootApp';
 import { createEl } from '../../../src/ui/DomUtil';
-import { openModal } from '../../../src/ui/kit/parts/ModalContainer';
 import { RichTextField } from '../../../src/editor/fields/RichTextField';
-import {
-  WIDGET_MENU_TITLE_ID,
-  WidgetMenu,
-  externalWidgetDefinitions,
-  externalWidgetEntries,
-  setWidgetEntrySource,
-  widgetEntriesOf,
-} from '../../../src/editor/widgetMenu';
 import '../../../src/editor/fields/editorFields.css';
 
 /** As the editor writes them: a line break between blocks. */
@@ -47,21 +37,8 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     },
   });
   const place = createEl('div', 'harness-richtext', null, null, form);
-  const addWidget = createEl('button', null, 'Add widget', { type: 'button' }, form) as HTMLButtonElement;
   field.render(place);
   field.switchLanguage('en_US', true);
-  const editor = await field.ready;
-  if (editor) {
-    const definitions = await externalWidgetDefinitions();
-    setWidgetEntrySource(editor, (closeMenu) => externalWidgetEntries(definitions, closeMenu, editor));
-  }
-  addWidget.addEventListener('click', () => {
-    if (!editor) return;
-    const menu = openModal(
-      (close) => <WidgetMenu entries={widgetEntriesOf(editor, close)} onCancel={close} />,
-      { labelledBy: WIDGET_MENU_TITLE_ID },
-    );
-    void menu;
-  });
+  await field.ready;
   (window as unknown as { __richText: RichTextField }).__richText = field;
 }
