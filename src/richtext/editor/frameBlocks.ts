@@ -64,14 +64,20 @@ export function attachBlocks(editor: FrameEditor, profile: () => SanitizeProfile
   editor.on('init', () => {
     unregister = registerBlockEditor(editor);
     const win = editor.getWin() as Window & typeof globalThis;
-    applyPolyfills(win)
-      .then(() => {
-        registry = new ContentBlockRegistry(win);
-        registry.defineBlocks();
-      })
-      .catch((error: unknown) =>
-        console.error('The content blocks could not be defined in the editor.', error),
-      );
+    const define = () => {
+      registry = new ContentBlockRegistry(win);
+      registry.defineBlocks();
+    };
+    // Defined at once where the frame has custom elements: the content the field loads at
+    // start-up is then live before its first undo level is taken, which would be refused while
+    // its blocks were still in their stored form.
+    if (typeof win.customElements?.define === 'function') define();
+    else
+      applyPolyfills(win)
+        .then(define)
+        .catch((error: unknown) =>
+          console.error('The content blocks could not be defined in the editor.', error),
+        );
   });
   editor.on('GetContent', (event: { format?: string; content?: string }) => {
     if (event.format === 'html' && typeof event.content === 'string') {

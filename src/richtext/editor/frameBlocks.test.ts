@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { attachBlocks } from './frameBlocks';
+
+/** A frame editor of the component as far as the blocks use it, with its events fired by hand. */
+function frameEditor() {
+  const handlers = new Map<string, Array<(event: any) => void>>();
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const win = frame.contentWindow as Window & typeof globalThis;
+  return {
+    win,
+    fire: (name: string, event: unknown = {}) => handlers.get(name)?.forEach((handler) => handler(event)),
+    on: (name: string, handler: (event: any) => void) =>
+      handlers.set(name, [...(handlers.get(name) ?? []), handler]),
+    getWin: () => win,
+    getDoc: () => win.document,
+    getBody: () => win.document.body,
+    undoManager: { transact: (change: () => void) => change() },
+    selection: {} as never,
+  };
+}
+
+describe('attachBlocks', () => {
+  it('defines the blocks in the frame before the start-up handlers after it load the content', () => {
+    const editor = frameEditor();
+    attachBlocks(editor as never, () => 'basic');
+    let liveAtLoad = false;
+    // The field subscribes after the blocks and loads its value in the same start-up event.
+    editor.on('init', () => {
+      const box = editor.getDoc().createElement('infobox-block');
+      box.setAttribute('type', 'warning');
+      editor.getBody().append(box);
+      liveAtLoad = box.classList.contains('content-block-rendered');
+    });
+    editor.fire('init');
+    expect(editor.win.customElements.get('infobox-block')).toBeDefined();
+    expect(liveAtLoad).toBe(true);
+    editor.fire('remove');
+  });
+});
