@@ -41,6 +41,10 @@ test('typing and bold in a text with blocks are reported changes and undo one st
   expect(loaded).toHaveLength(1);
   expect(loaded[0]).toContain(`class="content-block-rendered infobox-warning"`);
   expect(await reportsChange(page)).toBe(false);
+  // Moving the caret through the text, while and after its blocks draw their views, is no change.
+  await lastParagraph(frame).click();
+  for (const key of ['End', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown']) await page.keyboard.press(key);
+  expect(await reportsChange(page)).toBe(false);
 
   await lastParagraph(frame).click();
   await page.keyboard.press('End');
