@@ -2,7 +2,8 @@
  * The rich-text field's undo history in a real browser, on a stored text that holds content
  * blocks (a hashtag, a mention, an information box): typing and formatting are changes the field
  * reports and undo takes back one step at a time; a change that leaves a block in its stored
- * (unrendered) form is never recorded, so undo steps over it and the blocks come back live.
+ * (unrendered) form is never recorded, so undo steps over it and the blocks come back live;
+ * clearing the formatting never takes a block's marks.
  */
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
@@ -87,10 +88,13 @@ test('a change that leaves a block unrendered is not recorded: undo steps over i
   const before = await levels(page);
   expect(before.at(-1)).toContain('<p>See you at the quay! One</p>');
 
-  // Clearing the formatting of everything strips the box's classes, its rendered marker with
-  // them: the box is in its stored form and that level is refused.
-  await page.keyboard.press('Control+a');
-  await page.getByRole('button', { name: 'Clear formatting' }).click();
+  // A change that takes the box's classes, its rendered marker with them (as the component's
+  // clear formatting did before it was kept off the blocks), leaves the box in its stored form:
+  // that level is refused.
+  await field(page, (f) => {
+    const box = f.editor.getBody().querySelector('infobox-block');
+    f.editor.undoManager.transact(() => box.removeAttribute('class'));
+  });
   await expect(frame.locator('infobox-block')).not.toHaveClass(new RegExp(RENDERED));
   expect(await levels(page)).toEqual(before);
 
@@ -116,5 +120,28 @@ test('a change that leaves a block unrendered is not recorded: undo steps over i
   expect((await levels(page)).at(-1)).toContain('<p>See you at the quay! One Two</p>');
   await page.keyboard.press('Control+z');
   await expect(lastParagraph(frame)).toHaveText('See you at the quay! One');
+  await expectLiveBlocks(frame);
+});
+
+test('clearing the formatting takes the bold of the text, not the marks of its blocks, in one undo step', async ({
+  page,
+}) => {
+  const frame = await openHarness(page, '?blocks');
+  await expectLiveBlocks(frame);
+  await lastParagraph(frame).dblclick();
+  await page.keyboard.press('Control+b');
+  await expect(lastParagraph(frame).locator('strong')).toHaveCount(1);
+  const before = await levels(page);
+
+  await page.keyboard.press('Control+a');
+  await page.getByRole('button', { name: 'Clear formatting' }).click();
+  await expect(lastParagraph(frame).locator('strong')).toHaveCount(0);
+  await expectLiveBlocks(frame);
+  await expect(frame.locator('mention-block a')).toHaveClass(/user-mention/);
+  expect(await levels(page)).toHaveLength(before.length + 1);
+  expect(await reportsChange(page)).toBe(true);
+
+  await page.keyboard.press('Control+z');
+  await expect(lastParagraph(frame).locator('strong')).toHaveCount(1);
   await expectLiveBlocks(frame);
 });

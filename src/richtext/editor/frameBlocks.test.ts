@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { attachBlocks } from './frameBlocks';
+import { attachBlocks, removeFormatOutsideBlocks } from './frameBlocks';
 
 /** A frame editor of the component as far as the blocks use it, with its events fired by hand. */
 function frameEditor() {
@@ -37,5 +37,40 @@ describe('attachBlocks', () => {
     expect(editor.win.customElements.get('infobox-block')).toBeDefined();
     expect(liveAtLoad).toBe(true);
     editor.fire('remove');
+  });
+});
+
+describe('clear formatting', () => {
+  it('takes formatting from the text and from inside an information box, never from blocks or their views', () => {
+    const [inline, spans, all] = removeFormatOutsideBlocks(['infobox-block', 'mention-block']).map(
+      (format) => format.selector as string,
+    );
+    const doc = document.implementation.createHTMLDocument('');
+    const body = doc.body;
+    const add = (parent: Element, tag: string, className = '') => {
+      const element = doc.createElement(tag);
+      if (className) element.className = className;
+      parent.append(element);
+      return element;
+    };
+    const paragraph = add(body, 'p');
+    const strong = add(paragraph, 'strong');
+    const span = add(paragraph, 'span', 'x');
+    const box = add(body, 'infobox-block', 'content-block-rendered infobox-warning');
+    const inBox = add(add(box, 'p'), 'em');
+    const mention = add(paragraph, 'mention-block', 'connected');
+    const view = add(mention, 'span', 'content-block-view');
+    const link = add(add(view, 'strong'), 'a', 'user-mention');
+    expect([strong, inBox].map((element) => element.matches(inline))).toEqual([true, true]);
+    expect(view.querySelector('strong')!.matches(inline)).toBe(false);
+    expect([span, view].map((element) => element.matches(spans))).toEqual([true, false]);
+    expect([paragraph, inBox, box, mention, view, link].map((element) => element.matches(all))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
