@@ -148,9 +148,16 @@ const FALLBACK_LOCALE = 'en_US';
 function languagePreloadLinks(locale: string): string[] {
   return ['/src/resources/', '/src/shared/resources/'].map(
     (folder) =>
-      `<link rel="preload" href="${folder}vumo.${locale}.json" as="fetch" crossorigin="anonymous" />`,
+      `<link rel="preload" href="${folder}vumo.${locale}.json" as="fetch" crossorigin="anonymous" fetchpriority="low" />`,
   );
 }
+
+/**
+ * The polyfill script of the host page. It and the entry are asked for at high priority (a
+ * deferred script is low otherwise): the start waits for both before anything runs, while the
+ * language files it preloads are needed only two steps later and ask at low priority.
+ */
+const POLYFILLS_SCRIPT = '<script defer fetchpriority="high" src="/js/polyfills.js"></script>';
 
 /**
  * The preload of the language files of the locale the start will most likely choose. The files of
@@ -176,6 +183,7 @@ function languagePreload(): string {
           link.rel = 'preload';
           link.as = 'fetch';
           link.crossOrigin = 'anonymous';
+          link.fetchPriority = 'low';
           link.href = folder + 'vumo.' + locale + '.json';
           document.head.appendChild(link);
         });
@@ -245,6 +253,13 @@ function hostPage(chain: StartChain): Plugin {
             if (chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
           }
         }
+        // The larger files first: on a connection-limited network they take longest, and the small
+        // ones (the bundler's runtime) fit in behind them.
+        const bytes = (file: string) => {
+          const chunk = ctx.bundle?.[file];
+          return chunk && chunk.type === 'chunk' ? chunk.code.length : 0;
+        };
+        preload.sort((a, b) => bytes(b) - bytes(a));
         const preloadHints = preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`);
         if (ctx.bundle) {
           preloadHints.push(unitTable(ctx.bundle, chain.signin, new Set(preload), SIGNIN_CHUNKS_ID));
@@ -265,8 +280,8 @@ function hostPage(chain: StartChain): Plugin {
           html = html.replace(entry[0], '');
           html = html.replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '');
           html = html.replace(
-            '<script defer src="/js/polyfills.js"></script>',
-            `<script defer src="/js/polyfills.js"></script>\n    <script type="module" crossorigin src="${entry[1]}"></script>`,
+            POLYFILLS_SCRIPT,
+            `${POLYFILLS_SCRIPT}\n    <script type="module" crossorigin fetchpriority="high" src="${entry[1]}"></script>`,
           );
         }
         page.source = html;

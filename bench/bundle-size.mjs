@@ -143,3 +143,39 @@ const data = ['src/app.json', 'src/resources/vumo.en_US.json', 'src/shared/resou
 console.log('\npreloaded data (app configuration, language files of en_US)');
 for (const c of data) console.log(row(c));
 console.log(row({ file: 'preloaded data total', ...sum(data) }));
+
+// The form and schema libraries of the editor's dialogs load with the editor's own chunks only:
+// never on the critical path, never preloaded for a first view, never with another feature
+// (react-select serves the search filters and the people and group choices too). A library
+// found elsewhere fails the run.
+{
+  const { readChunks, checkLibraryPlaces } = await import('./support/libraryPlaces.mjs');
+  const jsFiles = walk(join(dist, 'js')).filter((f) => /\.js$/.test(f));
+  const chunkSet = readChunks(join(dist, 'js'), jsFiles);
+  const entryChunks = critical.filter((c) => /\.js$/.test(c.file)).map((c) => c.file.replace(/^\/?js\//, ''));
+  const firstViewFiles = new Set(Object.values(firstViewTable).flat());
+  const EDITOR = ['src/editor/'];
+  const findings = checkLibraryPlaces(chunkSet, {
+    entries: entryChunks,
+    firstView: firstViewFiles,
+    libraries: {
+      'react-hook-form': EDITOR,
+      '@hookform/resolvers': EDITOR,
+      zod: EDITOR,
+      '@cfworker/json-schema': EDITOR,
+      'react-select': [...EDITOR, 'src/search/', 'src/ui/selection/', 'src/ui/kit/parts/SelectControl'],
+    },
+  });
+  console.log('\nform and schema libraries (allowed only in the chunks of their features)');
+  for (const { library, holders, roots, wrong } of findings) {
+    const where = holders.length
+      ? `${holders.join(', ')}; loaded with ${roots.join(', ') || 'nothing'}`
+      : 'not in the build';
+    console.log(`  ${library}: ${where}`);
+    for (const place of wrong) console.log(`    OUTSIDE ITS FEATURES: ${place}`);
+  }
+  if (findings.some((finding) => finding.wrong.length > 0)) {
+    console.error('A form or schema library loads outside the chunks of its features (see above).');
+    process.exitCode = 1;
+  }
+}

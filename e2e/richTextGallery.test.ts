@@ -24,9 +24,14 @@ for (const [size, options] of Object.entries(SIZES)) {
       const frame = await openHarness(page, '?mode=StaticPage');
       await frame.locator('body > p').first().click();
       await page.keyboard.press('End');
-      const button = page.getByRole('button', { name: 'Add a gallery' });
-      await button.focus();
-      await page.keyboard.press('Enter');
+      if (size === 'phone') {
+        // The short toolbar of phones has no gallery button; the plugin's own action opens the dialog.
+        await page.evaluate(() => (window as any).tinymce.activeEditor.plugins.gallery.addGallery());
+      } else {
+        const button = page.getByRole('button', { name: 'Add a gallery' });
+        await button.focus();
+        await page.keyboard.press('Enter');
+      }
       const dialog = page.getByRole('alertdialog', { name: 'Add a gallery' });
       await expect(dialog).toBeVisible();
       await expect(dialog.getByText('No pictures yet. Add some above.')).toBeVisible();

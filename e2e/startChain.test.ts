@@ -28,9 +28,10 @@ const START_SOURCES = [
 
 /** Where the views' code lives: it stays out of the start. */
 // The content blocks' definitions (and the hashtag rules they use) run at every start, since
-// stored content may hold blocks anywhere: they are start code, not a view.
+// stored content may hold blocks anywhere: they are start code, not a view. So are the news
+// page's rules of what it asks for first, by which the start asks for a reader's news page early.
 const VIEW_SOURCE =
-  /^src\/(client\/routes\/pendingViews|signin|news|content|comments|profile|settings|chat|search|editor|richtext(?!\/(blocks|hashtags)\/))\b/;
+  /^src\/(client\/routes\/pendingViews|signin|news(?!\/feedPage\/feedChoice\.ts$)|content|comments|profile|settings|chat|search|editor|richtext(?!\/(blocks|hashtags)\/))\b/;
 
 /**
  * The toolkit, the REST clients and the libraries, whose modules sit in a view's chunk because
@@ -66,7 +67,7 @@ function tableOf(html: string, id: string): Record<string, string[]> {
 
 async function hostPage(request: APIRequestContext): Promise<HostPage> {
   const html = await (await request.get('/')).text();
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  const entry = /<script type="module" crossorigin[^>]* src="([^"]+)"><\/script>/.exec(html)?.[1];
   expect(entry, 'the entry script').toBeTruthy();
   return {
     entry: entry!,
@@ -99,6 +100,8 @@ async function storedSession(browser: Browser, baseURL: string) {
   const answer = await page.request.post('/api/sessions', { data: READER });
   const { sessionID } = (await answer.json()) as { sessionID: string };
   await completeSignIn(page, `/?sessionID=${encodeURIComponent(sessionID)}`);
+  // A returning reader has seen the news page before: what that start stored is the next one's.
+  await waitForFirstView(page);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -151,9 +154,11 @@ for (const [name, options, locale] of STARTS) {
     const page = await context.newPage();
     const events: string[] = [];
     const requested: string[] = [];
+    const addresses: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       requested.push(path);
+      addresses.push(new URL(r.url()).pathname + new URL(r.url()).search);
       events.push(`request ${path}`);
     });
     page.on('response', (r) => events.push(`response ${new URL(r.url()).pathname}`));
@@ -226,6 +231,23 @@ for (const [name, options, locale] of STARTS) {
     // Once for the start: the first view may ask again later (its unread marker read changes it).
     expect(requested.slice(0, requestedAtFirstView).filter((path) => path === '/api/menu')).toHaveLength(1);
     expect(requested.filter((path) => path === '/auth/discover')).toHaveLength(1);
+
+    // The news page's menu node and the first page of its feed went out beside the discovery (the
+    // sign-in start left the home page of its menu as the guess), before the menu had answered,
+    // once each before the first view (the create-post button asks the same feed without posts for
+    // its channels, a request of its own).
+    const before0 = addresses.slice(0, requestedAtFirstView);
+    const node = before0.find((address) => /^\/api\/menu\/[A-Za-z0-9]{24}$/.test(address));
+    expect(node, 'the menu node').toBeTruthy();
+    const feeds = before0.filter(
+      (address) => address.startsWith(`${node}/feed/`) && address.includes('limit=15'),
+    );
+    expect(feeds).toHaveLength(1);
+    expect(before0.filter((address) => address === node)).toHaveLength(1);
+    for (const asked of [`request ${node}`, `request ${new URL(feeds[0], baseURL).pathname}`]) {
+      expect(events.indexOf(asked), asked).toBeGreaterThan(discoveryAsked);
+      expect(events.indexOf(asked), asked).toBeLessThan(menuAnswered);
+    }
     await context.close();
   });
 }

@@ -3,6 +3,7 @@
  */
 import type { DemoInstallation, DemoMenuNode, DemoPost } from '../fixtures/index';
 import { createColleagues } from '../fixtures/colleagues';
+import { createExternalBlocks } from '../fixtures/externalBlocks';
 import type { DemoUser } from '../fixtures/users';
 import {
   bodyRecord,
@@ -579,6 +580,7 @@ function getInstallationAccessorCount(ctx: Ctx): unknown {
 }
 
 export const contentRoutes = {
+  getExternalContentBlocks: { handler: () => ({ data: createExternalBlocks() }) },
   getMenu: { handler: getMenu },
   getMenuItem: { handler: (ctx) => presentMenuNode(ctx, menuNode(ctx, ctx.params.menuItemId)) },
   getMenuItemNewsfeed: { handler: getMenuItemNewsfeed },

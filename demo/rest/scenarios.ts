@@ -264,6 +264,13 @@ export const DEMO_SCENARIOS: readonly DemoScenario[] = [
       'teaser and content (the demo knows a few canned pages, one of them hostile).',
     flags: ['fernwick_news_import_poc'],
   },
+  {
+    name: 'plugin-widgets',
+    description:
+      "The editor's widget menu offers the plugins' external widgets: the port authority's tide table, " +
+      'configured in a dialog made from its settings schema.',
+    flags: ['third_party_widgets'],
+  },
 ];
 
 /**

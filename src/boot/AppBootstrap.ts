@@ -34,17 +34,11 @@ export const defaultSteps: BootstrapSteps = {
   async initializeApp() {
     const { App } = await import('../core/app/App');
     const app = await App.initialize();
-    // A returning user's discovery goes out now, while the later steps load their code, and the
-    // code of the first view starts arriving (a signed-out visitor's sign-in view, a reader's news page).
-    void import('../core/api/earlyDiscovery').then(
-      (early) => early.sendEarlyDiscovery(),
-      () => undefined,
-    );
-    void import('./warmFirstView').then(
-      (warm) => {
-        warm.warmSigninView();
-        warm.warmFirstView();
-      },
+    // A returning user's discovery and menu go out now, while the later steps load their code,
+    // then the code of the first view (a signed-out visitor's sign-in view, a reader's news page)
+    // and the news page's first requests.
+    void import('./earlyFirstView').then(
+      (early) => early.sendEarlyStart(),
       () => undefined,
     );
     return app;

@@ -72,6 +72,8 @@ export const moduleMap: ModuleMap = {
   'quillon.content.loader.util': () => import('../content/widgets/loaderUtil'),
   // The widget lists the rich-text field's undo rule reads.
   'quillon.content.widgetLists': () => import('../content/widgets/WidgetLists'),
+  // The widgets' code writers and frame styles, for the editor's in-text widgets.
+  'quillon.content.widgetCode': () => import('../content/widgets/widgetCode'),
   // The news feed widget's configuration form, which its dialog loads by name.
   NewsFeedWidgetConfigForm: () => import('../editor/widgetConfig/newsFeedFormUnit'),
   // The configuration dialogs of the embedded page and plugin blocks.
@@ -80,6 +82,8 @@ export const moduleMap: ModuleMap = {
   // Content blocks: the custom elements of stored rich content, defined at start-up; the
   // framing helpers of other features that the embedded page and plugin blocks use.
   ContentBlocks: () => import('../richtext/blocks/ContentBlocks'),
+  // The block modals and the animation chooser, which the editor's widget menu opens.
+  ModalUtil: () => import('../richtext/blocks/ModalUtil'),
   EmbedAddress: () => import('../content/staticPage/embed'),
   PluginFrame: () => import('../content/plugin/pluginFrame'),
   RichText: () => import('../richtext'),

@@ -159,9 +159,16 @@ describe('the preload of a returning reader’s news page', () => {
       ['host-Dd4', 'PostViewModel-Bb2', 'screenParts-Ee5', 'appHeader-Ff6', 'richtext-Gg7'],
     ],
     [
-      'nothing for another address with the older pages',
+      'the feed page at a news page’s own address with the older pages',
       {},
       '/content/news/66a000040000000000000001',
+      false,
+      ['FeedPage-Aa1', 'PostViewModel-Bb2', 'feedPage-Cc3', 'appHeader-Ff6', 'richtext-Gg7'],
+    ],
+    [
+      'nothing for another content address with the older pages',
+      {},
+      '/content/page/66a000040000000000000001',
       true,
       [],
     ],
@@ -170,6 +177,16 @@ describe('the preload of a returning reader’s news page', () => {
     arrangeReader(app, address, desktop);
     warmFirstView();
     expect(hints().map((hint) => hint.replace(/^\S+ \/js\/|\.(js|css)$/g, ''))).toEqual(files);
+  });
+
+  it('preloads the news page’s own part and the desktop header’s apart when asked', () => {
+    arrangeReader();
+    warmFirstView(document, 'page');
+    expect(hints().some((hint) => hint.includes('DesktopHeader'))).toBe(false);
+    warmFirstView(document, 'desktop');
+    expect(hints().filter((hint) => hint.includes('DesktopHeader'))).toEqual([
+      'modulepreload /js/DesktopHeader-Hh8.js',
+    ]);
   });
 
   it('preloads nothing without a stored user or with an address query', () => {

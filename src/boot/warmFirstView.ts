@@ -14,6 +14,7 @@ import { getComponent } from '../core/auth/rights';
 import { readStoredSessionInfo } from '../core/auth/startup';
 import { FeatureFlag } from '../core/featureFlags/FeatureFlag';
 import { getQo } from '../core/globals';
+import { NEWS_PAGE_ADDRESS } from '../core/auth/menu';
 import { FIRST_VIEW_CHUNKS_ID, FIRST_VIEW_UNITS, SIGNIN_CHUNKS_ID } from './startChain';
 
 /** A built file of the table: a name beside the code folder, nothing that leaves it. */
@@ -42,33 +43,46 @@ export function signinUnits(): string[] {
 }
 
 /**
- * The units of a returning reader's first view: with a stored user, no address query and the
- * client's start address (or, with the newer pages, any news or content page, which the
- * content-page host shows), the news page the start opens; else none.
+ * Which news pages a returning reader's start shows ("older" or "newer", `PAGES_REWORK`): with a
+ * stored user, no address query, in the client area; else null.
  */
-export function firstViewUnits(doc: Document = document): string[] {
-  if (window.location.search !== '' || getComponent() !== 'client') return [];
-  if (!readStoredSessionInfo()?.user) return [];
+export function readerPages(): 'older' | 'newer' | null {
+  if (window.location.search !== '' || getComponent() !== 'client') return null;
+  if (!readStoredSessionInfo()?.user) return null;
   const flags = getBranchSnapshot()?.config?.flags;
-  const newer = Array.isArray(flags) && flags.includes(FeatureFlag.PAGES_REWORK);
-  const path = window.location.pathname;
-  if (path !== '/' && !(newer && /^\/content\/(news|page)\//.test(path))) return [];
-  const desktop = doc.documentElement.classList.contains('desktop');
-  return [
-    ...(newer ? FIRST_VIEW_UNITS.newer : FIRST_VIEW_UNITS.older),
-    ...FIRST_VIEW_UNITS.both,
-    ...(desktop ? FIRST_VIEW_UNITS.desktop : []),
-  ];
+  return Array.isArray(flags) && flags.includes(FeatureFlag.PAGES_REWORK) ? 'newer' : 'older';
 }
+
+/**
+ * The units of a returning reader's first view: with a stored user, no address query and the
+ * client's start address (or any news page's own address with the older pages, and any news or
+ * content page with the newer ones, which the content-page host shows), the news page the start
+ * opens; else none. `part` picks the page's own units or the desktop header's.
+ */
+export function firstViewUnits(doc: Document = document, part: FirstViewPart = 'all'): string[] {
+  const pages = readerPages();
+  if (pages === null) return [];
+  const newer = pages === 'newer';
+  const path = window.location.pathname;
+  const named = newer ? /^\/content\/(news|page)\//.test(path) : NEWS_PAGE_ADDRESS.test(path);
+  if (path !== '/' && !named) return [];
+  const desktop = doc.documentElement.classList.contains('desktop');
+  const page = [...(newer ? FIRST_VIEW_UNITS.newer : FIRST_VIEW_UNITS.older), ...FIRST_VIEW_UNITS.both];
+  const header = desktop ? FIRST_VIEW_UNITS.desktop : [];
+  return part === 'page' ? page : part === 'desktop' ? [...header] : [...page, ...header];
+}
+
+/** Which of the first view's units: the news page's own, the desktop header's, or both. */
+export type FirstViewPart = 'page' | 'desktop' | 'all';
 
 /** Preloads the chunks of the sign-in view the start will show; otherwise does nothing. */
 export function warmSigninView(doc: Document = document): void {
   preloadUnits(signinUnits, SIGNIN_CHUNKS_ID, doc);
 }
 
-/** Preloads the chunks of a returning reader's first view; otherwise does nothing. */
-export function warmFirstView(doc: Document = document): void {
-  preloadUnits(() => firstViewUnits(doc), FIRST_VIEW_CHUNKS_ID, doc);
+/** Preloads the chunks of a returning reader's first view (or a part of it); otherwise does nothing. */
+export function warmFirstView(doc: Document = document, part: FirstViewPart = 'all'): void {
+  preloadUnits(() => firstViewUnits(doc, part), FIRST_VIEW_CHUNKS_ID, doc);
 }
 
 function preloadUnits(choose: () => string[], tableId: string, doc: Document): void {

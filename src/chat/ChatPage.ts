@@ -6,6 +6,7 @@
  * opens that conversation.
  */
 import { api } from '../core/api/api';
+import { isAbortedByUser } from '../core/api/ApiError';
 import { authMgr } from '../core/auth/authMgr';
 import type { InstallationRecord, MenuNode } from '../core/auth/types';
 import { cacheMgr } from '../core/cache';
@@ -34,10 +35,6 @@ function classToken(prefix: string, value: unknown): string | null {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
 }
 
 export class ChatPageView {
@@ -222,7 +219,7 @@ export class ChatPageView {
 
   /** The error slate and a notice; nothing for a call the user aborted. */
   _onError(error: unknown): void {
-    if (isAbort(error)) return;
+    if (isAbortedByUser(error)) return;
     const scroller = this.scroller;
     if (scroller) {
       scroller.querySelector(':scope > .blank-slate')?.remove();

@@ -10,11 +10,9 @@ import { api } from '../core/api/api';
 import type { Deferred } from '../core/Deferred';
 import { vesk } from '../core/vesk';
 import { Header } from '../nav/header';
-import type { HeaderButton, HeaderButtonEntry } from '../nav/header/HeaderButton';
 import { navigationMgr } from '../nav/navigationMgr';
 import type { PageView } from '../nav/navigationMgr/state';
 import { createEl } from '../ui/DomUtil';
-import { defaultOnError } from '../ui/errorDisplay';
 import { Growl } from '../ui/growl/Growl';
 import { Mouse } from '../ui/Mouse';
 import type { MemberAutocompleteItem } from '../ui/selection/MemberAutocomplete';
@@ -23,11 +21,9 @@ import { Spinner } from '../ui/spinner';
 import { AutocompleteSearch } from './AutocompleteSearch';
 import { chatEnv, chatText } from './chatEnv';
 import {
-  ACCESSORS_FLAG,
   GROUP_LIMIT,
   canSelectMore,
   groupRow,
-  memberTypes,
   metaText,
   showSelected,
   sortGroups,
@@ -38,6 +34,9 @@ import {
   type Selection,
 } from './contactRows';
 import type { ConversationRecord } from './records';
+import './panels.css';
+import { createConversation } from './contactsCreate';
+import { renderContactsHeader } from './contactsHeader';
 import './contacts.css';
 
 export type MemberChange = 'add' | 'remove';
@@ -75,15 +74,14 @@ export interface ContactsShowOptions {
   forceOverlay?: boolean;
 }
 
-const CLOSE_MS = { mobile: 500, sibling: 350 } as const;
 const DONE_MARK_MS = 800;
 const FILL_SLACK_PX = 10;
 
 export class Contacts {
   readonly id = 'contacts';
   readonly options: ContactsOptions;
-  private groupMode: boolean;
-  private headless: boolean;
+  groupMode: boolean;
+  headless: boolean;
   readonly editMode: boolean;
   readonly renderMe: boolean;
 
@@ -110,12 +108,12 @@ export class Contacts {
   modeButton: HTMLButtonElement | null = null;
   loaderButton: HTMLElement | null = null;
   search: AutocompleteSearch | null = null;
-  private headerWidget: Header | null = null;
+  headerWidget: Header | null = null;
   private listSpinner: Spinner | null = null;
   private loaderSpinner: Spinner | null = null;
-  private metaSpinner: Spinner | null = null;
+  metaSpinner: Spinner | null = null;
   private scrollWatcher: Mouse | null = null;
-  private createCall: Deferred<unknown> | null = null;
+  createCall: Deferred<unknown> | null = null;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor(options: ContactsOptions = {}) {
@@ -212,95 +210,16 @@ export class Contacts {
     this._onClickItem(row);
   }
 
-  // The header
+  // The header and the search field (contactsHeader.ts)
 
   _renderHeader(): void {
-    const widget = this.widget!;
-    const searchAvailable = api.search?.available === true;
-    if (chatEnv.isMobile()) {
-      const buttons: HeaderButtonEntry[] = [
-        { type: 'back', label: chatText('back'), action: (event: Event) => this._onClose(event) },
-      ];
-      if (this.editMode) {
-        this.loaderButton = createEl('div', `loading-wrapper right${searchAvailable ? ' right-2' : ''}`);
-        buttons.push(this.loaderButton);
-      } else {
-        buttons.push(this.modeButtonEntry());
-      }
-      if (searchAvailable) {
-        buttons.push({
-          type: `search-button qo-icon right${this.editMode ? '' : ' right-2'}`,
-          text: 'S',
-          label: chatText('chat.inbox.search'),
-          action: () => this.search?.show(),
-        });
-      }
-      this.headerWidget = new Header({
-        title: { text: this.headerTitle },
-        buttons,
-        withLogo: false,
-        asOverlay: this.asOverlay,
-        bypassDeclarative: true,
-      });
-      this.header = this.headerWidget.getWidget();
-      this.modeButton = this.header.querySelector<HTMLButtonElement>('.group-mode');
-    } else {
-      this.header = createEl('div', 'header');
-      if (!this.headless) {
-        const back = createEl('button', 'back light no-styles', null, { type: 'button' }, this.header);
-        back.textContent = chatText('widget.chat.contacts.back');
-        back.addEventListener('click', (event) => this._onClose(event));
-        createEl('h2', 'title', null, null, this.header).textContent = this.headerTitle;
-        const mode = createEl('button', 'group-mode light custom no-styles', null, {
-          type: 'button',
-          'aria-label': chatText('widget.chat.conversation.create.group.label'),
-        });
-        mode.textContent = chatText(
-          this.groupMode ? 'widget.chat.contacts.done' : 'widget.chat.contacts.group',
-        );
-        mode.addEventListener('click', () => this.onModeButton());
-        this.header.append(mode);
-        this.modeButton = mode;
-      }
-    }
-    widget.prepend(this.header);
-    this.buildSearch(searchAvailable);
+    renderContactsHeader(this);
   }
 
-  private modeButtonEntry(): HeaderButton {
-    return {
-      type: 'group-mode qo-icon right',
-      text: this.groupMode ? 'o' : 'g',
-      label: chatText(
-        this.groupMode ? 'widget.chat.contacts.done' : 'widget.chat.conversation.create.group.label',
-      ),
-      action: () => this.onModeButton(),
-    };
-  }
-
-  private onModeButton(): void {
+  /** Creates the group in group mode; opens the group picker beside this one otherwise. */
+  onModeButton(): void {
     if (this.groupMode) this._onCreateConversation();
     else this._openGroupModePanel();
-  }
-
-  /**
-   * The search field feeds the list. Where the search is not available the field stays out of
-   * sight and lists the candidates without a term.
-   */
-  private buildSearch(available: boolean): void {
-    const mobile = chatEnv.isMobile();
-    this.search = new AutocompleteSearch({
-      types: memberTypes(chatEnv.hasFlag(ACCESSORS_FLAG), this.groupMode),
-      itemFilter: (entity) => this.renderMe || String(entity.id) !== chatEnv.userId(),
-      onRefresh: (items, appended) => this._onRefresh(items, appended),
-      framed: mobile,
-      activeByDefault: !mobile,
-      installationID: this.options.installationID,
-      cancelFn: () => this._toggleSearchMode(false),
-    });
-    if (!available) return;
-    if (!mobile) this.widget!.classList.add('with-search');
-    this.header!.after(this.search.getWidget());
   }
 
   _toggleSearchMode(show: boolean): void {
@@ -499,59 +418,10 @@ export class Contacts {
     return sort(ids.map((id) => records.get(id)).filter((record): record is Entity => !!record));
   }
 
-  // Creating
+  // Creating (contactsCreate.ts)
 
   _onCreateConversation(): void {
-    if (this._isCreating || Object.keys(this._selectedParticipantIDs).length === 0) return;
-    if (!this.groupMode) {
-      this.inbox?.createTemporaryConversation(this.getSelectedUsers() as Entity[]);
-      this.finish();
-      return;
-    }
-    const installationId = this.options.installationID;
-    if (!installationId) return;
-    this._isCreating = true;
-    this.listEl?.classList.add('loading');
-    if (this.metaArea) this.metaSpinner = new Spinner({ parent: this.metaArea });
-    const participantIDs = [
-      ...(this.getSelectedUsers({ onlyIDs: true }) as string[]),
-      ...(this.getSelectedGroups({ onlyIDs: true }) as string[]),
-    ];
-    const call = api.createConversation(installationId, {
-      participantIDs,
-      type: 'group',
-    }) as Deferred<unknown>;
-    this.createCall = call;
-    call
-      .done((record: unknown) => {
-        if (this._isDisposed) return;
-        const created = record as ConversationRecord | null;
-        if (created?.id) this.inbox?.addConversation(created);
-        this.finish();
-      })
-      .fail((error: unknown) => {
-        if (this._isDisposed) return;
-        defaultOnError(error);
-        this._isCreating = false;
-      })
-      .always(() => {
-        if (this.createCall === call) this.createCall = null;
-        this.listEl?.classList.remove('loading');
-        this.metaSpinner?.wrapper.remove();
-        this.metaSpinner = null;
-      });
-  }
-
-  private finish(): void {
-    const sibling = this.siblingPanel;
-    // The sibling closes on its own time: this picker may be gone by then.
-    if (sibling) setTimeout(() => sibling._onClose(null, { skipTransition: true }), CLOSE_MS.sibling);
-    const close = () => {
-      this._isCreating = false;
-      this._onClose(null, { skipTransition: true });
-    };
-    if (chatEnv.isMobile()) this.later(close, CLOSE_MS.mobile);
-    else close();
+    createConversation(this);
   }
 
   /** The group picker, beside this one, closing this one once it has created the group. */
@@ -571,7 +441,8 @@ export class Contacts {
     else this.dispose();
   }
 
-  private later(run: () => void, ms: number): void {
+  /** Runs `run` after `ms`, unless the picker is disposed before. */
+  later(run: () => void, ms: number): void {
     this.timers.push(setTimeout(run, ms));
   }
 

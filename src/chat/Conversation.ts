@@ -45,6 +45,7 @@ import { _renderBlankSlate, _renderMessages, type RenderOptions } from './render
 import { createVideoHandler, type VideoHandler } from './videoHandler';
 // The group settings panel is registered beside the view, which opens it by its name.
 import './GroupSettings';
+import './panels.css';
 import './conversation.css';
 
 /** What the view calls on its inbox. */

@@ -4,7 +4,6 @@
  * and the title, add and remove participants and make others administrators; everyone mutes,
  * archives or leaves; the last administrator cannot leave. Names and titles are text.
  */
-import { api } from '../core/api/api';
 import type { Deferred } from '../core/Deferred';
 import { vesk } from '../core/vesk';
 import { Header } from '../nav/header';
@@ -12,15 +11,12 @@ import { navigationMgr } from '../nav/navigationMgr';
 import type { PageView } from '../nav/navigationMgr/state';
 import { AccessibilityUtil } from '../ui/AccessibilityUtil';
 import { createEl } from '../ui/DomUtil';
-import { defaultOnError } from '../ui/errorDisplay';
-import { FileUpload } from '../ui/fileUpload/FileUpload';
-import { highlight } from '../ui/formUtil';
-import { Growl } from '../ui/growl/Growl';
-import { getConversationPic } from '../ui/avatars';
-import { nameConversation } from '../ui/people';
+import type { FileUpload } from '../ui/fileUpload/FileUpload';
 import { chatEnv, chatText } from './chatEnv';
 import type { ChangeDone, MemberChange } from './Contacts';
 import { _getActions, memberRow } from './groupSettingsRules';
+import { panelHeader } from './header';
+import { renderPicture, renderTitle, saveImage, saveTitle } from './groupMeta';
 import type { ConversationMember, ConversationRecord } from './records';
 import {
   _demoteConversationMember,
@@ -30,6 +26,7 @@ import {
   openMemberPicker,
 } from './groupMembers';
 import { _applyHyperlink, _onNegativeAction, STATUS_ACTIONS, type StatusActionName } from './groupStatus';
+import './panels.css';
 import './groupSettings.css';
 
 const KEY = 'widget.chat.group-settings.';
@@ -161,13 +158,7 @@ export class GroupSettings {
           position: 'right',
         });
       }
-      this.headerWidget = new Header({
-        title: { text: this.headerTitle },
-        buttons,
-        withLogo: false,
-        asOverlay: this.asOverlay,
-        bypassDeclarative: true,
-      });
+      this.headerWidget = panelHeader({ text: this.headerTitle }, buttons, this.asOverlay);
       this.header = this.headerWidget.getWidget();
       this.saveButton = this.header.querySelector<HTMLButtonElement>('button.save');
       this.saveButton?.classList.add('header-button-groupsettings');
@@ -200,7 +191,7 @@ export class GroupSettings {
       `${KEY}info`,
     );
     const box = createEl('div', 'item meta-box first last', null, null, info);
-    this.renderPicture(box, record);
+    renderPicture(this, box, record);
     this.renderTitle(box);
     const members = createEl(
       'section',
@@ -223,77 +214,8 @@ export class GroupSettings {
     AccessibilityUtil.focusFirstDescendant(this.content);
   }
 
-  private renderPicture(box: HTMLElement, record: ConversationRecord): void {
-    const image = record.settings?.image as {
-      compact?: { url?: string };
-      original?: { url?: string };
-    } | null;
-    const preview = image?.compact?.url ?? image?.original?.url ?? '';
-    this.upload?.dispose();
-    this.upload = new FileUpload({
-      id: 'group-chat-logo',
-      className: `group-logo ${this._adminMode ? 'admin' : 'non-admin'}`,
-      parent: box,
-      accepts: 'image/png,image/jpeg,image/gif,image/webp',
-      resultProperty: 'compact',
-      uploadType: 'simple',
-      useMediaAPI: true,
-      previewSrc: preview,
-      previewType: 'figure',
-      showPreview: true,
-      autoUpdatePreview: false,
-      removeBtnTitle: chatText(`${KEY}remove`),
-      confirmRemoval: true,
-      confirmationTitle: chatText(`${KEY}image.remove.title`),
-      confirmationContent: chatText(`${KEY}image.remove.content`),
-      returnFullResult: true,
-      disabled: !this._adminMode,
-      dropZoneA11yText: chatText(`${KEY}image`),
-      onUploadDone: (answer) => this._saveImage(answer),
-      onRemoveFile: () => this._saveImage(null),
-    });
-    const copy = {
-      ...record,
-      settings: { ...record.settings, image: null },
-      meta: { ...record.meta, image: null },
-    };
-    const placeholder = getConversationPic(copy, 50);
-    const own = this.upload.elements.placeholder;
-    if (placeholder && own) {
-      placeholder.classList.add('placeholder');
-      placeholder.setAttribute('aria-hidden', 'true');
-      own.replaceWith(placeholder);
-      this.upload.elements.placeholder = placeholder;
-    }
-  }
-
-  private renderedName(): string {
-    return this._adminMode
-      ? nameConversation(this.data, { metaTitleAllowed: false, fallback: '', noTrailingWhitespace: true })
-      : nameConversation(this.data, { noTrailingWhitespace: true });
-  }
-
   renderTitle(box: HTMLElement): void {
-    box.querySelector(':scope > .input-group.title')?.remove();
-    const group = createEl('div', 'input-group title', null, null, box);
-    const shown = this.renderedName();
-    if (this._adminMode) {
-      const input = createEl('input', null, null, {
-        type: 'text',
-        placeholder: chatText(`${KEY}title.placeholder`),
-        'aria-label': chatText(`${KEY}title.placeholder`),
-      });
-      input.value = shown;
-      input.addEventListener('input', () => {
-        if (this.saveButton) this.saveButton.disabled = input.value === shown;
-      });
-      group.append(input);
-      this.titleInput = input;
-    } else {
-      group.classList.add('readonly');
-      createEl('div', 'input-readonly', null, null, group).textContent = shown;
-      this.titleInput = null;
-    }
+    renderTitle(this, box);
   }
 
   _renderMemberList(showAll: boolean): void {
@@ -395,7 +317,7 @@ export class GroupSettings {
     rows[rows.length - 1]?.classList.add('last');
   }
 
-  // Title and picture
+  // Title and picture (groupMeta.ts)
 
   _onSave(event?: Event): void {
     if (chatEnv.isIOS() && !chatEnv.isNative()) event?.stopPropagation();
@@ -403,65 +325,11 @@ export class GroupSettings {
   }
 
   _saveTitle(then: () => void): void {
-    const input = this.titleInput;
-    if (!this._adminMode || !input || !this.data?.id) return;
-    const value = input.value;
-    if (value.trim() === '') {
-      highlight(input.parentElement);
-      Growl(chatText(`${KEY}edit.title.error`));
-      return;
-    }
-    const button = this.saveButton;
-    const label = button?.textContent ?? '';
-    if (button) {
-      button.disabled = true;
-      button.textContent = chatEnv.isMobile() ? label : chatText(`${KEY}save.loading`);
-    }
-    const call = api.updateGroupMeta(this.data.id, { title: value }) as Deferred<unknown>;
-    this._apiCall = call;
-    call
-      .done(() => {
-        if (this._isDisposed || !this.data) return;
-        this.data.settings = { ...(this.data.settings ?? {}), title: value };
-        this.data.meta = { ...(this.data.meta ?? {}), title: value };
-        this.onUpdate?.(this.data);
-        if (chatEnv.isMobile()) setTimeout(then, 800);
-        else then();
-        Growl(chatText(`${KEY}edit.title`), { type: 'success' });
-      })
-      .fail((error: unknown) => {
-        if (!this._isDisposed) defaultOnError(error);
-      })
-      .always(() => {
-        if (this._apiCall === call) this._apiCall = null;
-        if (button) {
-          button.textContent = label;
-          button.disabled = !!input && input.value === this.renderedName();
-        }
-      });
+    saveTitle(this, then);
   }
 
   _saveImage(answer: unknown): void {
-    if (!this._adminMode || !this.data?.id) return;
-    const call = api.updateGroupMeta(this.data.id, { image: answer ?? null }) as Deferred<unknown>;
-    this._apiCall = call;
-    call
-      .done(() => {
-        if (this._isDisposed || !this.data) return;
-        const image = answer ? structuredClone(answer) : null;
-        this.data.settings = { ...(this.data.settings ?? {}), image: image as never };
-        this.data.meta = { ...(this.data.meta ?? {}), image: image as never };
-        const shown = answer as { compact?: { url?: string }; original?: { url?: string } } | null;
-        this.upload?.updatePreview(shown?.compact?.url ?? shown?.original?.url ?? null);
-        this.onUpdate?.(this.data);
-        Growl(chatText(`${KEY}edit.image`), { type: 'success' });
-      })
-      .fail((error: unknown) => {
-        if (!this._isDisposed) defaultOnError(error);
-      })
-      .always(() => {
-        if (this._apiCall === call) this._apiCall = null;
-      });
+    saveImage(this, answer);
   }
 
   // Members (groupMembers.ts)

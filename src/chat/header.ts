@@ -3,11 +3,16 @@
  * mobile devices it is the page header widget with a back button; on desktops a plain bar above
  * the messages. Names are text, whoever wrote them.
  */
-import { Header } from '../nav/header';
+import { Header, type HeaderButtonEntry, type HeaderTitle } from '../nav/header';
 import { createEl } from '../ui/DomUtil';
 import { nameConversation } from '../ui/people';
 import { chatText } from './chatEnv';
 import type { ConversationRecord } from './records';
+
+/** The page header of a chat panel on phones: the element header, without the logo. */
+export function panelHeader(title: HeaderTitle, buttons: HeaderButtonEntry[], asOverlay: boolean): Header {
+  return new Header({ title, buttons, withLogo: false, asOverlay, bypassDeclarative: true });
+}
 
 /** The icon-font glyph of the muted state, shown before the title. */
 export const MUTED_GLYPH = '\uf1f7';
@@ -64,13 +69,11 @@ export function renderHeader(host: HeaderHost, mobile: boolean): void {
     );
     button.textContent = glyph;
     button.addEventListener('click', (event) => action(event));
-    const header = new Header({
-      title: { text: title, icon: conversation.status?.muted === true ? MUTED_GLYPH : null },
-      buttons: [{ type: 'back', action: (event: Event) => host._onClose(event) }, button],
-      withLogo: false,
-      asOverlay: host.asOverlay,
-      bypassDeclarative: true,
-    });
+    const header = panelHeader(
+      { text: title, icon: conversation.status?.muted === true ? MUTED_GLYPH : null },
+      [{ type: 'back', action: (event: Event) => host._onClose(event) }, button],
+      host.asOverlay,
+    );
     host.headerWidget = header;
     root.prepend(header.getWidget());
     return;

@@ -5,6 +5,7 @@
  * run; showing another user disposes the page first.
  */
 import { api } from '../core/api/api';
+import { isAbortedByUser } from '../core/api/ApiError';
 import { App } from '../core/app/App';
 import { authMgr } from '../core/auth/authMgr';
 import { cacheMgr } from '../core/cache';
@@ -36,10 +37,6 @@ function homeLink(): string {
   const getHomeLink = getQo().getHomeLink;
   const link: unknown = typeof getHomeLink === 'function' ? getHomeLink() : null;
   return typeof link === 'string' && link !== '' ? link : '/';
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
 }
 
 interface Toolbar {
@@ -226,7 +223,7 @@ class ProfileViewPage implements AvatarHost {
           try {
             await this.track(api.discover());
           } catch (error) {
-            if (isAbort(error)) return;
+            if (isAbortedByUser(error)) return;
           }
           this.pendingCall = null;
           if (!this.user) return;
@@ -240,7 +237,7 @@ class ProfileViewPage implements AvatarHost {
       (error: unknown) => {
         this.hideSpinner();
         this.pendingCall = null;
-        if (isAbort(error) || !this.scroller) return;
+        if (isAbortedByUser(error) || !this.scroller) return;
         createEl('div', 'blank-slate', null, null, this.scroller).textContent = text('profile.error');
         Growl(error as Parameters<typeof Growl>[0]);
       },

@@ -2,6 +2,7 @@
  * The profile's comment stream: the user's comments, newest first, in pages of ten that follow each
  * other while the page has room or the user scrolls to the end; and where links inside them go.
  */
+import { isAbortedByUser } from '../core/api/ApiError';
 import { api } from '../core/api/api';
 import { App } from '../core/app/App';
 import { FeatureFlag } from '../core/featureFlags/FeatureFlag';
@@ -160,7 +161,7 @@ export function loadComments(
       state.pending = null;
       if (state.renderer !== renderer) return;
       renderer.hideLoading?.();
-      if ((error as { type?: unknown } | null)?.type !== 'req-abort-by-user') renderer.onError(error);
+      if (!isAbortedByUser(error)) renderer.onError(error);
     },
   );
 }

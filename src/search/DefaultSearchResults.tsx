@@ -4,7 +4,7 @@
  */
 import styled from '@emotion/styled';
 import { useEffect, useState } from 'react';
-import { isAbortError } from '../core/api/failures';
+import { isCancelled } from '../core/api/failures';
 import { App } from '../core/app/App';
 import {
   EMPTY_SEARCH_RESULT,
@@ -34,10 +34,6 @@ const NO_ANSWER: Answer = {
   users: EMPTY_SEARCH_RESULT,
 };
 
-function isAbort(error: unknown): boolean {
-  return isAbortError(error) || (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
-
 function appended(old: SearchResult, page: SearchResult | undefined): SearchResult {
   if (!page) return old;
   return { ...old, entries: [...(old.entries ?? []), ...(page.entries ?? [])], cursor: page.cursor };
@@ -66,7 +62,7 @@ export function DefaultSearchResults({ query, search, abortSearch }: DefaultSear
         if (live) setAnswer({ term: query, status: 'fulfilled', content, users });
       },
       (error: unknown) => {
-        if (!live || isAbort(error)) return;
+        if (!live || isCancelled(error)) return;
         setAnswer({ ...NO_ANSWER, term: query, status: 'rejected' });
         if (error) Growl(error as GrowlMessage);
       },

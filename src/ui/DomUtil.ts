@@ -201,8 +201,8 @@ function detectAjaxUpload(): boolean {
   );
 }
 
-/** A body parsed from markup in an inert document: nothing in it runs or loads. */
-function inertBody(html: string): HTMLElement {
+/** The body of an inert document holding the markup: nothing in it loads or runs. */
+export function inertBody(html: string): HTMLElement {
   const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body;
   body.normalize();
   return body;

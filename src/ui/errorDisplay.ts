@@ -3,7 +3,7 @@
  * `defaultOnUploadError` first turns upload failures into the upload texts. Both return at once.
  * Notices go through the growl slot, which start-up points at the growl widget.
  */
-import { ApiError } from '../core/api/ApiError';
+import { ApiError, isAbortedByUser } from '../core/api/ApiError';
 import { AppLogger } from '../core/logger';
 import { GrowlService, GrowlType } from '../core/slots/GrowlService';
 import { uiText } from './dialog/uiText';
@@ -16,7 +16,6 @@ const CONNECTION_FAILURES = new Set([
   'req-abort-server-down',
   'MalwareFoundException',
 ]);
-const ABORTED_BY_USER = 'req-abort-by-user';
 const INVALID_INPUT = 40003;
 
 /** What the notice says: a text as it is, an error by its localised text, never a script's own message. */
@@ -29,8 +28,7 @@ function noticeText(error: unknown): string {
 
 /** Shows the failure as an error notice. A call the user aborted shows nothing. */
 export function defaultOnError(error?: unknown): void {
-  if (error !== null && typeof error === 'object' && (error as { type?: unknown }).type === ABORTED_BY_USER)
-    return;
+  if (isAbortedByUser(error)) return;
   if (error instanceof Error && !(error instanceof ApiError))
     AppLogger.warn('Shown as an error notice', error);
   GrowlService.show(noticeText(error), { type: GrowlType.ERROR });

@@ -1,6 +1,7 @@
 /** `getHomeLink`: the path of the home page. */
 import { App } from '../../core/app/App';
 import { getQo } from '../../core/globals';
+import { menuNodeLink } from '../../core/auth/menu';
 import type { MenuNode } from '../../core/auth/types';
 import { getSession } from './deps';
 
@@ -23,13 +24,8 @@ export function getHomeLink(): string {
   const isPublic = !!getQo().isPublic;
   if (!user && !isPublic) return '/';
 
-  const node = homeMenuItem();
-  if (node && typeof node.id === 'string' && node.id !== '') {
-    if (node.nodeType === 'folder') return `/content/${node.restrictedPluginID || 'menu'}/${node.id}`;
-    const pluginID = node.installation?.pluginID;
-    if (node.installation && typeof pluginID === 'string' && pluginID !== '')
-      return `/content/${pluginID}/${node.id}`;
-  }
+  const link = menuNodeLink(homeMenuItem());
+  if (link !== null) return link;
 
   if (isPublic || App.getWhitelabelOption('disableProfile')) return '/about';
   return `/profile/${user?.id ?? ''}`;

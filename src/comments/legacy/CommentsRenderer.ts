@@ -2,11 +2,11 @@
  * `qo.ui.rendering.CommentsRenderer`: the comment list of the older pages, built on elements.
  * It renders pages of comment records that its caller loads (newest first: "ASC" shows them
  * oldest first), each top-level comment followed by its replies thread (a second renderer), and
- * offers the footer actions and the actions menu. Comment ids from the page only look up the
- * records the renderer keeps; they never become part of a selector.
+ * offers the footer actions and the actions menu (commentMenu.ts). Comment ids from the page
+ * only look up the records the renderer keeps; they never become part of a selector.
  */
 import { App } from '../../core/app/App';
-import { ClientErrorType } from '../../core/api/ApiError';
+import { isAbortedByUser } from '../../core/api/ApiError';
 import type { HypermediaAction } from '../../core/rest/HypermediaClient';
 import { getHypermediaClient } from '../../core/rest/HypermediaClient';
 import type { ListEnvelope } from '../../core/rest/IntegrationsApi';
@@ -14,19 +14,17 @@ import { GrowlService, GrowlType } from '../../core/slots/GrowlService';
 import { vesk } from '../../core/vesk';
 import { NavigationSlot } from '../../nav/NavigationSlot';
 import { bridge } from '../../runtime/ZevedUdazod';
-import { Dialog } from '../../ui/dialog/Dialog';
-import { getDialogHistoryHook } from '../../ui/dialog/dialogHistory';
 import { uiText } from '../../ui/dialog/uiText';
 import { createEl, on } from '../../ui/DomUtil';
 import { defaultOnError } from '../../ui/errorDisplay';
 import { eventWasPressEnter, setBtnLoading } from '../../ui/formUtil';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { Spinner } from '../../ui/spinner';
-import { canAccessTrash } from '../actions/commentActions';
 import { CommentModel, type CommentRecord } from '../CommentModel';
 import { setCommentsReferrer, showCommentLikers } from '../section/newsUnits';
 import { buildCommentElement, likingPart, type CommentElementOptions } from './commentElement';
 import { LegacyCommentForms } from './commentForms';
+import { openCommentMenu } from './commentMenu';
 import './commentsRenderer.css';
 
 export type CommentActionCallback = (parentID: string, details?: { stateBeforeDelete: string }) => unknown;
@@ -98,14 +96,6 @@ export function commentApi(): CommentApi {
 }
 
 type Rendered = true | { replies: CommentsRenderer };
-
-function isAborted(error: unknown): boolean {
-  return (
-    !!error &&
-    typeof error === 'object' &&
-    (error as { type?: unknown }).type === ClientErrorType.ABORT_BY_USER
-  );
-}
 
 export class CommentsRenderer {
   readonly options!: FilledOptions;
@@ -190,7 +180,7 @@ export class CommentsRenderer {
     if (showHeadline) createEl('h2', null, null, null, this.widget).textContent = showHeadline;
     const list = createEl('div', 'comments-list');
     this.commentsList = list;
-    on(list, 'click', '.comment-actions', (event, button) => this.openMenu(event, button));
+    on(list, 'click', '.comment-actions', (event, button) => openCommentMenu(this, event, button));
     on(list, 'click', '.action-like, .action-unlike, .comment-like-count, .action-reply', (event, target) =>
       this.footerAction(event, target),
     );
@@ -368,12 +358,12 @@ export class CommentsRenderer {
   }
 
   onError(error: unknown): void {
-    if (isAborted(error)) return;
+    if (isAbortedByUser(error)) return;
     GrowlService.show(uiText('rendering.comments.error'), { type: GrowlType.ERROR });
   }
 
   /** The comment element of an event target that belongs to this list (not to a thread). */
-  private ownComment(target: Element): { el: HTMLElement; id: string; record: CommentRecord } | null {
+  ownComment(target: Element): { el: HTMLElement; id: string; record: CommentRecord } | null {
     const el = target.closest('.comment');
     if (!(el instanceof HTMLElement) || el.parentElement !== this.commentsList) return null;
     const id = el.getAttribute('data-comment-id') ?? '';
@@ -381,7 +371,8 @@ export class CommentsRenderer {
     return record ? { el, id, record } : null;
   }
 
-  private callback(name: keyof ShowActions, details?: { stateBeforeDelete: string }): void {
+  /** Tells the caller of an action done on a comment, when it asked to hear of it. */
+  callback(name: keyof ShowActions, details?: { stateBeforeDelete: string }): void {
     const entry = this.options.showActions[name];
     if (typeof entry === 'function') entry(String(this.options.parentID), details);
   }
@@ -484,163 +475,6 @@ export class CommentsRenderer {
       el.replaceWith(fresh);
     }
     return fresh;
-  }
-
-  /** Whether the comment lies in the replies right after a hidden comment. */
-  private underHiddenParent(el: HTMLElement): boolean {
-    const box = this.widget.parentElement;
-    const parentComment = box?.classList.contains('comment-replies') ? box.previousElementSibling : null;
-    return !!parentComment?.classList.contains('unpublished') && this.widget.contains(el);
-  }
-
-  private openMenu(event: Event, button: Element): void {
-    const found = this.ownComment(button);
-    if (!found) return;
-    event.preventDefault();
-    const { el, id } = found;
-    const has = (name: string) => el.classList.contains(`can-${name}`) && this.menuActions.includes(name);
-    const hidden = this.underHiddenParent(el);
-    const items: Array<{ id: string; text: string }> = [];
-    if (has('edit') && !el.classList.contains('unpublished') && !hidden)
-      items.push({ id: 'edit', text: uiText('rendering.comments.actions.edit') });
-    if (has('unpublish') && !hidden)
-      items.push({ id: 'unpublish', text: uiText('rendering.comments.actions.unpublish') });
-    if (has('publish') && !hidden)
-      items.push({ id: 'publish', text: uiText('rendering.comments.actions.publish') });
-    if (has('delete')) {
-      const family = canAccessTrash()
-        ? 'rendering.comments.actions.trash'
-        : 'rendering.comments.actions.delete';
-      items.push({ id: 'delete', text: uiText(family) });
-    }
-    if (!items.length) return;
-    const dialog: Dialog = new Dialog(
-      { type: 'select', headline: uiText('rendering.comments.actions'), items, autoHide: false },
-      (pickEvent, itemId) => {
-        const chosen = String(itemId);
-        if (chosen === 'edit') {
-          dialog.hide();
-          this.forms.startEdit(el, id);
-        } else if (chosen === 'delete') {
-          dialog.hide();
-          const delay = getDialogHistoryHook() ? 10 : 0;
-          setTimeout(() => this.confirmDelete(el, id), delay);
-        } else {
-          const entry = pickEvent?.target instanceof Element ? pickEvent.target.closest('.item') : null;
-          this.changePublishing(
-            dialog,
-            entry as HTMLElement | null,
-            el,
-            id,
-            chosen as 'publish' | 'unpublish',
-          );
-        }
-      },
-      () => dialog.hide(),
-    );
-  }
-
-  /** Performs the chosen entry's own action: "Hide" unpublishes, "Show again" publishes. */
-  private changePublishing(
-    dialog: Dialog,
-    entry: HTMLElement | null,
-    el: HTMLElement,
-    id: string,
-    action: 'publish' | 'unpublish',
-  ): void {
-    const record = this.records.get(id);
-    if (!record || entry?.classList.contains('loading')) return;
-    const text = entry?.querySelector('.item-text');
-    const before = text?.textContent ?? '';
-    if (text) text.textContent = uiText(`rendering.comments.actions.${action}.loading`);
-    entry?.classList.add('loading');
-    getHypermediaClient()
-      .performActionPromise<CommentRecord>(record, action)
-      .then(
-        (answer) => {
-          if (this.isDisposed) return;
-          this.records.set(id, answer ?? record);
-          const hypermedia = getHypermediaClient();
-          const author = el.getAttribute('data-author') ?? '';
-          if (action === 'unpublish') {
-            this.total = (this.total ?? 1) - 1;
-            this.offset = Math.max(0, this.offset - 1);
-            el.classList.add('unpublished');
-            el.classList.remove('can-unpublish');
-            if (hypermedia.hasAction(answer, 'publish')) el.classList.add('can-publish');
-            el.setAttribute('aria-label', uiText('rendering.comments.status.unpublished', [author]));
-            el.setAttribute('aria-hidden', 'true');
-          } else {
-            this.total = (this.total ?? 0) + 1;
-            this.offset += 1;
-            el.classList.remove('unpublished', 'can-publish');
-            if (hypermedia.hasAction(answer, 'unpublish')) el.classList.add('can-unpublish');
-            el.setAttribute('aria-label', uiText('rendering.comments.status.active', [author]));
-            el.removeAttribute('aria-hidden');
-          }
-          this.callback(action);
-          dialog.hide();
-        },
-        (error: unknown) => {
-          if (text) text.textContent = before;
-          entry?.classList.remove('loading');
-          if (!this.isDisposed) defaultOnError(error);
-        },
-      );
-  }
-
-  private confirmDelete(el: HTMLElement, id: string): void {
-    if (this.isDisposed) return;
-    const family = canAccessTrash()
-      ? 'rendering.comments.actions.trash'
-      : 'rendering.comments.actions.delete';
-    let busy = false;
-    const dialog: Dialog = new Dialog(
-      {
-        type: 'confirm',
-        headline: uiText(family),
-        content: uiText(`${family}.descr`),
-        cancelButtonText: uiText(`${family}.cancel`),
-        okButtonText: uiText(`${family}.ok`),
-        okButtonClass: 'negative',
-        autoHide: false,
-      },
-      () => {
-        const record = this.records.get(id);
-        if (busy || !record) return;
-        busy = true;
-        dialog.okButtonLoading(true, App.isCompact ? null : uiText(`${family}.ok.loading`));
-        const stateBeforeDelete = el.classList.contains('unpublished') ? 'unpublished' : 'published';
-        getHypermediaClient()
-          .performActionPromise(record, 'delete')
-          .then(
-            () => {
-              busy = false;
-              dialog.okButtonLoading(false);
-              if (this.isDisposed) return;
-              this.total = (this.total ?? 1) - 1;
-              this.offset = Math.max(0, this.offset - 1);
-              el.classList.add('deleted');
-              el.classList.remove('can-delete', 'can-publish', 'can-unpublish');
-              el.setAttribute(
-                'aria-label',
-                uiText('rendering.comments.status.deleted', [el.getAttribute('data-author') ?? '']),
-              );
-              el.setAttribute('aria-hidden', 'true');
-              this.callback('delete', { stateBeforeDelete });
-              dialog.hide();
-            },
-            (error: unknown) => {
-              busy = false;
-              dialog.okButtonLoading(false);
-              if (!this.isDisposed) defaultOnError(error);
-            },
-          );
-      },
-      () => {
-        if (!busy) dialog.hide();
-      },
-    );
   }
 
   /**

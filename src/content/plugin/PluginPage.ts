@@ -5,6 +5,7 @@
  * messages from that frame's window and a trusted origin only. The route table makes one page per
  * address; its id is "plugin".
  */
+import { isAbortedByUser } from '../../core/api/ApiError';
 import { api } from '../../core/api/api';
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
@@ -125,7 +126,7 @@ class PluginPage {
       this.renderFrame(installation, options.deepLink);
     } catch (error) {
       this.call = null;
-      if ((error as { type?: unknown } | null)?.type === 'req-abort-by-user') return;
+      if (isAbortedByUser(error)) return;
       this.showUnavailable();
       Growl(error as Parameters<typeof Growl>[0]);
     }

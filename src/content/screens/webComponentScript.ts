@@ -4,6 +4,8 @@
  * origin the plugin trusts, with its integrity when the configuration gives one, and each address
  * once.
  */
+import { isCustomElementName } from '../../ui/customElementNames';
+
 export interface WebComponentConfig {
   /** The address of the script that defines the element (absolute, or relative to the app). */
   scriptUrl: string;
@@ -23,19 +25,6 @@ export class WebComponentError extends Error {
   }
 }
 
-// The custom-element name rule: a lower-case letter first, a hyphen, no upper case.
-const ELEMENT_NAME = /^[a-z][a-z0-9._\u00b7\u00c0-\uffff]*-[a-z0-9._\u00b7\u00c0-\uffff-]*$/;
-const RESERVED = new Set([
-  'annotation-xml',
-  'color-profile',
-  'font-face',
-  'font-face-src',
-  'font-face-uri',
-  'font-face-format',
-  'font-face-name',
-  'missing-glyph',
-]);
-
 /** The configuration as a record the host can use; fails with the reason it cannot. */
 export function readConfig(config: unknown): WebComponentConfig {
   if (config === null || typeof config !== 'object') {
@@ -45,7 +34,7 @@ export function readConfig(config: unknown): WebComponentConfig {
   if (typeof scriptUrl !== 'string' || scriptUrl.trim() === '') {
     throw new WebComponentError('The client configuration names no script.');
   }
-  if (typeof elementName !== 'string' || !ELEMENT_NAME.test(elementName) || RESERVED.has(elementName)) {
+  if (!isCustomElementName(elementName)) {
     throw new WebComponentError('The client configuration names no valid element.');
   }
   return {

@@ -5,6 +5,7 @@
  * or frames the embedded address, sandboxed. The route table makes one page per address; its id
  * is "staticPage", which the navigation manager, the sidebar and the editor look for.
  */
+import { isAbortedByUser } from '../../core/api/ApiError';
 import { api } from '../../core/api/api';
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
@@ -141,7 +142,7 @@ class StaticPage {
       else this.renderContent(typeof local?.content === 'string' ? local.content : '');
     } catch (error) {
       this.call = null;
-      if ((error as { type?: unknown } | null)?.type === 'req-abort-by-user') return;
+      if (isAbortedByUser(error)) return;
       this.showUnavailable();
       Growl(error as Parameters<typeof Growl>[0]);
     }

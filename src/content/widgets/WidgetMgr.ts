@@ -22,6 +22,8 @@ import { openLink } from '../../ui/links/openLink';
 import { derivePostReferrer, preparePostReferrer } from '../../ui/links/postReferrer';
 import type { ContentWidget, ContentWidgetClass, WidgetDescriptor, WidgetOptions } from './contentWidget';
 import { loaderUtil, type VisibilityVariables } from './loaderUtil';
+import { WIDGET_INSTANCE_ATTR } from '../../ui/widgetValues';
+import { createEditorControls } from './editorControls';
 import {
   bareRecord,
   extractWidgetType,
@@ -265,6 +267,8 @@ export class WidgetMgr {
     if (opts.title !== '' && !widget.ignoreTitle)
       wrapper.append(this.titleElement(opts.title, config.titleLink || opts.titleLink));
     wrapper.append(element);
+    const editorId = this.isEditor ? wrapper.getAttribute(WIDGET_INSTANCE_ATTR) : null;
+    if (editorId) wrapper.append(createEditorControls(editorId, !widget.ignoreOnCard));
     if (!this.isEditor && widget.mayBeEmpty && config['hide-if-empty'] === 'true') this._hideWidget(element);
     widget.registerHandler?.({ content: root, scroller: root.firstElementChild });
     for (const name of Array.from(el.classList)) wrapper.classList.add(name);

@@ -30,6 +30,8 @@ export const WidgetModules: Readonly<Record<string, ModuleLoader>> = {
   'quillon.content.widgets.UserProfile': () => import('./modules/UserProfile'),
 };
 
+export { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
+
 /** All 20 entries: the index module under "" and "index", then the widgets. */
 export const WidgetModuleMap: Readonly<Record<string, ModuleLoader>> = {
   '': WIDGET_INDEX_MODULE,

@@ -6,6 +6,16 @@
  * Every value is attribute text: flags are "true" or "false" (only "true" counts as set),
  * numbers decimal, structured values JSON.
  */
+import {
+  bareRecord,
+  encodeWidgetValues,
+  isSafeKey,
+  WIDGET_INSTANCE_ATTR,
+  WIDGET_SOURCE_ATTR,
+  WIDGET_VALUES_ATTR,
+  type WidgetRecord,
+} from '../../ui/widgetValues';
+
 export const WIDGET_SOURCE_PREFIX = 'internal://';
 export const SRC_ATTR = 'data-widget-src';
 export const TYPE_ATTR = 'data-widget-type';
@@ -20,20 +30,13 @@ export const TITLE_LINK_ATTR = 'data-widget-title-link';
 /** The visibility conditions as JSON: `{ environment: {onlyif, unless}, groups: {onlyif, unless} }`. */
 export const VISIBILITY_ATTR = 'data-widget-visibility';
 
-/** Keys no configuration record may hold: they would reach the prototype chain. */
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-export type WidgetRecord = Record<string, unknown>;
-
-/** A record without a prototype, so no key of it can reach `Object.prototype`. */
-export function bareRecord<T = unknown>(): Record<string, T> {
-  return Object.create(null) as Record<string, T>;
-}
-
-/** Whether a key may be a key of a configuration or values record. */
-export function isSafeKey(key: string): boolean {
-  return key !== '' && !FORBIDDEN_KEYS.has(key);
-}
+export {
+  bareRecord,
+  decodeWidgetValues,
+  encodeWidgetValues,
+  isSafeKey,
+  type WidgetRecord,
+} from '../../ui/widgetValues';
 
 export interface VisibilityCondition {
   onlyif?: string;
@@ -156,11 +159,6 @@ export function readFurtherAttributes(element: Element): Record<string, string> 
   return out;
 }
 
-/** The text form of a widget's values record while the widget is edited. */
-export function encodeWidgetValues(values: WidgetRecord | null | undefined): string {
-  return JSON.stringify(values ?? {});
-}
-
 /** A fresh id for a widget instance shown in the editor. */
 export function createWidgetInstanceId(): string {
   return crypto.randomUUID();
@@ -176,22 +174,8 @@ export function editorTimeAttributes(
   instanceId: string = createWidgetInstanceId(),
 ): Record<string, string> {
   return {
-    'data-react-src': name,
-    'data-react-widget-id': instanceId,
-    'data-react-values': encodeWidgetValues(values),
+    [WIDGET_SOURCE_ATTR]: name,
+    [WIDGET_INSTANCE_ATTR]: instanceId,
+    [WIDGET_VALUES_ATTR]: encodeWidgetValues(values),
   };
-}
-
-/** The values record of its text form; an empty record for unreadable text. Prototype keys are dropped. */
-export function decodeWidgetValues(text: string | null | undefined): WidgetRecord {
-  if (typeof text !== 'string' || text === '') return bareRecord();
-  try {
-    const value: unknown = JSON.parse(text, (key, inner: unknown) =>
-      isSafeKey(key) || key === '' ? inner : undefined,
-    );
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return bareRecord();
-    return Object.assign(bareRecord(), value as WidgetRecord);
-  } catch {
-    return bareRecord();
-  }
 }

@@ -108,3 +108,8 @@ export class ApiError implements ApiErrorFields {
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
+
+/** Whether a failure is the caller's own abort of its call (`abortCall`, a newer load replacing it). */
+export function isAbortedByUser(error: unknown): boolean {
+  return (error as { type?: unknown } | null | undefined)?.type === ClientErrorType.ABORT_BY_USER;
+}

@@ -380,42 +380,48 @@ function deviceTimeZone(): { timezoneOffset: number; timezone: string | undefine
   return { timezoneOffset: new Date().getTimezoneOffset(), timezone };
 }
 
-export interface RankingOptions {
+/** The period a ranking or time series covers. */
+export interface StatisticsPeriod {
   since?: DateInput;
   until?: DateInput;
+}
+
+/** The period as the query sends it: from `since`, the last seven days unless given, to `until` if given. */
+function periodQuery(period: StatisticsPeriod): { since: string; until: string | undefined } {
+  return {
+    since: isoDate(period.since ?? subDays(new Date(), 7)),
+    until: period.until !== undefined ? isoDate(period.until) : undefined,
+  };
+}
+
+export interface RankingOptions extends StatisticsPeriod {
   limit?: number;
 }
 
 /** A ranking of a kind; by default over the last seven days, without `until` and `limit`. */
 function getRanking(kind: string, options: RankingOptions = {}): Deferred<unknown> {
-  const since = options.since ?? subDays(new Date(), 7);
   return operation(
     'getRanking',
     { kind },
     {
-      since: isoDate(since),
-      until: options.until !== undefined ? isoDate(options.until) : undefined,
+      ...periodQuery(options),
       limit: options.limit !== undefined && options.limit !== null ? options.limit : undefined,
       ...deviceTimeZone(),
     },
   );
 }
 
-export interface TimeseriesOptions {
-  since?: DateInput;
-  until?: DateInput;
+export interface TimeseriesOptions extends StatisticsPeriod {
   intervals?: string;
 }
 
 /** A time series of a kind; `intervals` is "daily" unless given. */
 function getTimeseries(kind: string, options: TimeseriesOptions = {}): Deferred<unknown> {
-  const since = options.since ?? subDays(new Date(), 7);
   return operation(
     'getTimeseries',
     { kind },
     {
-      since: isoDate(since),
-      until: options.until !== undefined ? isoDate(options.until) : undefined,
+      ...periodQuery(options),
       intervals: options.intervals ?? 'daily',
       ...deviceTimeZone(),
     },

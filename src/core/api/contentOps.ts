@@ -252,6 +252,8 @@ export function createContentOps(core: ApiCore) {
       operation('createSpaceInstallation', { spaceId: idOf(spaceId) }, { ...installation }),
 
     getManagablePluginTypes: () => operation('getManagablePluginTypes', {}),
+
+    getExternalContentBlocks: () => operation('getExternalContentBlocks', {}),
   };
   return ops;
 }

@@ -295,6 +295,10 @@ const CASES: Record<string, Case> = {
     run: () => api.getManagablePluginTypes(),
     check: (a) => expect(a.data).toEqual(expect.any(Array)),
   },
+  getExternalContentBlocks: {
+    run: () => api.getExternalContentBlocks(),
+    check: (a) => expect(a.data[0]).toMatchObject({ name: 'tide-table-block', label: 'Tide table' }),
+  },
 
   // Search and analytics
   'search.spaces': {

@@ -4,8 +4,12 @@
  * request id) takes the early answer instead of going out again. Each early answer is taken at
  * most once; a later request for the same address that differs in anything drops it, so nothing
  * stale is ever used.
+ *
+ * Early answers serve the start and its first view: they may be taken until the first view has
+ * been handed over and its page has asked for what it shows (`firstViewHandedOver`), and are
+ * dropped at the next navigation or a short while after that hand-over, whichever comes first.
+ * Every request after that goes out itself.
  */
-import { getQo } from '../globals';
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
 import type { BuiltRequest } from './transport';
 
@@ -15,6 +19,16 @@ interface EarlyAnswer {
 }
 
 const early = new Map<string, EarlyAnswer>();
+
+/**
+ * How long the page of the first view may still take early answers after it was handed over: it
+ * asks for its content when the answers it asked for first arrive, on a slow network seconds later.
+ */
+export const EARLY_ANSWER_GRACE_MS = 10_000;
+
+let ended = false;
+let handedOver = false;
+let graceTimer: ReturnType<typeof setTimeout> | null = null;
 
 function place(request: BuiltRequest): string {
   return `${request.method} ${request.url}`;
@@ -59,11 +73,33 @@ export function takeEarlyAnswer(request: BuiltRequest): Promise<Response | null>
   const entry = early.get(place(request));
   if (!entry) return null;
   early.delete(place(request));
-  if (getQo().loading !== true || entry.key !== requestKey(request)) return null;
+  if (ended || entry.key !== requestKey(request)) return null;
   return entry.answer;
 }
 
-/** Forgets every early answer (tests). */
-export function clearEarlyAnswers(): void {
+/** Drops every early answer: from now on every request goes out itself. */
+export function endEarlyAnswers(): void {
+  ended = true;
   early.clear();
+  if (graceTimer !== null) clearTimeout(graceTimer);
+  graceTimer = null;
+}
+
+/** The first view has been handed over: its page's early answers stay for a short while. */
+export function firstViewHandedOver(): void {
+  if (ended || handedOver) return;
+  handedOver = true;
+  graceTimer = setTimeout(endEarlyAnswers, EARLY_ANSWER_GRACE_MS);
+}
+
+/** A navigation begins: after the first view, it ends the early answers. */
+export function noteNavigation(): void {
+  if (handedOver) endEarlyAnswers();
+}
+
+/** Forgets every early answer and starts over as a fresh page (tests). */
+export function clearEarlyAnswers(): void {
+  endEarlyAnswers();
+  ended = false;
+  handedOver = false;
 }

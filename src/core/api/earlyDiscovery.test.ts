@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authMgr } from '../auth/authMgr';
 import type { SessionInfo } from '../auth/types';
 import { getQo } from '../globals';
@@ -7,7 +7,12 @@ import { StorageKey } from '../storage/StorageKey';
 import { storageMgr } from '../storage/storageMgr';
 import { api } from './api';
 import { arrangeApi, BASE_URL, fakeBackend, json, SIGNED_IN, type FakeBackend } from './apiTestSupport';
-import { clearEarlyAnswers } from './earlyAnswers';
+import {
+  clearEarlyAnswers,
+  EARLY_ANSWER_GRACE_MS,
+  firstViewHandedOver,
+  noteNavigation,
+} from './earlyAnswers';
 import { sendEarlyDiscovery } from './earlyDiscovery';
 
 let backend: FakeBackend;
@@ -92,26 +97,52 @@ describe('the early discovery of a returning user', () => {
     expect(backend.seen).toHaveLength(0);
   });
 
-  it.each<[string, () => void]>([
-    // Another token by the time the start asks: the early request is not the start's request.
-    ['the held session differs', () => restoreAndStart({ ...SIGNED_IN, csrfToken: 'csrf-newer' })],
-    // After the start decided, nothing sent early is used any more.
+  it.each<[string, () => void, boolean]>([
+    ['the start decides', () => restoreAndStart(), true],
+    // The first view's page asks for what it shows once its first answers are in.
     [
-      'the start no longer decides',
+      'the first view was just handed over',
       () => {
         restoreAndStart();
-        delete getQo().loading;
+        noteNavigation();
+        firstViewHandedOver();
       },
+      true,
     ],
-  ])('is not used when %s: the discovery goes out itself', async (_name, arrange) => {
+    // Another token by the time the start asks: the early request is not the start's request.
+    ['the held session differs', () => restoreAndStart({ ...SIGNED_IN, csrfToken: 'csrf-newer' }), false],
+    // Once the first view's page has moved on, nothing sent early is used any more.
+    [
+      'a navigation followed the first view',
+      () => {
+        restoreAndStart();
+        noteNavigation();
+        firstViewHandedOver();
+        noteNavigation();
+      },
+      false,
+    ],
+    [
+      'the first view was handed over a while ago',
+      () => {
+        restoreAndStart();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        firstViewHandedOver();
+        vi.advanceTimersByTime(EARLY_ANSWER_GRACE_MS);
+        vi.useRealTimers();
+      },
+      false,
+    ],
+  ])('when %s, is taken: %s', async (_name, arrange, taken) => {
     storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
     backend.answer(() => json({ ...SIGNED_IN, csrfToken: 'csrf-early' }));
     sendEarlyDiscovery();
     arrange();
     backend.answer(() => json({ ...SIGNED_IN, csrfToken: 'csrf-late' }));
     const answer = await api.discover();
-    expect(answer.csrfToken).toBe('csrf-late');
-    expect(discoveries()).toHaveLength(2);
+    // Not taken: the discovery goes out itself.
+    expect(answer.csrfToken).toBe(taken ? 'csrf-early' : 'csrf-late');
+    expect(discoveries()).toHaveLength(taken ? 1 : 2);
   });
 });
 
@@ -178,5 +209,39 @@ describe('the early menu of a returning user', () => {
     const menu = await authMgr.getMenuAsync();
     expect(menu.map((node) => node.id)).toEqual(['late-news']);
     expect(menus()).toHaveLength(2);
+  });
+});
+
+describe('requests that follow from the early ones', () => {
+  it('go out as qo.api builds them and its same call takes the answer; another query goes out itself', async () => {
+    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
+    backend.answer(() => json({ data: ['early'] }));
+    const early = sendEarlyDiscovery();
+    early?.send('getMenuItemNewsfeed', { menuItemId: 'n1', feedType: 'dashboard' }, { limit: 15, offset: 0 });
+    restoreAndStart();
+    backend.answer(() => json({ data: ['late'] }));
+    const feeds = () => backend.seen.filter((r) => new URL(r.url).pathname === '/api/menu/n1/feed/dashboard');
+    expect(await api.getMenuItemNewsfeed('n1', 'dashboard', { limit: 15, offset: 0 })).toEqual({
+      data: ['early'],
+    });
+    expect(feeds()).toHaveLength(1);
+    expect(await api.getMenuItemNewsfeed('n1', 'dashboard', { postLimit: 0 })).toEqual({ data: ['late'] });
+    expect(feeds()).toHaveLength(2);
+  });
+
+  it('hands the early menu to the start unread and a copy to what follows', async () => {
+    storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
+    backend.answer((request) =>
+      new URL(request.url).pathname === '/api/menu' ? json([{ id: 'early-news' }]) : json(SIGNED_IN),
+    );
+    const early = sendEarlyDiscovery();
+    expect(await early?.menu).toEqual([{ id: 'early-news' }]);
+    authMgr.menuGeneration += 1;
+    authMgr.menu = null;
+    authMgr.menuEtag = null;
+    authMgr.refreshingMenu = null;
+    restoreAndStart();
+    const menu = await authMgr.getMenuAsync();
+    expect(menu.map((node) => node.id)).toEqual(['early-news']);
   });
 });

@@ -182,6 +182,8 @@ export const ENDPOINTS = {
   getAdministratedInstallations: { method: 'GET', path: '/api/installations/administrated' },
   deleteInstallation: { method: 'DELETE', path: '/api/installations/:installationId' },
   getManagablePluginTypes: { method: 'GET', path: '/api/plugins/manageable' },
+  /** The content blocks plugins add to the editor (external widgets): names, labels, icons, schemas. */
+  getExternalContentBlocks: { method: 'GET', path: '/api/content-blocks/external' },
 
   // Campaigns
   getCampaigns: { method: 'GET', path: '/api/campaigns' },

@@ -5,7 +5,7 @@
  * page's security policy, blocked on the way or the backend down.
  */
 import { getRuntimeAdapter } from '../../runtime/RuntimeSlot';
-import { ApiError, ClientErrorType } from './ApiError';
+import { ApiError, ClientErrorType, isAbortedByUser } from './ApiError';
 import type { BuiltRequest } from './transport';
 
 export function abortError(): ApiError {
@@ -18,6 +18,11 @@ export function isAbortError(failure: unknown, signal?: AbortSignal | null): boo
   return (
     typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError'
   );
+}
+
+/** Whether a call was cancelled, by its signal or the page's abort error, or by an abort of the API. */
+export function isCancelled(failure: unknown): boolean {
+  return isAbortError(failure) || isAbortedByUser(failure);
 }
 
 /** The backend answered, but with nothing the client can use. */

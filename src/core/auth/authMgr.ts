@@ -18,7 +18,7 @@ import type { MenuLoader } from './menu';
 import { createApiRequestSettings } from './requestSettings';
 import * as rights from './rights';
 import * as session from './session';
-import { runStartupHook } from './startup';
+import { readStoredFeedTypePreference, runStartupHook } from './startup';
 import { StorageKey } from '../storage/StorageKey';
 import { storageMgr } from '../storage/storageMgr';
 import type {
@@ -374,11 +374,7 @@ export class AuthMgr {
 
   /** The choice is kept in the storage too, so that it outlasts a reload. */
   getFeedTypePreference(menuNodeID: string): FeedType | undefined {
-    const held = this.feedTypePreferences.get(menuNodeID);
-    if (held) return held;
-    const stored = storageMgr.getItem<Record<string, unknown>>(StorageKey.FEED_TYPE_PREFERENCES, {});
-    const value = stored && typeof stored === 'object' ? stored[menuNodeID] : undefined;
-    return value === 'dashboard' || value === 'posts' ? value : undefined;
+    return this.feedTypePreferences.get(menuNodeID) ?? readStoredFeedTypePreference(menuNodeID);
   }
 
   setFeedTypePreference(menuNodeID: string, feedType: FeedType): void {

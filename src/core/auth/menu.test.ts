@@ -3,7 +3,14 @@ import { getQo } from '../globals';
 import { ApiError } from '../api/ApiError';
 import { AppLogger } from '../logger';
 import { AuthMgr } from './authMgr';
-import { MENU_REFRESH_INTERVAL_MS, type MenuLoadRequest, type MenuLoadResult } from './menu';
+import { StorageKey } from '../storage/StorageKey';
+import { storageMgr } from '../storage/storageMgr';
+import {
+  MENU_REFRESH_INTERVAL_MS,
+  readHomeFeedPage,
+  type MenuLoadRequest,
+  type MenuLoadResult,
+} from './menu';
 import { BASE_URL, arrangeApp, forgetApp } from './testSupport';
 import type { MenuNode, UserRecord } from './types';
 
@@ -236,6 +243,30 @@ describe('menu', () => {
     expect((await pending).map((n) => n.id)).toEqual(['new-user-node']);
     expect(mgr.getMenuItem('old-user-node')).toBeNull();
     expect(mgr.menuEtag).toBe('"new"');
+  });
+});
+
+describe('the home news page kept for the next start', () => {
+  const NEWS = '66a000040000000000000001';
+  const news = { id: NEWS, level: 1, feedTypes: ['posts'], installation: { id: 'i1', pluginID: 'news' } };
+
+  it('follows the held menu of the signed-in user and is read back for that user only', () => {
+    const mgr = new AuthMgr();
+    mgr._applySessionInfo({ sessionID: 's', user: { id: 'u1' } });
+    mgr.overwriteMenu([{ id: 'div', nodeType: 'divider' }, news]);
+    expect(readHomeFeedPage('u1')).toEqual({ userID: 'u1', id: NEWS, feedTypes: ['posts'] });
+    expect(readHomeFeedPage('u2')).toBeNull();
+    // A home page that is no news page leaves nothing to guess.
+    mgr.overwriteMenu([{ id: 'folder', nodeType: 'folder' }, news]);
+    expect(readHomeFeedPage('u1')).toBeNull();
+  });
+
+  it('is kept for no visitor of the public area, and a malformed hint reads as none', () => {
+    const mgr = new AuthMgr();
+    mgr.overwriteMenu([news]);
+    expect(storageMgr.getItem(StorageKey.HOME_FEED_PAGE, null)).toBeNull();
+    storageMgr.setItem(StorageKey.HOME_FEED_PAGE, { userID: 'u1', id: '../x' });
+    expect(readHomeFeedPage('u1')).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ import { requestOf, takeEarlyAnswer } from '../api/earlyAnswers';
 import { Deferred } from '../Deferred';
 import { getQo } from '../globals';
 import { AppLogger } from '../logger';
+import { StorageKey } from '../storage/StorageKey';
+import { storageMgr } from '../storage/storageMgr';
 import { ApiRequestBuilder, type ApiRequestSettings, type BuiltApiRequest } from '../slots/apiRequestBuilder';
 import type { AuthMgr } from './authMgr';
 import type { MenuAnswer, MenuNode, PluginRecord } from './types';
@@ -75,7 +77,8 @@ export function createFetchMenuLoader(settings: () => ApiRequestSettings): MenuL
   };
 }
 
-function topLevelNodes(answer: MenuAnswer | null | undefined): MenuNode[] {
+/** The top-level nodes of a menu answer (a list, or a record with the list as `data`). */
+export function topLevelNodes(answer: MenuAnswer | null | undefined): MenuNode[] {
   const list = Array.isArray(answer) ? answer : answer && Array.isArray(answer.data) ? answer.data : [];
   return list.filter(
     (node): node is MenuNode => !!node && typeof node === 'object' && typeof node.id === 'string',
@@ -118,6 +121,42 @@ export function setMenu(mgr: AuthMgr, answer: MenuAnswer | null | undefined): vo
     }
   };
   visit(top, null);
+  rememberHomeFeedPage(mgr, top);
+}
+
+/** The address of a news page with the older pages: the feed page of its menu node. */
+export const NEWS_PAGE_ADDRESS = /^\/content\/news\/([A-Za-z0-9]{24})\/?$/;
+
+/** The user's home news page as the last menu held it. */
+export interface HomeFeedPage {
+  userID: string;
+  id: string;
+  feedTypes?: unknown;
+}
+
+/** The home page's node among the top-level nodes when it is a news page with the older pages. */
+export function homeFeedPageOf(nodes: readonly MenuNode[]): MenuNode | null {
+  const home = homeNodeOf(nodes);
+  return NEWS_PAGE_ADDRESS.test(menuNodeLink(home) ?? '') ? home : null;
+}
+
+/**
+ * Keeps the home news page of the user's menu for the next start, which asks for it before its
+ * menu has answered (a hint only: that menu decides).
+ */
+function rememberHomeFeedPage(mgr: AuthMgr, top: readonly MenuNode[]): void {
+  const userID = typeof mgr.getUser === 'function' ? mgr.getUser()?.id : undefined;
+  if (typeof userID !== 'string') return;
+  const home = homeFeedPageOf(top);
+  const hint: HomeFeedPage | null = home ? { userID, id: home.id, feedTypes: home.feedTypes } : null;
+  storageMgr.setItem(StorageKey.HOME_FEED_PAGE, hint);
+}
+
+/** The user's home news page of the last menu held, or null (none, or another user's). */
+export function readHomeFeedPage(userID: string): HomeFeedPage | null {
+  const hint = storageMgr.getItem<Partial<HomeFeedPage> | null>(StorageKey.HOME_FEED_PAGE, null);
+  if (!hint || typeof hint !== 'object' || hint.userID !== userID || typeof hint.id !== 'string') return null;
+  return NEWS_PAGE_ADDRESS.test(`/content/news/${hint.id}`) ? (hint as HomeFeedPage) : null;
 }
 
 /** Forgets the held menu (a new user or branch); a menu that was loaded is loaded again. */
@@ -216,9 +255,27 @@ export function getMenuAsync(mgr: AuthMgr): Deferred<MenuNode[]> {
   return result;
 }
 
-/** The home page's node: the first top-level entry that is not a divider. */
+/** The home page's node among the top-level nodes: the first entry that is not a divider. */
+export function homeNodeOf(nodes: readonly MenuNode[]): MenuNode | null {
+  return nodes.find((node) => node.nodeType !== 'divider') ?? null;
+}
+
+/**
+ * The content address of a menu node: a folder by its restricted plugin, else as a menu folder;
+ * an installation by its plugin; null for any other node.
+ */
+export function menuNodeLink(node: MenuNode | null | undefined): string | null {
+  if (!node || typeof node.id !== 'string' || node.id === '') return null;
+  if (node.nodeType === 'folder') return `/content/${node.restrictedPluginID || 'menu'}/${node.id}`;
+  const pluginID = node.installation?.pluginID;
+  if (node.installation && typeof pluginID === 'string' && pluginID !== '')
+    return `/content/${pluginID}/${node.id}`;
+  return null;
+}
+
+/** The home page's node of the held menu. */
 export function getHomeMenuItem(mgr: AuthMgr): MenuNode | null {
-  return (mgr.menu ?? []).find((node) => node.nodeType !== 'divider') ?? null;
+  return homeNodeOf(mgr.menu ?? []);
 }
 
 /** Replaces the menu by one loaded elsewhere; its entity tag is unknown, so the next load is full. */

@@ -13,7 +13,7 @@ import { storageMgr } from '../storage/storageMgr';
 import type { AuthMgr } from './authMgr';
 import { getI18n } from './deps';
 import { isSessionInfo } from './session';
-import type { SessionInfo } from './types';
+import type { FeedType, SessionInfo } from './types';
 
 /** How long after start the error of the address is shown. */
 export const ERROR_PARAMETER_DELAY_MS = 100;
@@ -146,4 +146,11 @@ export function runStartupHook(mgr: AuthMgr): void {
   mgr._applySessionInfo(mgr.forcePublicArea ? null : readStoredSessionInfo());
 
   setApiRequestBuilder(new ApiRequestBuilder(mgr.getApiRequestSettings()));
+}
+
+/** The feed type the user last chose for a news page, as stored; undefined without one. */
+export function readStoredFeedTypePreference(menuNodeID: string): FeedType | undefined {
+  const stored = storageMgr.getItem<Record<string, unknown>>(StorageKey.FEED_TYPE_PREFERENCES, {});
+  const value = stored && typeof stored === 'object' ? stored[menuNodeID] : undefined;
+  return value === 'dashboard' || value === 'posts' ? value : undefined;
 }

@@ -24,6 +24,11 @@ export const StorageKey = {
   SELECTED_SPACE_ID: 'selectedSpaceID',
   /** The feed type chosen last on each news page, by menu item id. */
   FEED_TYPE_PREFERENCES: 'feedTypePreferences',
+  /**
+   * The home news page of the last start ({userID, id, feedTypes}): the next start of the same
+   * user asks for it before the menu has answered (a hint; the menu decides).
+   */
+  HOME_FEED_PAGE: 'home_feed_page',
   ADD_TEAMS_URL_PARAMETER_AFTER_LOGOUT: 'ADD_TEAMS_URL_PARAMETER_AFTER_LOGOUT',
   SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN: 'SKIP_SHAREPOINT_DIALOG_OPENING_AFTER_SSO_SIGNIN',
 } as const;

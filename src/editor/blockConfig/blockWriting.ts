@@ -59,7 +59,8 @@ export function normalizeLinkTarget(value: string | null | undefined, _kind: 'li
   return `https://${target}`;
 }
 
-function commonAttributes(values: CommonFormValues, emptyDevice: boolean): Record<string, string> {
+/** The title and visibility attributes every configured block carries. */
+export function commonAttributes(values: CommonFormValues, emptyDevice: boolean): Record<string, string> {
   const device = toDeviceVisibility({
     webVisibility: values.webVisibility ?? undefined,
     mobileVisibility: values.mobileVisibility ?? undefined,
@@ -107,7 +108,7 @@ export function pluginBlockAttributes(values: PluginBlockValues): Record<string,
 export function writeBlock(
   editor: WritingEditor | null | undefined,
   block: ConfigurableBlock | null | undefined,
-  elementName: (typeof BLOCK_ELEMENT)[keyof typeof BLOCK_ELEMENT],
+  elementName: (typeof BLOCK_ELEMENT)[keyof typeof BLOCK_ELEMENT] | (string & {}),
   attributes: Record<string, string>,
 ): void {
   if (!editor) return;

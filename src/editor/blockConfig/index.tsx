@@ -4,7 +4,7 @@
  * block (if any) into form values, show the form, and on OK write a fresh block into the editor
  * as one undo step. `openEmbeddedPageConfig` and `openPluginBlockConfig` show them over the page.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { BLOCK_ATTRIBUTE, BLOCK_ELEMENT, COMMON_BLOCK_ATTRIBUTE } from '../../ui/contentBlockNames';
 import {
   FORM_MESSAGE_KEYS,
@@ -14,7 +14,7 @@ import {
   widgetConfigTexts,
 } from '../../ui/widgetForms/formServices';
 import { fromDeviceVisibility, fromGroupVisibility } from '../../ui/widgetForms/visibility';
-import { mountWidgetConfigForm } from '../widgetConfig';
+import { openWidgetConfigOver } from '../widgetConfig';
 import { WidgetConfigModal } from '../widgetConfig/kit';
 import { EMBEDDED_PAGE_MESSAGE_KEYS, PLUGIN_MESSAGE_KEYS } from '../widgetConfig/messageKeys';
 import { useMessages } from '../widgetConfig/messages';
@@ -178,26 +178,10 @@ export function blockConfigTexts(): Record<string, string> {
 
 function openOver(
   containerId: string,
-  render: (close: () => void) => Parameters<typeof mountWidgetConfigForm>[2],
+  render: (close: () => void) => ReactElement,
   onClosed?: () => void,
 ): () => void {
-  const mount = document.createElement('div');
-  mount.id = containerId;
-  document.body.append(mount);
-  let unmount: (() => void) | undefined;
-  const close = () => {
-    if (!unmount) return;
-    const done = unmount;
-    unmount = undefined;
-    // After the submit handler's own work in this turn.
-    queueMicrotask(() => {
-      done();
-      mount.remove();
-      onClosed?.();
-    });
-  };
-  unmount = mountWidgetConfigForm(mount, blockConfigTexts(), render(close));
-  return close;
+  return openWidgetConfigOver(containerId, blockConfigTexts(), render, onClosed);
 }
 
 const DIALOGS = {

@@ -35,6 +35,7 @@ import { installPointerRules, type PointerEditor } from './pointerRules';
 import { NO_REFUSAL_LISTS, refusesUndoLevel, type UndoRefusalLists } from './undoRefusal';
 import { DeferredSave } from './deferredSave';
 import { fieldHeadline } from './fieldParts';
+import { RichTextToolbarLayout, type ToolbarFlag } from './RichTextToolbarLayout';
 import { loadComponent } from './loadEditorComponent';
 import { registerOwnPlugins } from './plugins';
 import { ATTACHMENT_PLUGIN } from './plugins/AttachmentPlugin';
@@ -43,6 +44,7 @@ import { FieldUploads, convertFileHandles, type AttachmentPluginApi } from './ri
 import { RichTextMediaBox, type MediaBoxItem } from './richTextMediaBox';
 import { uploadFiles, type UploadHost, type UploadOptions, type UploadTrigger } from './richTextUploads';
 import { removeAllPlaceholders } from './uploadPlaceholder';
+import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
 import type { EditorComponent, RichTextEditor as Editor, UndoLevel } from './richTextComponent';
 import {
   NON_EDITABLE_CLASS,
@@ -55,9 +57,12 @@ import {
   type EditorEnvironment,
 } from './richTextRules';
 
-/** The toolbar the field shows until the content modes' own layouts exist. */
-const DEFAULT_TOOLBAR =
-  'undo redo | bold italic underline strikethrough | bullist numlist | indent outdent | blockquote hr table anchor | image gallery attachment | removeformat visualblocks code';
+/** The feature flags the toolbar layouts read. */
+const TOOLBAR_FLAGS: Record<ToolbarFlag, FeatureFlag> = {
+  JOYFUL_ANIMATIONS: FeatureFlag.JOYFUL_ANIMATIONS,
+  ANCHOR_LINK_PLUGIN: FeatureFlag.ANCHOR_LINK_PLUGIN,
+  EXTENDED_ARTICLE_POSTS: FeatureFlag.EXTENDED_ARTICLE_POSTS,
+};
 
 /** The registered name of the content widgets' lists. */
 const WIDGET_LISTS = 'quillon.content.widgetLists';
@@ -109,6 +114,7 @@ export function textAreaId(): string {
 interface ContentBlocksEntry {
   editorValidElementsDefinition?(): string;
   editorCustomElementsDefinition?(): string;
+  loadExternalBlocks?(): Promise<unknown>;
 }
 
 /**
@@ -120,6 +126,8 @@ async function contentBlockDefinitions(): Promise<EditorEnvironment['contentBloc
     const module = (await vesk.loader('ContentBlocks')?.()) as
       { ContentBlocks?: ContentBlocksEntry } | undefined;
     const blocks = module?.ContentBlocks;
+    // The blocks of plugins join first, so the editor keeps their elements too.
+    if (FeatureFlagService.has(FeatureFlag.THIRD_PARTY_WIDGETS)) await blocks?.loadExternalBlocks?.();
     return {
       validElements: blocks?.editorValidElementsDefinition?.() ?? '',
       customElements: blocks?.editorCustomElementsDefinition?.() ?? '',
@@ -227,7 +235,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
         selector: this.selector,
         contentMode: this.options.contentMode,
         minHeight: this.options.minHeight ?? 400,
-        toolbar: this.options.preview ? '' : DEFAULT_TOOLBAR,
+        // Chosen once: later changes of flags or screen size leave this editor's toolbar as it is.
+        toolbar: RichTextToolbarLayout(this.options, {
+          mobile: App.isMobile,
+          compact: App.isCompact,
+          hasFlag: (flag) => FeatureFlagService.has(TOOLBAR_FLAGS[flag]),
+        }),
         accessor: this.options.accessor,
       },
       { ...env, contentBlocks },
@@ -428,17 +441,30 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
     // Widget placeholders count only where the editor renders its widgets live; until it does,
     // they stay bare in the text, and refusing their levels would stop the change tracking.
-    const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
-    void load?.()
-      .then((module) => {
-        const widgets = (module as { WidgetLists?: { intranet: string[]; basicSetPatterns: RegExp[] } })
-          .WidgetLists;
-        if (!widgets) return;
-        lists.internalWidgets = widgets.intranet;
-        lists.newsWidgetPatterns = widgets.basicSetPatterns;
-      })
-      .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    // Nor do those of widgets without their code here: the editor leaves them as they are stored.
+    // The editor's plugins exist once it starts (not yet while it is set up).
+    let asked = false;
+    const loadLists = () => {
+      if (asked) return;
+      asked = true;
+      const load = editor.plugins?.[LIVE_WIDGETS_PLUGIN] ? vesk.loader(WIDGET_LISTS) : undefined;
+      void load?.()
+        .then((module) => {
+          const widgets = (
+            module as { WidgetLists?: { intranet: string[]; basicSet: string[]; basicSetPatterns: RegExp[] } }
+          ).WidgetLists;
+          if (!widgets) return;
+          const hasWidgetCode = (name: string) => WIDGETS_WITH_CODE.has(name);
+          lists.internalWidgets = widgets.intranet.filter(hasWidgetCode);
+          lists.newsWidgetPatterns = widgets.basicSetPatterns.filter((_, at) =>
+            hasWidgetCode(widgets.basicSet[at] ?? ''),
+          );
+        })
+        .catch((error: unknown) => console.error('The widget lists could not be loaded.', error));
+    };
+    editor.on('init', loadLists);
     editor.on('BeforeAddUndo', (event: { level?: UndoLevel; preventDefault(): void }) => {
+      loadLists();
       if (refusesUndoLevel(getUndoLevelContent(event.level), lists)) event.preventDefault();
     });
   }

@@ -46,12 +46,12 @@ describe('the editor language', () => {
 });
 
 describe('own plugins', () => {
-  const all = ['anchorlink', 'gallery', 'widgets', '@mentions', 'hashtags', 'hashtag-suggestions'];
+  const all = ['anchorlink', 'gallery', 'widgettoolbar', '@mentions', 'hashtags', 'hashtag-suggestions'];
 
   it('names only registered plugins, in their order, under their flags', () => {
     const flags = ['ANCHOR_LINK_PLUGIN', 'MENTIONS_POC', 'HASHTAGS'];
     expect(ownPlugins({ contentMode: 'StaticPage' }, env({}, flags, all))).toEqual(all);
-    expect(ownPlugins({ contentMode: 'StaticPage' }, env({}, [], all))).toEqual(['gallery', 'widgets']);
+    expect(ownPlugins({ contentMode: 'StaticPage' }, env({}, [], all))).toEqual(['gallery', 'widgettoolbar']);
     expect(ownPlugins({ contentMode: 'StaticPage' }, env({}, flags, []))).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
 } from '../../ui/sanitize';
 import { getStrDiff } from '../../ui/text/strings';
 import { BLOCK_ATTRIBUTE_LISTS, BLOCK_VIEW_CLASS } from '../../ui/contentBlockNames';
+import { contentModeClass } from './ContentMode';
 
 /** The class of elements the editor must not edit (written into stored content as well). */
 export const NON_EDITABLE_CLASS = 'mceNonEditable';
@@ -161,7 +162,7 @@ export function ownPlugins(
     ['anchorlink', options.contentMode === 'StaticPage' && !env.mobile && env.hasFlag('ANCHOR_LINK_PLUGIN')],
     ['attachment', true],
     ['gallery', true],
-    ['widgets', !env.mobile],
+    ['widgettoolbar', !env.mobile],
     ['video', true],
     ['addparagraph', true],
     ['image', true],
@@ -221,7 +222,7 @@ export function editorSettings(
     relative_urls: false,
     remove_script_host: false,
     convert_urls: true,
-    body_class: `${env.rootClasses} content-mode-${options.contentMode ?? ''}`,
+    body_class: `${env.rootClasses} ${contentModeClass(options.contentMode)}`,
     auto_focus: undefined,
     mentions: { accessor: options.accessor },
     contentBlocks: { renderingCounter: 0 },

@@ -29,3 +29,32 @@ export function mountWidgetConfigForm(
   );
   return () => root.unmount();
 }
+
+/**
+ * Shows a form over the page in a container of its own (the container id names it), with the
+ * catalogue's texts; gives the function that closes it, which `render` receives too. Closing
+ * waits for the submit handler's own work in this turn; `onClosed` runs once it has gone.
+ */
+export function openWidgetConfigOver(
+  containerId: string,
+  messages: WidgetConfigMessages,
+  render: (close: () => void) => ReactElement,
+  onClosed?: () => void,
+): () => void {
+  const mount = document.createElement('div');
+  mount.id = containerId;
+  document.body.append(mount);
+  let unmount: (() => void) | undefined;
+  const close = () => {
+    if (!unmount) return;
+    const done = unmount;
+    unmount = undefined;
+    queueMicrotask(() => {
+      done();
+      mount.remove();
+      onClosed?.();
+    });
+  };
+  unmount = mountWidgetConfigForm(mount, messages, render(close));
+  return close;
+}

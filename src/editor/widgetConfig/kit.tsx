@@ -9,6 +9,7 @@ import { useFormContext, useWatch, type FieldError as FormFieldError } from 'rea
 import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { Modal } from '../../ui/kit/parts/Modal';
 import { useMessages } from './messages';
+import { SwitchStyled } from './switchStyle';
 
 /** The prefix of the kit's class names. */
 export const CLASS_PREFIX = 'ui-commons__';
@@ -308,51 +309,6 @@ export function RadioButtons({
     </ChoiceStyled>
   );
 }
-
-const SwitchStyled = styled('label', { label: 'SwitchStyled' })(({ theme }) => {
-  const { colors } = branchTheme(theme);
-  return {
-    position: 'relative',
-    display: 'inline-block',
-    width: 44,
-    height: 24,
-    marginTop: 6,
-    input: {
-      position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
-      margin: 0,
-      opacity: 0,
-      cursor: 'pointer',
-    },
-    'span.track': {
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 12,
-      background: colors.textTertiary,
-      transition: 'background 0.15s',
-    },
-    'span.track::after': {
-      content: '""',
-      position: 'absolute',
-      top: 3,
-      left: 3,
-      width: 18,
-      height: 18,
-      borderRadius: '50%',
-      background: colors.backgroundLevel1,
-      transition: 'transform 0.15s',
-    },
-    'input:checked + span.track': { background: colors.clientPrimaryA11y ?? colors.blue },
-    'input:checked + span.track::after': { transform: 'translateX(20px)' },
-    'input:focus-visible + span.track': {
-      outline: `2px solid ${colors.clientOutline ?? colors.blue}`,
-      outlineOffset: 2,
-    },
-    'input:disabled + span.track': { opacity: 0.45 },
-  };
-});
 
 /** A switch for a boolean field, with its accessible label. */
 export function Switch({ name, label, disabled }: { name: string; label: string; disabled?: boolean }) {

@@ -9,6 +9,7 @@
  */
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppLogger } from '../../core/logger';
+import { firstViewHandedOver, noteNavigation } from '../../core/api/earlyAnswers';
 import { vesk } from '../../core/vesk';
 import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
 import { getAbsoluteURL, splitAnchorLink } from '../../ui/links/internalLinks';
@@ -156,6 +157,8 @@ export function navigate(
   address: string | null | undefined,
   data?: RouteData | null,
 ): unknown {
+  // Answers sent early serve the start and its first view, never a later page.
+  noteNavigation();
   const routeData: RouteData = data && typeof data === 'object' ? data : {};
   const { path, search } = splitRoutePath(typeof address === 'string' ? address : '');
   if (search) routeData.search = search;
@@ -183,6 +186,7 @@ export function navigate(
 
 /** Runs the after-first-view step once: it is cleared before it is called. */
 export function runAfterFirstView(mgr: NavigationCore): void {
+  firstViewHandedOver();
   const step = mgr.initialNavigationCallback;
   if (typeof step !== 'function') return;
   mgr.initialNavigationCallback = null;

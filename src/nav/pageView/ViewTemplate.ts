@@ -3,6 +3,7 @@
  * errors, disposal and showing. A view kind takes them with `extend` on its shared member table
  * (a prototype or a record); the members it defines itself stay its own.
  */
+import { isAbortedByUser } from '../../core/api/ApiError';
 import { getQo } from '../../core/globals';
 import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
@@ -147,7 +148,7 @@ const members: TemplateMembers & ThisType<TemplateView> = {
   },
 
   _onError(this: TemplateView, error: unknown) {
-    if ((error as { type?: unknown } | null)?.type === 'req-abort-by-user') return;
+    if (isAbortedByUser(error)) return;
     Growl(error as Parameters<typeof Growl>[0]);
   },
 

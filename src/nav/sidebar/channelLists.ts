@@ -3,6 +3,7 @@
  * from the menu, the cache or the folder's dashboard feed, and the long press that shows the
  * channels of a folder that lists them only while it is selected.
  */
+import { isAbortedByUser } from '../../core/api/ApiError';
 import type { MenuNode } from '../../core/auth/types';
 import { vesk } from '../../core/vesk';
 import { createEl, removeEl } from '../../ui/DomUtil';
@@ -91,10 +92,6 @@ export function updateChannelList(host: SidebarState, list: HTMLElement, menuIte
   }
 }
 
-function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
-
 /** Asks the folder's dashboard feed (without posts) for its channels. */
 export function reloadChannelList(
   host: SidebarState,
@@ -140,7 +137,7 @@ export function reloadChannelList(
     (error: unknown) => {
       end();
       // An aborted request changes nothing; any other failure keeps what the list shows.
-      if (isAbort(error) || host.disposed) return;
+      if (isAbortedByUser(error) || host.disposed) return;
       if (!hasEntries(list)) removeEl(list);
     },
   );

@@ -34,10 +34,10 @@ import {
   homeLink,
   isAbort,
   linkEntry,
-  nameOverlay,
   newsHeaderButtons,
   onNewsLinkClick,
   rediscover,
+  settleHeader,
   refocusHeader,
   releaseContent,
   hideSpinner,
@@ -363,13 +363,7 @@ class ArchivePageView {
       createEl('div', 'actions', null, null, header.firstElementChild).append(createPost);
       header.classList.add('buttons-1');
     }
-    if (App.isMobile) {
-      if (header) this.widget?.prepend(header);
-    } else {
-      navigationMgr.updatePageHeader(this.page);
-    }
-    nameOverlay(this.page);
-    refocusHeader(this.page, hadFocus);
+    settleHeader(this.page, hadFocus);
   }
 
   refresh(): void {

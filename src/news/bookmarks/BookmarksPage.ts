@@ -24,7 +24,7 @@ import { defaultOnError } from '../../ui/errorDisplay';
 import { parseInternalLink } from '../../ui/links/internalLinks';
 import { Mouse } from '../../ui/Mouse';
 import { Spinner } from '../../ui/spinner';
-import { isAbort } from '../feedPage/newsPageParts';
+import { isAbort, placeHeader } from '../feedPage/newsPageParts';
 import { PostReferrer, PostReferrerKind } from '../post/PostReferrer';
 import { ContentListRenderer, type ListPage } from './ContentListRenderer';
 import './bookmarks.css';
@@ -161,11 +161,7 @@ export class BookmarksPage {
     this.headerRef = headerRef;
     const header = headerRef.getWidget();
     this.header = header;
-    if (App.isMobile) {
-      if (header) this.widget?.prepend(header);
-    } else {
-      navigationMgr.updatePageHeader(this.page);
-    }
+    placeHeader(this.page);
   }
 
   private headerButtons(): HeaderButtonEntry[] {

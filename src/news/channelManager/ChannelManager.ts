@@ -4,6 +4,7 @@
  * dialog on desktops, an overlay or page on mobile devices. One shared instance.
  */
 import { api } from '../../core/api/api';
+import { isAbortedByUser } from '../../core/api/ApiError';
 import { App } from '../../core/app/App';
 import { authMgr } from '../../core/auth/authMgr';
 import { get as text } from '../../core/i18n/texts';
@@ -18,8 +19,6 @@ import { Dialog } from '../../ui/dialog/Dialog';
 import { createEl } from '../../ui/DomUtil';
 import { defaultOnError } from '../../ui/errorDisplay';
 import { Growl } from '../../ui/growl/Growl';
-import { sanitize } from '../../ui/sanitize';
-import { decodeHTML } from '../../ui/htmlEntities';
 import { Spinner } from '../../ui/spinner';
 import {
   markAllSubscribed,
@@ -30,6 +29,7 @@ import {
   type ChannelNode,
   type ChannelRegistry,
 } from './channelTree';
+import { drawList } from './channelDrawing';
 import './channelManager.css';
 
 const SAVE_DELAY_MS = 300;
@@ -37,16 +37,6 @@ const HIGHLIGHT_MS = 1000;
 const DONE_MS = 800;
 const SUCCESS_MS = 2000;
 const DIALOG_DISPOSE_MS = 300;
-
-interface DrawOptions {
-  children: boolean;
-  emptyFolders: boolean;
-  open: boolean;
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
 
 const hasRight = (right: string, rights: readonly string[] | undefined) =>
   authMgr.hasRight(right, rights ?? []);
@@ -79,7 +69,8 @@ class ChannelManagerView {
   private structureCall: unknown = null;
   private saveCall: unknown = null;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private searching = false;
+  /** Whether the list shows the matches of a search. */
+  searching = false;
   [member: string]: unknown;
 
   private get view(): PageView {
@@ -242,7 +233,7 @@ class ChannelManagerView {
         registerNodes(registry, Array.isArray(answer) ? (answer as ChannelNode[]) : [], hasRight);
         this._folderCount = registry.folderCount;
         if (this._subscribedChannels.length === 0) markAllSubscribed(registry);
-        this.drawList(this._channels, null, { children: true, emptyFolders: false, open: false });
+        drawList(this, this._channels, null, { children: true, emptyFolders: false, open: false });
         // Taken once the drawing has filled the list: for a user without subscriptions every shown
         // channel joins it there, and a failed first save must fall back to that, not to nothing.
         this._oldSubscriptions = [...this._subscribedChannels];
@@ -250,114 +241,11 @@ class ChannelManagerView {
       },
       (error: unknown) => {
         if (this.structureCall === call) this.structureCall = null;
-        if (isAbort(error)) return;
+        if (isAbortedByUser(error)) return;
         defaultOnError(error);
         this.hideSpinner(false);
       },
     );
-  }
-
-  private drawList(nodes: readonly ChannelNode[], holder: HTMLElement | null, options: DrawOptions): void {
-    const target = holder ?? this.scroller;
-    if (!target) return;
-    if (nodes.length === 0) {
-      const slate = createEl('p', 'blank-slate', null, null, this.scroller);
-      slate.textContent = text(
-        this.searching ? 'channelManager.blankslate.search' : 'channelManager.blankslate.default',
-      );
-      return;
-    }
-    const drawn: HTMLElement[] = [];
-    for (const node of nodes) {
-      const id = node.installationID ?? '';
-      if ([...target.children].some((child) => child.getAttribute('data-id') === id)) continue;
-      const element = Array.isArray(node.children)
-        ? this.drawFolder(node, target, options)
-        : this.drawItem(node, target);
-      if (element) drawn.push(element);
-    }
-    if (App.isMobile && !holder && drawn.length > 0) {
-      drawn[0].classList.add('first');
-      drawn[drawn.length - 1].classList.add('last');
-    }
-    this.dialog?.recalcPos();
-  }
-
-  private drawItem(node: ChannelNode, parent: HTMLElement, toggle = false): HTMLElement {
-    const id = node.installationID ?? '';
-    const item = createEl('div', 'item', null, { 'data-id': id }, parent);
-    if (toggle) {
-      const button = createEl(
-        'button',
-        'action toggle clickable',
-        null,
-        {
-          type: 'button',
-          'aria-expanded': 'false',
-          'aria-label': this._channelsTitles.get(id) ?? '',
-        },
-        item,
-      );
-      button.textContent = '›';
-    }
-    const title = createEl('span', 'title', null, null, item);
-    const match = node.match;
-    delete node.match;
-    this.fillTitle(title, this._channelsTitles.get(id) ?? '', match);
-    if (match) item.classList.add('with-match');
-    if (!Array.isArray(node.children)) item.classList.add('channel');
-    if (node.subscribed !== undefined) {
-      const actions = createEl('div', 'actions', null, null, item);
-      const action = createEl('div', 'action subscribe', null, null, actions);
-      const label = this._channelsTitles.get(id) ?? '';
-      createEl('input', 'subscribe-input', null, { type: 'checkbox', 'aria-label': label }, action);
-      createEl(
-        'button',
-        'subscribe-icon',
-        null,
-        { type: 'button', tabindex: -1, 'aria-hidden': 'true' },
-        action,
-      );
-      if (App.isMobile && !node.forcedSubscription) item.classList.add('clickable');
-      this.mark(id, node.subscribed, true, item);
-    } else {
-      item.classList.add('category');
-    }
-    return item;
-  }
-
-  /** The title as text; each occurrence of the match is in strong emphasis, as text too. */
-  private fillTitle(element: HTMLElement, title: string, match: string | undefined): void {
-    const clean = decodeHTML(sanitize(title, 'flat'));
-    if (!match) {
-      element.textContent = clean;
-      return;
-    }
-    const parts = clean.split(match);
-    parts.forEach((part, index) => {
-      if (index > 0) createEl('strong', null, null, null, element).textContent = match;
-      if (part) element.append(document.createTextNode(part));
-    });
-  }
-
-  private drawFolder(node: ChannelNode, parent: HTMLElement, options: DrawOptions): HTMLElement | null {
-    const children = node.children ?? [];
-    if (children.length === 0 && !options.emptyFolders) return null;
-    const id = node.installationID ?? '';
-    const folder = createEl(
-      'div',
-      options.open ? 'folder' : 'folder closed',
-      null,
-      { 'data-id': id },
-      parent,
-    );
-    const item = this.drawItem(node, folder, true);
-    item.querySelector('.toggle')?.setAttribute('aria-expanded', String(options.open));
-    const holder = createEl('div', App.isMobile ? 'children ma-list' : 'children', null, null, folder);
-    if (children.some((child) => Array.isArray(child.children))) holder.classList.add('has-child-folders');
-    if (options.children)
-      this.drawList(children, holder, { children: true, emptyFolders: false, open: options.open });
-    return folder;
   }
 
   private onSearch(): void {
@@ -368,14 +256,14 @@ class ChannelManagerView {
     this.searching = query !== '';
     if (query !== '') {
       scroller.classList.add('search-results');
-      this.drawList(matchTree(this.registry(), query), null, {
+      drawList(this, matchTree(this.registry(), query), null, {
         children: true,
         emptyFolders: true,
         open: true,
       });
     } else {
       scroller.classList.remove('search-results');
-      this.drawList(this._channels, null, { children: true, emptyFolders: false, open: false });
+      drawList(this, this._channels, null, { children: true, emptyFolders: false, open: false });
     }
   }
 
@@ -511,7 +399,7 @@ class ChannelManagerView {
         }
       },
       (error: unknown) => {
-        if (!settle() || isAbort(error)) return;
+        if (!settle() || isAbortedByUser(error)) return;
         defaultOnError(error);
         for (const [id, wasSubscribed] of undo) this.mark(id, wasSubscribed, true);
         this._oldSubscriptions = [...this._subscribedChannels];

@@ -29,7 +29,8 @@ import { createElement } from 'react';
 import { PostReferrerKind } from '../post/PostReferrer';
 import { FeedType } from '../post/postTypes';
 import { mountFeedContainer, type FeedAnswer, type FeedContainerHandle } from './FeedContainer';
-import { FeedTypeSwitch, buildSwitchBar, markSwitchBar, pickFeedType } from './feedSwitch';
+import { firstFeedPage, pickFeedType } from './feedChoice';
+import { FeedTypeSwitch, buildSwitchBar, markSwitchBar } from './feedSwitch';
 import {
   closeOverlay,
   goHomeSoon,
@@ -37,10 +38,10 @@ import {
   holdsFocus,
   isAbort,
   linkEntry,
-  nameOverlay,
   newsHeaderButtons,
   onNewsLinkClick,
   rediscover,
+  settleHeader,
   refocusHeader,
   releaseContent,
   hideSpinner,
@@ -49,7 +50,6 @@ import {
 } from './newsPageParts';
 import './feedPage.css';
 
-export const FEED_LIMIT = 15;
 /** Where the pull-to-refresh shows on Android touch devices below the switch bar. */
 export const PULL_OFFSET_WITH_SWITCH = 71;
 
@@ -228,13 +228,7 @@ export class FeedPage {
       }
       header.classList.toggle('no-title', !this.headerTitle);
     }
-    if (App.isMobile) {
-      if (header) this.widget?.prepend(header);
-    } else {
-      navigationMgr.updatePageHeader(this.page);
-    }
-    nameOverlay(this.page);
-    refocusHeader(this.page, hadFocus);
+    settleHeader(this.page, hadFocus);
   }
 
   /** The feed of the chosen type, with the create-post button beside it. */
@@ -243,7 +237,7 @@ export class FeedPage {
     if (!menuItemID || !this.content) return;
     showSpinner(this);
     if (!App.isPublic) this.requestCreatePostButton(menuItemID);
-    const call = api.getMenuItemNewsfeed(menuItemID, this.feedType, { limit: FEED_LIMIT, offset: 0 });
+    const call = api.getMenuItemNewsfeed(menuItemID, this.feedType, firstFeedPage());
     this._apiCall = call;
     const settle = () => hideSpinner(this);
     Promise.resolve(call)

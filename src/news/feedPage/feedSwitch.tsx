@@ -11,25 +11,9 @@ import { branchTheme } from '../../ui/kit/BranchThemeProvider';
 import { createEl } from '../../ui/DomUtil';
 import { FeedType } from '../post/postTypes';
 
-export const FEED_TYPES: readonly FeedType[] = [FeedType.Dashboard, FeedType.Posts];
+export { pickFeedType } from './feedChoice';
 
-/**
- * The feed types a menu item offers (its own, else "dashboard" alone) and the one to show: the
- * shown one while offered, else the stored preference, else "dashboard", else the first offered.
- */
-export function pickFeedType(
-  offered: unknown,
-  current: string,
-  preference: string | undefined,
-): { types: string[]; type: string } {
-  const own = Array.isArray(offered)
-    ? offered.filter((t): t is string => typeof t === 'string' && t !== '')
-    : [];
-  const types = own.length ? own : [FeedType.Dashboard];
-  if (types.includes(current)) return { types, type: current };
-  if (preference && types.includes(preference)) return { types, type: preference };
-  return { types, type: types.includes(FeedType.Dashboard) ? FeedType.Dashboard : types[0] };
-}
+export const FEED_TYPES: readonly FeedType[] = [FeedType.Dashboard, FeedType.Posts];
 
 export interface FeedTypeSwitchProps {
   currentType: string;

@@ -36,9 +36,8 @@ export function goHomeSoon(): void {
   setTimeout(() => navigationMgr.goTo(homeLink()), SHOW_DELAY_MS);
 }
 
-export function isAbort(error: unknown): boolean {
-  return (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
+/** Whether a failure is the page's own abort of its call. */
+export { isAbortedByUser as isAbort } from '../../core/api/ApiError';
 
 interface Chrome {
   openSidebar?(event?: Event): unknown;
@@ -112,6 +111,22 @@ export function refocusHeader(page: PageView, hadFocus: boolean): void {
 export function nameOverlay(page: PageView): void {
   const widget = page.widget;
   if (widget?.getAttribute('role') === 'dialog') widget.setAttribute('aria-label', page.headerTitle ?? '');
+}
+
+/** A rebuilt header in its place: atop the page on phones, in the shell's header bar elsewhere. */
+export function placeHeader(page: PageView): void {
+  if (App.isMobile) {
+    if (page.header) page.widget?.prepend(page.header);
+  } else {
+    navigationMgr.updatePageHeader(page);
+  }
+}
+
+/** A rebuilt header placed, the overlay named after it, and the focus given back to it if it fell off. */
+export function settleHeader(page: PageView, hadFocus: boolean): void {
+  placeHeader(page);
+  nameOverlay(page);
+  refocusHeader(page, hadFocus);
 }
 
 /** Whether the focus is inside the page (its element or its header). */

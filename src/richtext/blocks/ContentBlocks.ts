@@ -6,6 +6,7 @@
  */
 import { AppLogger } from '../../core/logger';
 import { blockRegistry, type BlockClass } from './BlockRegistry';
+import { loadExternalBlocks } from './externalBlocks';
 
 /** Completes when the window supports custom elements. */
 export function applyPolyfills(win: Window = window): Promise<void> {
@@ -73,4 +74,6 @@ export const ContentBlocks = {
   applyPolyfills,
   ContentBlockRegistry,
   registry: blockRegistry,
+  /** The blocks plugins add, asked of the backend once (the editor asks before it starts). */
+  loadExternalBlocks: () => loadExternalBlocks(blockRegistry),
 };

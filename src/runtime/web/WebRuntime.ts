@@ -98,14 +98,58 @@ function removeShown(shown: Shown): void {
   queueMicrotask(() => shown.root.unmount());
 }
 
+interface ShownControls<T> {
+  /** Takes the part off the page (once); the request stays pending. */
+  release(): void;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+/**
+ * One sheet or dialog of a kind at a time. A newer request takes the older one off the page and
+ * settles it with `cancelled`; so does a request that a newer one overtook while the parts loaded.
+ */
+class ShownSlot<T> {
+  private shown: Shown | null = null;
+  /** The latest request; an older one still loading is replaced by it. */
+  private ticket: object | null = null;
+
+  constructor(private readonly cancelled: T) {}
+
+  open(
+    loadUi: () => Promise<DeclarativeUi>,
+    render: (ui: DeclarativeUi, controls: ShownControls<T>) => Shown | undefined,
+  ): Promise<T> {
+    const previous = this.shown;
+    if (previous) {
+      this.shown = null;
+      removeShown(previous);
+      previous.dismiss();
+    }
+    const ticket = {};
+    this.ticket = ticket;
+    return new Promise<T>((resolve, reject) => {
+      loadUi().then((ui) => {
+        if (this.ticket !== ticket) return resolve(this.cancelled);
+        const release = () => {
+          if (!shown) return;
+          if (this.shown === shown) this.shown = null;
+          removeShown(shown);
+        };
+        const shown = render(ui, { release, resolve, reject });
+        if (!shown) return resolve(this.cancelled);
+        shown.dismiss = () => resolve(this.cancelled);
+        this.shown = shown;
+      }, reject);
+    });
+  }
+}
+
 export class WebRuntime implements RuntimeAdapter {
   /** The current file chooser element, if one is left. */
   inputEl: HTMLInputElement | null = null;
-  private sheet: Shown | null = null;
-  private dialog: Shown | null = null;
-  /** The latest request of each kind; an older one still loading is replaced by it. */
-  private sheetTicket: object | null = null;
-  private dialogTicket: object | null = null;
+  private readonly sheets = new ShownSlot<unknown>(null);
+  private readonly dialogs = new ShownSlot<boolean>(false);
   private ui: Promise<DeclarativeUi> | undefined;
 
   constructor(private readonly parts: WebRuntimePartsSource) {}
@@ -194,37 +238,20 @@ export class WebRuntime implements RuntimeAdapter {
   }
 
   showActions(sheet: ActionSheetOptions): Promise<unknown> {
-    const previous = this.sheet;
-    if (previous) {
-      this.sheet = null;
-      removeShown(previous);
-      previous.dismiss();
-    }
-    const ticket = {};
-    this.sheetTicket = ticket;
-    return new Promise<unknown>((resolve, reject) => {
-      this.loadUi().then((ui) => {
-        // A newer sheet was asked for while this one loaded: this one counts as cancelled.
-        if (this.sheetTicket !== ticket) return resolve(null);
-        const onClose = () => {
-          if (!shown) return;
-          if (this.sheet === shown) this.sheet = null;
-          removeShown(shown);
-        };
+    // A sheet that a newer one replaced, or that was replaced while it loaded, counts as cancelled.
+    return this.sheets.open(
+      () => this.loadUi(),
+      (ui, { release, resolve, reject }) => {
         const props: ActionSheetProps = {
           title: sheet.title,
           actions: sheet.actions,
-          onClose,
+          onClose: release,
           onFinish: resolve,
           onFail: reject,
         };
-        const shown = ui.render((parts) => ui.createElement(parts.ActionSheet, props));
-        if (!shown) return resolve(null);
-        // A sheet that a newer one replaced counts as cancelled.
-        shown.dismiss = () => resolve(null);
-        this.sheet = shown;
-      }, reject);
-    });
+        return ui.render((parts) => ui.createElement(parts.ActionSheet, props));
+      },
+    );
   }
 
   isShareAvailable(): boolean {
@@ -259,24 +286,13 @@ export class WebRuntime implements RuntimeAdapter {
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    const previous = this.dialog;
-    if (previous) {
-      this.dialog = null;
-      removeShown(previous);
-      previous.dismiss();
-    }
-    const ticket = {};
-    this.dialogTicket = ticket;
-    return new Promise<boolean>((resolve, reject) => {
-      this.loadUi().then((ui) => {
-        // A newer confirmation was asked for while this one loaded: this one counts as declined.
-        if (this.dialogTicket !== ticket) return resolve(false);
+    // A confirmation that a newer one replaced, or that was replaced while it loaded, counts as declined.
+    return this.dialogs.open(
+      () => this.loadUi(),
+      (ui, { release, resolve }) => {
         const answer = (value: boolean) => {
           // The dialog is removed before the answer is given.
-          if (shown && this.dialog === shown) {
-            this.dialog = null;
-            removeShown(shown);
-          }
+          release();
           resolve(value);
         };
         const props: ConfirmationDialogProps = {
@@ -288,13 +304,9 @@ export class WebRuntime implements RuntimeAdapter {
           onSubmit: () => answer(true),
           onClose: () => answer(false),
         };
-        const shown = ui.render((parts) => ui.createElement(parts.ConfirmationDialog, props));
-        if (!shown) return resolve(false);
-        // A dialog that a newer one replaced counts as declined.
-        shown.dismiss = () => resolve(false);
-        this.dialog = shown;
-      }, reject);
-    });
+        return ui.render((parts) => ui.createElement(parts.ConfirmationDialog, props));
+      },
+    );
   }
 
   openTab(_options: TabOptions): never {

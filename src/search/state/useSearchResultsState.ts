@@ -9,7 +9,7 @@
  * whose category fails leaves the category as it was and ends "rejected".
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { isAbortError } from '../../core/api/failures';
+import { isCancelled } from '../../core/api/failures';
 import { trackActivity } from '../../core/errorReporter/ActivityTracker';
 import { FeatureFlag } from '../../core/featureFlags/FeatureFlag';
 import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
@@ -42,10 +42,6 @@ const EMPTY_CATEGORIES = Object.fromEntries(
   CATEGORIES.map((key) => [key, EMPTY_SEARCH_RESULT]),
 ) as Categories;
 const SOURCE = 'MainSearchResultsPage';
-
-function isAbort(error: unknown): boolean {
-  return isAbortError(error) || (error as { type?: unknown } | null)?.type === 'req-abort-by-user';
-}
 
 function withoutCursor(request: SearchRequest | undefined): SearchRequest {
   const { cursor: _cursor, ...rest } = request ?? {};
@@ -139,7 +135,7 @@ export function useSearchResultsState(initialRequests: SearchRequest[]): SearchR
       try {
         results = await pager.search(term, list);
       } catch (failure) {
-        if (seq === fullSearch.current && !isAbort(failure)) setStatus('rejected', failure);
+        if (seq === fullSearch.current && !isCancelled(failure)) setStatus('rejected', failure);
         return;
       }
       if (seq !== fullSearch.current) return;
@@ -197,14 +193,14 @@ export function useSearchResultsState(initialRequests: SearchRequest[]): SearchR
       try {
         [answer] = await pager.search(termRef.current, [request], call.signal);
       } catch (failure) {
-        if (call.current() && !isAbort(failure)) setStatus('rejected', failure);
+        if (call.current() && !isCancelled(failure)) setStatus('rejected', failure);
         return;
       }
       if (!call.current() || !answer) return;
       // The one category failing is the search failing: the tab keeps what it showed, and the
       // failure is shown, not a tab that found nothing.
       if (answer.error !== undefined) {
-        if (!isAbort(answer.error)) setStatus('rejected', answer.error);
+        if (!isCancelled(answer.error)) setStatus('rejected', answer.error);
         return;
       }
       store(request.types, answer);

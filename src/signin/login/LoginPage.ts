@@ -32,7 +32,7 @@ import { buildViewTable, type TableHost } from './viewTable';
 import { buildViewForm } from './viewForm';
 import type { CompleteProfileLink, LoginView } from './types';
 import type { SessionInfo } from '../../core/auth/types';
-import { signinPresentation } from '../presentation';
+import { buildCardFrame, signinPresentation } from '../presentation';
 import '../signinCard.css';
 import './login.css';
 
@@ -217,39 +217,18 @@ export class LoginPage {
   getWidget(): HTMLElement {
     if (this.widget) return this.widget;
     this._prepare();
-    let root: HTMLElement;
-    let content: HTMLElement;
-    if (this.renderAsDialog) {
-      root = content = createEl('div', 'login-body');
-    } else {
-      root = createEl('div', 'page login');
-      if (this.renderAsPage) root.classList.add('no-header');
-      else {
-        root.classList.add('slide-bottom');
-        this.headerTitle = text('login.title');
-        const preventHide = this.options.preventHide === true;
-        const button = App.isAndroid
-          ? { type: 'back left', text: '‹', label: text('close'), action: (e: Event) => this.close?.(e) }
-          : {
-              type: 'custom right',
-              text: text('close'),
-              label: text('close'),
-              position: 'right',
-              action: (e: Event) => this.close?.(e),
-            };
-        this._header = new Header({
-          title: { text: text('login.title') },
-          asOverlay: true,
-          buttons: preventHide ? [null] : [button],
-        });
-        this.header = this._header.getWidget();
-        root.prepend(this.header);
-      }
-      content = createEl('div', 'page-content scrolling', null, null, root);
+    if (!this.renderAsDialog && !this.renderAsPage) this.headerTitle = text('login.title');
+    const { root, content, header } = buildCardFrame('login', this, {
+      title: text('login.title'),
+      preventHide: this.options.preventHide === true,
+      close: (e: Event) => this.close?.(e),
+    });
+    if (header) {
+      this._header = header;
+      this.header = header.getWidget();
     }
     this.widget = root;
     this.content = content;
-    createEl('div', 'logo', null, { 'aria-hidden': 'true' }, content);
     const container = createEl('div', 'login-container', null, null, content);
     createEl('h1', 'login-title visually-hidden', null, null, container).textContent = this.title;
     this.loginContainer = container;

@@ -10,7 +10,6 @@ import { api } from '../../core/api/api';
 import { authMgr } from '../../core/auth/authMgr';
 import type { OnboardingConfig, SessionInfo } from '../../core/auth/types';
 import { getQo } from '../../core/globals';
-import { get as text } from '../../core/i18n/texts';
 import { AppLogger } from '../../core/logger';
 import { getHypermediaClient } from '../../core/rest/HypermediaClient';
 import { storageMgr } from '../../core/storage/storageMgr';
@@ -32,7 +31,7 @@ import { keyText } from './texts';
 import { handleURLAction, type URLParameters } from './urlActions';
 import { focusFirstEmptyField, type SigninField } from './SigninField';
 import type { LinkRecord, Prefill, SigninView } from './types';
-import { signinPresentation } from '../presentation';
+import { buildCardFrame, signinPresentation } from '../presentation';
 import '../signinCard.css';
 import './signin.css';
 
@@ -142,38 +141,17 @@ export class SigninPage {
 
   getWidget(): HTMLElement {
     if (this.widget) return this.widget;
-    let root: HTMLElement;
-    let content: HTMLElement;
-    if (this.renderAsDialog) {
-      root = content = createEl('div', 'signin-body');
-    } else {
-      root = createEl('div', 'page signin');
-      if (this.renderAsPage) root.classList.add('no-header');
-      else {
-        root.classList.add('slide-bottom');
-        const close = (event: Event) => this._onClose?.(event);
-        const button = App.isAndroid
-          ? { type: 'back left', text: '‹', label: text('close'), action: close }
-          : {
-              type: 'custom right',
-              text: text('close'),
-              label: text('close'),
-              position: 'right',
-              action: close,
-            };
-        this._header = new Header({
-          title: { text: this.title },
-          asOverlay: true,
-          buttons: this.options?.preventHide ? [null] : [button],
-        });
-        this.header = this._header.getWidget();
-        root.prepend(this.header);
-      }
-      content = createEl('div', 'page-content scrolling', null, null, root);
+    const { root, content, header } = buildCardFrame('signin', this, {
+      title: this.title,
+      preventHide: !!this.options?.preventHide,
+      close: (event: Event) => this._onClose?.(event),
+    });
+    if (header) {
+      this._header = header;
+      this.header = header.getWidget();
     }
     this.widget = root;
     this.content = content;
-    createEl('div', 'logo', null, { 'aria-hidden': 'true' }, content);
     this.container = createEl('main', 'signin-container', null, null, content);
     this.viewContainer = createEl('div', 'signin-view-container', null, null, this.container);
     this.prepareTerms();

@@ -16,9 +16,7 @@ import {
   CONF_PREFIX,
   createWidgetInstanceId,
   editorTimeAttributes,
-  SRC_ATTR,
-  TYPE_ATTR,
-  WIDGET_SOURCE_PREFIX,
+  widgetAttributes,
   type WidgetRecord,
 } from '../widgetAttributes';
 import './VideoBlock.css';
@@ -31,6 +29,10 @@ export interface VideoBlockValues extends WidgetRecord {
   url?: string;
   thumbnailUrl?: string;
   attributes?: Record<string, string>;
+  widgetTitle?: string;
+  onCard?: boolean;
+  deviceVisibility?: string;
+  groupVisibility?: string;
 }
 
 function textOf(value: unknown): string {
@@ -100,12 +102,18 @@ export class VideoBlock implements ContentWidget {
     return preview;
   }
 
-  getWrapperAttributes(_options?: WidgetOptions): Record<string, string> | undefined {
+  getWrapperAttributes(options?: WidgetOptions): Record<string, string> | undefined {
     if (!this.config.isEditor) return undefined;
+    // The common placeholder attributes travel with the values, so editing keeps them.
+    const device = this.config['device-visibility'];
     const values: VideoBlockValues = {
       url: this.url,
       thumbnailUrl: this.thumbnailUrl,
       attributes: this.config.attributes,
+      widgetTitle: options?.title || undefined,
+      onCard: options?.onCard || undefined,
+      deviceVisibility: typeof device === 'string' && device !== '' ? device : undefined,
+      groupVisibility: this.config.visibility?.groups?.onlyif,
     };
     return editorTimeAttributes(VIDEO_BLOCK, values, this.widgetId);
   }
@@ -141,10 +149,12 @@ export function videoBlockCode(values: WidgetRecord): string {
       }
     }
   }
-  const attributes: Record<string, string> = {
-    [SRC_ATTR]: WIDGET_SOURCE_PREFIX + VIDEO_BLOCK,
-    [TYPE_ATTR]: 'VideoBlock',
-  };
+  const attributes = widgetAttributes(VIDEO_BLOCK, {
+    widgetTitle: typeof values.widgetTitle === 'string' ? values.widgetTitle : null,
+    onCard: typeof values.onCard === 'boolean' ? values.onCard : null,
+    deviceVisibility: typeof values.deviceVisibility === 'string' ? values.deviceVisibility : null,
+    groupVisibility: typeof values.groupVisibility === 'string' ? values.groupVisibility : null,
+  });
   const url = textOf(values.url);
   const thumbnail = textOf(values.thumbnailUrl);
   if (url) attributes[`${CONF_PREFIX}url`] = url;
