@@ -126,13 +126,14 @@ test('a change that leaves a block unrendered is not recorded: undo steps over i
 test('clearing the formatting takes the bold of the text, not the marks of its blocks, in one undo step', async ({
   page,
 }) => {
-  const frame = await openHarness(page, '?blocks');
+  const frame = await openHarness(page, '?blocks&mode=LegalDocument');
   await expectLiveBlocks(frame);
   await lastParagraph(frame).dblclick();
   await page.keyboard.press('Control+b');
   await expect(lastParagraph(frame).locator('strong')).toHaveCount(1);
   const before = await levels(page);
 
+  // A legal document's toolbar has the button.
   await page.keyboard.press('Control+a');
   await page.getByRole('button', { name: 'Clear formatting' }).click();
   await expect(lastParagraph(frame).locator('strong')).toHaveCount(0);
