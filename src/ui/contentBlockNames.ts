@@ -84,6 +84,8 @@ export const BLOCK_ATTRIBUTE_LISTS: Readonly<Record<string, readonly string[]>> 
   [BLOCK_ELEMENT.PLUGIN]: Object.freeze([...common, ...Object.values(BLOCK_ATTRIBUTE.plugin)]),
 });
 
+/** The class of the element a block draws its view into (the block's only child while rendered). */
+export const BLOCK_VIEW_CLASS = 'content-block-view';
 /** Carried by a block while it is rendered; stored content never holds it. */
 export const RENDERED_BLOCK_CLASS = 'content-block-rendered';
 /** Carried by a block the editor must treat as one piece (the animation block inside the editor). */

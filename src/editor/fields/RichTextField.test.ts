@@ -8,6 +8,7 @@ import { App } from '../../core/app/App';
 import { vesk } from '../../core/vesk';
 import { RichTextField, type RichTextFieldOptions } from './RichTextField';
 import { failedChunkAddress } from './loadEditorComponent';
+import { SAVE_PAUSE_MS } from './deferredSave';
 import type { Dialog } from '../../ui/dialog/Dialog';
 import type { RichTextEditor } from './richTextComponent';
 
@@ -241,6 +242,65 @@ describe('change state per locale', () => {
     field.submitSource('<ul><li>b</li></ul><script>alert(1)</script>');
     expect(editor.content).toBe('<ul><li>b</li></ul>');
     expect(field.hasContentChanged()).toBe(true);
+  });
+});
+
+describe('writing the value after a change', () => {
+  const contents = { de_DE: '<p>Hafen</p>', en_US: '<p>Harbour</p>' };
+
+  it('writes once the keys have paused, or at once when the contents are read', async () => {
+    const { field, editor } = await started({ contents });
+    vi.useFakeTimers();
+    const read = vi.spyOn(field, 'getValue');
+    editor.type('<p>Hafen heute</p>');
+    editor.type('<p>Hafen heute Abend</p>');
+    expect(read).not.toHaveBeenCalled();
+    expect(field.contents.de_DE).toBe('<p>Hafen</p>');
+    // Keys keep the write waiting.
+    await vi.advanceTimersByTimeAsync(SAVE_PAUSE_MS - 100);
+    editor.fire('keydown', new KeyboardEvent('keydown', { key: 'a' }));
+    await vi.advanceTimersByTimeAsync(SAVE_PAUSE_MS - 100);
+    expect(read).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(field.contents.de_DE).toBe('<p>Hafen heute Abend</p>');
+
+    editor.type('<p>Hafen morgen</p>');
+    expect(field.hasContentChanged('de_DE')).toBe(true);
+    expect(field.contents.de_DE).toBe('<p>Hafen morgen</p>');
+    expect(read).toHaveBeenCalledTimes(2);
+    // Nothing is left to write.
+    await vi.advanceTimersByTimeAsync(SAVE_PAUSE_MS * 2);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an unwritten change with its own locale across a switch that saves nothing', async () => {
+    const { field, editor } = await started({ contents });
+    vi.useFakeTimers();
+    editor.type('<p>Hafen heute</p>');
+    field.switchLanguage('en_US', true);
+    expect(editor.content).toBe('<p>Harbour</p>');
+    await vi.advanceTimersByTimeAsync(SAVE_PAUSE_MS * 2);
+    expect(field.getContents(true)).toEqual({ de_DE: '<p>Hafen heute</p>', en_US: '<p>Harbour</p>' });
+    expect([field.hasContentChanged('de_DE'), field.hasContentChanged('en_US')]).toEqual([true, false]);
+  });
+
+  it('drops an unwritten change when the server copy replaces the contents', async () => {
+    const { field, editor } = await started({ contents });
+    vi.useFakeTimers();
+    editor.type('<p>Hafen heute</p>');
+    field.refreshContents({ de_DE: '<p>Hafen</p>', en_US: '<p>Harbour!</p>' });
+    await vi.advanceTimersByTimeAsync(SAVE_PAUSE_MS * 2);
+    expect(field.getContents(true)).toEqual({ de_DE: '<p>Hafen</p>', en_US: '<p>Harbour!</p>' });
+    expect(editor.content).toBe('<p>Hafen</p>');
+  });
+
+  it('writes an unwritten change before the field goes', async () => {
+    const { field, editor } = await started({ contents });
+    vi.useFakeTimers();
+    editor.type('<p>Hafen heute</p>');
+    field.dispose();
+    expect(field.getContents(true).de_DE).toBe('<p>Hafen heute</p>');
   });
 });
 

@@ -33,6 +33,7 @@ import {
 import { installEditingRules, type RuleEditor } from './editingRules';
 import { installPointerRules, type PointerEditor } from './pointerRules';
 import { NO_REFUSAL_LISTS, refusesUndoLevel, type UndoRefusalLists } from './undoRefusal';
+import { DeferredSave } from './deferredSave';
 import { fieldHeadline } from './fieldParts';
 import { RichTextToolbarLayout, type ToolbarFlag } from './RichTextToolbarLayout';
 import { loadComponent } from './loadEditorComponent';
@@ -169,6 +170,11 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Completes once the editor has started, or with nothing when it could not be loaded. */
   ready: Promise<Editor | undefined> = Promise.resolve(undefined);
+  /** The value written into the contents once the keys pause after a change (deferredSave.ts). */
+  private readonly deferredSave = new DeferredSave(
+    (locale) => super.saveValue(locale),
+    (locale) => this.contents[locale],
+  );
 
   constructor(options?: RichTextFieldOptions | null) {
     super(options);
@@ -312,6 +318,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     installEditingRules(this, editor as unknown as RuleEditor);
     installPointerRules(editor as unknown as PointerEditor, getQo().browser);
     this.refuseUndoLevels(editor);
+    editor.on('keydown', () => this.deferredSave.restart());
     if (this.options.preventEnter) {
       editor.on('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Enter') event.preventDefault();
@@ -483,8 +490,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.editor?.setDirty(true);
     this._changeCount += 1;
     if (locale) this._dirtyFlag[locale] = this._dirtyFlag[locale] === true || this.isDirty();
-    if (locale) this.saveValue();
-    if (typeof this.options.onValueChange === 'function') this.options.onValueChange(this.getValue());
+    if (typeof this.options.onValueChange === 'function') {
+      if (locale) this.saveValue();
+      this.options.onValueChange(this.getValue());
+    } else if (locale) {
+      this.deferredSave.schedule(locale);
+    }
   }
 
   /** Edits still being typed become an undo level (and so a registered change) before values are read. */
@@ -495,6 +506,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
 
   override saveValue(locale?: string): void {
     this.flushTyping();
+    if (this.deferredSave.isPending(locale ?? this._currentLocale)) this.deferredSave.cancel();
     super.saveValue(locale);
   }
 
@@ -507,6 +519,8 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
 
   /** Loads a value; with `asChange` the load counts as a change of the current locale. */
   setValue(value: string | null | undefined, asChange = false): void {
+    // A change not written yet belongs to the value shown until now.
+    this.deferredSave.flush();
     this.pending = removeAllPlaceholders(clean(value));
     if (!this.editor || !this._initDone) return;
     this.loadIntoEditor(this.pending);
@@ -526,6 +540,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
 
   override hasContentChanged(locale: string | undefined = this._currentLocale): boolean {
     if (!locale || this._dirtyFlag[locale] !== true) return false;
+    if (this.deferredSave.isPending(locale)) this.deferredSave.flush();
     const pageBackgroundChanged =
       this.showPageBackgroundCurrent !== undefined &&
       this.showPageBackgroundCurrent !== this.showPageBackgroundInitial;
@@ -535,6 +550,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   }
 
   override applyChanges(): void {
+    this.deferredSave.flush();
     super.applyChanges();
     this.resetDirtyFlags();
   }
@@ -736,7 +752,18 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     this.mediaBox?.onClickMediaAction(event);
   }
 
+  override refreshContents(contents: Record<string, string | null> | null | undefined): void {
+    this.deferredSave.cancel();
+    super.refreshContents(contents);
+  }
+
+  override setContentsForLocale(locale: string, value: string | null | undefined): void {
+    this.deferredSave.flush();
+    super.setContentsForLocale(locale, value);
+  }
+
   dispose(): void {
+    this.deferredSave.flush();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

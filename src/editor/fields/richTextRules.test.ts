@@ -149,6 +149,21 @@ describe('change detection', () => {
     expect(isRealChange(next, before, nonEditable)).toBe(expected);
   });
 
+  const mention = (view: string, text = 'a') =>
+    `<p>${text} <mention-block user-id="u1" label="Ann" class="connected"><span class="content-block-view">${view}</span></mention-block></p>` +
+    '<group-subscription-block class="content-block-rendered"><div class="content-block-view"></div></group-subscription-block>';
+  it.each([
+    ['a view drawn after the level was taken', mention('<a href="/profile/u1">Ann</a>'), false],
+    ['a letter typed beside a view', mention('<a href="/profile/u1">Ann</a>', 'ab'), true],
+    [
+      'a block that lost its view',
+      '<p>a <mention-block user-id="u1" label="Ann" class="connected">Ann</mention-block></p>',
+      true,
+    ],
+  ])('%s', (_name, next, expected) => {
+    expect(isRealChange(next, mention(''), false)).toBe(expected);
+  });
+
   it('reads whole and fragmented undo levels', () => {
     expect(getUndoLevelContent({ content: '<p>a</p>' })).toBe('<p>a</p>');
     expect(getUndoLevelContent({ content: '', fragments: ['<p>a', '</p>'] })).toBe('<p>a</p>');

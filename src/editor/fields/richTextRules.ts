@@ -11,7 +11,7 @@ import {
   type SanitizeProfileRules,
 } from '../../ui/sanitize';
 import { getStrDiff } from '../../ui/text/strings';
-import { BLOCK_ATTRIBUTE_LISTS } from '../../ui/contentBlockNames';
+import { BLOCK_ATTRIBUTE_LISTS, BLOCK_VIEW_CLASS } from '../../ui/contentBlockNames';
 import { contentModeClass } from './ContentMode';
 
 /** The class of elements the editor must not edit (written into stored content as well). */
@@ -239,12 +239,27 @@ export function getUndoLevelContent(
   return level.content ?? '';
 }
 
+/** A block's opening tag, its view's opening tag, the view's content and both closing tags. */
+const BLOCK_VIEW = new RegExp(
+  `(<([a-z][a-z0-9]*-[a-z0-9-]*)\\b[^>]*>)(<(div|span) class="${BLOCK_VIEW_CLASS}">)[\\s\\S]*?(</\\4></\\2>)`,
+  'gi',
+);
+
+/** The level's content with the views of rendered blocks emptied; the blocks draw them anew. */
+export function withoutBlockViews(content: string): string {
+  return content.includes(BLOCK_VIEW_CLASS) ? content.replace(BLOCK_VIEW, '$1$3$5') : content;
+}
+
 /**
  * Whether the step from the previous undo level to the new one is a change a person made: not
  * when the two are equal, not when they differ only by the temporary paragraph, nor only by the
- * word "selected" while a non-editable element is selected (the editor marks it so).
+ * word "selected" while a non-editable element is selected (the editor marks it so), nor only
+ * inside the views of blocks (a view is drawn a moment after its block enters the text).
  */
 export function isRealChange(next: string, previous: string, nonEditableSelected: boolean): boolean {
+  if (next === previous) return false;
+  next = withoutBlockViews(next);
+  previous = withoutBlockViews(previous);
   if (next === previous) return false;
   return getStrDiff(next, previous).some(
     (run) => run !== TEMPORARY_PARAGRAPH && !(nonEditableSelected && run.trim() === 'selected'),

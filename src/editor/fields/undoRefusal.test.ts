@@ -8,7 +8,7 @@ function lists(flags: FeatureFlag[]): UndoRefusalLists {
   return {
     internalWidgets: widgets.intranet,
     newsWidgetPatterns: widgets.basicSetPatterns,
-    blockNames: ['hashtag-block', 'infobox-block'],
+    blockNames: ['hashtag-block', 'infobox-block', 'mention-block'],
   };
 }
 
@@ -33,6 +33,18 @@ describe('refusesUndoLevel', () => {
       '<p><hashtag-block class="x content-block-rendered" label="ab">#ab</hashtag-block></p>',
       [],
       false,
+    ],
+    [
+      'a rendered mention, which marks itself "connected"',
+      '<p><mention-block class="mceNonEditable connected" user-id="u1" label="Ann"><span>Ann</span></mention-block></p>',
+      [],
+      false,
+    ],
+    [
+      'a mention in its stored form',
+      '<p><mention-block user-id="u1" label="Ann">Ann</mention-block></p>',
+      [],
+      true,
     ],
     ['a look-alike element name', '<hashtag-blocker>x</hashtag-blocker>', [], false],
     ['plain text', '<p>The harbour opens at six.</p>', [FeatureFlag.INTRANET_CONTENT_WIDGETS], false],

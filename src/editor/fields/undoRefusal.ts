@@ -4,7 +4,7 @@
  * block that is not rendered yet. Going back to such a level would bring back the bare
  * placeholder in place of the live widget or block.
  */
-import { RENDERED_BLOCK_CLASS } from '../../ui/contentBlockNames';
+import { BLOCK_ELEMENT, MENTION_CONNECTED_CLASS, RENDERED_BLOCK_CLASS } from '../../ui/contentBlockNames';
 
 export interface UndoRefusalLists {
   /** Full names of the internal widgets ("quillon.content.widgets.Accordion"). */
@@ -21,20 +21,25 @@ export const NO_REFUSAL_LISTS: UndoRefusalLists = {
   blockNames: [],
 };
 
+/** The class that marks a rendered block: the mention marks itself "connected", every other block alike. */
+function renderedMarker(blockName: string): string {
+  return blockName === BLOCK_ELEMENT.MENTION ? MENTION_CONNECTED_CLASS : RENDERED_BLOCK_CLASS;
+}
+
 const CLASS_ATTRIBUTE = /\sclass\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Whether an opening tag of one of the blocks lacks the rendered-block marker class. */
+/** Whether an opening tag of one of the blocks lacks its rendered marker class. */
 function holdsUnrenderedBlock(content: string, blockNames: readonly string[]): boolean {
   if (blockNames.length === 0 || !content.includes('-')) return false;
-  const tags = new RegExp(`<(?:${blockNames.map(escapeRegExp).join('|')})(?=[\\s/>])[^>]*>`, 'gi');
-  for (const [tag] of content.matchAll(tags)) {
+  const tags = new RegExp(`<(${blockNames.map(escapeRegExp).join('|')})(?=[\\s/>])[^>]*>`, 'gi');
+  for (const [tag, name] of content.matchAll(tags)) {
     const match = CLASS_ATTRIBUTE.exec(tag);
     const classes = (match?.[1] ?? match?.[2] ?? match?.[3] ?? '').split(/\s+/);
-    if (!classes.includes(RENDERED_BLOCK_CLASS)) return true;
+    if (!classes.includes(renderedMarker(name!.toLowerCase()))) return true;
   }
   return false;
 }

@@ -8,6 +8,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { BLOCK_VIEW_CLASS } from '../../ui/contentBlockNames';
 import { DeclarativeViewProvider } from '../../ui/kit/DeclarativeViewProvider';
 
 /** A style cache whose style elements go into the head of the given document. */
@@ -33,7 +34,7 @@ export class BlockRoot {
     if (!this.root || this.container?.parentNode !== this.host) {
       this.drop();
       const container = this.host.ownerDocument.createElement(this.tag);
-      container.className = 'content-block-view';
+      container.className = BLOCK_VIEW_CLASS;
       this.host.replaceChildren(container);
       this.container = container;
       this.root = createRoot(container);

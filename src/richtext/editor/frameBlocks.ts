@@ -11,13 +11,58 @@ import {
   editorValidElementsDefinition,
 } from '../blocks/ContentBlocks';
 import { blockRegistry } from '../blocks/BlockRegistry';
+import { BLOCK_VIEW_CLASS } from '../../ui/contentBlockNames';
 import { sanitizeToFragment, type SanitizeProfile } from '../../ui/sanitize';
 
-/** The component's settings for the block elements: extended and custom elements. */
-export function blockSettings(): Record<string, string> {
+/** The inline elements that "clear formatting" removes, as the component has them. */
+const FORMATTING_ELEMENTS =
+  'b,strong,em,i,font,u,strike,s,sub,sup,dfn,code,samp,kbd,var,cite,mark,q,del,ins,small';
+
+/**
+ * The component's "clear formatting", kept off the blocks: it takes classes and styles from the
+ * elements of the selection, and from a block's own element and from the view a block draws
+ * they would take its rendered marker and its look (the block would count as unrendered and
+ * every later undo level be refused).
+ */
+export function removeFormatOutsideBlocks(names: readonly string[]): Record<string, unknown>[] {
+  const view = `.${BLOCK_VIEW_CLASS}`;
+  const outsideViews = `:not(${view}):not(${view} *)`;
+  const blocks = names.length ? `:not(${names.join(',')})` : '';
+  return [
+    {
+      selector: FORMATTING_ELEMENTS.split(',')
+        .map((tag) => `${tag}:not(${view} *)`)
+        .join(','),
+      remove: 'all',
+      split: true,
+      expand: false,
+      block_expand: true,
+      deep: true,
+    },
+    {
+      selector: `span${outsideViews}`,
+      attributes: ['style', 'class'],
+      remove: 'empty',
+      split: true,
+      expand: false,
+      deep: true,
+    },
+    {
+      selector: `*${blocks}${outsideViews}`,
+      attributes: ['style', 'class'],
+      split: false,
+      expand: false,
+      deep: true,
+    },
+  ];
+}
+
+/** The component's settings for the block elements: extended and custom elements, formats. */
+export function blockSettings(): Record<string, unknown> {
   return {
     extended_valid_elements: editorValidElementsDefinition(),
     custom_elements: editorCustomElementsDefinition(),
+    formats: { removeformat: removeFormatOutsideBlocks(blockNames()) },
   };
 }
 
@@ -64,14 +109,20 @@ export function attachBlocks(editor: FrameEditor, profile: () => SanitizeProfile
   editor.on('init', () => {
     unregister = registerBlockEditor(editor);
     const win = editor.getWin() as Window & typeof globalThis;
-    applyPolyfills(win)
-      .then(() => {
-        registry = new ContentBlockRegistry(win);
-        registry.defineBlocks();
-      })
-      .catch((error: unknown) =>
-        console.error('The content blocks could not be defined in the editor.', error),
-      );
+    const define = () => {
+      registry = new ContentBlockRegistry(win);
+      registry.defineBlocks();
+    };
+    // Defined at once where the frame has custom elements: the content the field loads at
+    // start-up is then live before its first undo level is taken, which would be refused while
+    // its blocks were still in their stored form.
+    if (typeof win.customElements?.define === 'function') define();
+    else
+      applyPolyfills(win)
+        .then(define)
+        .catch((error: unknown) =>
+          console.error('The content blocks could not be defined in the editor.', error),
+        );
   });
   editor.on('GetContent', (event: { format?: string; content?: string }) => {
     if (event.format === 'html' && typeof event.content === 'string') {

@@ -6,7 +6,8 @@
  *
  * Query options: "update" makes the field an update post's, with its media box; "mode" gives the
  * field's content mode (for example "StaticPage"); "accessor" hands it the people query of a demo
- * post, which the mention plugin asks.
+ * post, which the mention plugin asks; "blocks" starts the English text with content blocks in it
+ * (a hashtag, a mention and an information box), as a stored post holds them.
  */
 import { bootApp } from '../bootApp';
 import { createEl } from '../../../src/ui/DomUtil';
@@ -39,6 +40,16 @@ const UPDATE_CONTENTS = {
   de_DE: '<p>Kurzes Update vom Kai.</p>',
 };
 
+/** A stored post's text that holds content blocks in their stored form. */
+const BLOCK_CONTENTS = {
+  en_US:
+    '<p>Crane drill on <hashtag-block label="quay4">#quay4</hashtag-block> with ' +
+    '<mention-block user-id="66a00001000000000000000f" label="Chloé Laurent">Chloé Laurent</mention-block>.</p>' +
+    '<infobox-block type="warning"><p>The quay road is closed on Saturday.</p></infobox-block>' +
+    '<p>See you at the quay!</p>',
+  de_DE: POST_CONTENTS.de_DE,
+};
+
 export async function mount(wrapper: HTMLElement): Promise<void> {
   // Read before the app starts: its navigation may take the query out of the address.
   const query = new URLSearchParams(location.search);
@@ -54,7 +65,7 @@ export async function mount(wrapper: HTMLElement): Promise<void> {
     : undefined;
   const blocked = createEl('p', 'harness-blocked', 'Saving is held back', { role: 'status' }, form);
   const field = new RichTextField({
-    contents: update ? UPDATE_CONTENTS : POST_CONTENTS,
+    contents: update ? UPDATE_CONTENTS : query.has('blocks') ? BLOCK_CONTENTS : POST_CONTENTS,
     ...(update ? { mediaBox: true } : {}),
     slug: 'content',
     headline: 'Text',
