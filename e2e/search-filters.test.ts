@@ -203,6 +203,8 @@ test.describe('the desktop result header', () => {
     await signInAs(page, 'reader');
     await openPosts(page);
     const rows = searchPage(page).locator('.search-result-list .search-result-item');
+    // The row's channel name may still arrive after its title and date, so the check below
+    // asks that the row still holds what was read here.
     const first = await rows.first().textContent();
     await page.route('**/api/search', (route) =>
       route.request().postDataJSON()?.filters
@@ -215,7 +217,7 @@ test.describe('the desktop result header', () => {
     await expect(page.locator('.growl').first()).toBeVisible();
     await expect(author).toHaveAttribute('aria-checked', 'true');
     await expect(badge(page)).toHaveText('1');
-    await expect(rows.first()).toHaveText(first ?? '');
+    await expect(rows.first()).toContainText(first ?? '');
     await expect(searchPage(page).locator('.search-tab-content')).not.toHaveClass(/dimmed/);
   });
 
