@@ -115,7 +115,9 @@ for (const size of ['desktop', 'phone'] as const) {
 test.describe('selection and cancel', () => {
   test.use(SIZES.desktop);
 
-  test('a selected word becomes the link with its formatting; Escape changes nothing', async ({ page }) => {
+  test('a selected word becomes the link with its formatting; Escape changes nothing; read-only takes none', async ({
+    page,
+  }) => {
     await openPage(page);
     const paragraph = frameBody(page).locator('p');
     await paragraph.click();
@@ -142,5 +144,10 @@ test.describe('selection and cancel', () => {
     expect(await value(page)).toMatch(
       /Call the <(a href="tel:\+49%2040%20123"><strong>office<\/strong><\/a>|strong><a href="tel:\+49%2040%20123">office<\/a><\/strong>)\./,
     );
+
+    // A read-only editor takes no link, not even by the shortcut.
+    await page.evaluate(() => (window as any).__richText.setReadonly(true));
+    await frameBody(page).press('Control+k');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -31,6 +31,7 @@ type LinkEditor = PluginEditor & {
   addShortcut(pattern: string, description: string, action: () => void): boolean;
   nodeChanged(): void;
   execCommand(command: string, ui?: boolean, value?: unknown): unknown;
+  mode: PluginEditor['mode'] & { isReadOnly(): boolean };
   selection: PluginEditor['selection'] & {
     getContent(args: { format: 'text' }): string;
     isCollapsed(): boolean;
@@ -94,7 +95,8 @@ export class HyperlinkPluginInstance {
   showDialog(): void {
     const field = this.richTextField;
     const editor = this.editor;
-    if (!field?.editor || this.session) return;
+    // A read-only editor (a preview) takes no links, not even by the shortcut.
+    if (!field?.editor || this.session || editor.mode.isReadOnly()) return;
     const link = this.linkAt(editor.selection.getNode());
     const range = editor.selection.getRng()?.cloneRange() ?? null;
     const selectedText = link ? '' : editor.selection.getContent({ format: 'text' });
