@@ -58,6 +58,7 @@ test.describe('toolbars', () => {
             'alignjustify',
             'forecolor',
             'hr',
+            'hyperlink',
             'image',
             'gallery',
             'video',
@@ -77,6 +78,7 @@ test.describe('toolbars', () => {
             'bullist',
             'numlist',
             'blockquote',
+            'hyperlink',
             'image',
             'video',
           ]);
@@ -108,7 +110,7 @@ test.describe('toolbars', () => {
           'numlist',
           'blockquote',
         ],
-        ...['image', 'video', 'attachment'],
+        ...['hyperlink', 'image', 'video', 'attachment'],
       ]);
       await expect(page.locator('.widget-bar')).toHaveCount(0);
       await expect(frameBody(page)).toHaveClass(/content-mode-UpdatePost/);

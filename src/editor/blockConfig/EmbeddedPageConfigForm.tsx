@@ -23,7 +23,7 @@ import {
 import { useMessages } from '../widgetConfig/messages';
 import { normalizeInitialValues, WidgetConfigSchemaBase } from '../widgetConfig/schemaBase';
 import { WidgetVisibilitySection } from '../widgetConfig/WidgetVisibilitySection';
-import { normalizeLinkTarget } from './blockWriting';
+import { normalizeLinkTarget } from '../../ui/links/linkTarget';
 
 export const TARGET_URL_LABEL = 'Target URL';
 const HTTPS_ONLY = 'https';

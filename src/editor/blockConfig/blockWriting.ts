@@ -5,6 +5,7 @@
  * so it renders anew.
  */
 import { BLOCK_ATTRIBUTE, BLOCK_ELEMENT, COMMON_BLOCK_ATTRIBUTE } from '../../ui/contentBlockNames';
+import { normalizeLinkTarget } from '../../ui/links/linkTarget';
 import { toDeviceVisibility, toGroupVisibility, type GroupOption } from '../../ui/widgetForms/visibility';
 
 /** The heights a block gets when the form leaves them open. */
@@ -48,17 +49,6 @@ export interface PluginBlockValues extends CommonFormValues {
 const heightText = (value: number | null | undefined, fallback: string) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
 
-/**
- * The address a link field holds, as stored: trimmed, and a bare host name ("example.com/page")
- * taken as https.
- */
-export function normalizeLinkTarget(value: string | null | undefined, _kind: 'link' = 'link'): string {
-  const target = (value ?? '').trim();
-  if (target === '') return '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('/')) return target;
-  return `https://${target}`;
-}
-
 /** The title and visibility attributes every configured block carries. */
 export function commonAttributes(values: CommonFormValues, emptyDevice: boolean): Record<string, string> {
   const device = toDeviceVisibility({
@@ -79,7 +69,7 @@ export function embeddedPageAttributes(values: EmbeddedPageValues): Record<strin
   const names = BLOCK_ATTRIBUTE.embeddedPage;
   return {
     ...commonAttributes(values, true),
-    [names.url]: normalizeLinkTarget(values.url, 'link'),
+    [names.url]: normalizeLinkTarget(values.url),
     [names.height]: heightText(values.height, String(EMBEDDED_PAGE_DEFAULT_HEIGHT)),
     [names.heightMobile]: heightText(values.heightMobile, String(EMBEDDED_PAGE_DEFAULT_HEIGHT_MOBILE)),
     [names.enableInteraction]: values.enableInteraction === true ? 'true' : 'false',

@@ -1,6 +1,7 @@
 /** Registers the app's own editor plugins on the component's registry, in their order. */
 import { ATTACHMENT_PLUGIN, AttachmentPlugin } from './AttachmentPlugin';
 import { GALLERY_PLUGIN, GalleryPlugin } from './GalleryPlugin';
+import { HYPERLINK_PLUGIN, HyperlinkPlugin } from './HyperlinkPlugin';
 import { IMAGE_PLUGIN, ImagePlugin } from './ImagePlugin';
 import type { PluginRegistry } from './ownPlugins';
 import { SECTIONS_PLUGIN, SectionsPlugin } from './SectionsPlugin';
@@ -13,5 +14,6 @@ export function registerOwnPlugins(registry: PluginRegistry): void {
   if (!registry.get(WIDGET_TOOLBAR_PLUGIN)) new WidgetToolbarPlugin(registry, WIDGET_TOOLBAR_PLUGIN);
   if (!registry.get(VIDEO_PLUGIN)) new VideoPlugin(registry, VIDEO_PLUGIN);
   new ImagePlugin(registry, IMAGE_PLUGIN);
+  if (!registry.get(HYPERLINK_PLUGIN)) new HyperlinkPlugin(registry, HYPERLINK_PLUGIN);
   if (!registry.get(SECTIONS_PLUGIN)) new SectionsPlugin(registry, SECTIONS_PLUGIN);
 }
