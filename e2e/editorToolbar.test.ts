@@ -225,6 +225,43 @@ test.describe('external widgets', () => {
     });
   }
 
+  test.describe('change tracking', () => {
+    test.use(SIZES.desktop);
+
+    test('an inserted external widget, and typing beside it, are changes of the field', async ({
+      page,
+      context,
+    }) => {
+      await switchFlags(context, { on: ['third_party_widgets'] });
+      await openPage(page);
+      await frameBody(page).locator('p').click();
+      await toolbarButton(page, 'widgets').click();
+      await page
+        .getByRole('dialog', { name: 'Add Widget' })
+        .getByRole('button', { name: 'Tide table' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Tide table' });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(frameBody(page).locator('tide-table-block')).toHaveCount(1);
+      const changed = () =>
+        page.evaluate(() => {
+          const field = (window as any).__richText;
+          return { changed: field.hasChanged() as boolean, sent: field.getUpdatedContents().en_US ?? '' };
+        });
+      expect((await changed()).changed).toBe(true);
+      expect((await changed()).sent).toContain('<tide-table-block');
+      expect((await changed()).sent).not.toContain('content-block-rendered');
+
+      await page.evaluate(() => (window as any).__richText.applyChanges());
+      await frameBody(page).locator('h2').click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' today');
+      await expect.poll(async () => (await changed()).changed).toBe(true);
+      expect((await changed()).sent).toContain('Berth 4 opening hours today');
+    });
+  });
+
   test.describe('hostile definitions', () => {
     test.use(SIZES.desktop);
 

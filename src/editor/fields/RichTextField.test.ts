@@ -295,6 +295,22 @@ describe('writing the value after a change', () => {
     expect(editor.content).toBe('<p>Hafen</p>');
   });
 
+  it('hands out an unwritten change to every reader that saves nothing first', async () => {
+    const { field, editor } = await started({ contents, required: true });
+    vi.useFakeTimers();
+    editor.type('<p>Hafen heute</p>');
+    expect(field.getUpdatedContents(true)).toEqual({ de_DE: '<p>Hafen heute</p>' });
+    editor.type(' ');
+    expect(field.checkRequired(true)).toBe(false);
+    editor.type('<p>Hafen morgen</p>');
+    field.addLanguage('fr_FR', true, 'de_DE', true);
+    expect(field.getContents(true)).toEqual({
+      de_DE: '<p>Hafen morgen</p>',
+      en_US: '<p>Harbour</p>',
+      fr_FR: '<p>Hafen morgen</p>',
+    });
+  });
+
   it('writes an unwritten change before the field goes', async () => {
     const { field, editor } = await started({ contents });
     vi.useFakeTimers();

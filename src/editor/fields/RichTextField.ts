@@ -510,6 +510,12 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
     super.saveValue(locale);
   }
 
+  /** A reader that saves nothing first still reads a change already registered. */
+  protected override saveFirst(skipSave?: boolean): void {
+    if (skipSave) this.deferredSave.flush();
+    else super.saveFirst(skipSave);
+  }
+
   /** The value to store: without upload placeholders, the media box (if any) on one line at its end. */
   getValue(): string {
     if (!this.editor || !this._initDone) return this.pending;

@@ -7,11 +7,12 @@
  * blocks or one already known, are left out; the sanitiser learns the names of those kept.
  */
 import { api } from '../../core/api/api';
-import { COMMON_BLOCK_ATTRIBUTE } from '../../ui/contentBlockNames';
+import { COMMON_BLOCK_ATTRIBUTE, RENDERED_BLOCK_CLASS } from '../../ui/contentBlockNames';
 import { attributeOfKey, isExternalAttributeName, isExternalBlockName } from '../../ui/externalBlockNames';
 import { extendSanitizationRules } from '../../ui/sanitize';
 import { bareRecord, isSafeKey } from '../../ui/widgetValues';
 import { blockRegistry, type BlockClass, type BlockDefinition, type BlockRegistry } from './BlockRegistry';
+import { shouldRender } from './BlockUtil';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -48,6 +49,9 @@ export function externalBlockClass(label: string) {
       private shadow: ShadowRoot | null = null;
 
       connectedCallback(): void {
+        // Marked as drawn like every other block: the editor records no undo level (and so no
+        // change) while a block of the text lacks the mark.
+        if (shouldRender(this)) this.classList.add(RENDERED_BLOCK_CLASS);
         this.shadow ??= this.attachShadow({ mode: 'closed' });
         const doc = this.ownerDocument;
         const style = doc.createElement('style');
@@ -67,6 +71,16 @@ export function externalBlockClass(label: string) {
         }
         card.append(title, settings);
         this.shadow.replaceChildren(style, card);
+      }
+
+      disconnectedCallback(): void {
+        this.unmount();
+      }
+
+      /** Back to the stored form: the element with its attributes, without the mark. */
+      unmount(): void {
+        this.classList.remove(RENDERED_BLOCK_CLASS);
+        if (this.getAttribute('class') === '') this.removeAttribute('class');
       }
     };
 }

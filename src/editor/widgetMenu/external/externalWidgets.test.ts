@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { xssDangers, xssPayloads } from '../../../../test/xss';
-import { externalDefinition, plainRecord } from '../../../richtext/blocks/externalBlocks';
+import { externalBlockClass, externalDefinition, plainRecord } from '../../../richtext/blocks/externalBlocks';
+import { createEl } from '../../../ui/DomUtil';
+import { NO_REFUSAL_LISTS, refusesUndoLevel } from '../../fields/undoRefusal';
 import { BASE_DEFAULTS } from '../../widgetConfig/schemaBase';
 import { externalWidgetEntries } from '../externalWidgetEntries';
 import { externalWidgetAttributes, writeExternalWidget } from './externalWidgetCode';
@@ -197,5 +199,21 @@ describe('external widget definitions and their menu entries', () => {
     entries[0].onClick();
     expect(closeMenu).toHaveBeenCalledTimes(1);
     expect(document.getElementById('external-widget-config-modal-container')).not.toBeNull();
+  });
+
+  it('marks a drawn block as other blocks are, so the editor records its undo levels; the stored form has no mark', () => {
+    customElements.define('harbour-clock-block', externalBlockClass('Harbour clock')());
+    const holder = document.createElement('div');
+    const block = document.createElement('harbour-clock-block') as HTMLElement & { unmount(): void };
+    block.setAttribute('zone', 'cet');
+    holder.append(createEl('p', null, 'Tide'), block);
+    const lists = { ...NO_REFUSAL_LISTS, blockNames: ['harbour-clock-block'] };
+    expect(refusesUndoLevel(holder.innerHTML, lists)).toBe(true);
+    document.body.append(holder);
+    expect(refusesUndoLevel(holder.innerHTML, lists)).toBe(false);
+    block.unmount();
+    expect(holder.innerHTML).toBe('<p>Tide</p><harbour-clock-block zone="cet"></harbour-clock-block>');
+    block.remove();
+    expect(block.outerHTML).toBe('<harbour-clock-block zone="cet"></harbour-clock-block>');
   });
 });
