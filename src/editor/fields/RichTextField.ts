@@ -171,6 +171,9 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
   /** Completes once the editor has started, or with nothing when it could not be loaded. */
   ready: Promise<Editor | undefined> = Promise.resolve(undefined);
   /** The value written into the contents once the keys pause after a change (deferredSave.ts). */
+  /** The undo rule's lists of the current editor. */
+  private refusalLists: UndoRefusalLists = { ...NO_REFUSAL_LISTS };
+  private widgetsStayBare = false;
   private readonly deferredSave = new DeferredSave(
     (locale) => super.saveValue(locale),
     (locale) => this.contents[locale],
@@ -437,8 +440,19 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
    * Undo levels holding widget placeholders or blocks not rendered yet are never recorded. The
    * widget lists belong to the content widgets and load by their name.
    */
+  /**
+   * A widget of the text could not be rendered and stays bare as it is stored: from now on widget
+   * placeholders no longer keep a level from being recorded, or no edit of the text would count.
+   */
+  _widgetsNotRendered(): void {
+    this.widgetsStayBare = true;
+    this.refusalLists.internalWidgets = [];
+    this.refusalLists.newsWidgetPatterns = [];
+  }
+
   private refuseUndoLevels(editor: Editor): void {
     const lists: UndoRefusalLists = { ...NO_REFUSAL_LISTS, blockNames: this.component?.blockNames?.() ?? [] };
+    this.refusalLists = lists;
     // Widget placeholders count only where the editor renders its widgets live; until it does,
     // they stay bare in the text, and refusing their levels would stop the change tracking.
     // Nor do those of widgets without their code here: the editor leaves them as they are stored.
@@ -453,7 +467,7 @@ export class RichTextField extends LocalizedField<string, RichTextFieldOptions> 
           const widgets = (
             module as { WidgetLists?: { intranet: string[]; basicSet: string[]; basicSetPatterns: RegExp[] } }
           ).WidgetLists;
-          if (!widgets) return;
+          if (!widgets || this.widgetsStayBare) return;
           const hasWidgetCode = (name: string) => WIDGETS_WITH_CODE.has(name);
           lists.internalWidgets = widgets.intranet.filter(hasWidgetCode);
           lists.newsWidgetPatterns = widgets.basicSetPatterns.filter((_, at) =>

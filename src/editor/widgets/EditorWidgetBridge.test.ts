@@ -73,6 +73,7 @@ function fakeEditor(): Fake {
   };
   const field = {
     _registerChange: vi.fn(),
+    _widgetsNotRendered: vi.fn(),
     insertHTML: vi.fn(insert),
     confirmSelectionDeleteDialog: vi.fn((_el: Element, confirmed: () => void) => confirmed()),
   };
@@ -167,19 +168,20 @@ describe('rendering and inserting', () => {
   });
 
   it('renders the live placeholders of a loaded value in place, keeping it the first undo level', async () => {
-    const { editor, doc } = fakeEditor();
+    const { editor, doc, field } = fakeEditor();
     const stored = `<p>Intro</p>${newsFeedCode(feedValues())}<div data-widget-src="internal://quillon.content.widgets.StaticContent"></div>`;
     doc.body.append(...Array.from(parseInert(stored).childNodes, (node) => doc.importNode(node, true)));
     await renderWidgetsInFrame(editor);
     expect(wrappers(doc)).toHaveLength(1);
+    expect(field._widgetsNotRendered).not.toHaveBeenCalled();
     // A widget without its code here stays as stored.
     expect(doc.querySelector('[data-widget-src$="StaticContent"]')).not.toBeNull();
     expect(doc.querySelector('[data-widget-src$="NewsFeed"]')).toBeNull();
     expect(editor.undoManager.clear).toHaveBeenCalled();
   });
 
-  it('keeps a loaded widget that fails to render as it is stored', async () => {
-    const { editor, doc } = fakeEditor();
+  it('keeps a loaded widget that fails to render as it is stored, and tells the field so', async () => {
+    const { editor, doc, field } = fakeEditor();
     const broken = vi.spyOn(NewsFeed.prototype, 'getWidget').mockImplementation(() => {
       throw new Error('no preview');
     });
@@ -188,6 +190,8 @@ describe('rendering and inserting', () => {
     await renderWidgetsInFrame(editor);
     broken.mockRestore();
     expect(doc.body.innerHTML).toBe(stored);
+    // Its placeholder stays bare, so the undo rule must stop refusing levels that hold one.
+    expect(field._widgetsNotRendered).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,6 +6,7 @@
  * placeholders, wires the double click and the edit, card and delete controls of each wrapper, and
  * opens a widget's dialog and puts its new code in place.
  */
+import { AppLogger } from '../../core/logger';
 import { inertBody, isHTMLEqual } from '../../ui/DomUtil';
 import { sanitize } from '../../ui/sanitize';
 import { WIDGETS_WITH_CODE } from '../../ui/widgetCodeNames';
@@ -58,6 +59,11 @@ function field(editor: BridgeEditor): RichTextField | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Tells the field that placeholders stay bare in its text (their widgets could not be rendered). */
+function widgetsNotRendered(editor: BridgeEditor): void {
+  field(editor)?._widgetsNotRendered?.();
 }
 
 function registerChange(editor: BridgeEditor): void {
@@ -397,7 +403,13 @@ function outermost(elements: readonly Element[]): Element[] {
  * editor's first undo level and unchanged.
  */
 export async function renderWidgetsInFrame(editor: BridgeEditor): Promise<void> {
-  const services = await loadWidgetServices();
+  let services: Awaited<ReturnType<typeof loadWidgetServices>>;
+  try {
+    services = await loadWidgetServices();
+  } catch (error) {
+    widgetsNotRendered(editor);
+    throw error;
+  }
   const body = editor.getBody?.();
   const selector = services.lists.editorSelector;
   if (!body || !selector) return;
@@ -408,12 +420,21 @@ export async function renderWidgetsInFrame(editor: BridgeEditor): Promise<void> 
   const undo = editor.undoManager as BridgeEditor['undoManager'] & { data: unknown[]; clear(): void };
   const fresh = () => undo.data.length <= 1 && !editor.isDirty();
   const wasFresh = fresh();
-  const rendered = await Promise.all(found.map((el) => renderWidgetPlaceholders(editor, el.outerHTML)));
+  const rendered = await Promise.all(
+    found.map((el) =>
+      renderWidgetPlaceholders(editor, el.outerHTML).catch((error: unknown) => {
+        AppLogger.warn('A content widget could not be rendered', error);
+        return '';
+      }),
+    ),
+  );
   // A widget that could not be rendered stays as stored rather than leaving the text.
+  let bare = false;
   found.forEach((el, index) => {
-    if (el.isConnected && rendered[index].includes(WIDGET_SOURCE_ATTR))
-      putRendered(editor, el, rendered[index]);
+    if (!rendered[index].includes(WIDGET_SOURCE_ATTR)) bare = true;
+    else if (el.isConnected) putRendered(editor, el, rendered[index]);
   });
+  if (bare) widgetsNotRendered(editor);
   if (wasFresh && fresh()) {
     undo.clear();
     undo.add();
