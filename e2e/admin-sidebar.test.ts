@@ -68,6 +68,7 @@ test.describe('the admin sidebar on a desktop', () => {
     await openAdmin(page);
     const legal = sidebar(page).getByRole('link', { name: 'Legal documents' });
     await legal.focus();
+    await expect(legal).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('#wrapper > .page.legal-editor')).toBeVisible();
     await expect(selected(page)).toHaveAttribute('data-page-id', 'legal');

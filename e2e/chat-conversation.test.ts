@@ -212,6 +212,8 @@ test.describe('on a desktop', () => {
       'Mute conversation',
       'Archive conversation',
     ]);
+    // The dialog hears its keys once it has taken the focus.
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
 
