@@ -25,6 +25,19 @@ export async function signInAs(page: Page, role: DemoRole, address = '/'): Promi
 
 /** The serious and critical axe violations of the page, each with its first element. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A view still fading in reads as low contrast: finite animations and transitions end first
+  // (endless ones, such as spinners, are left running; two seconds at the most).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

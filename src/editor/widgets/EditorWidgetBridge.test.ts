@@ -52,6 +52,7 @@ interface Fake {
   doc: Document;
   field: {
     _registerChange: ReturnType<typeof vi.fn>;
+    _widgetsNotRendered: ReturnType<typeof vi.fn>;
     insertHTML: ReturnType<typeof vi.fn>;
     confirmSelectionDeleteDialog: ReturnType<typeof vi.fn>;
   };
