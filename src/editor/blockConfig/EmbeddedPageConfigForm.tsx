@@ -6,13 +6,11 @@
 import styled from '@emotion/styled';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useId } from 'react';
-import { FormProvider, useForm, useFormContext, type FieldError as FormFieldError } from 'react-hook-form';
+import { useForm, useFormContext, type FieldError as FormFieldError } from 'react-hook-form';
 import { z } from 'zod';
 import type { LoadGroups } from '../widgetConfig/GroupSelectField';
 import {
-  ConfigFormFooter,
   FieldError,
-  FormBody,
   FormRow,
   FormSection,
   NumberField,
@@ -22,8 +20,8 @@ import {
 } from '../widgetConfig/kit';
 import { useMessages } from '../widgetConfig/messages';
 import { normalizeInitialValues, WidgetConfigSchemaBase } from '../widgetConfig/schemaBase';
-import { WidgetVisibilitySection } from '../widgetConfig/WidgetVisibilitySection';
 import { normalizeLinkTarget } from '../../ui/links/linkTarget';
+import { WidgetConfigForm } from '../widgetConfig/WidgetConfigForm';
 
 export const TARGET_URL_LABEL = 'Target URL';
 const HTTPS_ONLY = 'https';
@@ -186,14 +184,15 @@ export function EmbeddedPageConfigForm({
     resolver: zodResolver(embeddedPageSchema),
   });
   return (
-    <FormProvider {...form}>
-      <form className={cls('embedded-page-config')} noValidate onSubmit={form.handleSubmit(onSubmit)}>
-        <FormBody>
-          <WidgetVisibilitySection isAdmin={isAdmin} loadGroups={loadGroups} />
-          <EmbeddedPageDisplaySettings />
-        </FormBody>
-        <ConfigFormFooter onCancel={onCancel} />
-      </form>
-    </FormProvider>
+    <WidgetConfigForm
+      form={form}
+      className="embedded-page-config"
+      isAdmin={isAdmin}
+      loadGroups={loadGroups}
+      onSubmit={onSubmit}
+      onCancel={onCancel}
+    >
+      <EmbeddedPageDisplaySettings />
+    </WidgetConfigForm>
   );
 }

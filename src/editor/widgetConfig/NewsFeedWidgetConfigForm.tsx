@@ -6,15 +6,13 @@
  */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useId, useRef } from 'react';
-import { FormProvider, useForm, useFormContext, type UseFormSetValue } from 'react-hook-form';
+import { useForm, useFormContext, type UseFormSetValue } from 'react-hook-form';
 import AsyncSelect from 'react-select/async';
 import type { SourceOption } from '../../ui/widgetForms/formServices';
 import type { LoadGroups } from './GroupSelectField';
 import {
   AdvancedSection,
-  ConfigFormFooter,
   FieldError,
-  FormBody,
   FormRow,
   FormSection,
   NumberField,
@@ -38,7 +36,7 @@ import {
   type NewsFeedFormValues,
 } from './newsFeedSchema';
 import type { SelectOption } from './schemaBase';
-import { WidgetVisibilitySection } from './WidgetVisibilitySection';
+import { WidgetConfigForm } from './WidgetConfigForm';
 
 /** A channel option with the channel's content type. */
 export type ChannelOption = SourceOption;
@@ -264,18 +262,19 @@ export function NewsFeedConfigForm({
     resolver: zodResolver(newsFeedSchema),
   });
   return (
-    <FormProvider {...form}>
-      <form className={cls('news-feed-config')} noValidate onSubmit={form.handleSubmit(onSubmit)}>
-        <FormBody>
-          <WidgetVisibilitySection isAdmin={isAdmin} loadGroups={loadGroups} />
-          <NewsFeedSettingsFields
-            loadChannelOptions={loadChannelOptions}
-            loadNewsPageOptions={loadNewsPageOptions}
-          />
-        </FormBody>
-        <ConfigFormFooter onCancel={onCancel} />
-      </form>
-    </FormProvider>
+    <WidgetConfigForm
+      form={form}
+      className="news-feed-config"
+      isAdmin={isAdmin}
+      loadGroups={loadGroups}
+      onSubmit={onSubmit}
+      onCancel={onCancel}
+    >
+      <NewsFeedSettingsFields
+        loadChannelOptions={loadChannelOptions}
+        loadNewsPageOptions={loadNewsPageOptions}
+      />
+    </WidgetConfigForm>
   );
 }
 

@@ -6,21 +6,18 @@
  */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useId } from 'react';
-import { FormProvider, useController, useForm, useFormContext, type Resolver } from 'react-hook-form';
+import { useController, useForm, useFormContext, type Resolver } from 'react-hook-form';
 import Select from 'react-select';
 import AsyncSelect from 'react-select/async';
 import { z } from 'zod';
 import type { LoadGroups } from './GroupSelectField';
 import {
-  ConfigFormFooter,
   FieldError,
-  FormBody,
   FormRow,
   FormSection,
   NumberField,
   Switch,
   WidgetConfigModal,
-  cls,
   useFieldValue,
 } from './kit';
 import { useMessages } from './messages';
@@ -30,7 +27,7 @@ import {
   WidgetConfigSchemaBase,
   type SelectOption,
 } from './schemaBase';
-import { WidgetVisibilitySection } from './WidgetVisibilitySection';
+import { WidgetConfigForm } from './WidgetConfigForm';
 
 /** The schema of the plugin form for the current values: the installation named by its plugin type. */
 export function pluginWidgetSchema(values: { pluginType?: SelectOption | null } = {}) {
@@ -220,15 +217,16 @@ export function PluginWidgetConfigForm({
   });
   return (
     <WidgetConfigModal title={msg('Plugin widget')} onCancel={onCancel}>
-      <FormProvider {...form}>
-        <form className={cls('plugin-config')} noValidate onSubmit={form.handleSubmit(onSubmit)}>
-          <FormBody>
-            <WidgetVisibilitySection isAdmin={isAdmin} loadGroups={loadGroups} />
-            <PluginFields pluginTypes={pluginTypes} loadInstallationOptions={loadInstallationOptions} />
-          </FormBody>
-          <ConfigFormFooter onCancel={onCancel} />
-        </form>
-      </FormProvider>
+      <WidgetConfigForm
+        form={form}
+        className="plugin-config"
+        isAdmin={isAdmin}
+        loadGroups={loadGroups}
+        onSubmit={onSubmit}
+        onCancel={onCancel}
+      >
+        <PluginFields pluginTypes={pluginTypes} loadInstallationOptions={loadInstallationOptions} />
+      </WidgetConfigForm>
     </WidgetConfigModal>
   );
 }

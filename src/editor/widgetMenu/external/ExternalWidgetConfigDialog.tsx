@@ -6,22 +6,18 @@
  */
 import styled from '@emotion/styled';
 import { useId, useMemo } from 'react';
-import { FormProvider, useForm, useFormContext, type FieldErrors, type Resolver } from 'react-hook-form';
+import { useForm, useFormContext, type FieldErrors, type Resolver } from 'react-hook-form';
 import type { LoadGroups } from '../../widgetConfig/GroupSelectField';
 import {
-  ConfigFormFooter,
-  FormBody,
   FormRow,
   FormSection,
   RadioButtons,
   SelectField,
   Switch,
   WidgetConfigModal,
-  cls,
 } from '../../widgetConfig/kit';
 import { useMessages } from '../../widgetConfig/messages';
 import { BASE_DEFAULTS, type WidgetConfigBaseValues } from '../../widgetConfig/schemaBase';
-import { WidgetVisibilitySection } from '../../widgetConfig/WidgetVisibilitySection';
 import {
   checkSettings,
   schemaFields,
@@ -31,6 +27,7 @@ import {
   type SchemaField,
   type SettingError,
 } from './schemaFields';
+import { WidgetConfigForm } from '../../widgetConfig/WidgetConfigForm';
 
 type FormValues = WidgetConfigBaseValues & Record<string, unknown>;
 
@@ -219,24 +216,25 @@ export function ExternalWidgetConfigDialog({
   };
   return (
     <WidgetConfigModal title={label} onCancel={onCancel}>
-      <FormProvider {...form}>
-        <form className={cls('external-widget-config')} noValidate onSubmit={form.handleSubmit(submit)}>
-          <FormBody>
-            <WidgetVisibilitySection isAdmin={isAdmin} loadGroups={loadGroups} />
-            {fields.length > 0 && (
-              <FormSection title="Settings">
-                <SettingsStyled>
-                  {fields.map((field) => (
-                    <SettingRow key={field.key} field={field} />
-                  ))}
-                </SettingsStyled>
-              </FormSection>
-            )}
-            <FormError />
-          </FormBody>
-          <ConfigFormFooter onCancel={onCancel} />
-        </form>
-      </FormProvider>
+      <WidgetConfigForm
+        form={form}
+        className="external-widget-config"
+        isAdmin={isAdmin}
+        loadGroups={loadGroups}
+        onSubmit={submit}
+        onCancel={onCancel}
+      >
+        {fields.length > 0 && (
+          <FormSection title="Settings">
+            <SettingsStyled>
+              {fields.map((field) => (
+                <SettingRow key={field.key} field={field} />
+              ))}
+            </SettingsStyled>
+          </FormSection>
+        )}
+        <FormError />
+      </WidgetConfigForm>
     </WidgetConfigModal>
   );
 }
