@@ -26,6 +26,7 @@ import { clearAfterSigninUrl, readAfterSigninUrl } from '../controller/rememberA
 import { isAbsoluteAddress } from '../../core/redirects';
 import { controllerState } from '../controller/state';
 import { loadCode } from '../routes/loadView';
+import { loadOtherRoutes } from '../routes/routeFamilies';
 import { AppLifecycle } from './AppLifecycle';
 import { ongoingConfirmation } from './afterFirstView';
 import { guarded } from './guarded';
@@ -146,6 +147,8 @@ export async function finishStart(nav: ControllerNavigation | undefined): Promis
   } catch (error) {
     AppLogger.warn('The menu and sidebar could not be built', error);
   }
+  // The routes of the views a user opens from the app, ready for the first move.
+  void loadOtherRoutes().catch(() => undefined);
 
   followAfterSigninUrl(nav);
 
