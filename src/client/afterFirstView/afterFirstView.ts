@@ -12,6 +12,7 @@
  */
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
+import { lazyCode } from '../../core/startup/lazyCode';
 import { ServiceWorkerCache } from '../../core/startup/ServiceWorkerCache';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { bridge } from '../../runtime/ZevedUdazod';
@@ -24,21 +25,13 @@ import { guarded } from './guarded';
 
 type FinishStartModule = typeof import('./finishStart');
 
-let finishModule: Promise<FinishStartModule> | undefined;
-
 /**
  * Asks for the code of the steps after the hand-over (once). A failed load is forgotten, so the
  * hand-over asks again.
  */
-export function prepareAfterFirstView(): Promise<FinishStartModule> {
-  if (!finishModule) {
-    finishModule = import('./finishStart');
-    finishModule.catch(() => {
-      finishModule = undefined;
-    });
-  }
-  return finishModule;
-}
+export const prepareAfterFirstView: () => Promise<FinishStartModule> = lazyCode(
+  () => import('./finishStart'),
+);
 
 /**
  * The platform steps of the first view, kept in one object so that tests can watch their order.

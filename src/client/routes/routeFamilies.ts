@@ -18,23 +18,13 @@ import { lock } from './families/lock';
 import { newsAndPages } from './families/newsAndPages';
 import { openAddresses } from './families/openAddresses';
 import { signin } from './families/signin';
+import { lazyCode } from '../../core/startup/lazyCode';
 import type { Route, RouteFamily } from './route';
 
 type OtherRoutes = typeof import('./otherRoutes');
 
-let otherRoutes: Promise<OtherRoutes> | undefined;
-
 /** The code of the families in `otherRoutes`, loaded once; a failed load is asked for again. */
-export function loadOtherRoutes(): Promise<OtherRoutes> {
-  if (!otherRoutes) {
-    const loading = import('./otherRoutes');
-    otherRoutes = loading;
-    loading.catch(() => {
-      if (otherRoutes === loading) otherRoutes = undefined;
-    });
-  }
-  return otherRoutes;
-}
+export const loadOtherRoutes: () => Promise<OtherRoutes> = lazyCode(() => import('./otherRoutes'));
 
 /** A family of `otherRoutes`, tried only for addresses whose first segment is one of its rows'. */
 function later(name: keyof OtherRoutes, firstSegments: readonly string[]): RouteFamily {

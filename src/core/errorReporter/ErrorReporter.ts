@@ -10,6 +10,7 @@
  * while reporting is swallowed.
  */
 import { getQo } from '../globals';
+import { lazyCode } from '../startup/lazyCode';
 import { vesk } from '../vesk';
 import { defaultReporterDeps, type ReporterDeps } from './deps';
 import { stackLines, type ErrorReport } from './ErrorReport';
@@ -62,8 +63,8 @@ export function safely<T>(read: () => T, fallback: T): T {
 
 export class ErrorReporterImpl {
   private registered = false;
-  /** The sending code once asked for; a failed load is asked for again by the next report. */
-  private delivery: Promise<DeliveryCode> | undefined;
+  /** The sending code, loaded once; a failed load is asked for again by the next report. */
+  private readonly loadDelivery = lazyCode(() => deliveryCode.load());
   /** Reports whose sending code could not be loaded yet. */
   private readonly kept: ErrorReport[] = [];
   private readonly deps: ReporterDeps;
@@ -172,17 +173,6 @@ export class ErrorReporterImpl {
     if (report.errorLine === undefined) delete report.errorLine;
     if (report.errorColumn === undefined) delete report.errorColumn;
     return report;
-  }
-
-  private loadDelivery(): Promise<DeliveryCode> {
-    if (!this.delivery) {
-      const loading = deliveryCode.load();
-      this.delivery = loading;
-      loading.catch(() => {
-        if (this.delivery === loading) this.delivery = undefined;
-      });
-    }
-    return this.delivery;
   }
 
   /**
