@@ -26,7 +26,7 @@ import { clearAfterSigninUrl, readAfterSigninUrl } from '../controller/rememberA
 import { isAbsoluteAddress } from '../../core/redirects';
 import { controllerState } from '../controller/state';
 import { loadCode } from '../routes/loadView';
-import { loadOtherRoutes } from '../routes/routeFamilies';
+import { loadOtherRoutes } from '../routes/loadOtherRoutes';
 import { AppLifecycle } from './AppLifecycle';
 import { ongoingConfirmation } from './afterFirstView';
 import { guarded } from './guarded';

@@ -8,7 +8,7 @@
  *
  * The families of views a user opens from the app stand in a chunk of their own (`otherRoutes`):
  * each is tried only for the first segments its rows take, and its code loads with the first such
- * address (and once the first view stands, see `loadOtherRoutes`).
+ * address (and once the first view stands, see `loadOtherRoutes`); so do the chat's rows.
  */
 import { access } from './families/access';
 import { installedContent } from './families/installedContent';
@@ -18,16 +18,16 @@ import { lock } from './families/lock';
 import { newsAndPages } from './families/newsAndPages';
 import { openAddresses } from './families/openAddresses';
 import { signin } from './families/signin';
-import { lazyCode } from '../../core/startup/lazyCode';
+import { loadOtherRoutes } from './loadOtherRoutes';
 import type { Route, RouteFamily } from './route';
 
-type OtherRoutes = typeof import('./otherRoutes');
-
-/** The code of the families in `otherRoutes`, loaded once; a failed load is asked for again. */
-export const loadOtherRoutes: () => Promise<OtherRoutes> = lazyCode(() => import('./otherRoutes'));
+type OtherRoutes = Awaited<ReturnType<typeof loadOtherRoutes>>;
+type LaterFamily = {
+  [K in keyof OtherRoutes]: OtherRoutes[K] extends RouteFamily ? K : never;
+}[keyof OtherRoutes];
 
 /** A family of `otherRoutes`, tried only for addresses whose first segment is one of its rows'. */
-function later(name: keyof OtherRoutes, firstSegments: readonly string[]): RouteFamily {
+function later(name: LaterFamily, firstSegments: readonly string[]): RouteFamily {
   return {
     when: (route) => firstSegments.includes(route.s(1)),
     route: async (route: Route) => {
