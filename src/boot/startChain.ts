@@ -28,7 +28,8 @@ export const START_UNITS: readonly string[] = [
 /**
  * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
  * browser history, the date library's data of the languages the app ships texts for, the
- * returning user's early discovery (with its news page's first requests) and the preload of the first view's code. (The
+ * returning user's early discovery (with its news page's first requests), the preload of the first view's code and
+ * the app's resume and pause subscriptions, which the start's end and the views share. (The
  * parts the web runtime shows, its action sheet and confirmation, load when one is first asked
  * for.)
  */
@@ -40,6 +41,7 @@ export const START_MODULES: readonly string[] = [
   '/src/core/api/earlyDiscovery.ts',
   '/src/boot/earlyFirstView.ts',
   '/src/boot/warmFirstView.ts',
+  '/src/client/afterFirstView/AppLifecycle.ts',
 ];
 
 /**

@@ -5,13 +5,14 @@
  * opening (or hands a URL action of a signed-out user to the sign-in views), checks for an app
  * update and subscribes to resume and pause.
  *
- * Only the removal of the start-up chrome and the blocked-start test stand here: the first view
- * waits for them. The steps after them run once the view stands, so their code (`finishStart`)
- * is a chunk of its own, asked for when navigation starts (`prepareAfterFirstView`) and waited
- * for at the hand-over.
+ * The removal of the start-up chrome, the blocked-start test, the branch's scripts and the
+ * navigation chrome stand here. The steps after them have nothing to show before the view stands,
+ * so their code (`finishStart`) is a chunk of its own: asked for once the view stands and the start
+ * is not blocked, it arrives while the navigation chrome is built.
  */
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
+import { CustomScriptLoader } from '../../core/startup/CustomScriptLoader';
 import { lazyCode } from '../../core/startup/lazyCode';
 import { ServiceWorkerCache } from '../../core/startup/ServiceWorkerCache';
 import { StorageKey, storageMgr } from '../../core/storage';
@@ -25,13 +26,8 @@ import { guarded } from './guarded';
 
 type FinishStartModule = typeof import('./finishStart');
 
-/**
- * Asks for the code of the steps after the hand-over (once). A failed load is forgotten, so the
- * hand-over asks again.
- */
-export const prepareAfterFirstView: () => Promise<FinishStartModule> = lazyCode(
-  () => import('./finishStart'),
-);
+/** The code of the steps after the navigation chrome, loaded once; a failed load is asked for again. */
+export const loadFinishStart: () => Promise<FinishStartModule> = lazyCode(() => import('./finishStart'));
 
 /**
  * The platform steps of the first view, kept in one object so that tests can watch their order.
@@ -45,6 +41,8 @@ export const firstViewSteps = {
   setStatusBarTransparent: (): unknown => bridge.setStatusBarTransparent(),
   hideSplashScreen: (): unknown => bridge.hideSplashScreen(),
   setAfterSigninUrlBasedOnUrlParams: (): void => setAfterSigninUrlBasedOnUrlParams(),
+  loadCustomScripts: (): unknown => new CustomScriptLoader(),
+  initMenuAndSidebar: (nav: ControllerNavigation | undefined): unknown => nav?.initMenuAndSidebar?.(),
 };
 
 export function ongoingConfirmation(): boolean {
@@ -84,9 +82,18 @@ export async function afterFirstView(start?: unknown): Promise<void> {
   const nav = getNavigation();
   if (isBlocked(start, nav)) return;
 
+  const finishing = loadFinishStart();
+
+  guarded('The custom scripts could not be loaded', steps.loadCustomScripts);
+  try {
+    await steps.initMenuAndSidebar(nav);
+  } catch (error) {
+    AppLogger.warn('The menu and sidebar could not be built', error);
+  }
+
   let finish: FinishStartModule;
   try {
-    finish = await prepareAfterFirstView();
+    finish = await finishing;
   } catch (error) {
     AppLogger.error('The steps after the first view could not be loaded', error);
     return;

@@ -1,13 +1,12 @@
 /**
- * The steps after the first view has been handed over (see `afterFirstView`): the branch's
- * scripts, the navigation chrome, the after-sign-in address, the app's opening, the update check,
- * resume and pause. Nothing of the first view waits for them, so they load as a chunk of their own.
+ * The steps after the first view has been handed over and the navigation chrome built (see
+ * `afterFirstView`): the after-sign-in address, the app's opening, the update check, resume and
+ * pause. Nothing of the first view waits for them, so they load as a chunk of their own.
  */
 import { App } from '../../core/app/App';
 import { trackActivity, EVENTS } from '../../core/errorReporter/ActivityTracker';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
-import { CustomScriptLoader } from '../../core/startup/CustomScriptLoader';
 import { StorageKey, storageMgr } from '../../core/storage';
 import { vesk } from '../../core/vesk';
 import {
@@ -58,8 +57,6 @@ interface WelcomeTour {
  * step does not keep the start from finishing.
  */
 export const laterSteps = {
-  loadCustomScripts: (): unknown => new CustomScriptLoader(),
-  initMenuAndSidebar: (nav: ControllerNavigation | undefined): unknown => nav?.initMenuAndSidebar?.(),
   initNative: async (): Promise<unknown> => (await loadNativeUtil())?.init?.(),
   isNotificationCenterEnabled: async (): Promise<boolean> => {
     const enabled = await loadCode<() => boolean>('NotificationCenter', {
@@ -133,28 +130,20 @@ function urlAction(): string | undefined {
 }
 
 /**
- * The steps after the hand-over of a start that is not blocked, in order: the branch's scripts,
- * the navigation chrome, the after-sign-in address, the native integration, the app's opening
+ * The steps after the navigation chrome of a start that is not blocked, in order: the after-sign-in address, the native integration, the app's opening
  * or the URL action, the update check, resume and pause, and the end of the start measurement.
  */
 export async function finishStart(nav: ControllerNavigation | undefined): Promise<void> {
   const qo = getQo();
   const steps = laterSteps;
 
-  guarded('The custom scripts could not be loaded', steps.loadCustomScripts);
-  try {
-    await steps.initMenuAndSidebar(nav);
-  } catch (error) {
-    AppLogger.warn('The menu and sidebar could not be built', error);
-  }
-  // The routes of the views a user opens from the app, ready for the first move.
-  void loadOtherRoutes().catch(() => undefined);
-
   followAfterSigninUrl(nav);
 
   if (qo.native) guarded('The native integration could not be started', steps.initNative);
 
   if (currentUser()) {
+    // The routes of the views a user opens from the app, ready for the first move.
+    void loadOtherRoutes().catch(() => undefined);
     clearAfterSigninUrl();
     void trackActivity(EVENTS.OPEN_APP, { type: 'initial' });
     if (!qo.simulated && tutorialActive()) guarded('The welcome tour could not be shown', showWelcomeTour);

@@ -10,10 +10,7 @@ import { handleRouteFailure, routeFunction, startNavigation } from './startNavig
 import { controllerState } from './state';
 import { flush, installControllerFakes, type ControllerFakes } from './testSupport';
 
-vi.mock('../afterFirstView/afterFirstView', () => ({
-  afterFirstView: vi.fn(() => Promise.resolve()),
-  prepareAfterFirstView: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../afterFirstView/afterFirstView', () => ({ afterFirstView: vi.fn(() => Promise.resolve()) }));
 vi.mock('../routes/applyNavigationRules', () => ({ applyNavigationRules: vi.fn(() => Promise.resolve()) }));
 
 const USER = { id: '5f0c1a2b3c4d5e6f7a8b9c31' };

@@ -6,7 +6,7 @@ import { ApiError, ClientErrorType } from '../../core/api/ApiError';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { bridge } from '../../runtime/ZevedUdazod';
-import { afterFirstView, prepareAfterFirstView } from '../afterFirstView/afterFirstView';
+import { afterFirstView } from '../afterFirstView/afterFirstView';
 import { HaltPage } from '../HaltPage';
 import { applyNavigationRules } from '../routes/applyNavigationRules';
 import type { RouteOptions } from '../routes/RouteOptions';
@@ -42,8 +42,6 @@ export const routeFunction: RouteFunction = (path, load, options) =>
     .catch((error: unknown) => handleRouteFailure(error, load));
 
 async function startNavigator(start: unknown): Promise<void> {
-  // The code of the steps after the first view arrives while the first view loads.
-  void prepareAfterFirstView().catch(() => undefined);
   const nav = await loadNavigation();
   await nav.init(routeFunction, () => afterFirstView(start));
 }

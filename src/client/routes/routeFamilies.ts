@@ -8,7 +8,7 @@
  *
  * The families of views a user opens from the app stand in a chunk of their own (`otherRoutes`):
  * each is tried only for the first segments its rows take, and its code loads with the first such
- * address (and once the first view stands, see `loadOtherRoutes`); so do the chat's rows.
+ * address (and once the first view stands, see `loadOtherRoutes`).
  */
 import { access } from './families/access';
 import { installedContent } from './families/installedContent';
@@ -22,12 +22,9 @@ import { loadOtherRoutes } from './loadOtherRoutes';
 import type { Route, RouteFamily } from './route';
 
 type OtherRoutes = Awaited<ReturnType<typeof loadOtherRoutes>>;
-type LaterFamily = {
-  [K in keyof OtherRoutes]: OtherRoutes[K] extends RouteFamily ? K : never;
-}[keyof OtherRoutes];
 
 /** A family of `otherRoutes`, tried only for addresses whose first segment is one of its rows'. */
-function later(name: LaterFamily, firstSegments: readonly string[]): RouteFamily {
+function later(name: keyof OtherRoutes, firstSegments: readonly string[]): RouteFamily {
   return {
     when: (route) => firstSegments.includes(route.s(1)),
     route: async (route: Route) => {

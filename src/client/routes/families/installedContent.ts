@@ -10,14 +10,14 @@ import {
   type RouteFamily,
 } from '../route';
 import { routeSession } from '../routeContext';
-import { loadOtherRoutes } from '../loadOtherRoutes';
+import { routeChat } from './chat';
 
 // Rows 22 to 27: static pages, the employee directory, the chat and plugin pages.
 async function routeInstalledContent(route: Route): Promise<boolean> {
   const [s2, s3] = [route.s(2), route.s(3)];
   if (s2 === '' || s3 === '') return false;
 
-  if (s2 === 'chat' && route.user) return (await loadOtherRoutes()).routeChat(route);
+  if (s2 === 'chat' && route.user) return routeChat(route);
   if (!isObjectId(s3)) return false;
 
   if (s2 === 'page' || s2 === 'embed') {
