@@ -93,7 +93,8 @@ export async function afterFirstView(start?: unknown): Promise<void> {
 
   let finish: FinishStartModule;
   try {
-    finish = await finishing;
+    // A load that failed while the chrome was built is asked for once more.
+    finish = await finishing.catch(() => loadFinishStart());
   } catch (error) {
     AppLogger.error('The steps after the first view could not be loaded', error);
     return;
