@@ -58,10 +58,10 @@ export function throwawayCertificate() {
   return localCertificate(dir);
 }
 
-/** The demo backend in test mode on a free port, serving `dist` (over HTTPS with `tls`): the server and its address. */
-export async function startTestDemo(dist, { tls } = {}) {
+/** The demo backend in test mode on a free port, serving `dist`: the server and its address. */
+export async function startTestDemo(dist) {
   const createDemoServer = await demoServerFactory();
-  const server = await createDemoServer({ distDir: dist, testMode: true, tls });
+  const server = await createDemoServer({ distDir: dist, testMode: true });
   const base = await server.listen({ port: 0, host: '127.0.0.1' });
   return { server, base };
 }
