@@ -243,11 +243,14 @@ async function measure(site, context, path, network, { waitForStart }) {
     };
   });
   const chunkRequests = site.arrived.filter((url) => HASHED_CHUNK.test(url)).length;
-  if (host.nextHopProtocol !== HOP[site.protocol]) {
-    console.warn(
-      `${site.protocol}: the host page came over ${host.nextHopProtocol || 'an unknown protocol'}`,
-    );
-  }
+  // Says so when an answer came over another protocol than the one measured (Chromium names none
+  // for an HTTP/1.1 "304 Not Modified").
+  const otherHops = new Set(
+    [host, ...resources]
+      .map((entry) => entry.nextHopProtocol)
+      .filter((hop) => hop && hop !== HOP[site.protocol]),
+  );
+  if (otherHops.size) console.warn(`${site.protocol}: answers came over ${[...otherHops].join(', ')}`);
   // The steps after the first view finish their downloads before the page goes, so the warm start
   // finds in the cache what a browser that stayed would hold.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
