@@ -40,6 +40,9 @@ export const START_MODULES: readonly string[] = [
   '/src/core/api/earlyDiscovery.ts',
   '/src/boot/earlyFirstView.ts',
   '/src/boot/warmFirstView.ts',
+  // The hypermedia client, which both first views use (the branch's sign-in views and the news
+  // page) and neither should fetch with the other's code.
+  '/src/core/rest/HypermediaClient.ts',
 ];
 
 /**
