@@ -48,7 +48,7 @@ describe('quillon.errorMgr', () => {
     expect(registeredAtLoad).toBe(errorMgr);
   });
 
-  it('knows the blocking exceptions before their handlers have loaded, and lets the first one wait for them', async () => {
+  it('knows the blocking exceptions before their handlers have loaded, and lets the first one wait for them with the spinner', async () => {
     expect(getQuillon().errors?.PasswordRequiredExceptionHandler).toBeUndefined();
     for (const type of [
       'InputRequiredException',
@@ -63,10 +63,12 @@ describe('quillon.errorMgr', () => {
     document.documentElement.className = '';
     const stored = vi.spyOn(storageMgr, 'setItem').mockImplementation(() => undefined);
     const error = new ApiError({ type: 'PasswordRequiredException' });
-    await expect(outcome(errorMgr.handleError(error, context))).resolves.toEqual({
-      state: 'resolved',
-      values: [error],
-    });
+    showBootSpinner();
+    const result = errorMgr.handleError(error, context);
+    // The start-up spinner stays while the handler's code loads, and goes when the handler runs.
+    expect(isBootSpinnerShown()).toBe(true);
+    await expect(outcome(result)).resolves.toEqual({ state: 'resolved', values: [error] });
+    expect(isBootSpinnerShown()).toBe(false);
     expect(stored).toHaveBeenCalledWith(StorageKey.ENFORCE_CHANGE_PASSWORD, true);
     stored.mockRestore();
     expect(getQuillon().errors.PasswordRequiredExceptionHandler).toBeDefined();

@@ -28,6 +28,9 @@ export type ErrorHandler = (error: ApiError, context: ApiCallContext) => Promise
  */
 const blockingHandlers = onceLoaded(() => import('./handlers'));
 
+/** The entries of the blocking kinds, which wait for that code. */
+const blockingRunners = new WeakSet<ErrorHandler>();
+
 interface Theming {
   applyTheming?: (branch: unknown, flag: boolean) => unknown;
 }
@@ -83,7 +86,8 @@ function handleError(error: ApiError, givenContext: ApiCallContext): Deferred<un
   const handler = findHandler(error);
   if (!handler) return result.reject(error, context);
 
-  prepareForHandler();
+  // A blocking kind's handler prepares once its code is there: the spinner stays meanwhile.
+  if (!blockingRunners.has(handler)) prepareForHandler();
   return decide(() => handler(error, context), error, context, result);
 }
 
@@ -127,9 +131,10 @@ function runBlocking(kind: BlockingKind): ErrorHandler {
   const runLoaded = (error: ApiError, context: ApiCallContext): PromiseLike<unknown> => {
     const handler = blockingHandlers.loaded()?.BLOCKING_HANDLERS[kind.type];
     if (!handler) return new Deferred<unknown>().reject(error, context);
+    prepareForHandler();
     return handler.handleError(error, context);
   };
-  return (error, context) => {
+  const runner: ErrorHandler = (error, context) => {
     if (blockingHandlers.loaded()) return runLoaded(error, context);
     const result = new Deferred<unknown>();
     // Block bodies: a returned Deferred would be adopted by this chain, and its rejection left unhandled.
@@ -143,6 +148,8 @@ function runBlocking(kind: BlockingKind): ErrorHandler {
     );
     return result;
   };
+  blockingRunners.add(runner);
+  return runner;
 }
 
 function enter(kind: BlockingKind): void {
