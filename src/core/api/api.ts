@@ -16,7 +16,7 @@ import type { ApiError } from './ApiError';
 import { idOf, isRecord, type QueryRecord } from './callArgs';
 import { callParamsFor, type OperationName } from './endpoints';
 import { loadAfterFirstView, onceLoaded } from './laterCode';
-import { LATER_NAMES, SIGNIN_NAMES, laterEntries, laterOperation } from './laterGroups';
+import { LATER_NAMES, SIGNIN_NAMES, STATISTICS_NAMES, laterEntries, laterOperation } from './laterGroups';
 import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {
   buildRequest,
@@ -32,7 +32,8 @@ import { deadlineError, noSessionRecordError } from './failures';
 import { abortCall, map, newPending } from './pendingCalls';
 
 export type { ApiCallContext, ApiCallParams } from './transport';
-export type { HypermediaLink, RankingOptions, StatisticsPeriod, TimeseriesOptions } from './laterOps';
+export type { HypermediaLink } from './laterOps';
+export type { RankingOptions, StatisticsPeriod, TimeseriesOptions } from './statisticsOps';
 
 /** Whether the call is a session call, whose answer must be a session record. */
 function expectsSessionRecord(params: ReturnType<typeof resolveCallParams>): boolean {
@@ -239,15 +240,21 @@ function getPluginLink(item: unknown, ..._unused: string[]): string {
 
 // ---------------------------------------------------------------------------------------------
 
-/** The operations of the views after the first, and the sign-in calls of the sign-in views. */
+/**
+ * The operations of the views after the first, the sign-in calls of the sign-in views, and the
+ * statistics (fetched only when first asked for: they bring the date library's code along).
+ */
 const laterOps = onceLoaded(() => import('./laterOps').then(({ createLaterOps }) => createLaterOps(core)));
+const statisticsOps = onceLoaded(() =>
+  import('./statisticsOps').then(({ createStatisticsOps }) => createStatisticsOps(core)),
+);
 const signinOps = onceLoaded(() =>
   import('./signinOps').then(({ createSigninOps }) => createSigninOps(core)),
 );
 
 /** Loads the operations left for later now, for a caller that will need them at once. */
 export function loadLaterOperations(): Promise<void> {
-  return Promise.all([laterOps.load(), signinOps.load()]).then(() => undefined);
+  return Promise.all([laterOps.load(), signinOps.load(), statisticsOps.load()]).then(() => undefined);
 }
 
 function createApi() {
@@ -277,6 +284,7 @@ function createApi() {
     },
     ...laterEntries(signinOps, SIGNIN_NAMES),
     ...laterEntries(laterOps, LATER_NAMES),
+    ...laterEntries(statisticsOps, STATISTICS_NAMES),
   };
 }
 

@@ -9,6 +9,7 @@ import { connectionError } from './failures';
 import type { LaterOps } from './laterOps';
 import { newPending, pendingCalls, track, type PendingCall } from './pendingCalls';
 import type { SigninOps } from './signinOps';
+import type { StatisticsOps } from './statisticsOps';
 import { toApiError } from './transport';
 
 /** A group of operations loaded on first use. */
@@ -145,7 +146,8 @@ export const LATER_NAMES = names<LaterOps, 'search'>()([
   'createSpaceInstallation',
   'getManagablePluginTypes',
   'getExternalContentBlocks',
-  'getRanking',
-  'getTimeseries',
   'followLink',
 ]);
+
+/** The statistics of a period. */
+export const STATISTICS_NAMES = names<StatisticsOps>()(['getRanking', 'getTimeseries']);

@@ -1,10 +1,9 @@
 /**
  * The operations of `qo.api` that the views after the first make: the content, comment, user,
- * chat and spaces operations, the searches, the statistics and following an entity's link. The facade loads this group when one of them is first called (or a while
+ * chat and spaces operations, the searches and following an entity's link (the statistics are a
+ * group of their own, with the date library's code they need). The facade loads this group when one of them is first called (or a while
  * after the first view stands) and hands each call on once it is there.
  */
-import { formatISO } from 'date-fns/formatISO';
-import { subDays } from 'date-fns/subDays';
 import { Deferred } from '../Deferred';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { isSearchAvailable, type ApiCore } from './api';
@@ -70,7 +69,7 @@ function followLink<T = any>(core: ApiCore, link: HypermediaLink | null | undefi
 }
 
 // ---------------------------------------------------------------------------------------------
-// Search and analytics
+// Search
 
 function positive(value: unknown): number | undefined {
   const n = Number(value);
@@ -120,83 +119,11 @@ function createSearchOps(core: ApiCore) {
   };
 }
 
-type DateInput = Date | string | number;
-
-/** ISO 8601 text that keeps the date's own offset ("Z" for a date in UTC). */
-function isoDate(value: DateInput): string {
-  if (typeof value === 'string') return value;
-  return formatISO(value instanceof Date ? value : new Date(value));
-}
-
-function deviceTimeZone(): { timezoneOffset: number; timezone: string | undefined } {
-  let timezone: string | undefined;
-  try {
-    timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    timezone = undefined;
-  }
-  // Minutes as the platform counts them: positive west of UTC.
-  return { timezoneOffset: new Date().getTimezoneOffset(), timezone };
-}
-
-/** The period a ranking or time series covers. */
-export interface StatisticsPeriod {
-  since?: DateInput;
-  until?: DateInput;
-}
-
-/** The period as the query sends it: from `since`, the last seven days unless given, to `until` if given. */
-function periodQuery(period: StatisticsPeriod): { since: string; until: string | undefined } {
-  return {
-    since: isoDate(period.since ?? subDays(new Date(), 7)),
-    until: period.until !== undefined ? isoDate(period.until) : undefined,
-  };
-}
-
-export interface RankingOptions extends StatisticsPeriod {
-  limit?: number;
-}
-
-export interface TimeseriesOptions extends StatisticsPeriod {
-  intervals?: string;
-}
-
-function createStatisticsOps(core: ApiCore) {
-  return {
-    /** A ranking of a kind; by default over the last seven days, without `until` and `limit`. */
-    getRanking(kind: string, options: RankingOptions = {}): Deferred<unknown> {
-      return core.operation(
-        'getRanking',
-        { kind },
-        {
-          ...periodQuery(options),
-          limit: options.limit !== undefined && options.limit !== null ? options.limit : undefined,
-          ...deviceTimeZone(),
-        },
-      );
-    },
-
-    /** A time series of a kind; `intervals` is "daily" unless given. */
-    getTimeseries(kind: string, options: TimeseriesOptions = {}): Deferred<unknown> {
-      return core.operation(
-        'getTimeseries',
-        { kind },
-        {
-          ...periodQuery(options),
-          intervals: options.intervals ?? 'daily',
-          ...deviceTimeZone(),
-        },
-      );
-    },
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 
 export function createLaterOps(core: ApiCore) {
   return {
     ...createContentOps(core),
-    ...createStatisticsOps(core),
     followLink: <T = any>(link: HypermediaLink | null | undefined): Deferred<T> => followLink<T>(core, link),
     search: createSearchOps(core),
   };
