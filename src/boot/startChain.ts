@@ -42,6 +42,9 @@ export const START_MODULES: readonly string[] = [
   '/src/boot/earlyFirstView.ts',
   '/src/boot/warmFirstView.ts',
   '/src/client/afterFirstView/AppLifecycle.ts',
+  // The hypermedia client, which both first views use (the branch's sign-in views and the news
+  // page) and neither should fetch with the other's code.
+  '/src/core/rest/HypermediaClient.ts',
 ];
 
 /**

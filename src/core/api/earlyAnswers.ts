@@ -11,6 +11,7 @@
  * Every request after that goes out itself.
  */
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
+import { noteFirstViewHandedOver } from './laterCode';
 import type { BuiltRequest } from './transport';
 
 interface EarlyAnswer {
@@ -87,6 +88,7 @@ export function endEarlyAnswers(): void {
 
 /** The first view has been handed over: its page's early answers stay for a short while. */
 export function firstViewHandedOver(): void {
+  noteFirstViewHandedOver();
   if (ended || handedOver) return;
   handedOver = true;
   graceTimer = setTimeout(endEarlyAnswers, EARLY_ANSWER_GRACE_MS);
