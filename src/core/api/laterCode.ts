@@ -3,6 +3,7 @@
  * a short while after the first view has been handed over, so that a later first use rarely waits
  * for it and the first view never does.
  */
+import { lazyCode } from '../startup/lazyCode';
 
 /** How long after the hand-over of the first view the code left for later is fetched. */
 export const LATER_CODE_DELAY_MS = 1000;
@@ -41,17 +42,9 @@ export function onceLoaded<T>(load: () => Promise<T>): {
   load: () => Promise<T>;
   loaded: () => T | undefined;
 } {
-  let pending: Promise<T> | null = null;
   let module: T | undefined;
   return {
-    load: () =>
-      (pending ??= load().then(
-        (value) => (module = value),
-        (failure: unknown) => {
-          pending = null;
-          throw failure;
-        },
-      )),
+    load: lazyCode(() => load().then((value) => (module = value))),
     loaded: () => module,
   };
 }
