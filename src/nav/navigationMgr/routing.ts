@@ -30,6 +30,7 @@ import {
   stripAreaPrefix,
   trimSlashes,
 } from './history';
+import { fetchLaterCode } from './laterCode';
 import { initializePullToRefresh } from './overlays';
 import { closeMenu } from './pages';
 import { isOverlayEntry } from './stack';
@@ -187,6 +188,7 @@ export function navigate(
 /** Runs the after-first-view step once: it is cleared before it is called. */
 export function runAfterFirstView(mgr: NavigationCore): void {
   firstViewHandedOver();
+  fetchLaterCode();
   const step = mgr.initialNavigationCallback;
   if (typeof step !== 'function') return;
   mgr.initialNavigationCallback = null;

@@ -6,7 +6,11 @@ import { getQo } from '../../core/globals';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { startAddress } from '../../ui/startAddress';
 import { NavigationMgr } from './NavigationMgr';
+import { loadOverlayMotion } from './overlays';
 import type { DrawerSidebarLike, HideOverlayOptions, PageView } from './state';
+
+// The tests drive overlays synchronously, as the app does once the first view stands.
+await loadOverlayMotion();
 
 export interface TestEnv {
   mobile?: boolean;
