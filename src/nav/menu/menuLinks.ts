@@ -10,6 +10,7 @@ import { parseInternalLink } from '../../ui/links/internalLinks';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { sanitize, type SanitizeOptions } from '../../ui/sanitize';
 import { env, text } from '../navigationMgr/env';
+import './unreadCount.css';
 
 /** A text field of a record from data; anything else is the empty text. */
 export function textOf(value: unknown): string {

@@ -24,6 +24,7 @@ import type { ChannelRecord } from './channelLists';
 import type { DrawerBackEntry } from './drawerBack';
 import { findFirstLink, isClosed, setFocus, setVisibility, updateAriaSettings } from './sidebarAria';
 import { findMenuItem, whitelabelOption, type SidebarState } from './sidebarState';
+import './sidebarPage.css';
 
 type SidebarBuild = typeof import('./sidebarBuild');
 
