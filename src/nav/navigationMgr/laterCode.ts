@@ -5,6 +5,7 @@
  */
 import { AppLogger } from '../../core/logger';
 import { loadOverlayMotion } from './overlays';
+import { loadDiscardConfirmation } from './routing';
 
 /** How long the fetch waits at most for the page to be idle. */
 export const IDLE_FETCH_TIMEOUT_MS = 2000;
@@ -16,9 +17,8 @@ export function fetchLaterCode(): void {
   if (scheduled) return;
   scheduled = true;
   const run = () => {
-    loadOverlayMotion().catch((error: unknown) =>
-      AppLogger.warn('The overlay transitions could not be fetched', error),
-    );
+    for (const load of [loadOverlayMotion, loadDiscardConfirmation])
+      load().catch((error: unknown) => AppLogger.warn('Code for later could not be fetched', error));
   };
   if (typeof window.requestIdleCallback === 'function')
     window.requestIdleCallback(run, { timeout: IDLE_FETCH_TIMEOUT_MS });

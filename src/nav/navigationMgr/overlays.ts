@@ -17,39 +17,65 @@ const motion = lazyCode<OverlayMotion>(() => import('./overlayMotion'));
 /** Requests waiting for the transitions' code, in the order they came. */
 let queue: Promise<void> = Promise.resolve();
 let waiting = 0;
+/** Set while a waiting task runs: what it asks for runs at once, as it would have without waiting. */
+let running = false;
 
 /** Loads the overlay transitions once (again after a failed load). */
 export function loadOverlayMotion(): Promise<OverlayMotion> {
   return motion.load();
 }
 
+/** Puts a task behind the waiting ones; tasks after it wait for it. */
+function enqueue(task: () => Promise<void> | void): void {
+  waiting++;
+  queue = queue.then(task).finally(() => {
+    waiting--;
+  });
+}
+
+/**
+ * Runs a task that waited. A failing view fails as it would have at once (an uncaught error);
+ * the tasks after it still run.
+ */
+function runWaiting(task: () => void): void {
+  running = true;
+  try {
+    task();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  } finally {
+    running = false;
+  }
+}
+
 /** Runs the request at once when the transitions' code is there and nothing waits before it. */
 function withMotion(request: (loaded: OverlayMotion) => void): void {
   const loaded = motion.loaded();
-  if (loaded && waiting === 0) {
+  if (loaded && (waiting === 0 || running)) {
     request(loaded);
     return;
   }
-  waiting++;
-  queue = queue
-    .then(loadOverlayMotion)
-    .then(
-      (loaded) => {
-        try {
-          request(loaded);
-        } catch (error) {
-          // A failing view fails as it would have at once (an uncaught error), and the requests
-          // after it still run.
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      },
+  enqueue(() =>
+    loadOverlayMotion().then(
+      (code) => runWaiting(() => request(code)),
       (error: unknown) => AppLogger.warn('The overlay transitions could not be loaded', error),
-    )
-    .finally(() => {
-      waiting--;
-    });
+    ),
+  );
+}
+
+/**
+ * Runs a step on the overlays of the stack now, or, while overlay requests wait for their code,
+ * after them, so that it meets the overlays they bring (a full page shown meanwhile still closes
+ * an overlay asked for before it). It never loads the code itself.
+ */
+function afterWaitingRequests(step: () => void): void {
+  if (waiting === 0 || running) {
+    step();
+    return;
+  }
+  enqueue(() => runWaiting(step));
 }
 
 /** The main landmark of a shown view (client area). */
@@ -88,43 +114,53 @@ export function hideAllOverlays(
   keep?: PageView | readonly PageView[] | null,
   options?: HideOverlayOptions | null,
 ): void {
-  const kept = keep ? (Array.isArray(keep) ? keep : [keep]) : [];
-  const targets = getAllOverlays(mgr).filter(
-    (view) => !kept.includes(view) && typeof view._onClose === 'function',
-  );
-  const opts = options ?? {};
-  targets.forEach((view, i) => {
-    const last = i === targets.length - 1;
-    callHook(view, '_onClose', null, last && opts.skipTransition === 'allExceptLast' ? {} : opts);
+  afterWaitingRequests(() => {
+    const kept = keep ? (Array.isArray(keep) ? keep : [keep]) : [];
+    const targets = getAllOverlays(mgr).filter(
+      (view) => !kept.includes(view) && typeof view._onClose === 'function',
+    );
+    const opts = options ?? {};
+    targets.forEach((view, i) => {
+      const last = i === targets.length - 1;
+      callHook(view, '_onClose', null, last && opts.skipTransition === 'allExceptLast' ? {} : opts);
+    });
   });
 }
 
 export function hideTopMostOverlay(mgr: NavigationCore): void {
-  const overlays = getAllOverlays(mgr);
-  const top = overlays[overlays.length - 1];
-  if (top) hideOverlay(mgr, top, {});
+  afterWaitingRequests(() => {
+    const overlays = getAllOverlays(mgr);
+    const top = overlays[overlays.length - 1];
+    if (top) hideOverlay(mgr, top, {});
+  });
 }
 
 /** Hides the shown notifications overlay at once. */
 export function hideNotificationsOverlay(mgr: NavigationCore): void {
-  const view = mgr.history.find((entry) => {
-    const classes = viewElement(entry)?.classList;
-    return entry.id === 'notifications' && !!classes?.contains('overlay') && classes.contains('show-overlay');
+  afterWaitingRequests(() => {
+    const view = mgr.history.find((entry) => {
+      const classes = viewElement(entry)?.classList;
+      return (
+        entry.id === 'notifications' && !!classes?.contains('overlay') && classes.contains('show-overlay')
+      );
+    });
+    if (view) hideOverlay(mgr, view, { skipTransition: true });
   });
-  if (view) hideOverlay(mgr, view, { skipTransition: true });
 }
 
 /** Gives every open overlay the transform; those at rest remember it for their next drag. */
 export function updateSnapOverlayTransformation(mgr: NavigationCore, transform: string): void {
-  for (const view of getAllOverlays(mgr)) {
-    const el = viewElement(view);
-    if (el?.style.transform) {
-      el.style.transform = transform;
-      el.style.left = '';
-    } else {
-      view.transformOld = transform;
+  afterWaitingRequests(() => {
+    for (const view of getAllOverlays(mgr)) {
+      const el = viewElement(view);
+      if (el?.style.transform) {
+        el.style.transform = transform;
+        el.style.left = '';
+      } else {
+        view.transformOld = transform;
+      }
     }
-  }
+  });
 }
 
 /**
