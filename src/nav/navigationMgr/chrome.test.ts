@@ -136,7 +136,7 @@ describe('what the chrome start starts', () => {
   }
 
   it.each<[string, TestEnv, boolean, string[]]>([
-    // The sidebar's code is fetched first, beside the app header's, where a sidebar starts.
+    // Desktops fetch the sidebar column's code first, beside the app header's.
     ['desktop with a user', { mobile: false }, true, ['prepare', 'header', 'sidebar', 'notifications']],
     ['desktop without a user', { mobile: false }, false, ['prepare', 'header', 'sidebar']],
     ['phone without a user', { mobile: true, platform: 'ios' }, false, ['header']],
