@@ -3,7 +3,7 @@ import { installAppModuleMap, replaceLoaders } from '../../../test/support/modul
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { startAddress } from '../../ui/startAddress';
-import { makeSidebar, setSession, setUp, tearDown, type TestEnv } from './testSupport';
+import { setSession, setUp, tearDown, type TestEnv } from './testSupport';
 
 afterEach(() => {
   tearDown();
@@ -136,14 +136,12 @@ describe('what the chrome start starts', () => {
   }
 
   it.each<[string, TestEnv, boolean, string[]]>([
-    // Desktops fetch the sidebar column's code first, beside the app header's.
-    ['desktop with a user', { mobile: false }, true, ['prepare', 'header', 'sidebar', 'notifications']],
-    ['desktop without a user', { mobile: false }, false, ['prepare', 'header', 'sidebar']],
+    ['desktop with a user', { mobile: false }, true, ['header', 'sidebar', 'notifications']],
+    ['desktop without a user', { mobile: false }, false, ['header', 'sidebar']],
     ['phone without a user', { mobile: true, platform: 'ios' }, false, ['header']],
   ])('%s', async (_name, env, hasUser, expected) => {
     const calls = loaders();
     const mgr = start(env, hasUser);
-    mgr.clientSidebar = { ...makeSidebar(), prepare: () => calls.push('prepare') };
     await mgr.initMenuAndSidebar();
     expect(calls).toEqual(expected);
   });

@@ -211,8 +211,6 @@ export async function initMenuAndSidebar(mgr: NavigationCore): Promise<void> {
     await ignoringFailure('The spaces manager', () => followCurrentSpace(mgr));
   // The admin and control areas have their own header bar and sidebar, shown with their pages.
   const client = env.isClientArea();
-  // Desktops show the sidebar column: its code comes beside the app header's, not after it.
-  if (client && !env.isMobile()) mgr.clientSidebar?.prepare?.();
   if (client) {
     await ignoringFailure('The app header', async () => {
       const module = await loadModule<AppHeaderModule>(CHROME_MODULES.appHeader);

@@ -93,8 +93,6 @@ export interface DrawerSidebarLike {
   updateAriaSettings(forceHidden?: boolean): unknown;
   /** Asks every channel list of the sidebar again (after the subscriptions changed). */
   updateChannelLists?(): unknown;
-  /** Fetches the code of its build ahead of the build (nobody waits for it). */
-  prepare?(): unknown;
 }
 
 /** The running overlay transition. */

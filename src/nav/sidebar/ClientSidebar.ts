@@ -13,7 +13,6 @@
  * with `init` (`sidebarBuild.ts`), and the members that need them delegate to them.
  */
 import type { MenuNode, UserRecord } from '../../core/auth/types';
-import { AppLogger } from '../../core/logger';
 import { createEl, removeEl } from '../../ui/DomUtil';
 import { lazyCode } from '../lazyCode';
 import { isNotificationCenterEnabled } from '../menu/notificationCentre';
@@ -89,11 +88,6 @@ export class ClientSidebar implements SidebarState {
   /** The current page of the navigation manager (the full page or the top overlay). */
   currentPage(): PageView | null {
     return navigationMgr.getPage();
-  }
-
-  /** Fetches the code of the build ahead of it (nobody waits for it). */
-  prepare(): void {
-    loadSidebarBuild().catch((error: unknown) => AppLogger.warn('The sidebar could not be fetched', error));
   }
 
   /** Builds the sidebar for the current page; runs once, when the sidebar navigation starts. */
