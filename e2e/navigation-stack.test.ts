@@ -75,6 +75,19 @@ async function boot(page: Page): Promise<void> {
       },
     };
   });
+  // The first overlay of a start waits for the overlays' code; the tests time what comes after.
+  await page.evaluate(() => {
+    const nav = (window as any).qo.navigationMgr;
+    nav.showOverlay((window as any).navTest.make('first-overlay', { overlayClass: 'skip-transition' }));
+  });
+  await page.waitForFunction(() =>
+    (window as any).qo.navigationMgr.getAllOverlays().some((view: any) => view.id === 'first-overlay'),
+  );
+  await page.evaluate(() => {
+    const nav = (window as any).qo.navigationMgr;
+    nav.hideOverlay((window as any).navTest.views['first-overlay'], { skipTransition: true });
+  });
+  await page.waitForFunction(() => (window as any).qo.navigationMgr.getAllOverlays().length === 0);
   expect(problems).toEqual([]);
 }
 

@@ -53,7 +53,8 @@ describe('pending views', () => {
         ...extra,
       });
 
-      expect(navigationMgr.history).toContain(view);
+      // The first overlay of a start waits for the overlays' code.
+      await vi.waitFor(() => expect(navigationMgr.history).toContain(view));
       expect(view.isOverlay).toBe(mobile);
       if (mobile) {
         expect(view.widget!.classList).toContain('overlay');

@@ -2,11 +2,11 @@
  * `MenuItem`: the client model of one branch menu node, as the declarative menus and the news
  * pages use it. Built from the backend's `MenuNode` by `fromResponseItem`.
  */
-import type { ImageResource } from '../../core/app/AppConfig';
-import { getContent } from '../../core/i18n/content';
 import type { InstallationRecord, MenuNode, UnreadMarker } from '../../core/auth/types';
 import { session } from '../navigationMgr/env';
-import { menuTitleText, textOf } from './menuLinks';
+import { localizedContent, menuTitleText, record, textOf } from './menuLinks';
+
+export { localizedContent, type MenuContent } from './menuLinks';
 
 export const MenuNodeType = {
   DIVIDER: 'divider',
@@ -22,19 +22,7 @@ export const SidebarChannelList = {
   ACTIVE: 'active',
 } as const;
 
-/** The localized content of a menu node or installation. */
-export interface MenuContent {
-  title?: unknown;
-  description?: unknown;
-  image?: ImageResource | null;
-  [field: string]: unknown;
-}
-
 type Config = Record<string, unknown>;
-
-function record(value: unknown): Config | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Config) : undefined;
-}
 
 /**
  * The node's configuration over its installation's over the plugin's: a later source replaces a
@@ -48,12 +36,6 @@ export function mergedMenuConfig(node: MenuNode): Config {
     ...record(installation?.config),
     ...record(node.config),
   };
-}
-
-/** The localized content of a localization record (locale to content), or undefined. */
-export function localizedContent(localization: unknown): MenuContent | undefined {
-  const content = getContent(record(localization) as Record<string, MenuContent> | undefined);
-  return record(content) as MenuContent | undefined;
 }
 
 /** The current branch's id, from the session's branch snapshot. */

@@ -1,15 +1,39 @@
 /**
- * The rules both menu renderers share: the addresses of folders, news channels and plugins, the
- * split of link-plugin targets into in-app paths and outside addresses, and the display and
- * spoken texts of unread markers.
+ * The rules both menu renderers share: the localized content and texts of entries, the addresses
+ * of folders, news channels and plugins, the split of link-plugin targets into in-app paths and
+ * outside addresses, and the display and spoken texts of unread markers.
  */
+import type { ImageResource } from '../../core/app/AppConfig';
 import type { UnreadMarker } from '../../core/auth/types';
+import { getContent } from '../../core/i18n/content';
 import { vesk } from '../../core/vesk';
 import { decodeHTML } from '../../ui/htmlEntities';
 import { parseInternalLink } from '../../ui/links/internalLinks';
 import { isSafeUrl } from '../../ui/safeUrl';
 import { sanitize, type SanitizeOptions } from '../../ui/sanitize';
 import { env, text } from '../navigationMgr/env';
+import './unreadCount.css';
+
+/** The value when it is a plain object (no array), else undefined. */
+export function record(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The localized content of a menu node or installation. */
+export interface MenuContent {
+  title?: unknown;
+  description?: unknown;
+  image?: ImageResource | null;
+  [field: string]: unknown;
+}
+
+/** The localized content of a localization record (locale to content), or undefined. */
+export function localizedContent(localization: unknown): MenuContent | undefined {
+  const content = getContent(record(localization) as Record<string, MenuContent> | undefined);
+  return record(content) as MenuContent | undefined;
+}
 
 /** A text field of a record from data; anything else is the empty text. */
 export function textOf(value: unknown): string {

@@ -14,7 +14,6 @@ import { openLink, type OpenLinkOptions } from '../../ui/links/openLink';
 import { opensAnotherWindow } from '../../ui/sanitize';
 import { Spinner } from '../../ui/spinner';
 import { env, session, text } from '../navigationMgr/env';
-import { localizedContent } from './MenuItem';
 import { renderMenuItemIcon } from './menuIcon';
 import {
   BADGE_CLASS,
@@ -24,6 +23,7 @@ import {
   folderHref,
   folderPageId,
   installationLink,
+  localizedContent,
   showsBadge,
   menuTitleText,
   textOf,

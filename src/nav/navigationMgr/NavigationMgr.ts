@@ -76,7 +76,7 @@ import type {
   TransitionRecord,
 } from './state';
 import { getPageTitles, getTitle, updateTitle, type PageTitles } from './titles';
-import { injectTransitionStyles } from './transitions';
+import { injectTransitionStyles } from './transitionStyles';
 
 export type { ChatModeCheckLike } from './state';
 

@@ -1,55 +1,81 @@
 /**
  * Overlays: views shown over the full page, above it on the stack in the order they were shown.
  * One transition runs at a time; show and hide requests that come while one runs are dropped
- * without effect. Pull-to-refresh of the shown views lives here too.
+ * without effect. The transitions live in `overlayMotion.ts`, loaded when an overlay first comes
+ * or goes (and once the first view stands); until it is there the requests wait for it in their
+ * order, and once it is there they run at once. Pull-to-refresh of the shown views lives here too.
  */
 import { AppLogger } from '../../core/logger';
-import { Drawer } from '../drawer/Drawer';
-import {
-  ariaHideAllOverlays,
-  ariaShowTopMostOverlay,
-  exposeElement,
-  focusView,
-  rememberFocus,
-  restoreFocus,
-  updatePageVisibility,
-} from './accessibility';
-import { blur, callHook, env, uiUtil } from './env';
-import { showPageIdentifierToDocRootEl, showTopIdentity } from './pageIdentity';
-import { addToStack, getAllOverlays, removeFromStack, viewElement } from './stack';
+import { lazyCode } from '../lazyCode';
+import { callHook, env } from './env';
+import { getAllOverlays, viewElement } from './stack';
 import type { HideOverlayOptions, NavigationCore, PageView } from './state';
-import {
-  DRAWER_EASING,
-  DRAWER_SPEED,
-  armTransitionFallback,
-  beginTransition,
-  endTransition,
-  onTransitionEnd,
-  transitionKindOf,
-} from './transitions';
 
-/** How long past the drawer's own animation the manager waits before it finishes the transition. */
-const DRAWER_FALLBACK_MS = DRAWER_SPEED * 1000 + 1000;
+type OverlayMotion = typeof import('./overlayMotion');
 
-/** The listeners an overlay's drawer carries while the overlay is shown. */
-interface DrawerListeners {
-  start: () => void;
-  moved: () => void;
-  closed: () => void;
-  dragEnd?: () => void;
+const motion = lazyCode<OverlayMotion>(() => import('./overlayMotion'));
+/** Requests waiting for the transitions' code, in the order they came. */
+let queue: Promise<void> = Promise.resolve();
+let waiting = 0;
+/** Set while a waiting task runs: what it asks for runs at once, as it would have without waiting. */
+let running = false;
+
+/** Loads the overlay transitions once (again after a failed load). */
+export function loadOverlayMotion(): Promise<OverlayMotion> {
+  return motion.load();
 }
 
-const drawerListeners = new WeakMap<PageView, DrawerListeners>();
+/** Puts a task behind the waiting ones; tasks after it wait for it. */
+function enqueue(task: () => Promise<void> | void): void {
+  waiting++;
+  queue = queue.then(task).finally(() => {
+    waiting--;
+  });
+}
 
-function detachDrawerListeners(view: PageView): void {
-  const listeners = drawerListeners.get(view);
-  const drawer = view.drawer;
-  drawerListeners.delete(view);
-  if (!listeners || !drawer) return;
-  drawer.off('start', listeners.start);
-  drawer.off('animated', listeners.moved);
-  drawer.off('close', listeners.closed);
-  if (listeners.dragEnd) drawer.off('end', listeners.dragEnd);
+/**
+ * Runs a task that waited. A failing view fails as it would have at once (an uncaught error);
+ * the tasks after it still run.
+ */
+function runWaiting(task: () => void): void {
+  running = true;
+  try {
+    task();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  } finally {
+    running = false;
+  }
+}
+
+/** Runs the request at once when the transitions' code is there and nothing waits before it. */
+function withMotion(request: (loaded: OverlayMotion) => void): void {
+  const loaded = motion.loaded();
+  if (loaded && (waiting === 0 || running)) {
+    request(loaded);
+    return;
+  }
+  enqueue(() =>
+    loadOverlayMotion().then(
+      (code) => runWaiting(() => request(code)),
+      (error: unknown) => AppLogger.warn('The overlay transitions could not be loaded', error),
+    ),
+  );
+}
+
+/**
+ * Runs a step on the overlays of the stack now, or, while overlay requests wait for their code,
+ * after them, so that it meets the overlays they bring (a full page shown meanwhile still closes
+ * an overlay asked for before it). It never loads the code itself.
+ */
+function afterWaitingRequests(step: () => void): void {
+  if (waiting === 0 || running) {
+    step();
+    return;
+  }
+  enqueue(() => runWaiting(step));
 }
 
 /** The main landmark of a shown view (client area). */
@@ -62,175 +88,10 @@ export function markLandmark(view: PageView, element: HTMLElement | null): void 
   landmark.setAttribute('tabindex', '0');
 }
 
-/** Calls the view's `afterShow`; then on iOS over the sign-in page the branch's status bar. */
-function afterShowStep(mgr: NavigationCore, view: PageView): void {
-  callHook(view, 'afterShow');
-  if (env.isClientArea() && env.isIOS() && mgr.page?.id === 'login' && !mgr.page.header) {
-    const util = uiUtil();
-    util?.setStatusBarStyle?.(util.getBranchStatusBarStyle?.());
-  }
-}
-
-function beforeHideStep(mgr: NavigationCore, view: PageView): void {
-  callHook(view, 'beforeClose');
-  if (env.isClientArea() && env.isIOS() && mgr.history.length === 2 && mgr.history[0].id === 'login') {
-    uiUtil()?.resetStatusBarStyle?.();
-  }
-}
-
 /** Shows the view as an overlay with the transition its element asks for. */
 export function showOverlay(mgr: NavigationCore, view: PageView | null | undefined): void {
-  if (!view || mgr.history.includes(view)) return;
-  // A dropped request changes nothing: no element, or a transition running.
-  const el = viewElement(view, true);
-  if (!el || mgr.isTransitioning) return;
-
-  markLandmark(view, el);
-  showPageIdentifierToDocRootEl(view);
-  el.setAttribute('role', 'dialog');
-  el.setAttribute('aria-label', view.headerTitle ?? view._headerTitle ?? '');
-  (view.scroller ?? view.content ?? el).setAttribute('tabindex', '0');
-
-  rememberFocus(mgr, view);
-  blur();
-  beginTransition(mgr, 'show', view);
-  const kind = transitionKindOf(el);
-
-  const container = mgr.overlayContainer;
-  ariaHideAllOverlays(mgr);
-  if (container.lastElementChild !== el) container.appendChild(el);
-
-  el.style.display = '';
-  el.classList.add('overlay');
-  exposeElement(el);
-  // Lay out the start position so that the transition runs from it.
-  void el.offsetHeight;
-
-  addToStack(mgr, view);
-  if (kind === 'drawer') drawerShow(mgr, view, el);
-  else if (kind === 'class') classShow(mgr, view, el);
-  else finishShow(mgr, view, el);
-  mgr.emit('onOverlayOpened');
-}
-
-/** The end of every show: the view is in. */
-function finishShow(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  el.classList.add('show-overlay');
-  afterShowStep(mgr, view);
-  endTransition(mgr, el);
-  focusView(mgr, view);
-  updatePageVisibility(mgr, 'shown');
-}
-
-function classShow(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    stop();
-    el.classList.add('after-show-overlay');
-    afterShowStep(mgr, view);
-    endTransition(mgr, el);
-    focusView(mgr, view);
-    updatePageVisibility(mgr, 'shown');
-  };
-  el.classList.add('show-overlay');
-  const stop = onTransitionEnd(el, finish);
-}
-
-function drawerShow(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  const width = document.documentElement.clientWidth || window.innerWidth;
-  let drawer = view.drawer;
-  if (drawer) {
-    drawer.settings({ touchToDrag: false, minPosition: -width });
-  } else {
-    drawer = new Drawer({
-      element: el,
-      disable: 'left',
-      dragger: view.content ?? null,
-      touchToDrag: false,
-      easing: DRAWER_EASING,
-      transitionSpeed: DRAWER_SPEED,
-      minPosition: -width,
-      maxPosition: 0,
-    });
-    view.drawer = drawer;
-  }
-  const current = drawer;
-  detachDrawerListeners(view);
-  const listeners: DrawerListeners = {
-    start: () => {
-      if (view.transformOld) {
-        el.style.transform = view.transformOld;
-        el.style.left = '';
-      }
-    },
-    moved: () => {
-      if (el.style.transition) {
-        el.style.left = '';
-        return;
-      }
-      // At rest the overlay stands by its offset, not by a transform.
-      if (el.style.transform) view.transformOld = el.style.transform;
-      el.style.transform = '';
-      el.style.left = '0';
-    },
-    closed: () => {
-      el.style.left = '';
-    },
-  };
-  drawerListeners.set(view, listeners);
-  current.on('start', listeners.start);
-  current.on('animated', listeners.moved);
-  current.on('close', listeners.closed);
-
-  let done = false;
-  const opened = () => {
-    if (done) return;
-    done = true;
-    current.off('animated', opened);
-    el.classList.add('after-show-overlay');
-    afterShowStep(mgr, view);
-    const dragEnd = () => {
-      const { info } = current.state();
-      if (!((info.flick && info.towards === 'right') || (!info.flick && !info.halfway))) return;
-      if (typeof view._onClose === 'function') {
-        detachDrawerListeners(view);
-        callHook(view, '_onClose');
-      } else {
-        // Released to close: a view that cannot close itself is hidden here.
-        hideOverlay(mgr, view);
-      }
-    };
-    listeners.dragEnd = dragEnd;
-    current.on('end', dragEnd);
-    if (env.hasTouchEvents()) current.settings({ touchToDrag: true });
-    endTransition(mgr, el);
-    focusView(mgr, view);
-    updatePageVisibility(mgr, 'shown');
-  };
-  current.on('animated', opened);
-  armTransitionFallback(mgr, view, DRAWER_FALLBACK_MS, opened);
-  current.open('right');
-  el.classList.add('show-overlay');
-}
-
-/** The end of every hide: the view has gone. */
-function completeHide(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  el.style.display = 'none';
-  callHook(view, 'afterClose');
-  disposePullToRefresh(view);
-  callHook(view, 'dispose');
-  if (!view.widget && view.drawer) {
-    view.drawer.destroy();
-    view.drawer = null;
-  }
-  endTransition(mgr, el);
-  removeFromStack(mgr, view);
-  showTopIdentity(mgr);
-  ariaShowTopMostOverlay(mgr);
-  restoreFocus(mgr, view, el);
-  mgr.emit('onOverlayClosed');
+  if (!view) return;
+  withMotion((loaded) => loaded.showOverlay(mgr, view));
 }
 
 /** Hides one overlay with its transition, or at once with `skipTransition`. */
@@ -239,77 +100,8 @@ export function hideOverlay(
   view: PageView | null | undefined,
   options?: HideOverlayOptions | null,
 ): void {
-  if (!view || !mgr.history.includes(view)) return;
-  // A dropped request changes nothing: no element, or a transition running.
-  const el = viewElement(view, true);
-  if (!el || mgr.isTransitioning) return;
-
-  view.transformOld = null;
-  showPageIdentifierToDocRootEl(null);
-  beforeHideStep(mgr, view);
-  blur();
-  beginTransition(mgr, 'hide', view);
-  const skip = options?.skipTransition;
-  let kind = transitionKindOf(el, skip);
-  // Only a drawer can finish a drawer hide; without one the overlay goes at once.
-  if (kind === 'drawer' && !view.drawer) kind = 'none';
-
-  if (kind === 'drawer') drawerHide(mgr, view, el);
-  else if (kind === 'class') classHide(mgr, view, el);
-  else immediateHide(mgr, view, el, !!skip);
-  updatePageVisibility(mgr, 'hidden');
-}
-
-function drawerHide(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  const drawer = view.drawer!;
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    drawer.off('animated', finish);
-    detachDrawerListeners(view);
-    el.classList.remove('show-overlay', 'overlay', 'after-show-overlay');
-    el.style.left = '';
-    el.style.transform = '';
-    completeHide(mgr, view, el);
-  };
-  drawer.on('animated', finish);
-  armTransitionFallback(mgr, view, DRAWER_FALLBACK_MS, finish);
-  // An overlay at rest stands by its offset: give the drawer back the transform it moves from.
-  if (el.style.left) {
-    el.style.left = '';
-    el.style.transform = `translate3d(${drawer.state().info.translation.absolute}px, 0, 0)`;
-  }
-  if (drawer.state().state !== 'closed' || !drawer.isAnimating()) drawer.close();
-}
-
-function classHide(mgr: NavigationCore, view: PageView, el: HTMLElement): void {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    stop();
-    el.classList.remove('overlay', 'after-show-overlay', 'overlay-hiding', 'show-overlay');
-    completeHide(mgr, view, el);
-  };
-  if (env.isAndroid()) el.classList.add('overlay-hiding');
-  el.classList.remove('show-overlay');
-  const stop = onTransitionEnd(el, finish);
-}
-
-function immediateHide(mgr: NavigationCore, view: PageView, el: HTMLElement, skip: boolean): void {
-  el.classList.remove('show-overlay', 'overlay');
-  if (skip) {
-    el.classList.remove('after-show-overlay');
-    el.removeAttribute('style');
-  }
-  if (view.drawer) {
-    detachDrawerListeners(view);
-    view.drawer.reset();
-    el.style.left = '';
-    el.style.transform = '';
-  }
-  completeHide(mgr, view, el);
+  if (!view) return;
+  withMotion((loaded) => loaded.hideOverlay(mgr, view, options));
 }
 
 /**
@@ -322,43 +114,53 @@ export function hideAllOverlays(
   keep?: PageView | readonly PageView[] | null,
   options?: HideOverlayOptions | null,
 ): void {
-  const kept = keep ? (Array.isArray(keep) ? keep : [keep]) : [];
-  const targets = getAllOverlays(mgr).filter(
-    (view) => !kept.includes(view) && typeof view._onClose === 'function',
-  );
-  const opts = options ?? {};
-  targets.forEach((view, i) => {
-    const last = i === targets.length - 1;
-    callHook(view, '_onClose', null, last && opts.skipTransition === 'allExceptLast' ? {} : opts);
+  afterWaitingRequests(() => {
+    const kept = keep ? (Array.isArray(keep) ? keep : [keep]) : [];
+    const targets = getAllOverlays(mgr).filter(
+      (view) => !kept.includes(view) && typeof view._onClose === 'function',
+    );
+    const opts = options ?? {};
+    targets.forEach((view, i) => {
+      const last = i === targets.length - 1;
+      callHook(view, '_onClose', null, last && opts.skipTransition === 'allExceptLast' ? {} : opts);
+    });
   });
 }
 
 export function hideTopMostOverlay(mgr: NavigationCore): void {
-  const overlays = getAllOverlays(mgr);
-  const top = overlays[overlays.length - 1];
-  if (top) hideOverlay(mgr, top, {});
+  afterWaitingRequests(() => {
+    const overlays = getAllOverlays(mgr);
+    const top = overlays[overlays.length - 1];
+    if (top) hideOverlay(mgr, top, {});
+  });
 }
 
 /** Hides the shown notifications overlay at once. */
 export function hideNotificationsOverlay(mgr: NavigationCore): void {
-  const view = mgr.history.find((entry) => {
-    const classes = viewElement(entry)?.classList;
-    return entry.id === 'notifications' && !!classes?.contains('overlay') && classes.contains('show-overlay');
+  afterWaitingRequests(() => {
+    const view = mgr.history.find((entry) => {
+      const classes = viewElement(entry)?.classList;
+      return (
+        entry.id === 'notifications' && !!classes?.contains('overlay') && classes.contains('show-overlay')
+      );
+    });
+    if (view) hideOverlay(mgr, view, { skipTransition: true });
   });
-  if (view) hideOverlay(mgr, view, { skipTransition: true });
 }
 
 /** Gives every open overlay the transform; those at rest remember it for their next drag. */
 export function updateSnapOverlayTransformation(mgr: NavigationCore, transform: string): void {
-  for (const view of getAllOverlays(mgr)) {
-    const el = viewElement(view);
-    if (el?.style.transform) {
-      el.style.transform = transform;
-      el.style.left = '';
-    } else {
-      view.transformOld = transform;
+  afterWaitingRequests(() => {
+    for (const view of getAllOverlays(mgr)) {
+      const el = viewElement(view);
+      if (el?.style.transform) {
+        el.style.transform = transform;
+        el.style.left = '';
+      } else {
+        view.transformOld = transform;
+      }
     }
-  }
+  });
 }
 
 /**

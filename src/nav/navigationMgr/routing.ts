@@ -11,10 +11,10 @@ import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppLogger } from '../../core/logger';
 import { firstViewHandedOver, noteNavigation } from '../../core/api/earlyAnswers';
 import { vesk } from '../../core/vesk';
-import type { Dialog, DialogOptions } from '../../ui/dialog/Dialog';
 import { getAbsoluteURL, splitAnchorLink } from '../../ui/links/internalLinks';
 import { openLink } from '../../ui/links/openLink';
 import { getSearchPart } from '../../core/UrlQuery';
+import { lazyCode } from '../lazyCode';
 import { isStopNavigationError } from '../StopNavigationError';
 import { callHook, env, text } from './env';
 import {
@@ -30,6 +30,7 @@ import {
   stripAreaPrefix,
   trimSlashes,
 } from './history';
+import { fetchLaterCode } from './laterCode';
 import { initializePullToRefresh } from './overlays';
 import { closeMenu } from './pages';
 import { isOverlayEntry } from './stack';
@@ -38,8 +39,6 @@ import { updateTitle } from './titles';
 
 /** Addresses that desktops route without a history entry. */
 export const PREVENT_STATE_CHANGE_URLS = ['/settings/groups'];
-/** The discard confirmation opens this long after it was asked for, and answers this long after the click. */
-export const DISCARD_DIALOG_DELAY_MS = 50;
 /** The module of the external-link page, whose main export is the view. */
 export const EXTERNAL_LINK_PAGE = 'ExternalLinkPage';
 const EXTERNAL_TARGET = '/external';
@@ -187,6 +186,7 @@ export function navigate(
 /** Runs the after-first-view step once: it is cleared before it is called. */
 export function runAfterFirstView(mgr: NavigationCore): void {
   firstViewHandedOver();
+  fetchLaterCode();
   const step = mgr.initialNavigationCallback;
   if (typeof step !== 'function') return;
   mgr.initialNavigationCallback = null;
@@ -351,11 +351,15 @@ export function getCurrentURL(mgr: NavigationCore): string {
 
 // Discard confirmation.
 
-type DialogClass = new (
-  options: DialogOptions,
-  onOk?: ((event?: Event) => unknown) | null,
-  onCancel?: (() => unknown) | null,
-) => Dialog;
+/** The discard confirmation opens this long after it was asked for, and answers this long after the click. */
+export const DISCARD_DIALOG_DELAY_MS = 50;
+
+const discard = lazyCode(() => import('./discardConfirmation'));
+
+/** Loads the discard confirmation once (again after a failed load). */
+export function loadDiscardConfirmation(): Promise<unknown> {
+  return discard.load();
+}
 
 /**
  * Asks whether unsaved changes may be discarded: a confirmation opens 50 ms later; its answer
@@ -365,43 +369,14 @@ export function confirmChangeDiscard(
   onDiscard?: (() => unknown) | null,
   onKeep?: (() => unknown) | null,
 ): Promise<void> {
-  const later = (step?: (() => unknown) | null) => () => {
-    setTimeout(() => {
-      if (typeof step === 'function') step();
-    }, DISCARD_DIALOG_DELAY_MS);
-  };
-  // Without the dialog nobody can answer: the page stays, as if the user had kept it.
-  const keepWithoutDialog = (error: unknown) => {
-    AppLogger.warn('The discard confirmation could not be opened', error);
-    later(onKeep)();
-  };
-  return Promise.resolve(vesk.loadJS('qo.ui.widget.Dialog')).then(
-    () =>
-      new Promise<void>((resolve) => {
-        setTimeout(() => {
-          try {
-            const DialogWidget = vesk.get<DialogClass>('qo.ui.widget.Dialog');
-            if (typeof DialogWidget !== 'function') throw new Error('The dialog is not registered.');
-            new DialogWidget(
-              {
-                type: 'confirm',
-                cssClass: 'wide',
-                headline: text('dialog.discard.headline'),
-                content: text('dialog.discard.content'),
-                okButtonText: text('dialog.discard.ok'),
-                cancelButtonText: text('dialog.discard.cancel'),
-                okButtonClass: 'negative',
-              },
-              later(onDiscard),
-              later(onKeep),
-            );
-          } catch (error) {
-            keepWithoutDialog(error);
-          } finally {
-            resolve();
-          }
-        }, DISCARD_DIALOG_DELAY_MS);
-      }),
-    keepWithoutDialog,
+  return discard.load().then(
+    (loaded) => loaded.askChangeDiscard(onDiscard, onKeep),
+    (error: unknown) => {
+      // Without the dialog nobody can answer: the page stays, as if the user had kept it.
+      AppLogger.warn('The discard confirmation could not be loaded', error);
+      setTimeout(() => {
+        if (typeof onKeep === 'function') onKeep();
+      }, DISCARD_DIALOG_DELAY_MS);
+    },
   );
 }

@@ -6,7 +6,13 @@ import { getQo } from '../../core/globals';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { startAddress } from '../../ui/startAddress';
 import { NavigationMgr } from './NavigationMgr';
+import { loadOverlayMotion } from './overlays';
+import { loadDiscardConfirmation } from './routing';
 import type { DrawerSidebarLike, HideOverlayOptions, PageView } from './state';
+
+// The tests drive overlays synchronously and time the discard confirmation, as the app does once
+// the first view stands and has fetched the code for later.
+await Promise.all([loadOverlayMotion(), loadDiscardConfirmation()]);
 
 export interface TestEnv {
   mobile?: boolean;

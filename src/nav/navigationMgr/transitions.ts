@@ -1,19 +1,18 @@
 /**
- * The overlay transitions: which one an element asks for, their style rules, the end of a class
+ * The overlay transitions: which one an element asks for, the end of a class
  * transition and the end of every transition.
  *
  * A transition always finishes. Its end event may never come (reduced motion, a hidden tab, a
  * detached element, a style sheet without the rule), so a timer finishes it after the time the
  * element's transition takes; one lost event therefore never blocks the later overlays.
  */
-import { DomUtil, ensureStyle } from '../../ui/DomUtil';
+import { DomUtil } from '../../ui/DomUtil';
 import { env } from './env';
 import type { NavigationCore, PageView } from './state';
 
 /** "drawer": slides in from the right and can be dragged out; "class": the style rules animate. */
 export type TransitionKind = 'drawer' | 'class' | 'none';
 
-export const DRAWER_EASING = 'cubic-bezier(.1, .5, .1, 1)';
 /** How long the drawer of an overlay animates, in seconds. */
 export const DRAWER_SPEED = 0.3;
 /** Added to the expected duration before the timer finishes a transition. */
@@ -109,27 +108,4 @@ export function endTransition(mgr: NavigationCore, element?: HTMLElement | null)
     element.classList.add('transition-done');
     setTimeout(() => element.classList.remove('transition-done'), 1);
   }
-}
-
-const STYLE_ID = 'navigation-transitions';
-const STYLES = `
-.overlay {
-  position: fixed; top: 0; left: 0; width: 100%; height: 100%;
-  z-index: 1000; box-sizing: border-box; overflow: hidden; background: #fff;
-}
-.overlay > .page-content, .overlay .page-content.scrolling { height: 100%; overflow-y: auto; }
-.overlay.slide-right { left: 100%; box-shadow: 0 0 12px rgba(0, 0, 0, 0.2); }
-.overlay.slide-bottom { transform: translate3d(0, 100%, 0); transition: transform 300ms ${DRAWER_EASING}; }
-.overlay.slide-bottom.show-overlay { transform: none; }
-.overlay.scale { opacity: 0; transform: scale(0.92); transition: opacity 250ms ease, transform 250ms ease; }
-.overlay.scale.show-overlay { opacity: 1; transform: none; }
-.overlay.skip-transition { transition: none; transform: none; opacity: 1; }
-@media (prefers-reduced-motion: reduce) {
-  .overlay.slide-bottom, .overlay.scale { transition: none; }
-}
-`;
-
-/** Puts the overlay style rules into the document once. */
-export function injectTransitionStyles(): void {
-  ensureStyle(STYLE_ID, STYLES);
 }

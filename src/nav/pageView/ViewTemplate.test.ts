@@ -249,7 +249,8 @@ describe('pending pages', () => {
 
     const post = createPendingPage('quillon.ui.post', { id: () => 'feed-post-page' });
     post.show({ forceOverlay: true });
-    expect(post.widget!.classList).toContain('overlay');
+    // The first overlay of a start waits for the overlays' code.
+    await vi.waitFor(() => expect(post.widget!.classList).toContain('overlay'));
     expect(navigationMgr.page).toBe(feed);
   });
 });

@@ -265,6 +265,33 @@ describe('the drawer on a phone', () => {
     document.documentElement.classList.add('mobile', 'android');
   });
 
+  it('answers the manager before it is built: closed, no drawer to move, and nothing on the page', async () => {
+    const shown = page('feed', { menuItemID: 'news' });
+    navigationMgr.page = shown;
+    document.getElementById('wrapper')!.append(shown.widget!);
+    shown.widget!.setAttribute('inert', '');
+    const s = (sidebar = new ClientSidebar());
+    expect(s.isClosed()).toBe(true);
+    s.close();
+    s.enableDrawer();
+    s.disableDrawer();
+    s.updateChannelLists();
+    await s.open();
+    expect(s.isClosed()).toBe(true);
+    // The covered page is given back to assistive technology, as by a built sidebar that is closed.
+    s.updateAriaSettings(true);
+    expect(s.widget!.getAttribute('aria-hidden')).toBe('true');
+    expect(shown.widget!.hasAttribute('inert')).toBe(false);
+    expect(s.widget!.isConnected).toBe(false);
+    expect(s.widget!.querySelector('.profile-header')).toBeNull();
+
+    // The first drag handle builds it: the actor row comes first, the drawer is there.
+    await s.setDragElement(shown.widget!);
+    expect(s.widget!.parentElement).toBe(document.body);
+    expect(s.widget!.firstElementChild!.classList).toContain('profile-header');
+    expect(s.drawer).not.toBeNull();
+  });
+
   it('lies under the page, opens over it as a dialog and gives the page back when it closes', async () => {
     vi.useFakeTimers();
     AccessibilityUtil.accessibilityModeEnabled = true;

@@ -6,76 +6,40 @@
  * desktops it is a column placed first in the page wrapper. It follows every navigation to mark
  * the shown page's entry and marks that entry's unread marker read a little later.
  *
- * The entries and rows are built here; the selection, the channel lists, the drawer and the search
- * field are parts of their own on the shared `SidebarState`. The module's default export is the
- * one sidebar; the navigation manager loads it at start.
+ * The navigation manager loads this module at start and keeps the one sidebar, but no page shows
+ * it before the sidebar navigation builds it after the first view. So this class holds the shared
+ * `SidebarState` and the element, and answers what the manager asks before the build (closed, no
+ * drawer); the build and its parts (entries, selection, channel lists, drawer, search field) load
+ * with `init` (`sidebarBuild.ts`), and the members that need them delegate to them.
  */
 import type { MenuNode, UserRecord } from '../../core/auth/types';
-import { createEl, removeEl, replaceEl } from '../../ui/DomUtil';
-import { getWrapperEl } from '../../ui/elementUtil';
-import { getPublicLoginHint } from '../../ui/publicSignIn';
-import type { Drawer } from '../drawer/Drawer';
-import { onClick, renderItem, type MenuEntry } from '../menu/navUtil';
-import {
-  isNotificationCenterEnabled,
-  loadNotificationCentre,
-  renderNotificationsEntry,
-} from '../menu/notificationCentre';
+import { createEl, removeEl } from '../../ui/DomUtil';
+import { lazyCode } from '../lazyCode';
+import { isNotificationCenterEnabled } from '../menu/notificationCentre';
 import { navigationMgr } from '../navigationMgr';
 import { env, text } from '../navigationMgr/env';
 import type { PageView } from '../navigationMgr/state';
-import {
-  addChannelList,
-  onTouchEndItemWithChannelsWhenSelected,
-  onTouchStartItemWithChannelsWhenSelected,
-  renderChannelList,
-  showChannelList,
-  updateChannelList,
-  reloadAllChannelLists,
-  type ChannelRecord,
-} from './channelLists';
-import { appendNotificationItem, placeUserMenu, renderActorRow } from './actorRow';
+import type { Drawer } from '../drawer/Drawer';
+import type { ChannelRecord } from './channelLists';
 import type { DrawerBackEntry } from './drawerBack';
-import { renderSearchField } from './searchField';
-import {
-  aboutEntry,
-  adjustContentMinHeight,
-  refreshAboutItem,
-  renderAboutItem,
-  scrollIntoView,
-  setSelection,
-} from './selection';
-import {
-  closeDrawer,
-  disableDrawer,
-  disposeDrawer,
-  enableDrawer,
-  findFirstLink,
-  initDrawer,
-  isClosed,
-  onAfterFinish,
-  onSwipeStart,
-  openDrawer,
-  setDragHandle,
-  setFocus,
-  setVisibility,
-  updateAriaSettings,
-} from './sidebarDrawer';
-import { subtitleText } from './sidebarRules';
-import {
-  auth,
-  findMenuItem,
-  hasUser,
-  isPublic,
-  viewElement,
-  whitelabelOption,
-  type SidebarState,
-} from './sidebarState';
-import './sidebar.css';
+import { findFirstLink, isClosed, setFocus, setVisibility, updateAriaSettings } from './sidebarAria';
+import { findMenuItem, whitelabelOption, type SidebarState } from './sidebarState';
+import './sidebarPage.css';
 
-function nodeTitleEmpty(anchor: Element): boolean {
-  const last = anchor.lastChild;
-  return last?.nodeType === Node.TEXT_NODE && (last.textContent ?? '').trim() === '';
+type SidebarBuild = typeof import('./sidebarBuild');
+
+const build = lazyCode<SidebarBuild>(() => import('./sidebarBuild'));
+
+/** The sidebar's build and parts, loaded once (again after a failed load). */
+export function loadSidebarBuild(): Promise<SidebarBuild> {
+  return build.load();
+}
+
+/** The loaded build, for members that only a built sidebar reaches. */
+function built(): SidebarBuild {
+  const loaded = build.loaded();
+  if (!loaded) throw new Error('The sidebar is not built yet.');
+  return loaded;
 }
 
 export class ClientSidebar implements SidebarState {
@@ -103,8 +67,7 @@ export class ClientSidebar implements SidebarState {
   /** The holder of the global search field (mobile devices). */
   searchField: HTMLElement | null = null;
   private initialized = false;
-  private actorListening = false;
-  private readonly onResize = () => adjustContentMinHeight(this);
+  readonly onResize = () => this.adjustContentMinHeight();
 
   constructor() {
     const mobile = env.isMobile();
@@ -119,19 +82,7 @@ export class ClientSidebar implements SidebarState {
       env.isCompact() &&
       !whitelabelOption('useSimpleIosSidebar') &&
       isNotificationCenterEnabled();
-    if (mobile && !isPublic() && !whitelabelOption('disableProfile')) this._renderActor();
-    if (hasUser() && isNotificationCenterEnabled() && env.isAndroid()) {
-      const entry = renderNotificationsEntry();
-      if (entry) this._appendNotificationItem(entry);
-    }
     this.plugins = this._createPluginList();
-    this.widget.addEventListener('click', (event) => this.onEntryClick(event));
-    this.widget.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && env.isMobile() && !this.isClosed()) {
-        event.stopPropagation();
-        this.close();
-      }
-    });
   }
 
   /** The current page of the navigation manager (the full page or the top overlay). */
@@ -139,81 +90,23 @@ export class ClientSidebar implements SidebarState {
     return navigationMgr.getPage();
   }
 
-  private onEntryClick(event: MouseEvent): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!anchor || !this.widget?.contains(anchor)) return;
-    onClick(event);
-    // Choosing an in-app entry closes the drawer; the page it opens follows.
-    if (env.isMobile() && event.defaultPrevented && !anchor.classList.contains('link-external')) this.close();
-  }
-
   /** Builds the sidebar for the current page; runs once, when the sidebar navigation starts. */
   async init(page?: PageView | null): Promise<void> {
     const widget = this.widget;
     if (this.initialized || !widget || this.disposed) return;
     this.initialized = true;
-    await loadNotificationCentre();
-    const mobile = env.isMobile();
-    if (mobile) this.searchField = await renderSearchField();
-    if (!mobile) createEl('h3', 'sidebar-title', null, null, widget).textContent = text('sidebar.title');
-
-    const plugins = this.plugins;
-    if (plugins) {
-      if (!env.isCompact() || whitelabelOption('useSimpleIosSidebar') || isPublic()) {
-        widget.appendChild(plugins);
-      } else {
-        this.pluginListContainer ??= createEl('div', 'plugin-list-container scrolling');
-        this.pluginListContainer.appendChild(plugins);
-        widget.appendChild(this.pluginListContainer);
-        widget.classList.remove('scrolling');
-      }
-    }
-    await this._refreshPlugins();
-    if (this.disposed) return;
-
-    if (mobile) {
-      this._initDrawer(viewElement(page) ?? viewElement(this.currentPage()));
-      if (page?.requiresNativeView) {
-        await this.open(page);
-        this.disableDrawer();
-      }
-      if (env.isTouch()) {
-        widget.addEventListener(
-          'touchstart',
-          (event) => onTouchStartItemWithChannelsWhenSelected(this, event),
-          {
-            passive: true,
-          },
-        );
-        for (const type of ['touchmove', 'touchend', 'touchcancel'] as const)
-          widget.addEventListener(type, (event) => onTouchEndItemWithChannelsWhenSelected(this, event));
-      }
-      this.updateAriaSettings();
-      this.setVisibility(false);
-    }
-
-    auth()?.on?.('menuChanged', () => void this._refreshPlugins());
-    navigationMgr.on('onNavigate', (data) => {
-      const { page: shown, targetURL } = (data ?? {}) as { page?: PageView; targetURL?: string };
-      if (this.widget) this._setSelection(this.widget, shown, targetURL);
-    });
-
-    if (mobile) document.body.prepend(widget);
-    else (getWrapperEl() ?? document.body).prepend(widget);
-    if (!mobile) {
-      this.adjustContentMinHeight();
-      window.addEventListener('resize', this.onResize);
+    try {
+      await (await loadSidebarBuild()).buildSidebar(this, widget, page);
+    } catch (error) {
+      // The code did not arrive: a later start may try again.
+      if (!build.loaded()) this.initialized = false;
+      throw error;
     }
   }
 
   /** (Re)builds the actor row of the user (mobile devices). */
   _renderActor(user?: UserRecord | null): void {
-    renderActorRow(this, user);
-    if (this.actorListening || !this.userEl) return;
-    this.actorListening = true;
-    auth()?.on?.('userSystemProfileFieldChanged', (changed) => {
-      if (!this.disposed) this._renderActor(changed as UserRecord | undefined);
-    });
+    built().renderActor(this, user);
   }
 
   _createPluginList(): HTMLElement {
@@ -222,45 +115,16 @@ export class ClientSidebar implements SidebarState {
 
   /** A filled plugin list of the top-level menu nodes. */
   _renderPlugins(nodes: MenuNode[]): HTMLElement {
-    const list = this._createPluginList();
-    const subtitles = whitelabelOption<Record<string, unknown>>('sidebarSubtitles');
-    const touch = env.isTouch();
-    nodes.forEach((node, index) => {
-      const anchor = renderItem(node as MenuEntry, { parent: list, preferLightIcon: env.isMobile() });
-      if (index === 0 && !hasUser() && isPublic() && nodeTitleEmpty(anchor)) {
-        (anchor.lastChild as Text).textContent = text('app.title');
-        anchor.setAttribute('aria-label', text('app.title'));
-      }
-      const subtitle =
-        subtitles && typeof subtitles === 'object'
-          ? subtitleText(subtitles[node.id], (key) => text(key))
-          : '';
-      if (subtitle) {
-        anchor.classList.add('with-subtitle');
-        createEl('span', 'subtitle', null, null, anchor).textContent = subtitle;
-      }
-      const mode = typeof node.sidebarChannelList === 'string' ? node.sidebarChannelList : 'always';
-      if (node.nodeType === 'folder' && node.restrictedPluginID === 'news' && mode !== 'never') {
-        const onlyWhenSelected = mode === 'active';
-        // Appended now, the channel list stands right after the folder's anchor.
-        addChannelList(this, list, node.id, onlyWhenSelected);
-        if (touch && onlyWhenSelected) anchor.classList.add('with-channels-when-selected');
-      }
-    });
-    return list;
+    return built().renderPlugins(this, nodes);
   }
 
   /** Appends the about entry and the public sign-in hint. */
   _renderLoginSection(list: HTMLElement): void {
-    if (!env.isAndroid()) {
-      const about = renderItem(aboutEntry(), { parent: list });
-      about.classList.add('last-of-category');
-    }
-    list.appendChild(getPublicLoginHint({ buttonClass: env.isMobile() ? 'neutral' : 'positive' }));
+    built().renderLoginSection(list);
   }
 
   renderAboutItem(options: { sticky?: boolean } = {}): HTMLElement {
-    return renderAboutItem(options);
+    return built().renderAboutItem(options);
   }
 
   getMenuItem(id: string, root: Element | null = this.widget): Element | null {
@@ -269,69 +133,50 @@ export class ClientSidebar implements SidebarState {
 
   /** Places the notifications entry in the actor row, else in a profile-header block of its own. */
   _appendNotificationItem(element: Element): void {
-    appendNotificationItem(this, element);
+    built().appendNotificationItem(this, element);
   }
 
   /** Rebuilds the plugin list from the branch menu. */
   async _refreshPlugins(): Promise<void> {
-    if (!this.plugins || this.disposed) return;
-    const nodes = auth()?.getMenu?.() ?? [];
-    const list = this._renderPlugins(Array.isArray(nodes) ? nodes : []);
-    if (env.isMobile() && this.searchField) list.prepend(this.searchField);
-
-    if (hasUser() && env.isIOS()) {
-      await placeUserMenu(this, list);
-      if (this.disposed || !this.plugins) return;
-    } else if (!hasUser()) {
-      list.lastElementChild?.classList.add('last-of-category');
-      this._renderLoginSection(list);
-    }
-
-    replaceEl(this.plugins, list);
-    this.plugins = list;
-    if (this.widget) this._setSelection(this.widget, this.currentPage());
-    if (env.isMobile()) {
-      if (this.aboutItemRepositionEnabled) this.refreshAboutItem();
-    } else {
-      this.adjustContentMinHeight();
-    }
+    await (await loadSidebarBuild()).refreshPlugins(this);
   }
 
   _addChannelList(pluginList: Element, menuItemId: string, visibleWhenSelected: boolean): HTMLElement {
-    return addChannelList(this, pluginList, menuItemId, visibleWhenSelected);
+    return built().addChannelList(this, pluginList, menuItemId, visibleWhenSelected);
   }
 
   _updateChannelList(list: HTMLElement, menuItemId: string): void {
-    updateChannelList(this, list, menuItemId);
+    built().updateChannelList(this, list, menuItemId);
   }
 
+  /** Asks every channel list again; a sidebar not built yet has none. */
   updateChannelLists(): void {
-    reloadAllChannelLists(this);
+    build.loaded()?.reloadAllChannelLists(this);
   }
 
   _renderChannelList(channels: ChannelRecord[] | null | undefined, list: HTMLElement): void {
-    renderChannelList(this, channels, list);
+    built().renderChannelList(this, channels, list);
   }
 
   _onTouchStartItemWithChannelsWhenSelected(event: Event): void {
-    onTouchStartItemWithChannelsWhenSelected(this, event);
+    built().onTouchStartItemWithChannelsWhenSelected(this, event);
   }
 
   _onTouchEndItemWithChannelsWhenSelected(event: Event): void {
-    onTouchEndItemWithChannelsWhenSelected(this, event);
+    built().onTouchEndItemWithChannelsWhenSelected(this, event);
   }
 
   _showChannelList(anchor: Element): void {
-    showChannelList(this, anchor);
+    built().showChannelList(this, anchor);
   }
 
   refreshAboutItem(): void {
-    refreshAboutItem(this);
+    built().refreshAboutItem(this);
   }
 
   /** Marks the entry of the page as selected and, a little later, its unread marker read. */
   _setSelection(element: Element | null, page: PageView | null | undefined, targetURL?: string): void {
-    setSelection(this, element, page, targetURL);
+    built().setSelection(this, element, page, targetURL);
   }
 
   _findFirstLink(element: Element | null | undefined): HTMLAnchorElement | false {
@@ -343,17 +188,18 @@ export class ClientSidebar implements SidebarState {
   }
 
   scrollIntoView(scroller: HTMLElement, target: HTMLElement): void {
-    scrollIntoView(scroller, target);
+    built().scrollIntoView(scroller, target);
   }
 
   adjustContentMinHeight(): void {
-    adjustContentMinHeight(this);
+    built().adjustContentMinHeight(this);
   }
 
-  // The drawer (mobile devices).
+  // The drawer (mobile devices). Only the build creates it: without one the sidebar is closed
+  // and the drawer's operations have nothing to do.
 
   _initDrawer(handle: HTMLElement | null): void {
-    initDrawer(this, handle);
+    built().initDrawer(this, handle);
   }
 
   updateAriaSettings(forceHidden = false): void {
@@ -365,19 +211,19 @@ export class ClientSidebar implements SidebarState {
   }
 
   _onAfterFinish(): void {
-    onAfterFinish(this);
+    built().onAfterFinish(this);
   }
 
   _onSwipeStart(): void {
-    onSwipeStart(this);
+    built().onSwipeStart(this);
   }
 
   close(): void {
-    closeDrawer(this);
+    if (this.drawer) built().closeDrawer(this);
   }
 
-  open(_page?: PageView | null): Promise<void> {
-    return openDrawer(this);
+  async open(_page?: PageView | null): Promise<void> {
+    if (this.drawer) await built().openDrawer(this);
   }
 
   isClosed(): boolean {
@@ -386,25 +232,25 @@ export class ClientSidebar implements SidebarState {
 
   /** The back button closes the drawer through this while it is the current view. */
   _onClose(): void {
-    closeDrawer(this);
+    this.close();
   }
 
   disableDrawer(): void {
-    disableDrawer(this);
+    if (this.drawer) built().disableDrawer(this);
   }
 
   enableDrawer(): void {
-    enableDrawer(this);
+    if (this.drawer) built().enableDrawer(this);
   }
 
   async setDragElement(element: HTMLElement): Promise<void> {
     if (this.disposed) return;
     if (!this.drawer) await this.init();
-    else setDragHandle(this, element);
+    else built().setDragHandle(this, element);
   }
 
   dispose(): void {
-    if (env.isMobile()) disposeDrawer(this);
+    if (env.isMobile()) build.loaded()?.disposeDrawer(this);
     else window.removeEventListener('resize', this.onResize);
     removeEl(this.widget);
     this.widget = null;

@@ -4,7 +4,6 @@
  * sidebar, which is then a modal dialog over the covered page. Back, Escape, a tap on the covered
  * page, a drag and choosing an entry close it; the focus returns to where it was.
  */
-import { vesk } from '../../core/vesk';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { createEl, removeEl } from '../../ui/DomUtil';
 import { getWrapperEl } from '../../ui/elementUtil';
@@ -14,7 +13,8 @@ import { navigationMgr } from '../navigationMgr';
 import { blur, env } from '../navigationMgr/env';
 import { DrawerBackEntry } from './drawerBack';
 import { drawerWidth } from './sidebarRules';
-import { hasUser, isPublic, viewElement, type SidebarState } from './sidebarState';
+import { isClosed, setVisibility, updateAriaSettings } from './sidebarAria';
+import { hasUser, type SidebarState } from './sidebarState';
 
 /** The stacking order of the overlay over the covered page while the drawer is open. */
 const OPEN_OVERLAY_Z_INDEX = '2000';
@@ -26,10 +26,6 @@ function openSide(): 'left' | 'right' {
 
 function closedSide(): 'left' | 'right' {
   return openSide() === 'left' ? 'right' : 'left';
-}
-
-export function isClosed(state: SidebarState): boolean {
-  return !state.drawer || state.drawer.state().state === 'closed';
 }
 
 /** Creates the drawer once, with the full page's element as drag handle. */
@@ -65,55 +61,6 @@ function onOverlayClick(state: SidebarState): void {
     return;
   }
   closeDrawer(state);
-}
-
-export function findFirstLink(element: Element | null | undefined): HTMLAnchorElement | false {
-  return element?.querySelector('a') ?? false;
-}
-
-/** In the accessibility mode, the focus moves into the open drawer. */
-export function setFocus(state: SidebarState, element: Element | null | undefined): void {
-  if (!element || isClosed(state) || !AccessibilityUtil.accessibilityModeEnabled) return;
-  if (isPublic() || element.firstElementChild?.querySelector('.search-widget')) {
-    AccessibilityUtil.attemptFocus(findFirstLink(element) || null);
-  } else {
-    AccessibilityUtil.focusFirstDescendant(element);
-  }
-}
-
-/** Hides the sidebar from assistive technology while it is closed or covered, else the page. */
-export function updateAriaSettings(state: SidebarState, forceHidden = false): void {
-  const widget = state.widget;
-  if (!widget || !env.isMobile()) return;
-  const toolbar = vesk.get<{ widget?: HTMLElement | null }>('quillon.ui.nav.toolbar')?.widget ?? null;
-  const covered = [viewElement(navigationMgr.page), toolbar].filter((el): el is HTMLElement => !!el);
-  if (isClosed(state) || forceHidden || navigationMgr.getAllOverlays().length > 0) {
-    widget.setAttribute('aria-hidden', 'true');
-    widget.setAttribute('aria-live', 'off');
-    widget.setAttribute('role', 'navigation');
-    widget.removeAttribute('aria-modal');
-    for (const el of covered) {
-      el.removeAttribute('aria-hidden');
-      el.removeAttribute('inert');
-    }
-    return;
-  }
-  widget.removeAttribute('aria-hidden');
-  widget.setAttribute('aria-live', 'polite');
-  // While open the drawer is a modal dialog over the page, which is out of reach.
-  widget.setAttribute('role', 'dialog');
-  widget.setAttribute('aria-modal', 'true');
-  for (const el of covered) {
-    el.setAttribute('aria-hidden', 'true');
-    el.setAttribute('inert', '');
-  }
-  setFocus(state, widget);
-}
-
-export function setVisibility(state: SidebarState, visible: boolean): void {
-  if (!state.widget || !env.isMobile()) return;
-  if (visible) state.widget.removeAttribute('hidden');
-  else state.widget.setAttribute('hidden', 'true');
 }
 
 /** After every drawer animation: the open or closed look, reach and focus. */
