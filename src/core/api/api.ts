@@ -15,7 +15,8 @@ import { vesk } from '../vesk';
 import type { ApiError } from './ApiError';
 import { idOf, isRecord, type QueryRecord } from './callArgs';
 import { callParamsFor, type OperationName } from './endpoints';
-import { loadAfterFirstView, onceLoaded } from './laterCode';
+import { onceLoaded } from '../startup/lazyCode';
+import { loadAfterFirstView } from '../startup/laterCode';
 import { LATER_NAMES, SIGNIN_NAMES, STATISTICS_NAMES, laterEntries, laterOperation } from './laterGroups';
 import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {

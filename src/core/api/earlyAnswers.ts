@@ -11,7 +11,7 @@
  * Every request after that goes out itself.
  */
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
-import { noteFirstViewHandedOver } from './laterCode';
+import { noteFirstViewHandedOver } from '../startup/laterCode';
 import type { BuiltRequest } from './transport';
 
 interface EarlyAnswer {

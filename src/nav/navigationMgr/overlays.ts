@@ -6,14 +6,16 @@
  * order, and once it is there they run at once. Pull-to-refresh of the shown views lives here too.
  */
 import { AppLogger } from '../../core/logger';
-import { lazyCode } from '../lazyCode';
+import { onceLoaded } from '../../core/startup/lazyCode';
+import { loadAfterFirstView } from '../../core/startup/laterCode';
 import { callHook, env } from './env';
 import { getAllOverlays, viewElement } from './stack';
 import type { HideOverlayOptions, NavigationCore, PageView } from './state';
 
 type OverlayMotion = typeof import('./overlayMotion');
 
-const motion = lazyCode<OverlayMotion>(() => import('./overlayMotion'));
+const motion = onceLoaded<OverlayMotion>(() => import('./overlayMotion'));
+loadAfterFirstView(motion.load);
 /** Requests waiting for the transitions' code, in the order they came. */
 let queue: Promise<void> = Promise.resolve();
 let waiting = 0;

@@ -14,7 +14,8 @@ import { vesk } from '../../core/vesk';
 import { getAbsoluteURL, splitAnchorLink } from '../../ui/links/internalLinks';
 import { openLink } from '../../ui/links/openLink';
 import { getSearchPart } from '../../core/UrlQuery';
-import { lazyCode } from '../lazyCode';
+import { onceLoaded } from '../../core/startup/lazyCode';
+import { loadAfterFirstView } from '../../core/startup/laterCode';
 import { isStopNavigationError } from '../StopNavigationError';
 import { callHook, env, text } from './env';
 import {
@@ -30,7 +31,6 @@ import {
   stripAreaPrefix,
   trimSlashes,
 } from './history';
-import { fetchLaterCode } from './laterCode';
 import { initializePullToRefresh } from './overlays';
 import { closeMenu } from './pages';
 import { isOverlayEntry } from './stack';
@@ -186,7 +186,6 @@ export function navigate(
 /** Runs the after-first-view step once: it is cleared before it is called. */
 export function runAfterFirstView(mgr: NavigationCore): void {
   firstViewHandedOver();
-  fetchLaterCode();
   const step = mgr.initialNavigationCallback;
   if (typeof step !== 'function') return;
   mgr.initialNavigationCallback = null;
@@ -354,7 +353,8 @@ export function getCurrentURL(mgr: NavigationCore): string {
 /** The discard confirmation opens this long after it was asked for, and answers this long after the click. */
 export const DISCARD_DIALOG_DELAY_MS = 50;
 
-const discard = lazyCode(() => import('./discardConfirmation'));
+const discard = onceLoaded(() => import('./discardConfirmation'));
+loadAfterFirstView(discard.load);
 
 /** Loads the discard confirmation once (again after a failed load). */
 export function loadDiscardConfirmation(): Promise<unknown> {

@@ -14,7 +14,7 @@
  */
 import type { MenuNode, UserRecord } from '../../core/auth/types';
 import { createEl, removeEl } from '../../ui/DomUtil';
-import { lazyCode } from '../lazyCode';
+import { onceLoaded } from '../../core/startup/lazyCode';
 import { isNotificationCenterEnabled } from '../menu/notificationCentre';
 import { navigationMgr } from '../navigationMgr';
 import { env, text } from '../navigationMgr/env';
@@ -28,7 +28,7 @@ import './sidebarPage.css';
 
 type SidebarBuild = typeof import('./sidebarBuild');
 
-const build = lazyCode<SidebarBuild>(() => import('./sidebarBuild'));
+const build = onceLoaded<SidebarBuild>(() => import('./sidebarBuild'));
 
 /** The sidebar's build and parts, loaded once (again after a failed load). */
 export function loadSidebarBuild(): Promise<SidebarBuild> {

@@ -39,20 +39,4 @@ describe('code left for later', () => {
     vi.advanceTimersByTime(later.LATER_CODE_DELAY_MS);
     expect(late).toHaveBeenCalledTimes(1);
   });
-
-  it('loads a module once, keeps it, and tries a failed load again', async () => {
-    const { onceLoaded } = await fresh();
-    vi.useRealTimers();
-    const module = { name: 'group' };
-    const load = vi
-      .fn<() => Promise<typeof module>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(module);
-    const unit = onceLoaded(load);
-    await expect(unit.load()).rejects.toThrow('offline');
-    expect(unit.loaded()).toBeUndefined();
-    await expect(Promise.all([unit.load(), unit.load()])).resolves.toEqual([module, module]);
-    expect(unit.loaded()).toBe(module);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });

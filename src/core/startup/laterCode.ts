@@ -3,21 +3,31 @@
  * a short while after the first view has been handed over, so that a later first use rarely waits
  * for it and the first view never does.
  */
-import { lazyCode } from '../startup/lazyCode';
 
-/** How long after the hand-over of the first view the code left for later is fetched. */
+/**
+ * How long after the hand-over of the first view the code left for later is fetched (then when
+ * the page is idle, at most `IDLE_FETCH_TIMEOUT_MS` later), so that it never competes with the
+ * view's own last requests.
+ */
 export const LATER_CODE_DELAY_MS = 1000;
+/** How long the fetch then waits at most for the page to be idle. */
+export const IDLE_FETCH_TIMEOUT_MS = 2000;
 
 const waiting: Array<() => unknown> = [];
 let handedOver = false;
 
 function fetchSoon(load: () => unknown): void {
-  setTimeout(() => {
+  const run = () => {
     try {
       Promise.resolve(load()).catch(() => undefined);
     } catch {
       // Its first use loads it again.
     }
+  };
+  setTimeout(() => {
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(run, { timeout: IDLE_FETCH_TIMEOUT_MS });
+    else run();
   }, LATER_CODE_DELAY_MS);
 }
 
@@ -32,19 +42,4 @@ export function noteFirstViewHandedOver(): void {
   if (handedOver) return;
   handedOver = true;
   for (const load of waiting.splice(0)) fetchSoon(load);
-}
-
-/**
- * A loader that loads once and keeps the module; a failed load is tried again by the next caller.
- * `loaded` gives the module once it has arrived, for callers that then go on synchronously.
- */
-export function onceLoaded<T>(load: () => Promise<T>): {
-  load: () => Promise<T>;
-  loaded: () => T | undefined;
-} {
-  let module: T | undefined;
-  return {
-    load: lazyCode(() => load().then((value) => (module = value))),
-    loaded: () => module,
-  };
 }
