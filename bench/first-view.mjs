@@ -8,10 +8,17 @@
 // requests of which each was sent only after the previous one's answer had arrived, a request
 // that waited for a free connection counting as sent when it got one; answers of the browser's
 // cache are no round trip), the responses and bytes that arrived before the first view and, warm,
-// how many requests for
-// built chunks still reached the server. Prints figures; never fails on them.
+// how many requests for built chunks still reached the server. Prints figures; never fails on them.
 //
-//   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--waterfall] [--signed-out]
+// Each protocol has a server of its own: plain HTTP/1.1 (h1), where the browser opens at most six
+// connections to the server and further requests wait for one, and HTTPS with HTTP/2 (h2), where
+// all requests share one connection, with a throwaway self-signed certificate for localhost that
+// the browser is told to accept (made by the openssl command). The floor is served and measured
+// by each protocol's server alike. Chromium's network emulation delays each request, not each
+// connection: the TLS handshake's own round trip is not part of the phone figures.
+//
+//   node bench/first-view.mjs [--runs 5] [--dist DIR] [--network loopback|phone|both] [--protocol h1|h2|both]
+//                             [--waterfall] [--signed-out]
 //
 // With --signed-out the boot is a signed-out visitor's: the login page, against the login page
 // as static markup.
@@ -23,10 +30,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compress } from '../scripts/precompress.mjs';
-import { builtApp, demoServerFactory, launchBrowser, option } from './support.mjs';
+import { builtApp, demoServerFactory, launchBrowser, option, throwawayCertificate } from './support.mjs';
 
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const networkChoice = option('--network', 'both');
+const protocolChoice = option('--protocol', 'both');
+if (!['h1', 'h2', 'both'].includes(protocolChoice)) {
+  console.error(`--protocol is h1, h2 or both, not "${protocolChoice}".`);
+  process.exit(1);
+}
 const showWaterfall = process.argv.includes('--waterfall');
 const signedOut = process.argv.includes('--signed-out');
 // The demo server wants an absolute folder.
@@ -38,6 +50,20 @@ const NETWORKS = {
   phone: { offline: false, latency: 100, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 },
 };
 const networks = Object.keys(NETWORKS).filter((name) => networkChoice === 'both' || networkChoice === name);
+
+/** The protocols measured; HTTP/2 runs over TLS, with a certificate made for this run. */
+let protocols = ['h1', 'h2'].filter((name) => protocolChoice === 'both' || protocolChoice === name);
+const certificate = protocols.includes('h2') ? throwawayCertificate() : null;
+if (protocols.includes('h2') && !certificate) {
+  console.error(
+    'HTTP/2 (h2) needs the openssl command, to make the throwaway certificate for HTTPS; it is not installed' +
+      (protocols.length > 1 ? ': measuring HTTP/1.1 only.' : '.'),
+  );
+  if (protocols.length === 1) process.exit(1);
+  protocols = ['h1'];
+}
+/** The protocol the browser reports for each (the resource timing's next-hop protocol). */
+const HOP = { h1: 'http/1.1', h2: 'h2' };
 
 /** What the start should reach; printed beside the figures, never asserted. */
 const TARGETS = { roundTrips: 3, ratio: { loopback: 1.5, phone: 2 }, codeGzip: 130 * 1024 };
@@ -85,32 +111,43 @@ const stylesheets = [
 ]
   .map((match) => match[0])
   .join('\n');
-let floorBody = '';
-/** The styles the first view's declarative parts wrote into the head, for the floor's markup. */
-let floorStyles = '';
-
 const createDemoServer = await demoServerFactory();
-const server = await createDemoServer({ distDir: dist });
-// The floor: the same first view as static markup, with the host page's style sheets.
-server.get('/__bench/floor', async (_request, reply) =>
-  reply
-    .header('Cache-Control', 'no-cache')
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}${floorStyles}</head>` +
-        `<body><div id="wrapper">${floorBody}</div></body></html>`,
-    ),
-);
-// Every address that reaches the server, so a warm start shows what it still asked for.
-let arrived = [];
-server.addHook('onRequest', async (request) => {
-  arrived.push(request.url.split('?')[0]);
-});
-const base = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await launchBrowser();
 
-async function signedInState() {
-  const context = await browser.newContext({ baseURL: base });
+/**
+ * The demo served over one protocol, with the floor: the same first view as static markup (its
+ * body and the styles the first view's declarative parts wrote into the head), with the host
+ * page's style sheets. It notes every address that reaches it, so a warm start shows what it still
+ * asked for.
+ */
+async function startSite(protocol) {
+  const server = await createDemoServer({ distDir: dist, tls: protocol === 'h2' ? certificate : undefined });
+  const site = { protocol, server, base: '', arrived: [], floorBody: '', floorStyles: '' };
+  server.get('/__bench/floor', async (_request, reply) =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Harborline</title>${stylesheets}${site.floorStyles}</head>` +
+          `<body><div id="wrapper">${site.floorBody}</div></body></html>`,
+      ),
+  );
+  server.addHook('onRequest', async (request) => {
+    site.arrived.push(request.url.split('?')[0]);
+  });
+  site.base = await server.listen({ port: 0, host: '127.0.0.1' });
+  return site;
+}
+
+const sites = [];
+for (const protocol of protocols) sites.push(await startSite(protocol));
+const browser = await launchBrowser({ certificate });
+
+/** A fresh browser context on the site; over HTTPS it accepts the throwaway certificate. */
+const newContext = (site, storageState) =>
+  browser.newContext({ baseURL: site.base, storageState, ignoreHTTPSErrors: site.protocol === 'h2' });
+
+async function signedInState(site) {
+  const context = await newContext(site);
   const page = await context.newPage();
   const answer = await context.request.post('/api/sessions', { data: READER });
   const { sessionID } = await answer.json();
@@ -128,8 +165,8 @@ async function signedInState() {
       if (attempt >= 2) throw error;
     }
   }
-  floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
-  floorStyles = await page.evaluate(() =>
+  site.floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  site.floorStyles = await page.evaluate(() =>
     [...document.head.querySelectorAll('style')]
       .map((style) => [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
       .map((css) => `<style>${css}</style>`)
@@ -140,7 +177,12 @@ async function signedInState() {
   return state;
 }
 
-/** When a request left the browser: a request queued for a free connection waits there first. */
+/**
+ * When a request left the browser: over HTTP/1.1 a request queued for a free connection waits
+ * there first. Over HTTP/2 none waits for a connection, but the browser still holds requests of low
+ * priority (such as low-priority preloads) back while the head's style sheets load; they too count
+ * from when they left.
+ */
 const sentAt = (entry) => entry.requestStart || entry.startTime;
 
 /** An answer the browser's cache gave without asking the server. */
@@ -165,13 +207,13 @@ function sequentialRoundTrips(entries) {
 }
 
 /** One boot in a new page of the context: ms to the first view and what arrived before it. */
-async function measure(context, path, network, { waitForStart }) {
+async function measure(site, context, path, network, { waitForStart }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (NETWORKS[network]) await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
   await page.addInitScript(WATCH_FIRST_VIEW);
-  arrived = [];
+  site.arrived = [];
   await page.goto(path);
   await page.waitForFunction(() => window.__firstView !== undefined, null, { timeout: 60_000 });
   // The start's own measurement ends right after the first view's last step.
@@ -191,6 +233,7 @@ async function measure(context, path, network, { waitForStart }) {
       encodedBodySize: e.encodedBodySize,
       decodedBodySize: e.decodedBodySize,
       initiatorType: e.initiatorType,
+      nextHopProtocol: e.nextHopProtocol,
     });
     return {
       firstView: window.__firstView,
@@ -199,7 +242,15 @@ async function measure(context, path, network, { waitForStart }) {
       resources: performance.getEntriesByType('resource').map(pick),
     };
   });
-  const chunkRequests = arrived.filter((url) => HASHED_CHUNK.test(url)).length;
+  const chunkRequests = site.arrived.filter((url) => HASHED_CHUNK.test(url)).length;
+  // Says so when an answer came over another protocol than the one measured (Chromium names none
+  // for an HTTP/1.1 "304 Not Modified").
+  const otherHops = new Set(
+    [host, ...resources]
+      .map((entry) => entry.nextHopProtocol)
+      .filter((hop) => hop && hop !== HOP[site.protocol]),
+  );
+  if (otherHops.size) console.warn(`${site.protocol}: answers came over ${[...otherHops].join(', ')}`);
   // The steps after the first view finish their downloads before the page goes, so the warm start
   // finds in the cache what a browser that stayed would hold.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
@@ -224,10 +275,9 @@ async function measure(context, path, network, { waitForStart }) {
   return result;
 }
 
-/** A cold and a warm start of the path in one fresh context. */
 /** The signed-out first view (the login page) as the floor's markup. */
-async function signedOutFloor() {
-  const context = await browser.newContext({ baseURL: base });
+async function signedOutFloor(site) {
+  const context = await newContext(site);
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(
@@ -235,16 +285,17 @@ async function signedOutFloor() {
       !!document.querySelector(`${selector}.login form`) && !document.querySelector('body > .boot-spinner'),
     FIRST_VIEW,
   );
-  floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
+  site.floorBody = await page.evaluate(() => document.getElementById('wrapper').innerHTML);
   await context.close();
 }
 
-async function coldAndWarm(path, storageState, network) {
-  const context = await browser.newContext({ baseURL: base, storageState });
+/** A cold and a warm start of the path in one fresh context. */
+async function coldAndWarm(site, path, storageState, network) {
+  const context = await newContext(site, storageState);
   try {
     const options = { waitForStart: !!storageState };
-    const cold = await measure(context, path, network, options);
-    const warm = await measure(context, path, network, options);
+    const cold = await measure(site, context, path, network, options);
+    const warm = await measure(site, context, path, network, options);
     return { cold, warm };
   } finally {
     await context.close();
@@ -272,41 +323,56 @@ function printWaterfall(title, run) {
 }
 
 try {
-  const signedInBoot = await signedInState();
-  if (signedOut) await signedOutFloor();
-  const state = signedOut ? undefined : signedInBoot;
+  for (const site of sites) {
+    const signedInBoot = await signedInState(site);
+    if (signedOut) await signedOutFloor(site);
+    site.state = signedOut ? undefined : signedInBoot;
+  }
   const rows = [];
   for (const network of networks) {
-    // A warm-up of each, not counted: the browser and the server settle first.
-    await coldAndWarm('/', state, network);
-    await coldAndWarm('/__bench/floor', undefined, network);
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await coldAndWarm('/', state, network));
-      floor.push(await coldAndWarm('/__bench/floor', undefined, network));
+    // A warm-up of each, not counted: the browser and the servers settle first.
+    for (const site of sites) {
+      await coldAndWarm(site, '/', site.state, network);
+      await coldAndWarm(site, '/__bench/floor', undefined, network);
     }
-    for (const cache of ['cold', 'warm']) {
-      const of = (list, key) => median(list.map((run) => run[cache][key]));
-      rows.push({
-        network,
-        cache,
-        appMs: of(app, 'ms'),
-        floorMs: of(floor, 'ms'),
-        roundTrips: of(app, 'roundTrips'),
-        floorRoundTrips: of(floor, 'roundTrips'),
-        responses: of(app, 'responses'),
-        bytes: of(app, 'bytes'),
-        chunkRequests: of(app, 'chunkRequests'),
-        codeGzip: of(app, 'codeGzip'),
-      });
-      if (showWaterfall)
-        printWaterfall(`waterfall of the last ${network} ${cache} start`, app[runs - 1][cache]);
+    // The protocols take turns in each run, so a busy spell of the machine meets both.
+    const measured = sites.map(() => ({ app: [], floor: [] }));
+    for (let i = 0; i < runs; i++) {
+      for (const [at, site] of sites.entries()) {
+        measured[at].app.push(await coldAndWarm(site, '/', site.state, network));
+        measured[at].floor.push(await coldAndWarm(site, '/__bench/floor', undefined, network));
+      }
+    }
+    for (const [at, site] of sites.entries()) {
+      const { app, floor } = measured[at];
+      for (const cache of ['cold', 'warm']) {
+        const of = (list, key) => median(list.map((run) => run[cache][key]));
+        rows.push({
+          network,
+          protocol: site.protocol,
+          cache,
+          appMs: of(app, 'ms'),
+          floorMs: of(floor, 'ms'),
+          roundTrips: of(app, 'roundTrips'),
+          floorRoundTrips: of(floor, 'roundTrips'),
+          responses: of(app, 'responses'),
+          bytes: of(app, 'bytes'),
+          chunkRequests: of(app, 'chunkRequests'),
+          codeGzip: of(app, 'codeGzip'),
+        });
+        if (showWaterfall) {
+          printWaterfall(
+            `waterfall of the last ${network} ${site.protocol} ${cache} start`,
+            app[runs - 1][cache],
+          );
+        }
+      }
     }
   }
 
   const columns = [
     ['network', 9, (row) => row.network],
+    ['protocol', 8, (row) => row.protocol],
     ['cache', 5, (row) => row.cache],
     ['app ms', 8, (row) => row.appMs.toFixed(1)],
     ['floor ms', 8, (row) => row.floorMs.toFixed(1)],
@@ -319,9 +385,10 @@ try {
     ['chunk requests', 14, (row) => String(row.chunkRequests)],
   ];
   const line = (cells) =>
-    cells.map((cell, i) => (i < 2 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
+    cells.map((cell, i) => (i < 3 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
   const who = signedOut ? 'a signed-out visitor (the login page)' : 'a signed-in reader';
-  console.log(`\nfirst view of ${who}, median of ${runs} runs on ${base}`);
+  const where = sites.map((site) => `${site.protocol} on ${site.base}`).join(', ');
+  console.log(`\nfirst view of ${who}, median of ${runs} runs (${where})`);
   console.log(line(columns.map(([title]) => title)));
   for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
   console.log(
@@ -331,5 +398,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
+  for (const site of sites) await site.server.close();
 }

@@ -1,12 +1,13 @@
 // What the benchmarks share: their command-line options, the built app they measure, the demo
 // backend and the headless Chromium they run in.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../scripts/chromium.mjs';
+import { localCertificate } from '../scripts/local-certificate.mjs';
 
 /** The value after `name` on the command line, else the fallback. */
 export function option(name, fallback) {
@@ -47,6 +48,16 @@ export async function demoServerFactory() {
   return createDemoServer;
 }
 
+/**
+ * A self-signed certificate for localhost in a temporary folder removed when the process ends, to
+ * serve the demo over HTTPS and HTTP/2 (`tls` of the server); null when openssl is missing.
+ */
+export function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'harborline-bench-tls-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return localCertificate(dir);
+}
+
 /** The demo backend in test mode on a free port, serving `dist`: the server and its address. */
 export async function startTestDemo(dist) {
   const createDemoServer = await demoServerFactory();
@@ -55,8 +66,12 @@ export async function startTestDemo(dist) {
   return { server, base };
 }
 
-/** Headless Chromium without the background work that would disturb the figures. */
-export function launchBrowser() {
+/**
+ * Headless Chromium without the background work that would disturb the figures. With a
+ * certificate from `throwawayCertificate`, the browser trusts its key as if a known authority had
+ * signed it: a certificate error would keep every answer out of the HTTP cache.
+ */
+export function launchBrowser({ certificate } = {}) {
   return chromium.launch({
     headless: true,
     executablePath: findChromium() ?? undefined,
@@ -65,6 +80,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(certificate ? [`--ignore-certificate-errors-spki-list=${certificate.pin}`] : []),
     ],
   });
 }

@@ -2,11 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect as http2Connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasOpenssl, localCertificate } from '../scripts/local-certificate.mjs';
 import { precompressDir } from '../scripts/precompress.mjs';
+import { SESSION_COOKIE } from '../src/core/api/endpoints';
 import { POST } from './fixtures/index';
 import { account, signIn } from './rest/testing';
 import { createDemoServer } from './server';
@@ -297,5 +301,119 @@ describe('built files as a production host serves them', () => {
     expect(stale.statusCode).toBe(200);
     expect(stale.headers['content-encoding']).toBeUndefined();
     if (body) expect(stale.body).toBe(body);
+  });
+});
+
+const OPENSSL = hasOpenssl();
+if (!OPENSSL)
+  console.warn('Skipped the HTTPS and HTTP/2 tests of the demo server: they need the openssl command.');
+
+describe.skipIf(!OPENSSL)('over HTTPS with HTTP/2', () => {
+  let certDir: string;
+  let cert: Buffer;
+  let secure: FastifyInstance;
+  let base: URL;
+  let client: ClientHttp2Session;
+
+  beforeAll(async () => {
+    certDir = mkdtempSync(join(tmpdir(), 'harborline-tls-'));
+    const made = localCertificate(certDir)!;
+    cert = made.cert;
+    secure = await createDemoServer({ testMode: true, distDir: dist, tls: { key: made.key, cert } });
+    base = new URL(await secure.listen({ port: 0, host: '127.0.0.1' }));
+    client = http2Connect(base.origin, { ca: cert });
+    await new Promise<void>((resolve, reject) =>
+      client.once('connect', () => resolve()).once('error', reject),
+    );
+  });
+
+  afterAll(async () => {
+    client?.close();
+    await secure?.close();
+    rmSync(certDir, { recursive: true, force: true });
+  });
+
+  function h2(path: string, headers: Record<string, string | string[]> = {}, body?: string) {
+    return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const stream = client.request({
+        ':method': body === undefined ? 'GET' : 'POST',
+        ':path': path,
+        ...headers,
+      });
+      const parts: Buffer[] = [];
+      let head: IncomingHttpHeaders = {};
+      stream.on('response', (received) => (head = received));
+      stream.on('data', (part: Buffer) => parts.push(part));
+      stream.on('end', () =>
+        resolve({ status: Number(head[':status']), headers: head, body: Buffer.concat(parts) }),
+      );
+      stream.on('error', reject);
+      stream.end(body);
+    });
+  }
+
+  it('speaks HTTP/2 to a client that offers it and HTTP/1.1 to one that does not', async () => {
+    expect(client.alpnProtocol).toBe('h2');
+    const { version, body } = await new Promise<{ version: string; body: string }>((resolve, reject) => {
+      httpsGet(new URL('/', base), { ca: cert }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (part: string) => (text += part));
+        response.on('end', () => resolve({ version: response.httpVersion, body: text }));
+      }).on('error', reject);
+    });
+    expect(version).toBe('1.1');
+    expect(body).toBe(HOST_PAGE);
+  });
+
+  it('answers a hashed chunk asked for with brotli in brotli, cached immutable for a year', async () => {
+    const chunk = await h2('/js/start-Xy9_Zw8-.js', { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    expect(chunk.status).toBe(200);
+    expect(chunk.headers['content-encoding']).toBe('br');
+    expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(chunk.headers['content-type']).toMatch(/javascript/);
+    expect(brotliDecompressSync(chunk.body).toString()).toBe(START_CHUNK);
+  });
+
+  it('revalidates the host page with its entity tag', async () => {
+    const page = await h2('/content/news/article/abc', { 'accept-encoding': 'br' });
+    expect(page.status).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.body).toString()).toBe(HOST_PAGE);
+    const again = await h2('/', { 'if-none-match': String(page.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    expect(again.body.length).toBe(0);
+  });
+
+  it("takes the own origin from the request's authority, on https", async () => {
+    const baseURL = async (authority: string) =>
+      JSON.parse((await h2('/src/app.json', { ':authority': authority })).body.toString()).system.baseURL;
+    expect(await baseURL(base.host)).toBe(base.origin);
+    expect(await baseURL(`localhost:${base.port}`)).toBe(`https://localhost:${base.port}`);
+    expect(await baseURL(`evil.example:${base.port}`)).toBe(base.origin);
+  });
+
+  it('signs in from its own https origin only, with a secure cookie that later requests carry', async () => {
+    const { email, password } = account('reader');
+    const form = (origin: string) =>
+      h2(
+        '/api/sessions',
+        { origin, 'content-type': 'application/json' },
+        JSON.stringify({ identifier: email, password }),
+      );
+    expect((await form(`http://${base.host}`)).status).toBe(403);
+    const signedIn = await form(base.origin);
+    expect(signedIn.status).toBe(200);
+    const setCookie = String(signedIn.headers['set-cookie']);
+    expect(setCookie).toMatch(/; Secure/);
+    const { sessionID } = JSON.parse(signedIn.body.toString()) as { sessionID: string };
+    // HTTP/2 lets a client send its cookies as several header fields.
+    const cookie = setCookie.split(';')[0];
+    expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
+    const discovered = await h2('/auth/discover', { cookie: ['harborline_other=1', cookie] });
+    expect(discovered.status).toBe(200);
+    expect(JSON.parse(discovered.body.toString())).toMatchObject({ sessionID });
   });
 });

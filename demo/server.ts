@@ -8,8 +8,11 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyHttp2SecureOptions,
+  type FastifyServerOptions,
 } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Http2SecureServer } from 'node:http2';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAdminPages } from './rest/adminPages';
@@ -37,6 +40,16 @@ export interface DemoOptions {
   limits?: Partial<DemoLimits>;
   /** The demo's scenario (see rest/scenarios.ts); by default the one `HARBORLINE_DEMO_SCENARIO` names. */
   scenario?: string;
+  /**
+   * A private key and its certificate (PEM): the server then speaks HTTPS, HTTP/2 to browsers that
+   * offer it and HTTP/1.1 to other clients, as a production host does.
+   */
+  tls?: DemoTls;
+}
+
+export interface DemoTls {
+  key: string | Buffer;
+  cert: string | Buffer;
 }
 
 /** The app configuration's branch snapshot as the scenario has it. */
@@ -63,6 +76,21 @@ function freshState(): DemoState {
   return { appConfigMode: 'normal', appConfigPatch: {} };
 }
 
+/**
+ * The framework over plain HTTP/1.1, or over TLS with HTTP/2. The routes see the same requests and
+ * replies under both (the host of an HTTP/2 request comes from its ":authority"; see rest/origin.ts),
+ * so the instance is typed as the plain one.
+ */
+function serverFor(options: FastifyServerOptions, tls: DemoTls | undefined): FastifyInstance {
+  if (!tls) return Fastify(options);
+  const secure: FastifyHttp2SecureOptions<Http2SecureServer> = {
+    ...(options as FastifyHttp2SecureOptions<Http2SecureServer>),
+    http2: true,
+    https: { key: tls.key, cert: tls.cert, allowHTTP1: true },
+  };
+  return Fastify(secure) as unknown as FastifyInstance;
+}
+
 export async function createDemoServer(options: DemoOptions = {}): Promise<FastifyInstance> {
   const distDir = options.distDir ?? join(ROOT, 'dist');
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -79,13 +107,16 @@ export async function createDemoServer(options: DemoOptions = {}): Promise<Fasti
   const state = freshState();
   const startScenario = defaultScenario(options.scenario);
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    // Failures of the router (a malformed address) and of the HTTP parser (headers too large)
-    // answer like every other failure, not with the framework's own records.
-    frameworkErrors: (error, request, reply) => sendFailure(request, reply, error.statusCode ?? 400),
-    clientErrorHandler: answerClientError,
-  });
+  const app = serverFor(
+    {
+      logger: options.logger ?? false,
+      // Failures of the router (a malformed address) and of the HTTP parser (headers too large)
+      // answer like every other failure, not with the framework's own records.
+      frameworkErrors: (error, request, reply) => sendFailure(request, reply, error.statusCode ?? 400),
+      clientErrorHandler: answerClientError,
+    },
+    options.tls,
+  );
   const origins = ownOriginsOf(app, options.origins);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -44,6 +44,31 @@ async function openFestivalPage(page: Page, role: DemoRole = 'reader'): Promise<
   return problems;
 }
 
+/** The chunks of the blocks that content pages show rather than the posts of a feed. */
+const WIDGET_BLOCK_CHUNKS =
+  /\/(GroupSubscriptionBlock|PluginBlock|EmbeddedPageBlock|AnimationBlock|NewsSliderBlock)-[\w-]+\.js$/;
+
+test('the news feed asks for no code of the widget blocks; a page that shows them loads it and draws them', async ({
+  page,
+}) => {
+  await answerOutsidePages(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const problems = await signInAs(page, 'reader');
+  await expect(page.locator('.news-feed-post').first()).toBeVisible();
+  expect(scripts.filter((path) => WIDGET_BLOCK_CHUNKS.test(path))).toEqual([]);
+
+  await page.goto(FESTIVAL_PAGE);
+  const content = page.locator('.static-page-content');
+  await expect(content.getByRole('button', { name: 'Join the Safety Champions' })).toBeVisible();
+  await expect(content.locator('embedded-page-block iframe')).toHaveAttribute('src', FESTIVAL_TIDES_URL);
+  await expect(content.locator('hashtag-block a')).toHaveText('#harbourfestival');
+  expect(scripts.filter((path) => WIDGET_BLOCK_CHUNKS.test(path)).length).toBeGreaterThanOrEqual(3);
+  expect(problems).toEqual([]);
+});
+
 for (const [size, options] of Object.entries(SIZES)) {
   test.describe(`at the ${size} size`, () => {
     test.use(options);

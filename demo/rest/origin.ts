@@ -2,10 +2,11 @@
  * The demo's own origins: the addresses the app is served from. Hypermedia links, media addresses,
  * the app configuration's backend address and the sign-in's site check are built from them, never
  * from a Host header as the request sent it. Without a configured list the listening address
- * gives them (a loopback address also answers as "localhost").
+ * gives them (a loopback address also answers as "localhost"), on https when the server speaks TLS.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
+import { Server as TlsServer } from 'node:tls';
 import { headerValue } from './context';
 
 export interface OwnOrigins {
@@ -22,14 +23,19 @@ declare module 'fastify' {
   }
 }
 
-/** Before the server listens (requests injected by tests) the app stands at this address. */
-const UNBOUND_ORIGIN = 'http://localhost';
+/** Before the server listens (requests injected by tests) the app stands at localhost. */
+const UNBOUND_HOST = 'localhost';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const ANY_ADDRESS = new Set(['0.0.0.0', '::']);
 
 function urlHost(address: string): string {
   return address.includes(':') ? `[${address}]` : address;
+}
+
+/** The scheme the server answers on: an HTTPS or HTTP/2-over-TLS server is a TLS server. */
+function schemeOf(app: FastifyInstance): 'http' | 'https' {
+  return app.server instanceof TlsServer ? 'https' : 'http';
 }
 
 function listeningOrigins(app: FastifyInstance): string[] | undefined {
@@ -47,7 +53,7 @@ function listeningOrigins(app: FastifyInstance): string[] | undefined {
   } else {
     hosts = [urlHost(bound.address)];
   }
-  return hosts.map((host) => new URL(`http://${host}:${bound.port}`).origin);
+  return hosts.map((host) => new URL(`${schemeOf(app)}://${host}:${bound.port}`).origin);
 }
 
 /** Normalises a configured origin ("https://demo.example.com/" → "https://demo.example.com"). */
@@ -59,12 +65,14 @@ export function parseOrigin(text: string): string {
   return url.origin;
 }
 
-function hostOf(header: string | undefined): string | undefined {
-  if (!header) return undefined;
+/** Whether the host a request names (its Host header, or an HTTP/2 request's ":authority") is the origin's. */
+function sameHost(host: string, origin: string): boolean {
+  if (!host) return false;
+  const own = new URL(origin);
   try {
-    return new URL(`http://${header}`).host;
+    return new URL(`${own.protocol}//${host}`).host === own.host;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -74,14 +82,13 @@ export function ownOrigins(app: FastifyInstance, configured?: readonly string[])
   const list = (): string[] => {
     if (fixed) return fixed;
     fromAddress ??= listeningOrigins(app);
-    return fromAddress ?? [UNBOUND_ORIGIN];
+    return fromAddress ?? [`${schemeOf(app)}://${UNBOUND_HOST}`];
   };
   return {
     list,
     of(request) {
       const origins = list();
-      const host = hostOf(request.headers.host);
-      return origins.find((origin) => new URL(origin).host === host) ?? origins[0];
+      return origins.find((origin) => sameHost(request.host, origin)) ?? origins[0];
     },
     has(origin) {
       return list().includes(origin);

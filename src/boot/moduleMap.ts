@@ -53,7 +53,8 @@ export const moduleMap: ModuleMap = {
   'quillon.ui.widget.DropDown': () => import('../ui/selection/DropDown'),
   'quillon.ui.widget.List': () => import('../ui/selection/List'),
   'qo.util.text': () => import('../ui/text/textUtil'),
-  DeclarativeViewProvider: () => import('../ui/kit/DeclarativeViewProvider'),
+  // The provider's start-up operation; the provider itself comes with the views that mount it.
+  DeclarativeViewProvider: () => import('../ui/kit/declarativeViewStartup'),
   // Posts as other features read and link them.
   PostViewModel: () => import('../news/post'),
   ChannelModel: () => import('../news/post'),

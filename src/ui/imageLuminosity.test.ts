@@ -95,4 +95,14 @@ describe('getImageLuminosity', () => {
     expect(l.resizeImage).toHaveBeenCalledWith('/a.png', { width: 50, height: 50, cMode: 'limit' });
     expect(l.preloadImg).toHaveBeenCalledWith('/a.png?w=50');
   });
+
+  it('answers the same through the UI utilities, whose member loads the code on demand', async () => {
+    const { uiUtil } = await import('./uiUtil');
+    const measure = uiUtil.getImageLuminosity as typeof getImageLuminosity;
+    getQo().browser = 'msie';
+    const l = loader({});
+    await expect(measure('/a.png', l)).resolves.toBe(DEFAULT_LUMINOSITY);
+    delete getQo().browser;
+    await expect(measure(null)).rejects.toThrow('No image to measure.');
+  });
 });

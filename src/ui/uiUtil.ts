@@ -33,7 +33,6 @@ import {
   isSameHexColor,
   mixColors,
 } from './colors';
-import { getImageLuminosity } from './imageLuminosity';
 import { _getUserImageCharacters, groupName, name, nameConversation } from './people';
 import { applyInlineStyles, applySafeAreaInsets, applyTheming, getCurrentTheming } from './theme/pageStyles';
 import { getBranchStatusBarStyle, resetStatusBarStyle, setStatusBarStyle } from './theme/statusBar';
@@ -188,7 +187,9 @@ const members = {
   _hslToRgb,
   _hue2rgb,
   isSameHexColor,
-  getImageLuminosity,
+  // Measured only on demand (no first view asks), so its code loads with the first question.
+  getImageLuminosity: (...args: Parameters<typeof import('./imageLuminosity').getImageLuminosity>) =>
+    import('./imageLuminosity').then(({ getImageLuminosity }) => getImageLuminosity(...args)),
   getThemeInfo,
   getEnhancedTheme,
   getEnhancedClientTheme: (overrides?: Parameters<typeof getEnhancedClientTheme>[0]) =>

@@ -5,6 +5,8 @@ import { FeatureFlagService } from '../../core/featureFlags/FeatureFlagService';
 import { vesk } from '../../core/vesk';
 import { registerBlockEditor, type BlockEditor } from './BlockUtil';
 import { defineBlocks } from './ContentBlocks';
+// The hashtag's code, as the rich-text renderer brings it.
+import './inlineBlocks';
 
 beforeAll(() => defineBlocks());
 

@@ -5,6 +5,8 @@ import { authMgr } from '../../core/auth/authMgr';
 import { NavigationSlot } from '../../nav/NavigationSlot';
 import { registerBlockEditor } from './BlockUtil';
 import { defineBlocks } from './ContentBlocks';
+// The mention's code, as the rich-text renderer brings it.
+import './inlineBlocks';
 import { plainText } from './MentionBlock';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

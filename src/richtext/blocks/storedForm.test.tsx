@@ -17,6 +17,8 @@ import { vesk } from '../../core/vesk';
 import { BLOCK_ATTRIBUTE_LISTS } from '../../ui/contentBlockNames';
 import { sanitize, sanitizeToFragment } from '../../ui/sanitize';
 import { defineBlocks } from './ContentBlocks';
+// Every block's code, as the editor brings it.
+import './allBlocks';
 
 const BLOCKS = Object.keys(BLOCK_ATTRIBUTE_LISTS).join(',');
 const STORED = blocksShowcaseContent('en_US', INSTALLATION.berthBoard);

@@ -11,6 +11,8 @@ import {
   editorValidElementsDefinition,
 } from '../blocks/ContentBlocks';
 import { blockRegistry } from '../blocks/BlockRegistry';
+// Every block's code comes with the editor, so its frame defines them all when it starts.
+import '../blocks/allBlocks';
 import { BLOCK_VIEW_CLASS } from '../../ui/contentBlockNames';
 import { sanitizeToFragment, type SanitizeProfile } from '../../ui/sanitize';
 

@@ -2,7 +2,8 @@
  * `DeclarativeViewProvider`: the outermost provider of every separately mounted declarative view
  * tree (content-page host, video block, user mention, likers list): the state store, the one
  * query cache, the branch theme and the device context. Texts come through the shared text slot.
- * Start-up calls `initialize` once, which makes the query cache before the first tree mounts.
+ * Start-up calls `initialize` once, through the small start-up unit of the same name
+ * (`declarativeViewStartup`), which makes the query cache before the first tree mounts.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -11,6 +12,7 @@ import { store } from '../../core/store/store';
 import { getQueryClient } from '../queries/queryClient';
 import { SharedQueryCacheProvider } from '../queries/SharedQueryCacheProvider';
 import { BranchThemeProvider } from './BranchThemeProvider';
+import { onQueryCacheWanted } from './declarativeViewStartup';
 
 export interface DeviceContextValue {
   isMobile: boolean;
@@ -33,6 +35,9 @@ function Provider_({ children }: { children?: ReactNode }) {
     </Provider>
   );
 }
+
+// Start-up may have asked for the query cache before this code arrived.
+onQueryCacheWanted(getQueryClient);
 
 export const DeclarativeViewProvider = Object.assign(Provider_, {
   /** Makes the shared query cache. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineBlocks } from '../ContentBlocks';
-import { ANIMATION_START_DELAY_MS } from './AnimationBlock';
+import { BLOCK_ELEMENT } from '../../../ui/contentBlockNames';
+import { defineBlocks, provideBlocks } from '../ContentBlocks';
+import { ANIMATION_START_DELAY_MS, AnimationBlock } from './AnimationBlock';
 import { DEFAULT_ANIMATION_TYPE, normalizeType } from './animationTypes';
 
 const player = vi.hoisted(() => ({
@@ -8,7 +9,10 @@ const player = vi.hoisted(() => ({
 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
 
-beforeAll(() => defineBlocks());
+beforeAll(() => {
+  defineBlocks();
+  provideBlocks({ [BLOCK_ELEMENT.ANIMATION]: AnimationBlock });
+});
 beforeEach(() => {
   vi.useFakeTimers();
   player.loadAnimation.mockClear();
