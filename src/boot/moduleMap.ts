@@ -17,6 +17,12 @@ export const moduleMap: ModuleMap = {
   'qo.authMgr': () => import('../core/auth/authMgr'),
   'qo.api': () => import('../core/api/api'),
   'quillon.errorMgr': () => import('../errors/errorMgr'),
+  // The blocking exceptions' handlers and what they share: the manager loads them when the first
+  // such exception arrives.
+  'quillon.errors.util': () => import('../errors/handlers'),
+  'quillon.errors.InputRequiredExceptionHandler': () => import('../errors/handlers'),
+  'quillon.errors.PasswordRequiredExceptionHandler': () => import('../errors/handlers'),
+  'quillon.errors.LegalNotificationNotConfirmedExceptionHandler': () => import('../errors/handlers'),
   LegalUtil: () => import('../errors/legal/LegalUtil'),
   TermsConfirmationDialog: () => import('../errors/legal/TermsConfirmationDialog'),
   AnalyticsOptInContent: () => import('../errors/legal/analyticsOptInMount'),

@@ -27,7 +27,8 @@ export const START_UNITS: readonly string[] = [
 
 /**
  * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
- * browser history and the date library's data of the languages the app ships texts for. (The
+ * browser history, the date library's data of the languages the app ships texts for and the
+ * app's resume and pause subscriptions, which the start's end and the views share. (The
  * parts the web runtime shows, its action sheet and confirmation, load when one is first asked
  * for. The early start, which sends a returning user's discovery with its news page's first
  * requests and preloads the first view's code, is the entry's own: it comes with the entry.)
@@ -37,6 +38,10 @@ export const START_MODULES: readonly string[] = [
   'history',
   'date-fns/locale/en-US',
   'date-fns/locale/de',
+  '/src/client/afterFirstView/AppLifecycle.ts',
+  // The hypermedia client, which both first views use (the branch's sign-in views and the news
+  // page) and neither should fetch with the other's code.
+  '/src/core/rest/HypermediaClient.ts',
 ];
 
 /**

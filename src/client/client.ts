@@ -23,7 +23,6 @@ import { checkPublicArea, hasPublicArea } from './controller/publicArea';
 import { reload } from './controller/reload';
 import { rememberAfterSigninUrl } from './controller/rememberAfterSigninUrl';
 import { startClient } from './controller/startClient';
-import { checkUpdateAvailable } from './afterFirstView/updateCheck';
 import { setFirstNavigation, setRememberAfterSigninUrl } from './routes/routeContext';
 
 export { applyNavigationRules } from './routes/applyNavigationRules';
@@ -49,7 +48,9 @@ qo.getHomeLink = getHomeLink;
 qo.hasPublicArea = hasPublicArea;
 qo.checkPublicArea = checkPublicArea;
 qo.afterSignupStep = afterSignupStep;
-qo.checkUpdateAvailable = checkUpdateAvailable;
+// The update check runs after the first view and on resume; its code loads when it is first asked.
+qo.checkUpdateAvailable = () =>
+  import('./afterFirstView/updateCheck').then(({ checkUpdateAvailable }) => checkUpdateAvailable());
 qo.reload = reload;
 qo.useNativeUpload = qo.native === 'android' || qo.native === 'ios';
 

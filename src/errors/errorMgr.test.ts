@@ -4,6 +4,8 @@ import { authMgr } from '../core/auth/authMgr';
 import { arrangeApp } from '../core/auth/testSupport';
 import { Deferred } from '../core/Deferred';
 import { getQo, getQuillon } from '../core/globals';
+import { StorageKey } from '../core/storage/StorageKey';
+import { storageMgr } from '../core/storage/storageMgr';
 import type { ApiCallContext } from '../core/api/transport';
 import { isBootSpinnerShown, showBootSpinner } from '../ui/bootSpinner';
 import { errorMgr } from './errorMgr';
@@ -44,6 +46,32 @@ afterEach(() => {
 describe('quillon.errorMgr', () => {
   it('is registered under its name', () => {
     expect(registeredAtLoad).toBe(errorMgr);
+  });
+
+  it('knows the blocking exceptions before their handlers have loaded, and lets the first one wait for them with the spinner', async () => {
+    expect(getQuillon().errors?.PasswordRequiredExceptionHandler).toBeUndefined();
+    for (const type of [
+      'InputRequiredException',
+      'PasswordRequiredException',
+      'LegalNotificationNotConfirmedException',
+      'AnalyticsOptInNotDecidedException',
+    ]) {
+      expect(errorMgr.hasHandler(new ApiError({ type }))).toBe(true);
+    }
+    expect(errorMgr.hasHandler(new ApiError({ identifier: 403042 }))).toBe(true);
+    // Before the start has finished, a password demanded on the discovery lets the start go on.
+    document.documentElement.className = '';
+    const stored = vi.spyOn(storageMgr, 'setItem').mockImplementation(() => undefined);
+    const error = new ApiError({ type: 'PasswordRequiredException' });
+    showBootSpinner();
+    const result = errorMgr.handleError(error, context);
+    // The start-up spinner stays while the handler's code loads, and goes when the handler runs.
+    expect(isBootSpinnerShown()).toBe(true);
+    await expect(outcome(result)).resolves.toEqual({ state: 'resolved', values: [error] });
+    expect(isBootSpinnerShown()).toBe(false);
+    expect(stored).toHaveBeenCalledWith(StorageKey.ENFORCE_CHANGE_PASSWORD, true);
+    stored.mockRestore();
+    expect(getQuillon().errors.PasswordRequiredExceptionHandler).toBeDefined();
   });
 
   it('without a handler rejects with the error and the context, and stores the token the error carries', async () => {
@@ -141,5 +169,23 @@ describe('quillon.errorMgr', () => {
 
   it('refuses a handler that is not a function', () => {
     expect(() => errorMgr.registerHandler('X', null as never)).toThrow(TypeError);
+  });
+
+  it('when the handlers cannot be loaded, a blocking exception fails as it came', async () => {
+    vi.resetModules();
+    vi.doMock('./handlers', () => {
+      throw new Error('The code could not be fetched.');
+    });
+    try {
+      const fresh = (await import('./errorMgr')).errorMgr;
+      const error = new ApiError({ type: 'InputRequiredException' });
+      await expect(outcome(fresh.handleError(error, context))).resolves.toEqual({
+        state: 'rejected',
+        values: [error, context],
+      });
+    } finally {
+      vi.doUnmock('./handlers');
+      vi.resetModules();
+    }
   });
 });

@@ -10,12 +10,9 @@ import { Deferred, isThenable } from '../core/Deferred';
 import type { ApiError } from '../core/api/ApiError';
 import type { ApiCallContext } from '../core/api/transport';
 import { vesk } from '../core/vesk';
+import { loadAfterFirstView, onceLoaded } from '../core/api/laterCode';
 import { hideBootSpinner } from '../ui/bootSpinner';
-import './errorsUtil';
-import { AnalyticsOptInHandler } from './handlers/analyticsOptIn';
-import './handlers/inputRequired';
-import './handlers/legalTerms';
-import './handlers/passwordRequired';
+import { BLOCKING_KINDS, type BlockingKind } from './handlers/kinds';
 import type { BlockingHandler } from './handlers/types';
 
 /**
@@ -25,12 +22,14 @@ import type { BlockingHandler } from './handlers/types';
  */
 export type ErrorHandler = (error: ApiError, context: ApiCallContext) => PromiseLike<unknown>;
 
-/** The blocking handlers registered under their dotted names, entered when the manager is made. */
-const REGISTERED_HANDLERS = [
-  'quillon.errors.InputRequiredExceptionHandler',
-  'quillon.errors.PasswordRequiredExceptionHandler',
-  'quillon.errors.LegalNotificationNotConfirmedExceptionHandler',
-];
+/**
+ * The blocking handlers, loaded when the first blocking exception arrives (and fetched anyway once
+ * the first view stands). Loading them registers each under its dotted name.
+ */
+const blockingHandlers = onceLoaded(() => import('./handlers'));
+
+/** The entries of the blocking kinds, which wait for that code. */
+const blockingRunners = new WeakSet<ErrorHandler>();
 
 interface Theming {
   applyTheming?: (branch: unknown, flag: boolean) => unknown;
@@ -87,15 +86,27 @@ function handleError(error: ApiError, givenContext: ApiCallContext): Deferred<un
   const handler = findHandler(error);
   if (!handler) return result.reject(error, context);
 
-  prepareForHandler();
+  // A blocking kind's handler prepares once its code is there: the spinner stays meanwhile.
+  if (!blockingRunners.has(handler)) prepareForHandler();
+  return decide(() => handler(error, context), error, context, result);
+}
+
+/**
+ * Settles the result as the handler's outcome decides. A broken handler must not hide the failure
+ * itself, and a handler that gives no pending result has decided nothing: the call fails as it came.
+ */
+function decide(
+  run: () => unknown,
+  error: ApiError,
+  context: ApiCallContext,
+  result: Deferred<unknown>,
+): Deferred<unknown> {
   let outcome: unknown;
   try {
-    outcome = handler(error, context);
+    outcome = run();
   } catch {
-    // A broken handler must not hide the failure itself.
     return result.reject(error, context);
   }
-  // A handler that gives no pending result has decided nothing: the call fails as it came.
   if (!isThenable(outcome)) return result.reject(error, context);
   outcome.then(
     (value) => result.resolve(value),
@@ -112,10 +123,39 @@ function asFunction(handler: ErrorHandler | BlockingHandler): ErrorHandler {
   throw new TypeError('An error handler must be a function or have handleError');
 }
 
-function enter(handler: BlockingHandler): void {
-  const run = asFunction(handler);
-  handlers.set(keyOf(handler.type), run);
-  handlers.set(keyOf(handler.identifier), run);
+/**
+ * Runs the handler of a blocking kind, at once when its code is there, else once it has loaded.
+ * When it cannot be loaded nobody can handle the error: the call fails as it came.
+ */
+function runBlocking(kind: BlockingKind): ErrorHandler {
+  const runLoaded = (error: ApiError, context: ApiCallContext): PromiseLike<unknown> => {
+    const handler = blockingHandlers.loaded()?.BLOCKING_HANDLERS[kind.type];
+    if (!handler) return new Deferred<unknown>().reject(error, context);
+    prepareForHandler();
+    return handler.handleError(error, context);
+  };
+  const runner: ErrorHandler = (error, context) => {
+    if (blockingHandlers.loaded()) return runLoaded(error, context);
+    const result = new Deferred<unknown>();
+    // Block bodies: a returned Deferred would be adopted by this chain, and its rejection left unhandled.
+    blockingHandlers.load().then(
+      () => {
+        decide(() => runLoaded(error, context), error, context, result);
+      },
+      () => {
+        result.reject(error, context);
+      },
+    );
+    return result;
+  };
+  blockingRunners.add(runner);
+  return runner;
+}
+
+function enter(kind: BlockingKind): void {
+  const run = runBlocking(kind);
+  handlers.set(keyOf(kind.type), run);
+  handlers.set(keyOf(kind.identifier), run);
 }
 
 const manager: ErrorMgr = {
@@ -132,10 +172,7 @@ const manager: ErrorMgr = {
 };
 
 export const errorMgr: ErrorMgr = vesk.deploy('quillon.errorMgr', () => {
-  for (const name of REGISTERED_HANDLERS) {
-    const handler = vesk.get<BlockingHandler>(name);
-    if (handler && typeof handler === 'object') enter(handler);
-  }
-  enter(AnalyticsOptInHandler);
+  BLOCKING_KINDS.forEach(enter);
+  loadAfterFirstView(blockingHandlers.load);
   return manager;
 });

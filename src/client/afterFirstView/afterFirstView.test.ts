@@ -11,7 +11,8 @@ import { PerfTracker } from '../controller/PerfTracker';
 import { controllerState } from '../controller/state';
 import { flush, installControllerFakes, type ControllerFakes } from '../controller/testSupport';
 import { AppLifecycle } from './AppLifecycle';
-import { afterFirstView, firstViewSteps, UPDATE_CHECK_DELAY_MS, URL_ACTION_DELAY_MS } from './afterFirstView';
+import { afterFirstView, firstViewSteps } from './afterFirstView';
+import { laterSteps, UPDATE_CHECK_DELAY_MS, URL_ACTION_DELAY_MS } from './finishStart';
 import { onPause, onResume } from './resume';
 
 const USER = { id: '5f0c1a2b3c4d5e6f7a8b9c31', config: { tutorialActive: true } };
@@ -23,21 +24,24 @@ let track: ReturnType<typeof vi.spyOn>;
 let resumeSubscription: ReturnType<typeof vi.spyOn>;
 let pauseSubscription: ReturnType<typeof vi.spyOn>;
 
-type StepName = keyof typeof firstViewSteps;
+const STEPS: Record<string, unknown>[] = [firstViewSteps, laterSteps];
 
 beforeEach(() => {
   fakes = installControllerFakes();
   order = [];
-  for (const name of Object.keys(firstViewSteps) as StepName[]) {
-    const spy = vi.spyOn(firstViewSteps, name) as unknown as ReturnType<typeof vi.fn>;
-    spy.mockImplementation(((...args: unknown[]) => {
-      order.push(name);
-      if (name === 'isNotificationCenterEnabled') return Promise.resolve(false);
-      if (name === 'initMenuAndSidebar')
-        return (args[0] as typeof fakes.nav | undefined)?.initMenuAndSidebar();
-      return undefined;
-    }) as never);
-  }
+  for (const steps of STEPS)
+    for (const name of Object.keys(steps)) {
+      const spy = vi.spyOn(steps as Record<string, () => unknown>, name) as unknown as ReturnType<
+        typeof vi.fn
+      >;
+      spy.mockImplementation(((...args: unknown[]) => {
+        order.push(name);
+        if (name === 'isNotificationCenterEnabled') return Promise.resolve(false);
+        if (name === 'initMenuAndSidebar')
+          return (args[0] as typeof fakes.nav | undefined)?.initMenuAndSidebar();
+        return undefined;
+      }) as never);
+    }
   track = vi.spyOn(tracking, 'trackActivity').mockResolvedValue(undefined);
   resumeSubscription = vi.spyOn(AppLifecycle, 'subscribeToResume').mockReturnValue('resume-0');
   pauseSubscription = vi.spyOn(AppLifecycle, 'subscribeToPause').mockReturnValue('pause-0');
@@ -105,7 +109,7 @@ describe('the steps after the first view', () => {
   });
 
   it('mark the root when the notification centre is on', async () => {
-    vi.mocked(firstViewSteps.isNotificationCenterEnabled).mockResolvedValue(true);
+    vi.mocked(laterSteps.isNotificationCenterEnabled).mockResolvedValue(true);
     fakes.session.user = USER;
     await afterFirstView();
     expect(document.documentElement.classList.contains('with-notification-bell')).toBe(true);

@@ -4,74 +4,30 @@
  * builds the navigation chrome, follows a stored after-sign-in address, records the app's
  * opening (or hands a URL action of a signed-out user to the sign-in views), checks for an app
  * update and subscribes to resume and pause.
+ *
+ * The removal of the start-up chrome, the blocked-start test, the branch's scripts and the
+ * navigation chrome stand here. The steps after them have nothing to show before the view stands,
+ * so their code (`finishStart`) is a chunk of its own: asked for once the view stands and the start
+ * is not blocked, it arrives while the navigation chrome is built.
  */
-import { App } from '../../core/app/App';
-import { trackActivity, EVENTS } from '../../core/errorReporter/ActivityTracker';
 import { getQo } from '../../core/globals';
 import { AppLogger } from '../../core/logger';
 import { CustomScriptLoader } from '../../core/startup/CustomScriptLoader';
+import { lazyCode } from '../../core/startup/lazyCode';
 import { ServiceWorkerCache } from '../../core/startup/ServiceWorkerCache';
 import { StorageKey, storageMgr } from '../../core/storage';
-import { vesk } from '../../core/vesk';
 import { bridge } from '../../runtime/ZevedUdazod';
 import { AccessibilityUtil } from '../../ui/AccessibilityUtil';
 import { hideBootSpinner } from '../../ui/bootSpinner';
-import {
-  currentUser,
-  getApi,
-  loadNativeUtil,
-  getNavigation,
-  getSession,
-  getUiUtil,
-  hasUser,
-  pageControl,
-  showError,
-  type ControllerNavigation,
-} from '../controller/deps';
-import { getHomeLink } from '../controller/homeLink';
-import { PerfTracker } from '../controller/PerfTracker';
-import {
-  clearAfterSigninUrl,
-  readAfterSigninUrl,
-  setAfterSigninUrlBasedOnUrlParams,
-} from '../controller/rememberAfterSigninUrl';
-import { isAbsoluteAddress } from '../../core/redirects';
+import { getApi, getNavigation, getUiUtil, type ControllerNavigation } from '../controller/deps';
+import { setAfterSigninUrlBasedOnUrlParams } from '../controller/rememberAfterSigninUrl';
 import { controllerState } from '../controller/state';
-import { loadCode } from '../routes/loadView';
-import { AppLifecycle } from './AppLifecycle';
-import { onPause, onResume } from './resume';
+import { guarded } from './guarded';
 
-/** The delay between loading the sign-in view and handing it the URL action. */
-export const URL_ACTION_DELAY_MS = 10;
-/** The delay between the first view and the update check. */
-export const UPDATE_CHECK_DELAY_MS = 300;
+type FinishStartModule = typeof import('./finishStart');
 
-export const URL_ACTIONS: readonly string[] = [
-  'verify-email',
-  'use-invitation',
-  'signin',
-  'restart-SSO',
-  'recovery',
-];
-
-interface SignInView {
-  handleURLAction?(parameters: Record<string, unknown>): unknown;
-}
-
-interface WelcomeTour {
-  show?(): unknown;
-}
-
-function guarded(label: string, step: () => unknown): void {
-  try {
-    const result = step();
-    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      (result as PromiseLike<unknown>).then(undefined, (error: unknown) => AppLogger.warn(label, error));
-    }
-  } catch (error) {
-    AppLogger.warn(label, error);
-  }
-}
+/** The code of the steps after the navigation chrome, loaded once; a failed load is asked for again. */
+export const loadFinishStart: () => Promise<FinishStartModule> = lazyCode(() => import('./finishStart'));
 
 /**
  * The platform steps of the first view, kept in one object so that tests can watch their order.
@@ -87,20 +43,9 @@ export const firstViewSteps = {
   setAfterSigninUrlBasedOnUrlParams: (): void => setAfterSigninUrlBasedOnUrlParams(),
   loadCustomScripts: (): unknown => new CustomScriptLoader(),
   initMenuAndSidebar: (nav: ControllerNavigation | undefined): unknown => nav?.initMenuAndSidebar?.(),
-  initNative: async (): Promise<unknown> => (await loadNativeUtil())?.init?.(),
-  isNotificationCenterEnabled: async (): Promise<boolean> => {
-    const enabled = await loadCode<() => boolean>('NotificationCenter', {
-      exportName: 'isNotificationCenterEnabled',
-    });
-    return enabled() === true;
-  },
-  checkUpdateAvailable: (): unknown => {
-    const check = getQo().checkUpdateAvailable;
-    return typeof check === 'function' ? check() : undefined;
-  },
 };
 
-function ongoingConfirmation(): boolean {
+export function ongoingConfirmation(): boolean {
   return storageMgr.getItem<unknown>(StorageKey.ONGOING_CONFIRMATION, false) === true;
 }
 
@@ -122,68 +67,8 @@ function isBlocked(start: unknown, nav: ControllerNavigation | undefined): boole
   return ongoingConfirmation() && currentURL(nav).includes('legal');
 }
 
-function goTo(nav: ControllerNavigation | undefined, url: string): void {
-  try {
-    nav?.goTo(url);
-  } catch (error) {
-    AppLogger.warn('The address could not be opened', error);
-  }
-}
-
-/** The stored after-sign-in address, or the home page when an overlay is the first view. */
-function followAfterSigninUrl(nav: ControllerNavigation | undefined): void {
-  const page = nav?.getPage?.() ?? null;
-  const stored = readAfterSigninUrl();
-  if (hasUser() && stored !== null && !stored.includes('/admin/')) {
-    if (ongoingConfirmation()) return;
-    if (isAbsoluteAddress(stored)) {
-      clearAfterSigninUrl();
-      if (App.isWeb) pageControl.assign(stored);
-    }
-    goTo(nav, stored);
-    return;
-  }
-  const element = page?.widget ?? page?.el;
-  if (element instanceof Element && element.classList.contains('overlay')) goTo(nav, getHomeLink());
-}
-
-async function showWelcomeTour(): Promise<void> {
-  await vesk.loadJS('qo.ui.welcome');
-  await vesk.get<WelcomeTour>('qo.ui.welcome')?.show?.();
-}
-
-function tutorialActive(): boolean {
-  const branchConfig = getSession()?.getBranchConfig() as Record<string, unknown> | null | undefined;
-  const userConfig = currentUser()?.config as Record<string, unknown> | undefined;
-  return branchConfig?.tutorialActive === true && userConfig?.tutorialActive === true;
-}
-
-function showErrorAfterLogout(): void {
-  const error = storageMgr.getItem<unknown>(StorageKey.SHOW_ERROR_AFTER_LOGOUT, null);
-  if (error === null || error === undefined) return;
-  storageMgr.setItem(StorageKey.SHOW_ERROR_AFTER_LOGOUT, null);
-  showError(error);
-}
-
-/** Hands the URL action of the start address to the active sign-in view, 10 ms after loading it. */
-export async function handOverURLAction(parameters: Record<string, unknown>): Promise<void> {
-  const name = getSession()?.hasOnboardingConfig() ? 'quillon.ui.signin' : 'qo.ui.login';
-  await vesk.loadJS(name);
-  setTimeout(() => {
-    const view = vesk.get<SignInView>(name);
-    guarded('The sign-in view could not handle the address', () => view?.handleURLAction?.(parameters));
-  }, URL_ACTION_DELAY_MS);
-}
-
-function urlAction(): string | undefined {
-  const parameters = getQo().urlParameters as Record<string, unknown> | undefined;
-  const action = parameters?.action;
-  return typeof action === 'string' && URL_ACTIONS.includes(action) ? action : undefined;
-}
-
 export async function afterFirstView(start?: unknown): Promise<void> {
   controllerState.firstViewReached = true;
-  const qo = getQo();
   const steps = firstViewSteps;
 
   guarded('The service workers could not be removed', steps.unregisterServiceWorkers);
@@ -197,6 +82,8 @@ export async function afterFirstView(start?: unknown): Promise<void> {
   const nav = getNavigation();
   if (isBlocked(start, nav)) return;
 
+  const finishing = loadFinishStart();
+
   guarded('The custom scripts could not be loaded', steps.loadCustomScripts);
   try {
     await steps.initMenuAndSidebar(nav);
@@ -204,45 +91,13 @@ export async function afterFirstView(start?: unknown): Promise<void> {
     AppLogger.warn('The menu and sidebar could not be built', error);
   }
 
-  followAfterSigninUrl(nav);
-
-  if (qo.native) guarded('The native integration could not be started', steps.initNative);
-
-  if (currentUser()) {
-    clearAfterSigninUrl();
-    void trackActivity(EVENTS.OPEN_APP, { type: 'initial' });
-    if (!qo.simulated && tutorialActive()) guarded('The welcome tour could not be shown', showWelcomeTour);
-  } else {
-    showErrorAfterLogout();
-    if (urlAction() !== undefined) {
-      guarded('The sign-in view could not be loaded', () =>
-        handOverURLAction(qo.urlParameters as Record<string, unknown>),
-      );
-      return;
-    }
-  }
-
-  setTimeout(() => guarded('The update check failed', steps.checkUpdateAvailable), UPDATE_CHECK_DELAY_MS);
-
-  AppLifecycle.subscribeToResume(onResume);
-  AppLifecycle.subscribeToPause(onPause);
-
-  const session = getSession();
-  if (qo.native && session?.hasRight('ACCESS_ADMIN_SETTINGS') && session.needsWalkthrough('usedApps')) {
-    guarded('The walkthrough could not be marked', () =>
-      getApi()?.updateBranchConfig({ walkthrough_usedApps: true }),
-    );
-  }
-
+  let finish: FinishStartModule;
   try {
-    if (await steps.isNotificationCenterEnabled())
-      document.documentElement.classList.add('with-notification-bell');
+    // A load that failed while the chrome was built is asked for once more.
+    finish = await finishing.catch(() => loadFinishStart());
   } catch (error) {
-    AppLogger.warn('The notification centre could not be asked', error);
+    AppLogger.error('The steps after the first view could not be loaded', error);
+    return;
   }
-
-  if (controllerState.appInitId) {
-    PerfTracker.finish(controllerState.appInitId);
-    controllerState.appInitId = false;
-  }
+  await finish.finishStart(nav);
 }

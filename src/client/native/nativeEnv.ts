@@ -17,7 +17,7 @@ import type { ApiErrorFields } from '../../core/api/ApiError';
 import { parseInternalLink } from '../../ui/links/internalLinks';
 import { scrollToPageTop } from '../../ui/scrolling';
 import { AppLifecycle } from '../afterFirstView/AppLifecycle';
-import { handOverURLAction } from '../afterFirstView/afterFirstView';
+import { handOverURLAction } from '../afterFirstView/finishStart';
 import { currentUser } from '../controller/deps';
 import type { BackTarget } from './backButton';
 import type { NativeEnv } from './NativeUtil';

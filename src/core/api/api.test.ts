@@ -6,7 +6,7 @@ import { StorageKey } from '../storage/StorageKey';
 import { storageMgr } from '../storage/storageMgr';
 import { installAppModuleMap, replaceLoaders } from '../../../test/support/moduleMap';
 import { vesk } from '../vesk';
-import { api } from './api';
+import { api, loadLaterOperations } from './api';
 import { ApiError } from './ApiError';
 import {
   BASE_URL,
@@ -17,6 +17,7 @@ import {
   json,
   never,
   signIn,
+  type Answer,
   type FakeBackend,
 } from './apiTestSupport';
 
@@ -38,6 +39,44 @@ afterEach(() => {
 describe('qo.api', () => {
   it('is registered under its name', () => {
     expect(registeredAtLoad).toBe(api);
+  });
+});
+
+// These run first: the operations left for later have not loaded yet.
+describe('operations left for later', () => {
+  it('a call made before their code is there goes out once it is, and its result follows the call', async () => {
+    const answers: Record<string, (request: Request) => Answer> = {
+      '/api/posts/p0': () => json({ id: 'p0' }),
+      '/api/posts/p1': () => json({ id: 'p1', title: 'First' }),
+      '/api/posts/p2': () => json({ type: 'NotFoundException' }, 404),
+    };
+    backend.answer((request) => (answers[new URL(request.url).pathname] ?? never)(request));
+    const abortedEarly = api.getArticle('p0');
+    api.abortCall(abortedEarly);
+    const answered = api.getArticle('p1');
+    const failed = api.getArticle('p2');
+    const abortedLate = api.getArticle('p3');
+    const derived = api.getSpace('s1');
+    expect(answered.state()).toBe('pending');
+
+    await expect(answered).resolves.toEqual({ id: 'p1', title: 'First' });
+    await expect(failed).rejects.toMatchObject({ type: 'NotFoundException', status: 404 });
+    await expect(abortedEarly).rejects.toMatchObject({ type: 'req-abort-by-user' });
+    // Aborted before its group was there, the call was never sent.
+    expect(backend.seen.map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/posts/p1',
+      '/api/posts/p2',
+      '/api/posts/p3',
+      '/api/spaces/s1',
+    ]);
+    // Handed on, aborting the result aborts the request itself.
+    api.abortCall(abortedLate);
+    api.abortCall(derived);
+    await expect(abortedLate).rejects.toMatchObject({ type: 'req-abort-by-user' });
+    await expect(derived).rejects.toMatchObject({ type: 'req-abort-by-user' });
+    const signals = backend.fetch.mock.calls.map((call) => (call[1] as RequestInit).signal);
+    expect(signals[2]?.aborted).toBe(true);
+    expect(signals[3]?.aborted).toBe(true);
   });
 });
 
@@ -63,6 +102,7 @@ describe('abortCall', () => {
     expect(api.abortCall(finished)).toBeNull();
     expect(finished.state()).toBe('resolved');
     const nothing = api.search.spaces();
+    await nothing;
     expect(api.abortCall(nothing)).toBeNull();
     expect(nothing.state()).toBe('resolved');
   });
@@ -92,6 +132,7 @@ describe('abortCall', () => {
   });
 
   it('aborts a result derived from a call (getSpace) and its request', async () => {
+    await loadLaterOperations();
     backend.answer(never);
     const space = api.getSpace('s1', {});
     await flush();
@@ -504,5 +545,27 @@ describe('getPluginLink', () => {
     [null, ''],
   ])('%o gives %s', (item, expected) => {
     expect(api.getPluginLink(item, '', '')).toBe(expected);
+  });
+});
+
+describe('operations left for later whose code cannot be loaded', () => {
+  it('fail as calls that could not reach the server, and are tried again by the next call', async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('./laterOps', async (original) => {
+      loads += 1;
+      if (loads === 1) throw new Error('The code could not be fetched.');
+      return original();
+    });
+    try {
+      const fresh = (await import('./api')).api;
+      await expect(fresh.getArticle('p1')).rejects.toMatchObject({ type: 'req-abort-bad-connection' });
+      expect(backend.seen).toHaveLength(0);
+      backend.answer(() => json({ id: 'p1' }));
+      await expect(fresh.getArticle('p1')).resolves.toEqual({ id: 'p1' });
+    } finally {
+      vi.doUnmock('./laterOps');
+      vi.resetModules();
+    }
   });
 });

@@ -4,17 +4,19 @@
  * `ApiError`; a failure passes the exception manager (`quillon.errorMgr`) before the caller sees
  * it. `call` is the generic form (and the way a blocked call is sent again), `abortCall` cancels
  * a pending call, `followLink` follows a hypermedia link of an entity.
+ *
+ * What the start and its first views call stands here; the sign-in calls and the operations of
+ * the later views are groups of their own, loaded when first called (see `laterGroups`).
  */
-import { formatISO } from 'date-fns/formatISO';
-import { subDays } from 'date-fns/subDays';
 import { authMgr } from '../auth/authMgr';
 import { Deferred } from '../Deferred';
-import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { callDeadlineMs } from '../startup/startupDeadline';
 import { vesk } from '../vesk';
-import { ApiError, ClientErrorType } from './ApiError';
-import { createContentOps } from './contentOps';
+import type { ApiError } from './ApiError';
+import { idOf, isRecord, type QueryRecord } from './callArgs';
 import { callParamsFor, type OperationName } from './endpoints';
+import { loadAfterFirstView, onceLoaded } from './laterCode';
+import { LATER_NAMES, SIGNIN_NAMES, STATISTICS_NAMES, laterEntries, laterOperation } from './laterGroups';
 import { applySessionAnswer, createSessionOps } from './sessionOps';
 import {
   buildRequest,
@@ -26,42 +28,12 @@ import {
   type ApiCallParams,
   type BuiltRequest,
 } from './transport';
-import { abortError, deadlineError, noSessionRecordError } from './failures';
+import { deadlineError, noSessionRecordError } from './failures';
+import { abortCall, map, newPending } from './pendingCalls';
 
 export type { ApiCallContext, ApiCallParams } from './transport';
-
-/** A link of an entity: an address with its method. */
-export interface HypermediaLink {
-  href: string;
-  method?: string;
-  [field: string]: unknown;
-}
-
-/** The bookkeeping of one pending call, shared by the results derived from it. */
-interface PendingCall {
-  controller: AbortController;
-  results: Set<Deferred<any>>;
-  settled: boolean;
-}
-
-const pendingCalls = new WeakMap<object, PendingCall>();
-
-function track(result: Deferred<any>, pending: PendingCall): void {
-  pending.results.add(result);
-  pendingCalls.set(result, pending);
-  // Callers may keep the read-only view: it aborts the same call.
-  pendingCalls.set(result.promise(), pending);
-}
-
-function newPending(result: Deferred<any>): PendingCall {
-  const pending: PendingCall = { controller: new AbortController(), results: new Set(), settled: false };
-  track(result, pending);
-  return pending;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type { HypermediaLink } from './laterOps';
+export type { RankingOptions, StatisticsPeriod, TimeseriesOptions } from './statisticsOps';
 
 /** Whether the call is a session call, whose answer must be a session record. */
 function expectsSessionRecord(params: ReturnType<typeof resolveCallParams>): boolean {
@@ -175,93 +147,20 @@ function operation<T = any>(
   return call<T>(endpoint.apiMethodName, data, { ...extra, type: endpoint.type, apiPath: endpoint.apiPath });
 }
 
-/** Aborts a pending call (any result derived from it too); always returns null. */
-function abortCall(pendingCall?: unknown): null {
-  if (!pendingCall || typeof pendingCall !== 'object') return null;
-  const pending = pendingCalls.get(pendingCall);
-  if (!pending || pending.settled) return null;
-  pending.settled = true;
-  pending.controller.abort();
-  const error = abortError();
-  for (const result of pending.results) result.reject(error);
-  return null;
-}
-
-/** A result that follows a call with its answer mapped; aborting it aborts the call. */
-function map<T, R>(source: Deferred<T>, mapAnswer: (answer: T) => R): Deferred<R> {
-  const result = new Deferred<R>();
-  const pending = pendingCalls.get(source);
-  if (pending) track(result, pending);
-  source
-    .done((answer: T) => {
-      try {
-        result.resolve(mapAnswer(answer));
-      } catch (failure) {
-        result.reject(toApiError(failure));
-      }
-    })
-    .fail((...reasons: unknown[]) => result.reject(...reasons));
-  return result;
-}
-
-function resolved<T>(value: T): Deferred<T> {
-  return new Deferred<T>().resolve(value);
-}
-
 /** What the operation groups build on. */
 export interface ApiCore {
   call: typeof call;
   operation: typeof operation;
   abortCall: typeof abortCall;
   map: typeof map;
+  /** Sends a request built as given (a link's own address). */
+  send: typeof sendCall;
 }
 
-const core: ApiCore = { call, operation, abortCall, map };
+const core: ApiCore = { call, operation, abortCall, map, send: sendCall };
 
 // ---------------------------------------------------------------------------------------------
-// Hypermedia links and addresses
-
-function refusedLink(message: string): ApiError {
-  return new ApiError({ type: ClientErrorType.BLOCKED, message });
-}
-
-const LINK_METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
-
-/**
- * Performs a link of an entity with its method. Only addresses under the backend base URL are
- * followed (same origin, path within the base path): a link is data from the server, and the
- * request carries the session's token and identification.
- */
-function followLink<T = any>(link: HypermediaLink | null | undefined): Deferred<T> {
-  const href = link && typeof link.href === 'string' ? link.href : '';
-  const method = String(link?.method ?? 'GET').toUpperCase();
-  if (!href) return new Deferred<T>().reject(refusedLink('The link has no address.'));
-  if (!(LINK_METHODS as readonly string[]).includes(method)) {
-    return new Deferred<T>().reject(refusedLink(`The link's method "${method}" is not supported.`));
-  }
-  let base: URL;
-  let target: URL;
-  try {
-    const baseUrl = getApiRequestBuilder().baseUrl.replace(/\/*$/, '/');
-    base = new URL(baseUrl, window.location.href);
-    target = new URL(href, base);
-  } catch {
-    return new Deferred<T>().reject(refusedLink('The link is not a valid address.'));
-  }
-  if (target.origin !== base.origin || !target.pathname.startsWith(base.pathname)) {
-    return new Deferred<T>().reject(refusedLink('The link leads outside the backend and was not followed.'));
-  }
-  const path = target.pathname.slice(base.pathname.length);
-  const slash = path.indexOf('/');
-  const apiPath = slash < 0 ? '' : path.slice(0, slash + 1);
-  const methodName = (slash < 0 ? path : path.slice(slash + 1)) + target.search;
-  const params = resolveCallParams(methodName, { type: method as HttpMethodName, apiPath });
-  // `resolveCallParams` puts "api/" in for an empty path segment; keep the link's own address.
-  params.apiPath = apiPath;
-  return sendCall<T>(() => buildRequest(undefined, params), undefined, params);
-}
-
-type HttpMethodName = (typeof LINK_METHODS)[number];
+// Addresses
 
 /** The address with the session id as its "sessionID" query parameter (for a starting page). */
 function addSessionID(address: string, sessionID: string | null | undefined): string {
@@ -309,123 +208,11 @@ function isPasswordRequiredException(error?: unknown): boolean {
 const regexUnsafeApiUrlParts = /[^A-Za-z0-9_-]/g;
 
 // ---------------------------------------------------------------------------------------------
-// Search, analytics and plugin links
+// Search and plugin links
 
-function positive(value: unknown): number | undefined {
-  const n = Number(value);
-  return value !== undefined && value !== null && Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-const search = {
-  /** The user and space searches need a signed-in user with a complete session. */
-  get available(): boolean {
-    return authMgr.hasUser() && !authMgr.isTemporaryUser();
-  },
-
-  /** Spaces matching `query`; without options or a query: null, and no request. */
-  spaces(options?: { query?: string; limit?: number; offset?: number }): Deferred<unknown> {
-    if (!isRecord(options) || typeof options.query !== 'string' || options.query.trim() === '') {
-      return resolved(null);
-    }
-    return operation(
-      'search.spaces',
-      {},
-      { limit: options.limit, offset: options.offset, query: options.query },
-    );
-  },
-
-  /**
-   * Users of an installation matching `query`; only while the search is available and with an
-   * installation id and a query, else null without a request.
-   */
-  installationUsers(installationID: string, options?: Record<string, unknown>): Deferred<unknown> {
-    const query = isRecord(options) ? options.query : undefined;
-    if (!search.available || !installationID || typeof query !== 'string' || query.trim() === '') {
-      return resolved(null);
-    }
-    const o = options as Record<string, unknown>;
-    return operation(
-      'search.installationUsers',
-      { installationId: installationID },
-      {
-        query,
-        offset: positive(o.offset),
-        limit: positive(o.limit),
-        groupID: o.groupID,
-        enabled: o.enabled,
-        extended: o.extended === true,
-        pending: o.pending,
-        sourceType: o.sourceType,
-      },
-    );
-  },
-};
-
-type DateInput = Date | string | number;
-
-/** ISO 8601 text that keeps the date's own offset ("Z" for a date in UTC). */
-function isoDate(value: DateInput): string {
-  if (typeof value === 'string') return value;
-  return formatISO(value instanceof Date ? value : new Date(value));
-}
-
-function deviceTimeZone(): { timezoneOffset: number; timezone: string | undefined } {
-  let timezone: string | undefined;
-  try {
-    timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    timezone = undefined;
-  }
-  // Minutes as the platform counts them: positive west of UTC.
-  return { timezoneOffset: new Date().getTimezoneOffset(), timezone };
-}
-
-/** The period a ranking or time series covers. */
-export interface StatisticsPeriod {
-  since?: DateInput;
-  until?: DateInput;
-}
-
-/** The period as the query sends it: from `since`, the last seven days unless given, to `until` if given. */
-function periodQuery(period: StatisticsPeriod): { since: string; until: string | undefined } {
-  return {
-    since: isoDate(period.since ?? subDays(new Date(), 7)),
-    until: period.until !== undefined ? isoDate(period.until) : undefined,
-  };
-}
-
-export interface RankingOptions extends StatisticsPeriod {
-  limit?: number;
-}
-
-/** A ranking of a kind; by default over the last seven days, without `until` and `limit`. */
-function getRanking(kind: string, options: RankingOptions = {}): Deferred<unknown> {
-  return operation(
-    'getRanking',
-    { kind },
-    {
-      ...periodQuery(options),
-      limit: options.limit !== undefined && options.limit !== null ? options.limit : undefined,
-      ...deviceTimeZone(),
-    },
-  );
-}
-
-export interface TimeseriesOptions extends StatisticsPeriod {
-  intervals?: string;
-}
-
-/** A time series of a kind; `intervals` is "daily" unless given. */
-function getTimeseries(kind: string, options: TimeseriesOptions = {}): Deferred<unknown> {
-  return operation(
-    'getTimeseries',
-    { kind },
-    {
-      ...periodQuery(options),
-      intervals: options.intervals ?? 'daily',
-      ...deviceTimeZone(),
-    },
-  );
+/** The user and space searches need a signed-in user with a complete session. */
+export function isSearchAvailable(): boolean {
+  return authMgr.hasUser() && !authMgr.isTemporaryUser();
 }
 
 function webAddress(value: unknown): string | undefined {
@@ -453,25 +240,59 @@ function getPluginLink(item: unknown, ..._unused: string[]): string {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * The operations of the views after the first, the sign-in calls of the sign-in views, and the
+ * statistics (fetched only when first asked for: they bring the date library's code along).
+ */
+const laterOps = onceLoaded(() => import('./laterOps').then(({ createLaterOps }) => createLaterOps(core)));
+const statisticsOps = onceLoaded(() =>
+  import('./statisticsOps').then(({ createStatisticsOps }) => createStatisticsOps(core)),
+);
+const signinOps = onceLoaded(() =>
+  import('./signinOps').then(({ createSigninOps }) => createSigninOps(core)),
+);
+
+/** Loads the operations left for later now, for a caller that will need them at once. */
+export function loadLaterOperations(): Promise<void> {
+  return Promise.all([laterOps.load(), signinOps.load(), statisticsOps.load()]).then(() => undefined);
+}
+
 function createApi() {
   return {
     call,
     abortCall,
-    followLink,
     addSessionID,
     isBreakingException,
     isInputRequiredException,
     isPasswordRequiredException,
     regexUnsafeApiUrlParts,
-    search,
-    getRanking,
-    getTimeseries,
     getPluginLink,
     ...createSessionOps(core),
-    ...createContentOps(core),
+
+    // The news page's first calls: a returning reader's first view makes them.
+    getMenuItem: (menuItemId: string) => operation('getMenuItem', { menuItemId: idOf(menuItemId) }),
+    /** `query`: `limit` and `offset`, or `postLimit` (0: the channels without their posts). */
+    getMenuItemNewsfeed: (menuItemId: string, feedType: string, query?: QueryRecord) =>
+      operation('getMenuItemNewsfeed', { menuItemId: idOf(menuItemId), feedType }, { ...query }),
+
+    search: {
+      get available(): boolean {
+        return isSearchAvailable();
+      },
+      spaces: laterOperation(laterOps, (ops) => ops.search.spaces),
+      installationUsers: laterOperation(laterOps, (ops) => ops.search.installationUsers),
+    },
+    ...laterEntries(signinOps, SIGNIN_NAMES),
+    ...laterEntries(laterOps, LATER_NAMES),
+    ...laterEntries(statisticsOps, STATISTICS_NAMES),
   };
 }
 
 export type QoApi = ReturnType<typeof createApi>;
 
-export const api: QoApi = vesk.deploy('qo.api', createApi);
+export const api: QoApi = vesk.deploy('qo.api', () => {
+  const facade = createApi();
+  loadAfterFirstView(signinOps.load);
+  loadAfterFirstView(laterOps.load);
+  return facade;
+});

@@ -1,28 +1,14 @@
 /**
- * The content, comment, user and group, chat and spaces operations of `qo.api`. Each goes
- * through the endpoint table, so its path (with every segment from data encoded) is the one the
- * backend answers, and each returns the `Deferred` of its call.
+ * The content, comment, user and group, chat and spaces operations of `qo.api` (the news page's
+ * first two calls stand in the facade itself). Each goes through the endpoint table, so its path
+ * (with every segment from data encoded) is the one the backend answers, and each returns the
+ * `Deferred` of its call.
  */
 import type { Deferred } from '../Deferred';
 import { isFileHandle } from '../../runtime/RuntimeSlot';
 import { RuntimeFormData } from '../../runtime/web/RuntimeFormData';
 import type { ApiCore } from './api';
-
-/** Paging of a list call. */
-export interface Paging {
-  limit?: number;
-  offset?: number;
-}
-
-export type QueryRecord = Record<string, unknown>;
-
-/** The value of an id argument: a record's `id`, or the text itself. */
-function idOf(value: unknown): string {
-  if (value && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string') {
-    return (value as { id: string }).id;
-  }
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-}
+import { idOf, type Paging, type QueryRecord } from './callArgs';
 
 function withDefaults(options: object | null | undefined, defaults: QueryRecord): QueryRecord {
   const result: QueryRecord = { ...defaults };
@@ -76,14 +62,8 @@ export function createContentOps(core: ApiCore) {
 
     // Menu, channels and posts
 
-    getMenuItem: (menuItemId: string) => operation('getMenuItem', { menuItemId: idOf(menuItemId) }),
-
     getInstallationMenuItems: (installationId: string) =>
       operation('getInstallationMenuItems', { installationId: idOf(installationId) }),
-
-    /** `query`: `limit` and `offset`, or `postLimit` (0: the channels without their posts). */
-    getMenuItemNewsfeed: (menuItemId: string, feedType: string, query?: QueryRecord) =>
-      operation('getMenuItemNewsfeed', { menuItemId: idOf(menuItemId), feedType }, { ...query }),
 
     getInstallation: (installationId: string) =>
       operation('getInstallation', { installationId: idOf(installationId) }),

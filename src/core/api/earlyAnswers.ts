@@ -12,6 +12,7 @@
  * short while after it gave up (`startGaveUp`). Every request after that goes out itself.
  */
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
+import { noteFirstViewHandedOver } from './laterCode';
 import type { BuiltRequest } from './transport';
 
 interface EarlyAnswer {
@@ -95,6 +96,7 @@ function startOver(): void {
 
 /** The first view has been handed over: its page's early answers stay for a short while. */
 export function firstViewHandedOver(): void {
+  noteFirstViewHandedOver();
   startOver();
 }
 

@@ -1,10 +1,9 @@
 /**
- * The session operations of `qo.api`: discovery, the sign-in calls, sign-up and verification,
- * recovery and passwords, logout, the session's migration, the configuration writes and the
- * synchronous sign-in helpers. Answers of session calls with processing on become the current
- * session of `qo.authMgr` and are stored under "sessionInfo" before the callers' handlers run.
- *
- * Passwords and secrets only travel in the request body: nothing here logs or keeps them.
+ * The session operations of `qo.api` that a start may call: discovery, logout, the session's
+ * migration and take-over, the configuration writes and the synchronous sign-in helpers (the
+ * sign-in calls are in `signinOps`). Answers of session calls with processing on become the
+ * current session of `qo.authMgr` and are stored under "sessionInfo" before the callers' handlers
+ * run.
  */
 import { authMgr } from '../auth/authMgr';
 import type { SessionInfo } from '../auth/types';
@@ -157,22 +156,26 @@ export function _getAppInfo(): string {
   return ClientIdentification.quillonApp;
 }
 
-export function createSessionOps(core: ApiCore) {
-  /**
-   * Continues into the application after a sign-in, once the callers have seen the answer. A
-   * sign-in made while the start decides the session (the automatic login) needs nothing more:
-   * the start itself goes on with the answer.
-   */
-  const continueAfterSignin = (info: SessionInfo): void => {
-    if (isStartDeciding()) return;
-    setTimeout(() => {
-      const afterSignupStep = getQo().afterSignupStep;
-      if (typeof afterSignupStep === 'function') afterSignupStep(info);
-      else ops.obtainSessionInfo(info);
-    }, 0);
-  };
+/**
+ * Makes a sign-in answer the current session and continues into the application. While the
+ * start still decides the session (the return from a single sign-on), nothing has been shown
+ * yet: the start goes on with the session in this page load. A page that has started already was
+ * built for the signed-out visitor (or another user), without the user's menu, navigation and
+ * branch scripts, so it starts over.
+ */
+export function obtainSessionInfo(info: SessionInfo): Deferred<SessionInfo> {
+  applySessionAnswer(info);
+  if (!isStartDeciding()) leaveForStart();
+  return new Deferred<SessionInfo>().resolve(info);
+}
 
-  const ops = {
+/**
+ * The session operations a start may call: the discovery, logout, the session's migration and
+ * its take-over, the configuration writes and the synchronous sign-in helpers. The sign-in calls
+ * themselves are made on the sign-in views and load with them (`signinOps`).
+ */
+export function createSessionOps(core: ApiCore) {
+  return {
     discover(params: DiscoverParams = {}, options: DiscoverOptions = {}): Deferred<SessionInfo> {
       const data: DiscoverParams = {};
       if (params?.sessionID) data.sessionID = params.sessionID;
@@ -180,65 +183,6 @@ export function createSessionOps(core: ApiCore) {
       return core.operation<SessionInfo>('discover', {}, data, {
         sessionProcessing: options?.sessionProcessing !== false,
       });
-    },
-
-    /** Signs in and finishes the sign-in itself; callers attach only a failure handler. */
-    login(identifier: string, password: string): Deferred<SessionInfo> {
-      const result = core.operation<SessionInfo>(
-        'login',
-        {},
-        { identifier, password },
-        { sessionProcessing: true },
-      );
-      result.done((info: SessionInfo) => continueAfterSignin(info));
-      return result;
-    },
-
-    /** The server-driven sign-in: the answer goes to the view, which hands it to `afterSignupStep`. */
-    signin(identifier: string, secret: string, locale?: string): Deferred<SessionInfo> {
-      return core.operation<SessionInfo>(
-        'signin',
-        {},
-        { identifier, secret, locale },
-        { sessionProcessing: false },
-      );
-    },
-
-    signinAccessCode(companySlug: string, secret: string, locale?: string): Deferred<SessionInfo> {
-      return core.operation<SessionInfo>(
-        'signinAccessCode',
-        {},
-        { companySlug, secret, locale },
-        { sessionProcessing: false },
-      );
-    },
-
-    signup(data: SignupData): Deferred<SessionInfo> {
-      const { email, firstName, lastName, password, locale } = data ?? ({} as SignupData);
-      return core.operation<SessionInfo>(
-        'signup',
-        {},
-        { email, firstName, lastName, password, locale },
-        { sessionProcessing: false },
-      );
-    },
-
-    /** Sends a verification code by e-mail (`email`), or checks one (`email` or `handle` with `code`). */
-    verify(data: VerifyData): Deferred<unknown> {
-      return core.operation('verify', {}, { ...data });
-    },
-
-    recover(identifier: string, code: string): Deferred<unknown> {
-      return core.operation('recover', {}, { identifier, code });
-    },
-
-    resetPassword(email: string): Deferred<unknown> {
-      return core.operation('resetPassword', {}, { email });
-    },
-
-    /** Sets the password of the current (possibly temporary) session. */
-    updatePassword(password: string): Deferred<unknown> {
-      return core.operation('updatePassword', {}, { secret: password });
     },
 
     /**
@@ -255,18 +199,7 @@ export function createSessionOps(core: ApiCore) {
       return result;
     },
 
-    /**
-     * Makes a sign-in answer the current session and continues into the application. While the
-     * start still decides the session (the return from a single sign-on), nothing has been
-     * shown yet: the start goes on with the session in this page load. A page that has started
-     * already was built for the signed-out visitor (or another user), without the user's menu,
-     * navigation and branch scripts, so it starts over.
-     */
-    obtainSessionInfo(info: SessionInfo): Deferred<SessionInfo> {
-      applySessionAnswer(info);
-      if (!isStartDeciding()) leaveForStart();
-      return new Deferred<SessionInfo>().resolve(info);
-    },
+    obtainSessionInfo,
 
     /**
      * Moves the session held for the former backend address to the current one. The former
@@ -307,7 +240,6 @@ export function createSessionOps(core: ApiCore) {
       return core.operation('getSecureMediaToken', {});
     },
   };
-  return ops;
 }
 
 export type SessionOps = ReturnType<typeof createSessionOps>;

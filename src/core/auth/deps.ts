@@ -30,3 +30,10 @@ export function getI18n(): I18nLike | undefined {
   const i18n = vesk.get<I18nLike>('qo.i18n');
   return i18n && typeof i18n.get === 'function' ? i18n : undefined;
 }
+
+const UNKNOWN_ERROR_KEY = 'error.unknown-error';
+
+/** The general text of an error (its key while localisation is missing). */
+export function unknownErrorText(): string {
+  return getI18n()?.get(UNKNOWN_ERROR_KEY) ?? UNKNOWN_ERROR_KEY;
+}

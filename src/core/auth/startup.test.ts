@@ -3,7 +3,8 @@ import { GrowlService, type GrowlPresenter } from '../slots/GrowlService';
 import { getApiRequestBuilder } from '../slots/apiRequestBuilder';
 import { storageMgr } from '../storage/storageMgr';
 import { AuthMgr } from './authMgr';
-import { ERROR_PARAMETER_DELAY_MS, decodeErrorParameter, runStartupHook } from './startup';
+import { decodeErrorParameter } from './errorParameter';
+import { ERROR_PARAMETER_DELAY_MS, runStartupHook } from './startup';
 import { BASE_URL, arrangeApp, forgetApp } from './testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -14,6 +15,13 @@ let errorMessage: ReturnType<typeof vi.fn>;
 
 function errorParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record));
+}
+
+/** Lets the fake clock run on, and the code that shows the error load. */
+async function runFor(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await import('./errorParameter');
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 function openAddress(address: string): void {
@@ -112,7 +120,7 @@ describe('start-up hook', () => {
 });
 
 describe('the "error" parameter', () => {
-  it('shows the localised text of the error 100 ms after start and removes the query, keeping the hash', () => {
+  it('shows the localised text of the error 100 ms after start and removes the query, keeping the hash', async () => {
     const error = { type: 'InvalidURLException', identifier: 40002, message: 'Bad URL given' };
     openAddress(`/content/feed?error=${errorParam(error)}&sso=true#__simulate_phone`);
     runStartupHook(new AuthMgr());
@@ -123,9 +131,9 @@ describe('the "error" parameter', () => {
     expect(window.qo.urlParameters.sso).toBe('true');
     expect(window.qo.urlParameters.error).toBe(errorParam(error));
 
-    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS - 1);
+    await runFor(ERROR_PARAMETER_DELAY_MS - 1);
     expect(shown).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await runFor(1);
     expect(shown).toEqual([['This address is not valid.', { type: 'error' }]]);
     expect(errorMessage.mock.calls[0][0]).toMatchObject({ type: 'InvalidURLException', identifier: 40002 });
   });
@@ -136,13 +144,16 @@ describe('the "error" parameter', () => {
     ['a JSON value that is no record', encodeURIComponent('"InvalidURLException"')],
     ['a JSON list', encodeURIComponent('[1,2]')],
     ['an empty value', ''],
-  ])('ignores a malformed value (%s): the unknown-error text, the query still removed', (_name, value) => {
-    openAddress(`/?error=${value}`);
-    expect(() => runStartupHook(new AuthMgr())).not.toThrow();
-    expect(window.location.search).toBe('');
-    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
-    expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
-  });
+  ])(
+    'ignores a malformed value (%s): the unknown-error text, the query still removed',
+    async (_name, value) => {
+      openAddress(`/?error=${value}`);
+      expect(() => runStartupHook(new AuthMgr())).not.toThrow();
+      expect(window.location.search).toBe('');
+      await runFor(ERROR_PARAMETER_DELAY_MS);
+      expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
+    },
+  );
 
   it.each([
     ['a hostile message of an unknown type', { type: 'SomethingUnknownException', message: HOSTILE }],
@@ -152,21 +163,44 @@ describe('the "error" parameter', () => {
     ],
     ['a message without a type', { message: 'Your session expired, sign in at evil.example' }],
     ['a foreign message in a nested error', { type: 'Y', cause: { type: 'Z', message: 'nested words' } }],
-  ])('never shows the carried text: %s gets the general text', (_name, record) => {
+  ])('never shows the carried text: %s gets the general text', async (_name, record) => {
     openAddress(`/?error=${errorParam(record)}`);
     runStartupHook(new AuthMgr());
-    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
+    await runFor(ERROR_PARAMETER_DELAY_MS);
     expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
   });
 
-  it('shows the general text, not the carried message, while localisation cannot turn errors into texts', () => {
+  it('shows the general text, not the carried message, while localisation cannot turn errors into texts', async () => {
     window.qo.i18n = {
       get: (key: string) => (key === 'error.unknown-error' ? 'Something went wrong.' : key),
     };
     openAddress(`/?error=${errorParam({ type: 'X', message: 'Plain words' })}`);
     runStartupHook(new AuthMgr());
-    vi.advanceTimersByTime(ERROR_PARAMETER_DELAY_MS);
+    await runFor(ERROR_PARAMETER_DELAY_MS);
     expect(shown[0][0]).toBe('Something went wrong.');
+  });
+
+  it('shows the general text when the code that reads the error cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./errorParameter', () => {
+      throw new Error('The code could not be fetched.');
+    });
+    try {
+      const fresh = await import('./startup');
+      (await import('../slots/GrowlService')).GrowlService.set(presenter);
+      window.qo.i18n = {
+        get: (key: string) => (key === 'error.unknown-error' ? 'Something went wrong.' : key),
+      };
+      openAddress(`/?error=${errorParam({ type: 'InvalidURLException' })}`);
+      fresh.runStartupHook(new (await import('./authMgr')).AuthMgr());
+      expect(window.location.search).toBe('');
+      await vi.advanceTimersByTimeAsync(ERROR_PARAMETER_DELAY_MS);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(shown).toEqual([['Something went wrong.', { type: 'error' }]]);
+    } finally {
+      vi.doUnmock('./errorParameter');
+      vi.resetModules();
+    }
   });
 
   it('keeps only what picks the localised text: no message, free text, session id or token', () => {

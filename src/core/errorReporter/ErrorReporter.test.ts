@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppType } from '../app/App';
 import type { ReporterAuthMgr, ReporterDeps, ReporterNavigationMgr } from './deps';
-import { DIALOG_HEADLINE, ErrorReporterImpl } from './ErrorReporter';
+import { deliveryCode, DIALOG_HEADLINE, ErrorReporterImpl } from './ErrorReporter';
 import type { ErrorReport } from './ErrorReport';
 import { REDACTED } from './secrets';
 
@@ -240,6 +240,23 @@ describe('ErrorReporter: the dialog for internal users', () => {
     await new ErrorReporterImpl(h.deps).handleWindowErrors('only text', undefined, 5);
     expect(h.dialogs[0].content.textContent).toBe('only text');
     expect(h.dialogs[0].content.childNodes).toHaveLength(1);
+  });
+});
+
+describe('ErrorReporter: the sending code', () => {
+  it('keeps reports while it cannot be loaded and sends them with the next one', async () => {
+    const h = harness();
+    const reporter = new ErrorReporterImpl(h.deps);
+    const load = vi.spyOn(deliveryCode, 'load').mockRejectedValueOnce(new Error('offline'));
+    await reporter.handleWindowErrors('first, while offline');
+    expect(h.sent).toHaveLength(0);
+    await reporter.handleWindowErrors('second');
+    expect(h.sent.map((r) => r.errorID)).toEqual(['first, while offline', 'second']);
+    // Asked for again after the failure, then kept.
+    await reporter.handleWindowErrors('third');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(h.sent).toHaveLength(3);
+    load.mockRestore();
   });
 });
 

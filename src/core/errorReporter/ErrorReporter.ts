@@ -4,15 +4,16 @@
  * navigation, and sends it as the usage event "ERROR". On systems other than production the
  * maker's internal users also see the error in a dialog.
  *
- * Loading this module registers the reporter (the bootstrap loads it as "ErrorReporter"). Nothing
- * in here may raise: every failure while reporting is swallowed.
+ * Loading this module registers the reporter (the bootstrap loads it as "ErrorReporter"). The
+ * report is built here, at the error's moment; the code that enriches, strips and sends it
+ * (`delivery`) loads when the first error is reported. Nothing in here may raise: every failure
+ * while reporting is swallowed.
  */
 import { getQo } from '../globals';
+import { lazyCode } from '../startup/lazyCode';
 import { vesk } from '../vesk';
-import { defaultReporterDeps, type ReporterAuthMgr, type ReporterDeps } from './deps';
-import { errorLocation, navHistoryText, stackLines, type ErrorReport } from './ErrorReport';
-import { isInternalUser } from './internalUser';
-import { currentSecrets, stripSecrets } from './secrets';
+import { defaultReporterDeps, type ReporterDeps } from './deps';
+import { stackLines, type ErrorReport } from './ErrorReport';
 
 export type { ErrorReport } from './ErrorReport';
 
@@ -43,8 +44,16 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** How many reports are kept while the code that sends them cannot be loaded. */
+const MAX_KEPT_REPORTS = 20;
+
+type DeliveryCode = typeof import('./delivery');
+
+/** Where the sending code comes from (tests replace it). */
+export const deliveryCode = { load: (): Promise<DeliveryCode> => import('./delivery') };
+
 /** Runs the reading and gives the fallback when it fails. */
-function safely<T>(read: () => T, fallback: T): T {
+export function safely<T>(read: () => T, fallback: T): T {
   try {
     return read();
   } catch {
@@ -54,6 +63,10 @@ function safely<T>(read: () => T, fallback: T): T {
 
 export class ErrorReporterImpl {
   private registered = false;
+  /** The sending code, loaded once; a failed load is asked for again by the next report. */
+  private readonly loadDelivery = lazyCode(() => deliveryCode.load());
+  /** Reports whose sending code could not be loaded yet. */
+  private readonly kept: ErrorReport[] = [];
   private readonly deps: ReporterDeps;
   private readonly onWindowError: OnErrorEventHandlerNonNull = (message, file, line, column, error) => {
     void this.handleWindowErrors(message, file, line, column, error);
@@ -124,13 +137,7 @@ export class ErrorReporterImpl {
         error?.stack,
       );
 
-      await this.addSessionState(report);
-      await this.addNavigationState(report);
-      const clean = this.stripReport(report);
-      await Promise.allSettled([
-        this.send(clean),
-        clean.showErrorAsDialog ? this.showDialog(clean) : undefined,
-      ]);
+      await this.deliver(report);
     } catch {
       // Reporting never raises a new error.
     }
@@ -168,80 +175,21 @@ export class ErrorReporterImpl {
     return report;
   }
 
-  private async addSessionState(report: ErrorReport): Promise<void> {
-    let mgr: ReporterAuthMgr;
+  /**
+   * Sends the report (with the session's and the navigation's state, secrets stripped) and shows
+   * it to internal users. That code loads when the first error is reported; a report whose code
+   * could not be loaded is kept and sent with the next one.
+   */
+  private async deliver(report: ErrorReport): Promise<void> {
+    let code: DeliveryCode;
     try {
-      mgr = await this.deps.loadAuthMgr();
+      code = await this.loadDelivery();
     } catch {
-      report.showErrorAsDialog = false;
+      if (this.kept.length < MAX_KEPT_REPORTS) this.kept.push(report);
       return;
     }
-    try {
-      report.showErrorAsDialog = this.isInternalUser(mgr);
-      report.errorHasOnboardingConfig = mgr.hasOnboardingConfig?.() === true;
-    } catch {
-      report.showErrorAsDialog = false;
-      delete report.errorHasOnboardingConfig;
-    }
-  }
-
-  private isInternalUser(mgr: ReporterAuthMgr): boolean {
-    const app = this.deps.app();
-    // A configuration that cannot be read counts as production: no dialog.
-    const isProduction = safely(() => (app ? app.isProduction : true), true);
-    const email = mgr.getPrimaryEmailAddress?.() ?? '';
-    const slug = mgr.getBranch?.()?.slug ?? safely(() => app?.branchSlug, undefined) ?? '';
-    return isInternalUser({
-      isProduction,
-      email: typeof email === 'string' ? email : '',
-      branchSlug: typeof slug === 'string' ? slug : '',
-    });
-  }
-
-  private async addNavigationState(report: ErrorReport): Promise<void> {
-    try {
-      const nav = await this.deps.loadNavigationMgr();
-      const history = Array.isArray(nav.history) ? navHistoryText(nav.history) : '';
-      const fields = {
-        errorNavHistory: history,
-        errorHasQuickNav: !!nav.hasQuickNav,
-        errorHasSidebar: !!nav.hasSidebar,
-        errorIsLoggedIn: !!nav.isLoggedIn,
-      };
-      Object.assign(report, fields);
-    } catch {
-      // Without a navigation manager the report keeps an empty history.
-    }
-  }
-
-  /** The report with the secrets of the current session and every secret-carrying value removed. */
-  private stripReport(report: ErrorReport): ErrorReport {
-    const secrets = currentSecrets(safely(() => this.deps.peekAuthMgr(), undefined));
-    const strip = (text: string) => stripSecrets(text, secrets);
-    const clean: ErrorReport = {
-      ...report,
-      errorID: strip(report.errorID),
-      errorStack: report.errorStack.map(strip),
-      errorNavHistory: strip(report.errorNavHistory),
-      errorPathName: strip(report.errorPathName),
-    };
-    if (report.errorFile !== undefined) clean.errorFile = strip(report.errorFile);
-    return clean;
-  }
-
-  private async send(report: ErrorReport): Promise<void> {
-    const tracker = await this.deps.loadTracker();
-    await tracker.trackActivity('ERROR', { ...report });
-  }
-
-  private async showDialog(report: ErrorReport): Promise<void> {
-    const Dialog = await this.deps.loadDialog();
-    // Text only: the message may hold anything, including markup.
-    const content = document.createElement('div');
-    content.append(document.createTextNode(report.errorID));
-    const location = errorLocation(report);
-    if (location) content.append(document.createElement('br'), document.createTextNode(location));
-    new Dialog({ type: 'alert', headline: DIALOG_HEADLINE, content });
+    const reports = [...this.kept.splice(0), report];
+    await Promise.allSettled(reports.map((each) => code.deliverReport(each, this.deps)));
   }
 }
 

@@ -9,67 +9,35 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 type Loader = () => Promise<Locale>;
 
-const loaders: Record<string, Loader> = {
-  af: () => import('date-fns/locale/af').then((m) => m.af),
-  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
-  'ar-sa': () => import('date-fns/locale/ar-SA').then((m) => m.arSA),
-  bg: () => import('date-fns/locale/bg').then((m) => m.bg),
-  bn: () => import('date-fns/locale/bn').then((m) => m.bn),
-  bs: () => import('date-fns/locale/bs').then((m) => m.bs),
-  ca: () => import('date-fns/locale/ca').then((m) => m.ca),
-  cs: () => import('date-fns/locale/cs').then((m) => m.cs),
-  da: () => import('date-fns/locale/da').then((m) => m.da),
+/**
+ * The locales of the languages the app ships texts for, whose data the start carries (see the
+ * start chain): they load without a further request.
+ */
+const startLoaders: Record<string, Loader> = {
   de: () => import('date-fns/locale/de').then((m) => m.de),
-  'de-at': () => import('date-fns/locale/de-AT').then((m) => m.deAT),
-  el: () => import('date-fns/locale/el').then((m) => m.el),
-  'en-au': () => import('date-fns/locale/en-AU').then((m) => m.enAU),
-  'en-ca': () => import('date-fns/locale/en-CA').then((m) => m.enCA),
-  'en-gb': () => import('date-fns/locale/en-GB').then((m) => m.enGB),
   'en-us': () => import('date-fns/locale/en-US').then((m) => m.enUS),
-  es: () => import('date-fns/locale/es').then((m) => m.es),
-  et: () => import('date-fns/locale/et').then((m) => m.et),
-  'fa-ir': () => import('date-fns/locale/fa-IR').then((m) => m.faIR),
-  fi: () => import('date-fns/locale/fi').then((m) => m.fi),
-  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
-  'fr-ca': () => import('date-fns/locale/fr-CA').then((m) => m.frCA),
-  'fr-ch': () => import('date-fns/locale/fr-CH').then((m) => m.frCH),
-  he: () => import('date-fns/locale/he').then((m) => m.he),
-  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
-  hr: () => import('date-fns/locale/hr').then((m) => m.hr),
-  hu: () => import('date-fns/locale/hu').then((m) => m.hu),
-  id: () => import('date-fns/locale/id').then((m) => m.id),
-  is: () => import('date-fns/locale/is').then((m) => m.is),
-  it: () => import('date-fns/locale/it').then((m) => m.it),
-  ja: () => import('date-fns/locale/ja').then((m) => m.ja),
-  ka: () => import('date-fns/locale/ka').then((m) => m.ka),
-  ko: () => import('date-fns/locale/ko').then((m) => m.ko),
-  lt: () => import('date-fns/locale/lt').then((m) => m.lt),
-  lv: () => import('date-fns/locale/lv').then((m) => m.lv),
-  mk: () => import('date-fns/locale/mk').then((m) => m.mk),
-  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
-  nb: () => import('date-fns/locale/nb').then((m) => m.nb),
-  nl: () => import('date-fns/locale/nl').then((m) => m.nl),
-  'nl-be': () => import('date-fns/locale/nl-BE').then((m) => m.nlBE),
-  nn: () => import('date-fns/locale/nn').then((m) => m.nn),
-  pl: () => import('date-fns/locale/pl').then((m) => m.pl),
-  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
-  'pt-br': () => import('date-fns/locale/pt-BR').then((m) => m.ptBR),
-  ro: () => import('date-fns/locale/ro').then((m) => m.ro),
-  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
-  sk: () => import('date-fns/locale/sk').then((m) => m.sk),
-  sl: () => import('date-fns/locale/sl').then((m) => m.sl),
-  sq: () => import('date-fns/locale/sq').then((m) => m.sq),
-  sr: () => import('date-fns/locale/sr').then((m) => m.sr),
-  'sr-latn': () => import('date-fns/locale/sr-Latn').then((m) => m.srLatn),
-  sv: () => import('date-fns/locale/sv').then((m) => m.sv),
-  th: () => import('date-fns/locale/th').then((m) => m.th),
-  tr: () => import('date-fns/locale/tr').then((m) => m.tr),
-  uk: () => import('date-fns/locale/uk').then((m) => m.uk),
-  vi: () => import('date-fns/locale/vi').then((m) => m.vi),
-  'zh-cn': () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
-  'zh-hk': () => import('date-fns/locale/zh-HK').then((m) => m.zhHK),
-  'zh-tw': () => import('date-fns/locale/zh-TW').then((m) => m.zhTW),
 };
+
+/**
+ * Every locale name the date library has data for. The loaders of those outside the start's stand
+ * in a table that loads when one of them is first asked for; a name not listed here is answered
+ * at once, without loading that table.
+ */
+export const DATE_LOCALE_NAMES: readonly string[] =
+  'af ar ar-sa bg bn bs ca cs da de de-at el en-au en-ca en-gb en-us es et fa-ir fi fr fr-ca fr-ch he hi hr hu id is it ja ka ko lt lv mk ms nb nl nl-be nn pl pt pt-br ro ru sk sl sq sr sr-latn sv th tr uk vi zh-cn zh-hk zh-tw'.split(
+    ' ',
+  );
+
+function has(table: Record<string, Loader>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}
+
+async function loaderOf(key: string): Promise<Loader | undefined> {
+  if (has(startLoaders, key)) return startLoaders[key];
+  if (!DATE_LOCALE_NAMES.includes(key)) return undefined;
+  const { dateLocaleLoaders } = await import('./dateLocaleLoaders');
+  return has(dateLocaleLoaders, key) ? dateLocaleLoaders[key] : undefined;
+}
 
 const known = new Map<string, Locale>();
 
@@ -93,9 +61,9 @@ export async function loadDateLocale(name: string | null | undefined): Promise<L
   if (key === undefined) return undefined;
   const loaded = known.get(key);
   if (loaded) return loaded;
-  const loader = Object.prototype.hasOwnProperty.call(loaders, key) ? loaders[key] : undefined;
-  if (!loader) return undefined;
   try {
+    const loader = await loaderOf(key);
+    if (!loader) return undefined;
     const locale = await loader();
     known.set(key, locale);
     return locale;

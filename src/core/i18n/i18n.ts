@@ -179,10 +179,12 @@ export async function initializeI18n(): Promise<void> {
     state.clientLang = toLanguageKey(interfaceLocale);
     document.documentElement.setAttribute('lang', interfaceLocale.split('_')[0] || 'en');
 
+    // The language files are asked for at once; the date locales load meanwhile.
+    const tables = loadTables(fileLocale(interfaceLocale));
     if (component() === 'client') await setDateLibraryLocale();
     await loadDateFormattingLocale();
 
-    let [areaTable, sharedTable] = await loadTables(fileLocale(interfaceLocale));
+    let [areaTable, sharedTable] = await tables;
     // A client locale whose texts this deployment does not ship would show every key as it is;
     // English texts are the better answer for the person reading them.
     if (isEmpty(areaTable) && isEmpty(sharedTable) && interfaceLocale !== FALLBACK_FILE_LOCALE) {

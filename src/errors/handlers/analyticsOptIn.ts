@@ -16,10 +16,8 @@ import {
   type ConfirmationState,
 } from './dialogHandler';
 import { keepSessionOfError, patchSessionOfError } from './session';
+import { OPT_IN_TYPE, OPT_IN_IDENTIFIER } from './kinds';
 import type { BlockingHandler } from './types';
-
-export const OPT_IN_TYPE = 'AnalyticsOptInNotDecidedException';
-export const OPT_IN_IDENTIFIER = 40326;
 
 function legalDocsOf(error: ApiError): LegalDocument[] | undefined {
   const docs = (error as { legalDocs?: unknown }).legalDocs;

@@ -82,7 +82,8 @@ function press(which: 'ok' | 'cancel'): void {
 }
 
 beforeAll(async () => {
-  // The dialogs' code units, loaded once so that the first test does not wait for them.
+  // The handlers' and the dialogs' code units, loaded once so that the first test does not wait for them.
+  await vesk.loader('quillon.errors.util')!();
   await vesk.loader('TermsConfirmationDialog')!();
   await vesk.loader('AnalyticsOptInContent')!();
 });

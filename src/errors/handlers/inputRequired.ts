@@ -17,10 +17,9 @@ import { StorageKey } from '../../core/storage/StorageKey';
 import { vesk } from '../../core/vesk';
 import { getApiCall, isAppInitialized, matchesApiCall, navigation, skipHandling } from '../errorsUtil';
 import { goToClientWithSession } from './session';
+import { INPUT_TYPE, INPUT_IDENTIFIER } from './kinds';
 import type { BlockingHandler } from './types';
 
-export const INPUT_TYPE = 'InputRequiredException';
-export const INPUT_IDENTIFIER = 403010;
 const DISCOVER = 'GET /auth/discover';
 export const OPEN_RETRY_MS = 200;
 export const OPEN_RETRIES = 4;

@@ -22,10 +22,9 @@ import {
   type ConfirmationState,
 } from './dialogHandler';
 import { keepSessionOfError, patchSessionOfError } from './session';
+import { LEGAL_TYPE, LEGAL_IDENTIFIER } from './kinds';
 import type { BlockingHandler } from './types';
 
-export const LEGAL_TYPE = 'LegalNotificationNotConfirmedException';
-export const LEGAL_IDENTIFIER = 40325;
 /** A branch flag string outside the feature-flag list: declining outside the app always signs out. */
 export const LEGAL_SSO_CONFIRM_FLAG = 'legal_sso_confirm';
 export const NO_TERMS_LOGOUT_REASON = 'Unable to obtain legal terms. Logout user ...';

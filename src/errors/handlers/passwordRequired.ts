@@ -11,10 +11,8 @@ import { StorageKey } from '../../core/storage/StorageKey';
 import { vesk } from '../../core/vesk';
 import { isAppInitialized, isInTheApp, matchesApiCall, skipHandling } from '../errorsUtil';
 import { goToClientWithSession } from './session';
+import { PASSWORD_TYPE, PASSWORD_IDENTIFIER } from './kinds';
 import type { BlockingHandler } from './types';
-
-export const PASSWORD_TYPE = 'PasswordRequiredException';
-export const PASSWORD_IDENTIFIER = 403042;
 
 /** The sign-in views handle the exception on these calls themselves. */
 const SIGN_IN_CALLS = ['POST /api/recoveries', 'POST /api/sessions', 'POST /tracking/event'];
