@@ -55,6 +55,13 @@ function moduleMapImports(): Map<string, string> {
  */
 interface StartChain {
   modules: Set<string>;
+  /**
+   * What the entry imports statically, without the entry itself: platform detection, the spinner
+   * and the early start (the app configuration, the discovery and menu of a returning user, the
+   * first view's code and first requests). One small file of its own, which imports no other
+   * file of the start, so that the early requests need not wait for the large chunks.
+   */
+  early: Set<string>;
   /** The modules of `SIGNIN_UNITS`, by unit name. */
   signin: Map<string, string>;
   /** The modules of `FIRST_VIEW_UNITS`, by unit name. */
@@ -84,11 +91,13 @@ function startChain(chain: StartChain): Plugin {
         if (!resolved) this.error(`The start chain's unit "${name}" (${specifier}) cannot be found.`);
         roots.push(resolved.id);
       }
+      // A name that is a path ("/src/...") names a module, as in START_MODULES.
       const resolveUnits = async (names: readonly string[], what: string) => {
         const found = new Map<string, string>();
         for (const name of names) {
-          const specifier = units.get(name);
-          const resolved = specifier ? await this.resolve(specifier, mapFile) : null;
+          const specifier = name.startsWith('/') ? name : units.get(name);
+          const from = name.startsWith('/') ? resolve(ENTRY) : mapFile;
+          const resolved = specifier ? await this.resolve(specifier, from) : null;
           if (!resolved) this.error(`The ${what} unit "${name}" is not in the module map.`);
           found.set(name, resolved.id);
         }
@@ -114,6 +123,7 @@ function startChain(chain: StartChain): Plugin {
         return seen;
       };
       const entry = closure([resolve(ENTRY)]);
+      chain.early = new Set([...entry].filter((id) => id !== resolve(ENTRY)));
       chain.modules = new Set([...closure(roots)].filter((id) => !entry.has(id)));
       // The first view's code outside the start: what either news page needs goes into one file,
       // the rest of each into one file of its own.
@@ -158,6 +168,7 @@ function languagePreloadLinks(locale: string): string[] {
  * language files it preloads are needed only two steps later and ask at low priority.
  */
 const POLYFILLS_SCRIPT = '<script defer fetchpriority="high" src="/js/polyfills.js"></script>';
+const POLYFILLS_PRELOAD = '<link rel="preload" href="/js/polyfills.js" as="script" fetchpriority="high" />';
 
 /**
  * The preload of the language files of the locale the start will most likely choose. The files of
@@ -234,7 +245,8 @@ function hostPage(chain: StartChain): Plugin {
         }
         out = out.replace('<!--harborline:connection-hints-->', hints);
         out = out.replace('<!--harborline:language-preload-->', languagePreload());
-        const preload: string[] = [];
+        let preload: string[] = [];
+        let early = 0;
         if (ctx.bundle) {
           const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
           const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -249,23 +261,48 @@ function hostPage(chain: StartChain): Plugin {
           };
           // This page's entry (its script tag loads it) with its imports, then the start chain.
           if (ctx.chunk) add(ctx.chunk.fileName);
+          early = preload.length;
           for (const chunk of chunks) {
             if (chunk.moduleIds.some((id) => chain.modules.has(id))) add(chunk.fileName);
           }
         }
-        // The larger files first: on a connection-limited network they take longest, and the small
-        // ones (the bundler's runtime) fit in behind them.
+        // The entry's imports first: the early requests wait for them, and nothing else. Then the
+        // larger files: on a connection-limited network they take longest, and the small ones (the
+        // bundler's runtime) fit in behind them.
         const bytes = (file: string) => {
           const chunk = ctx.bundle?.[file];
           return chunk && chunk.type === 'chunk' ? chunk.code.length : 0;
         };
-        preload.sort((a, b) => bytes(b) - bytes(a));
-        const preloadHints = preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`);
+        const bySize = (a: string, b: string) => bytes(b) - bytes(a);
+        preload = [...preload.slice(0, early).sort(bySize), ...preload.slice(early).sort(bySize)];
+        // The entry and the polyfill script are asked for first of all: everything the start
+        // sends early waits for them, and their tags stand late in the page, after every other
+        // hint a connection-limited network serves first.
+        const entryHints = ctx.chunk
+          ? [
+              `<link rel="modulepreload" crossorigin href="/${ctx.chunk.fileName}" fetchpriority="high" />`,
+              POLYFILLS_PRELOAD,
+            ]
+          : [];
+        const preloadHints = [
+          ...entryHints,
+          ...preload.map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`),
+        ];
         if (ctx.bundle) {
           preloadHints.push(unitTable(ctx.bundle, chain.signin, new Set(preload), SIGNIN_CHUNKS_ID));
           preloadHints.push(unitTable(ctx.bundle, chain.firstView, new Set(preload), FIRST_VIEW_CHUNKS_ID));
         }
         out = out.replace('<!--harborline:preload-hints-->', preloadHints.join('\n    '));
+        // The start chain's style sheets, where the build puts those of the entry's own imports: the
+        // entry loads the start on demand, which would otherwise fetch them only then.
+        const sheets = preload.flatMap((file) => {
+          const chunk = ctx.bundle?.[file];
+          return chunk && chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const sheetLinks = [...new Set(sheets)]
+          .filter((file) => !out.includes(`href="/${file}"`))
+          .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
+        if (sheetLinks.length > 0) out = out.replace('</head>', `  ${sheetLinks.join('\n    ')}\n  </head>`);
         return out;
       },
     },
@@ -361,6 +398,7 @@ function precompress(): Plugin {
 
 const chain: StartChain = {
   modules: new Set(),
+  early: new Set(),
   signin: new Map(),
   firstView: new Map(),
   firstViewGroups: { shared: new Set(), older: new Set(), newer: new Set() },
@@ -404,12 +442,14 @@ export default defineConfig({
         entryFileNames: 'js/[name]-[hash].js',
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: 'js/[name]-[hash][extname]',
-        // The start chain in two files (the libraries change less often than our code); the news
+        // The entry's own code with the early start in one small file; the start chain in two
+        // files (the libraries change less often than our code); the news
         // page a returning reader starts on in one or two more (what its older and newer pages
         // share, and each one's own); other views, the editor, chat and search keep chunks of
         // their own.
         codeSplitting: {
           groups: [
+            { name: 'boot', test: (id) => chain.early.has(id), priority: 6 },
             {
               name: 'start-libs',
               test: (id) => chain.modules.has(id) && /[\\/]node_modules[\\/]/.test(id),

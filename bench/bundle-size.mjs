@@ -76,7 +76,14 @@ const firstViewTable = JSON.parse(
     '{}',
 );
 const FIRST_VIEWS = {
-  'older pages': ['quillon.ui.feed', 'qo.ui.nav.appHeader', 'RichText', 'DesktopHeader'],
+  // The older feed page's create-post button is preloaded with it (the table names it by module).
+  'older pages': [
+    'quillon.ui.feed',
+    'qo.ui.nav.appHeader',
+    'RichText',
+    'DesktopHeader',
+    '/src/ui/admin/createPostButton.ts',
+  ],
   'newer pages (PAGES_REWORK)': [
     'ContentRouterPage',
     'NewsScreenParts',

@@ -106,7 +106,8 @@ test.describe('page boot on a desktop browser', () => {
       'rel="preload" href="/src/app.json"',
       'rel="modulepreload"',
       'window.qo =',
-      '/js/polyfills.js',
+      // The script itself (the preload hints above name it as well).
+      'src="/js/polyfills.js"',
       '<script type="module"',
       '/css/app.css',
       '/css/vendor.css',

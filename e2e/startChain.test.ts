@@ -26,6 +26,14 @@ const START_SOURCES = [
   'node_modules/history/index.js',
 ];
 
+/** Modules of the early start, which the entry's own files must hold. */
+const EARLY_SOURCES = [
+  'src/boot/earlyStart.ts',
+  'src/core/api/earlyDiscovery.ts',
+  'src/boot/earlyFirstView.ts',
+  'src/boot/warmFirstView.ts',
+];
+
 /** Where the views' code lives: it stays out of the start. */
 // The content blocks' definitions (and the hashtag rules they use) run at every start, since
 // stored content may hold blocks anywhere: they are start code, not a view. So are the news
@@ -94,6 +102,21 @@ async function sourcesOf(request: APIRequestContext, chunk: string): Promise<str
   });
 }
 
+/** A built chunk with every chunk it imports statically, as addresses. */
+async function staticImports(request: APIRequestContext, chunk: string): Promise<string[]> {
+  const found = new Set<string>();
+  const visit = async (address: string) => {
+    if (found.has(address)) return;
+    found.add(address);
+    const code = await (await request.get(address)).text();
+    for (const [, file] of code.matchAll(/\bimport\s*(?:\{[^}]*\}\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      await visit(new URL(file, new URL(address, 'http://host')).pathname);
+    }
+  };
+  await visit(chunk);
+  return [...found];
+}
+
 async function storedSession(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
@@ -110,9 +133,10 @@ async function storedSession(browser: Browser, baseURL: string) {
 test('the built host page preloads the chunks of the start chain and no view chunk', async ({ request }) => {
   const page = await hostPage(request);
   expect(page.modulePreloads.length).toBeGreaterThan(0);
-  // The tiny chunks of the start are grouped: a start needs a handful of files.
+  // The tiny chunks of the start are grouped: a start needs a handful of files. The entry comes
+  // first: its tag stands late in the page.
   expect(page.modulePreloads.length).toBeLessThanOrEqual(6);
-  expect(page.modulePreloads).not.toContain(page.entry);
+  expect(page.modulePreloads[0]).toBe(page.entry);
 
   const declared = new Set<string>();
   for (const chunk of [page.entry, ...page.modulePreloads]) {
@@ -122,6 +146,17 @@ test('the built host page preloads the chunks of the start chain and no view chu
     sources.forEach((source) => declared.add(source));
   }
   for (const source of START_SOURCES) expect(declared, source).toContain(source);
+
+  // What the start sends early comes with the entry, in files that import none of the start
+  // chain's larger ones: the early requests go out once the configuration is there, without
+  // waiting for the start's code.
+  const early = await staticImports(request, page.entry);
+  const earlySources = (await Promise.all(early.map((chunk) => sourcesOf(request, chunk)))).flat();
+  for (const source of EARLY_SOURCES) expect(earlySources, source).toContain(source);
+  // The configuration is the early start's own input; the rest of the start chain stays out.
+  for (const source of START_SOURCES.filter((source) => source !== 'src/core/app/App.ts')) {
+    expect(earlySources, source).not.toContain(source);
+  }
 
   // The app configuration and the fallback locale's language files beside it.
   expect(page.preloads).toEqual(
@@ -186,6 +221,14 @@ for (const [name, options, locale] of STARTS) {
       ].map((link) => new URL(link.href).pathname),
     );
     for (const file of feedFiles) expect(warmed, file).toContain(file);
+    // The feed page's create-post button comes beside the page instead of once the page has run,
+    // fetched once.
+    const button = (page0.firstView['/src/ui/admin/createPostButton.ts'] ?? [])
+      .filter((file) => file.startsWith('createPostButton-'))
+      .map((file) => `/js/${file}`);
+    expect(button).toHaveLength(1);
+    expect(warmed).toContain(button[0]);
+    await expect.poll(() => requested.filter((path) => path === button[0]).length).toBe(1);
     const declared = new Set([page0.entry, ...page0.modulePreloads, ...warmed]);
     const chunks = before.filter((path) => /^\/js\/.+\.js$/.test(path) && path !== '/js/polyfills.js');
     for (const chunk of chunks.filter((path) => !declared.has(path))) {

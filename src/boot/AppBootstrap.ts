@@ -3,10 +3,12 @@
  * localisation, app controller). A failed step ends the chain: the spinner stays and a short
  * notice with a reload button tells the user.
  */
+import { App } from '../core/app/App';
 import { Deferred, when } from '../core/Deferred';
 import { sizeof, undefsafe } from '../core/common';
 import { vesk } from '../core/vesk';
 import { showBootFailure } from './bootFailure';
+import { sendEarlyStartOnce, takeEarlyAppInitialization } from './earlyStart';
 import { moduleMap } from './moduleMap';
 
 declare global {
@@ -32,15 +34,13 @@ export interface BootstrapSteps {
 
 export const defaultSteps: BootstrapSteps = {
   async initializeApp() {
-    const { App } = await import('../core/app/App');
-    const app = await App.initialize();
-    // A returning user's discovery and menu go out now, while the later steps load their code,
-    // then the code of the first view (a signed-out visitor's sign-in view, a reader's news page)
-    // and the news page's first requests.
-    void import('./earlyFirstView').then(
-      (early) => early.sendEarlyStart(),
-      () => undefined,
-    );
+    // In a browser the entry began loading the configuration already (`beginEarlyStart`).
+    const app = await (takeEarlyAppInitialization() ?? App.initialize());
+    // A returning user's discovery and menu go out now (in a browser they did as soon as the
+    // configuration arrived), while the later steps load their code, then the code of the first
+    // view (a signed-out visitor's sign-in view, a reader's news page) and the news page's first
+    // requests.
+    sendEarlyStartOnce();
     return app;
   },
   loadErrorReporter: () => vesk.loadJS('ErrorReporter'),

@@ -84,12 +84,13 @@ export function sendEarlyFirstView(early: EarlyStart | null): void {
 /**
  * What the start sends early, in the order the start needs it (on a network that allows a few
  * connections, the order they are served in): a returning user's discovery and menu, the code of
- * the first view, the news page's requests, then the desktop header's code.
+ * the first view, the news page's requests, then the desktop header's code and the code the page
+ * loads once it runs.
  */
 export function sendEarlyStart(): void {
   const early = sendEarlyDiscovery();
   warmSigninView();
   warmFirstView(document, 'page');
   sendEarlyFirstView(early);
-  warmFirstView(document, 'desktop');
+  warmFirstView(document, 'later');
 }

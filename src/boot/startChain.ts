@@ -27,20 +27,17 @@ export const START_UNITS: readonly string[] = [
 
 /**
  * Modules the start loads on its way that are no unit of the map: the declarative UI library, the
- * browser history, the date library's data of the languages the app ships texts for, the
- * returning user's early discovery (with its news page's first requests), the preload of the first view's code and
- * the app's resume and pause subscriptions, which the start's end and the views share. (The
+ * browser history, the date library's data of the languages the app ships texts for and the
+ * app's resume and pause subscriptions, which the start's end and the views share. (The
  * parts the web runtime shows, its action sheet and confirmation, load when one is first asked
- * for.)
+ * for. The early start, which sends a returning user's discovery with its news page's first
+ * requests and preloads the first view's code, is the entry's own: it comes with the entry.)
  */
 export const START_MODULES: readonly string[] = [
   'react-dom/client',
   'history',
   'date-fns/locale/en-US',
   'date-fns/locale/de',
-  '/src/core/api/earlyDiscovery.ts',
-  '/src/boot/earlyFirstView.ts',
-  '/src/boot/warmFirstView.ts',
   '/src/client/afterFirstView/AppLifecycle.ts',
   // The hypermedia client, which both first views use (the branch's sign-in views and the news
   // page) and neither should fetch with the other's code.
@@ -64,12 +61,15 @@ export const SIGNIN_CHUNKS_ID = 'harborline-signin-chunks';
  * screens' parts; either way the app header (and on desktops its desktop part) and the rich text
  * the posts render with. They stay out of the start chain as well; the host page names their
  * chunks, and the start preloads them as soon as it knows a user is stored (`warmFirstView`).
+ * `olderLoads` names code the older feed page loads itself once it runs, by module: the
+ * create-post button of its header, which it asks for wherever a user is signed in.
  */
 export const FIRST_VIEW_UNITS = {
   older: ['quillon.ui.feed'],
   newer: ['ContentRouterPage', 'NewsScreenParts'],
   both: ['qo.ui.nav.appHeader', 'RichText'],
   desktop: ['DesktopHeader'],
+  olderLoads: ['/src/ui/admin/createPostButton.ts'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** The id of the host page's table of the first view's files. */

@@ -110,7 +110,17 @@ describe('the preload of a returning reader’s news page', () => {
     'qo.ui.nav.appHeader': ['appHeader-Ff6.js'],
     RichText: ['richtext-Gg7.js'],
     DesktopHeader: ['DesktopHeader-Hh8.js'],
+    '/src/ui/admin/createPostButton.ts': ['createPostButton-Ii9.js', 'appHeader-Ff6.js'],
   };
+  /** The older feed page's files without the desktop header, the create-post button's last. */
+  const PHONE_FEED_PAGE = [
+    'FeedPage-Aa1',
+    'PostViewModel-Bb2',
+    'feedPage-Cc3',
+    'appHeader-Ff6',
+    'richtext-Gg7',
+    'createPostButton-Ii9',
+  ];
   const newer = { branchSnapshot: { ...SNAPSHOT, config: { flags: [FeatureFlag.PAGES_REWORK] } } };
 
   function arrangeReader(app: Partial<App> = {}, address = '/', desktop = true): void {
@@ -135,15 +145,10 @@ describe('the preload of a returning reader’s news page', () => {
         'appHeader-Ff6',
         'richtext-Gg7',
         'DesktopHeader-Hh8',
+        'createPostButton-Ii9',
       ],
     ],
-    [
-      'the feed page on a phone',
-      {},
-      '/',
-      false,
-      ['FeedPage-Aa1', 'PostViewModel-Bb2', 'feedPage-Cc3', 'appHeader-Ff6', 'richtext-Gg7'],
-    ],
+    ['the feed page on a phone', {}, '/', false, PHONE_FEED_PAGE],
     [
       'the content-page host with the newer pages',
       newer,
@@ -163,7 +168,7 @@ describe('the preload of a returning reader’s news page', () => {
       {},
       '/content/news/66a000040000000000000001',
       false,
-      ['FeedPage-Aa1', 'PostViewModel-Bb2', 'feedPage-Cc3', 'appHeader-Ff6', 'richtext-Gg7'],
+      PHONE_FEED_PAGE,
     ],
     [
       'nothing for another content address with the older pages',
@@ -179,13 +184,14 @@ describe('the preload of a returning reader’s news page', () => {
     expect(hints().map((hint) => hint.replace(/^\S+ \/js\/|\.(js|css)$/g, ''))).toEqual(files);
   });
 
-  it('preloads the news page’s own part and the desktop header’s apart when asked', () => {
+  it('preloads the news page’s own part apart from the desktop header’s and the create-post button’s', () => {
     arrangeReader();
     warmFirstView(document, 'page');
-    expect(hints().some((hint) => hint.includes('DesktopHeader'))).toBe(false);
-    warmFirstView(document, 'desktop');
-    expect(hints().filter((hint) => hint.includes('DesktopHeader'))).toEqual([
+    expect(hints().some((hint) => /DesktopHeader|createPostButton/.test(hint))).toBe(false);
+    warmFirstView(document, 'later');
+    expect(hints().filter((hint) => /DesktopHeader|createPostButton/.test(hint))).toEqual([
       'modulepreload /js/DesktopHeader-Hh8.js',
+      'modulepreload /js/createPostButton-Ii9.js',
     ]);
   });
 

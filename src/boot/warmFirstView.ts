@@ -57,7 +57,8 @@ export function readerPages(): 'older' | 'newer' | null {
  * The units of a returning reader's first view: with a stored user, no address query and the
  * client's start address (or any news page's own address with the older pages, and any news or
  * content page with the newer ones, which the content-page host shows), the news page the start
- * opens; else none. `part` picks the page's own units or the desktop header's.
+ * opens; else none. `part` picks the page's own units, or what comes after them: the desktop
+ * header's and the code the page loads itself once it runs.
  */
 export function firstViewUnits(doc: Document = document, part: FirstViewPart = 'all'): string[] {
   const pages = readerPages();
@@ -68,12 +69,12 @@ export function firstViewUnits(doc: Document = document, part: FirstViewPart = '
   if (path !== '/' && !named) return [];
   const desktop = doc.documentElement.classList.contains('desktop');
   const page = [...(newer ? FIRST_VIEW_UNITS.newer : FIRST_VIEW_UNITS.older), ...FIRST_VIEW_UNITS.both];
-  const header = desktop ? FIRST_VIEW_UNITS.desktop : [];
-  return part === 'page' ? page : part === 'desktop' ? [...header] : [...page, ...header];
+  const later = [...(desktop ? FIRST_VIEW_UNITS.desktop : []), ...(newer ? [] : FIRST_VIEW_UNITS.olderLoads)];
+  return part === 'page' ? page : part === 'later' ? later : [...page, ...later];
 }
 
-/** Which of the first view's units: the news page's own, the desktop header's, or both. */
-export type FirstViewPart = 'page' | 'desktop' | 'all';
+/** Which of the first view's units: the news page's own, what comes after them, or both. */
+export type FirstViewPart = 'page' | 'later' | 'all';
 
 /** Preloads the chunks of the sign-in view the start will show; otherwise does nothing. */
 export function warmSigninView(doc: Document = document): void {

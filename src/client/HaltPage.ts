@@ -7,6 +7,7 @@
  * Registered as `qo.ui.HaltPage`; loaded on demand as "HaltPage".
  */
 import { ClientErrorType, type ApiErrorFields } from '../core/api/ApiError';
+import { startGaveUp } from '../core/api/earlyAnswers';
 import { getQo } from '../core/globals';
 import { vesk } from '../core/vesk';
 import { hideBootSpinner } from '../ui/bootSpinner';
@@ -75,6 +76,8 @@ export const HaltPage = {
 
   /** Shows the failure as a page of its own in the wrapper element. Every text is set as text. */
   show(error?: ApiErrorFields | null): void {
+    // The start ends here: what it sent early has no taker any more.
+    startGaveUp();
     hideBootSpinner();
     ensureStyle('qo-halt-page-styles', HALT_CSS);
     const page = createEl('div', 'page halt-page', null, { 'data-page-id': 'halt' });

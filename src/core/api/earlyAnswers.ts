@@ -8,7 +8,8 @@
  * Early answers serve the start and its first view: they may be taken until the first view has
  * been handed over and its page has asked for what it shows (`firstViewHandedOver`), and are
  * dropped at the next navigation or a short while after that hand-over, whichever comes first.
- * Every request after that goes out itself.
+ * A start that never hands a view over (it halts, or a start-up step fails) ends them the same
+ * short while after it gave up (`startGaveUp`). Every request after that goes out itself.
  */
 import { ApiRequestHeader } from '../slots/apiRequestBuilder';
 import { noteFirstViewHandedOver } from '../startup/laterCode';
@@ -86,12 +87,25 @@ export function endEarlyAnswers(): void {
   graceTimer = null;
 }
 
-/** The first view has been handed over: its page's early answers stay for a short while. */
-export function firstViewHandedOver(): void {
-  noteFirstViewHandedOver();
+/** The start is over: what it sent early stays for a short while, until the next navigation at most. */
+function startOver(): void {
   if (ended || handedOver) return;
   handedOver = true;
   graceTimer = setTimeout(endEarlyAnswers, EARLY_ANSWER_GRACE_MS);
+}
+
+/** The first view has been handed over: its page's early answers stay for a short while. */
+export function firstViewHandedOver(): void {
+  noteFirstViewHandedOver();
+  startOver();
+}
+
+/**
+ * The start gave up without handing a view over (the halt page, a failed start-up step): nothing
+ * will take the early answers now, so they end as after a hand-over instead of staying for good.
+ */
+export function startGaveUp(): void {
+  startOver();
 }
 
 /** A navigation begins: after the first view, it ends the early answers. */

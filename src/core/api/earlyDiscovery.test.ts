@@ -12,6 +12,7 @@ import {
   EARLY_ANSWER_GRACE_MS,
   firstViewHandedOver,
   noteNavigation,
+  startGaveUp,
 } from './earlyAnswers';
 import { sendEarlyDiscovery } from './earlyDiscovery';
 
@@ -132,6 +133,35 @@ describe('the early discovery of a returning user', () => {
         vi.useRealTimers();
       },
       false,
+    ],
+    // A start that never hands a view over (it halted, a start-up step failed) ends them as well.
+    [
+      'the start gave up a while ago',
+      () => {
+        restoreAndStart();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        startGaveUp();
+        vi.advanceTimersByTime(EARLY_ANSWER_GRACE_MS);
+        vi.useRealTimers();
+      },
+      false,
+    ],
+    [
+      'a navigation followed a start that gave up',
+      () => {
+        restoreAndStart();
+        startGaveUp();
+        noteNavigation();
+      },
+      false,
+    ],
+    [
+      'the start gave up just now',
+      () => {
+        restoreAndStart();
+        startGaveUp();
+      },
+      true,
     ],
   ])('when %s, is taken: %s', async (_name, arrange, taken) => {
     storageMgr.setItem(StorageKey.SESSION_INFO, SIGNED_IN);
