@@ -164,7 +164,11 @@ for (const [size, options] of Object.entries(SIZES)) {
         d.setDate(d.getDate() + 1);
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       });
-      await row.locator(`[data-day="${tomorrow}"] button`).click();
+      // On the last day of a month, tomorrow is on the next month's page of the calendar.
+      const day = row.locator(`[data-day="${tomorrow}"] button`);
+      await expect(row.locator('[data-day] button').first()).toBeVisible();
+      if (!(await day.count())) await row.getByRole('button', { name: 'Next Month' }).click();
+      await day.click();
       const time = row.locator('.publish-time input');
       await time.fill('09:30');
       await time.blur();
