@@ -67,8 +67,11 @@ test.describe('the admin sidebar on a desktop', () => {
   test('works by keyboard', async ({ page }) => {
     await openAdmin(page);
     const legal = sidebar(page).getByRole('link', { name: 'Legal documents' });
-    await legal.focus();
-    await expect(legal).toBeFocused();
+    // The start may still move the focus once after the page shows: focus until it stays.
+    await expect(async () => {
+      await legal.focus();
+      await expect(legal).toBeFocused({ timeout: 500 });
+    }).toPass();
     await page.keyboard.press('Enter');
     await expect(page.locator('#wrapper > .page.legal-editor')).toBeVisible();
     await expect(selected(page)).toHaveAttribute('data-page-id', 'legal');

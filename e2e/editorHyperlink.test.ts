@@ -127,6 +127,7 @@ test.describe('selection and cancel', () => {
 
     await page.keyboard.press('Control+k');
     const insert = page.getByRole('alertdialog', { name: 'Insert link' });
+    await expect(insert.getByLabel('Address')).toBeFocused();
     await page.keyboard.type('harbour-office.example');
     await page.keyboard.press('Escape');
     await expect(insert).toHaveCount(0);
