@@ -52,8 +52,19 @@ function runWaiting(task: () => void): void {
   }
 }
 
+/**
+ * Settles once no overlay transition runs. The requests that waited for the code were made apart
+ * in time; run back to back, each but the first would meet the transition of the one before and
+ * be dropped (a hide asked for after a show would leave the overlay standing), so each waits for
+ * the stack to come to rest first, as it was when the request was made.
+ */
+async function atRest(mgr: NavigationCore): Promise<void> {
+  const loaded = motion.loaded();
+  while (loaded && mgr.isTransitioning) await loaded.transitionEnded(mgr);
+}
+
 /** Runs the request at once when the transitions' code is there and nothing waits before it. */
-function withMotion(request: (loaded: OverlayMotion) => void): void {
+function withMotion(mgr: NavigationCore, request: (loaded: OverlayMotion) => void): void {
   const loaded = motion.loaded();
   if (loaded && (waiting === 0 || running)) {
     request(loaded);
@@ -61,7 +72,10 @@ function withMotion(request: (loaded: OverlayMotion) => void): void {
   }
   enqueue(() =>
     loadOverlayMotion().then(
-      (code) => runWaiting(() => request(code)),
+      async (code) => {
+        await atRest(mgr);
+        runWaiting(() => request(code));
+      },
       (error: unknown) => AppLogger.warn('The overlay transitions could not be loaded', error),
     ),
   );
@@ -72,12 +86,15 @@ function withMotion(request: (loaded: OverlayMotion) => void): void {
  * after them, so that it meets the overlays they bring (a full page shown meanwhile still closes
  * an overlay asked for before it). It never loads the code itself.
  */
-function afterWaitingRequests(step: () => void): void {
+function afterWaitingRequests(mgr: NavigationCore, step: () => void): void {
   if (waiting === 0 || running) {
     step();
     return;
   }
-  enqueue(() => runWaiting(step));
+  enqueue(async () => {
+    await atRest(mgr);
+    runWaiting(step);
+  });
 }
 
 /** The main landmark of a shown view (client area). */
@@ -93,7 +110,7 @@ export function markLandmark(view: PageView, element: HTMLElement | null): void 
 /** Shows the view as an overlay with the transition its element asks for. */
 export function showOverlay(mgr: NavigationCore, view: PageView | null | undefined): void {
   if (!view) return;
-  withMotion((loaded) => loaded.showOverlay(mgr, view));
+  withMotion(mgr, (loaded) => loaded.showOverlay(mgr, view));
 }
 
 /** Hides one overlay with its transition, or at once with `skipTransition`. */
@@ -103,7 +120,7 @@ export function hideOverlay(
   options?: HideOverlayOptions | null,
 ): void {
   if (!view) return;
-  withMotion((loaded) => loaded.hideOverlay(mgr, view, options));
+  withMotion(mgr, (loaded) => loaded.hideOverlay(mgr, view, options));
 }
 
 /**
@@ -116,7 +133,7 @@ export function hideAllOverlays(
   keep?: PageView | readonly PageView[] | null,
   options?: HideOverlayOptions | null,
 ): void {
-  afterWaitingRequests(() => {
+  afterWaitingRequests(mgr, () => {
     const kept = keep ? (Array.isArray(keep) ? keep : [keep]) : [];
     const targets = getAllOverlays(mgr).filter(
       (view) => !kept.includes(view) && typeof view._onClose === 'function',
@@ -130,7 +147,7 @@ export function hideAllOverlays(
 }
 
 export function hideTopMostOverlay(mgr: NavigationCore): void {
-  afterWaitingRequests(() => {
+  afterWaitingRequests(mgr, () => {
     const overlays = getAllOverlays(mgr);
     const top = overlays[overlays.length - 1];
     if (top) hideOverlay(mgr, top, {});
@@ -139,7 +156,7 @@ export function hideTopMostOverlay(mgr: NavigationCore): void {
 
 /** Hides the shown notifications overlay at once. */
 export function hideNotificationsOverlay(mgr: NavigationCore): void {
-  afterWaitingRequests(() => {
+  afterWaitingRequests(mgr, () => {
     const view = mgr.history.find((entry) => {
       const classes = viewElement(entry)?.classList;
       return (
@@ -152,7 +169,7 @@ export function hideNotificationsOverlay(mgr: NavigationCore): void {
 
 /** Gives every open overlay the transform; those at rest remember it for their next drag. */
 export function updateSnapOverlayTransformation(mgr: NavigationCore, transform: string): void {
-  afterWaitingRequests(() => {
+  afterWaitingRequests(mgr, () => {
     for (const view of getAllOverlays(mgr)) {
       const el = viewElement(view);
       if (el?.style.transform) {
