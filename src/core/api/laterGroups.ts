@@ -5,7 +5,8 @@
  * its result follows the operation's own, so every answer and failure is the operation's.
  */
 import { Deferred } from '../Deferred';
-import { connectionError } from './failures';
+import { callDeadlineMs } from '../startup/startupDeadline';
+import { connectionError, deadlineError } from './failures';
 import type { LaterOps } from './laterOps';
 import { newPending, pendingCalls, track, type PendingCall } from './pendingCalls';
 import type { SigninOps } from './signinOps';
@@ -27,6 +28,26 @@ function handOn(placeholder: PendingCall, call: unknown): void {
 }
 
 /**
+ * A call made while the start decides the session must answer within the start's deadline from
+ * the moment it was made, the wait for its group's code included: past it the call fails as one
+ * whose server cannot be reached (and the request it became, if any, is dropped), so that a load
+ * that never arrives halts the start instead of leaving it spinning.
+ */
+function armStartDeadline(result: Deferred<unknown>): void {
+  const deadlineMs = callDeadlineMs();
+  if (typeof deadlineMs !== 'number' || deadlineMs <= 0) return;
+  const timer = setTimeout(() => {
+    const pending = pendingCalls.get(result);
+    if (!pending || pending.settled) return;
+    pending.settled = true;
+    pending.controller.abort();
+    const error = deadlineError();
+    for (const each of [result, ...pending.results]) each.reject(error);
+  }, deadlineMs);
+  result.always(() => clearTimeout(timer));
+}
+
+/**
  * An operation of a group left for later. Aborting its result before the group is there means the
  * call is never sent; when the group cannot be loaded the call fails as one that could not reach
  * the server (the next call tries loading it again).
@@ -40,6 +61,7 @@ export function laterOperation<T, F extends Operation>(group: LaterGroup<T>, pic
     result.always(() => {
       placeholder.settled = true;
     });
+    armStartDeadline(result);
     group.load().then(
       (ops) => {
         if (placeholder.settled) return;
