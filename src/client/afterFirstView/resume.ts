@@ -59,7 +59,9 @@ export function refreshAfterResume(): void {
       }
       if (callQo('checkPublicArea', answer) === false) return;
       getNavigation()?.refreshTopMostPage?.(qo.isPublic ? PUBLIC_REFRESH_PAGES : REFRESH_PAGES);
-      callQo('checkUpdateAvailable');
+      Promise.resolve(callQo('checkUpdateAvailable')).catch((error: unknown) =>
+        AppLogger.warn('The update check failed', error),
+      );
     },
     (failure: unknown) => {
       const error = (failure !== null && typeof failure === 'object' ? failure : {}) as ApiErrorFields;
