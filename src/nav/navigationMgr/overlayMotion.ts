@@ -30,8 +30,6 @@ import {
   transitionKindOf,
 } from './transitions';
 
-export { transitionEnded } from './transitions';
-
 /** How long past the drawer's own animation the manager waits before it finishes the transition. */
 const DRAWER_FALLBACK_MS = DRAWER_SPEED * 1000 + 1000;
 

@@ -99,27 +99,11 @@ export function armTransitionFallback(
   }, ms);
 }
 
-/** Who waits for the running transition of a manager to end. */
-const endWaiters = new WeakMap<NavigationCore, Array<() => void>>();
-
-/** Settles when the running transition has ended (at once when none runs). */
-export function transitionEnded(mgr: NavigationCore): Promise<void> {
-  if (!mgr.isTransitioning) return Promise.resolve();
-  return new Promise((resolve) => {
-    const waiters = endWaiters.get(mgr);
-    if (waiters) waiters.push(resolve);
-    else endWaiters.set(mgr, [resolve]);
-  });
-}
-
 /** Ends the running transition; on iOS mobile devices the element is repainted once. */
 export function endTransition(mgr: NavigationCore, element?: HTMLElement | null): void {
   clearTimeout(mgr._transitionTimer);
   mgr._transitionTimer = undefined;
   mgr.isTransitioning = null;
-  const waiters = endWaiters.get(mgr);
-  endWaiters.delete(mgr);
-  waiters?.forEach((resume) => resume());
   if (element && env.isIOS() && env.isMobile()) {
     element.classList.add('transition-done');
     setTimeout(() => element.classList.remove('transition-done'), 1);
