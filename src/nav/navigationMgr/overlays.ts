@@ -10,13 +10,6 @@ import { callHook, env } from './env';
 import { getAllOverlays, viewElement } from './stack';
 import type { HideOverlayOptions, NavigationCore, PageView } from './state';
 
-type OverlayMotion = typeof overlayMotion;
-
-/** The overlay transitions (they come with the start: a deep link may open an overlay first). */
-export function loadOverlayMotion(): Promise<OverlayMotion> {
-  return Promise.resolve(overlayMotion);
-}
-
 /** The main landmark of a shown view (client area). */
 export function markLandmark(view: PageView, element: HTMLElement | null): void {
   if (!env.isClientArea()) return;
